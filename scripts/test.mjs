@@ -1,0 +1,63 @@
+// `npm test`: installs what is missing, then runs lint, typecheck, the unit tests (Node and Chromium),
+// the kiosk build and the end-to-end tests, stopping at the first step that fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './ensure-chromium.mjs';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+const chromium = ensureChromium();
+console.log(`Using Chromium at ${chromium}`);
+
+rmSync('.test-results', { recursive: true, force: true });
+mkdirSync('.test-results', { recursive: true });
+const steps = [
+  ['lint', ['run', 'lint']],
+  ['typecheck', ['run', 'typecheck']],
+  [
+    'unit',
+    [
+      'exec',
+      '--',
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=.test-results/unit.json',
+    ],
+  ],
+  ['build', ['run', 'build']],
+  ['e2e', ['exec', '--', 'playwright', 'test']],
+];
+
+const only = process.argv.slice(2);
+let failed = false;
+for (const [name, args] of steps) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync('npm', args, { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed (exit ${result.status ?? result.signal}).`);
+    failed = true;
+    break;
+  }
+}
+
+// One closing line over both test runners, in the plain "N passed, N failed" form.
+let passed = 0;
+let failedTests = 0;
+let skipped = 0;
+if (existsSync('.test-results/unit.json')) {
+  const unit = JSON.parse(readFileSync('.test-results/unit.json', 'utf8'));
+  passed += unit.numPassedTests ?? 0;
+  failedTests += unit.numFailedTests ?? 0;
+  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+}
+if (existsSync('.test-results/e2e.json')) {
+  const e2e = JSON.parse(readFileSync('.test-results/e2e.json', 'utf8'));
+  passed += e2e.stats?.expected ?? 0;
+  failedTests += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+  skipped += e2e.stats?.skipped ?? 0;
+}
+console.log(`\nTests: ${passed} passed, ${failedTests} failed, ${skipped} skipped`);
+process.exit(failed || failedTests > 0 ? 1 : 0);

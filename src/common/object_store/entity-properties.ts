@@ -1,0 +1,28 @@
+import type { QueryCondition } from '@/platform/storage/query-condition';
+
+/**
+ * Property descriptors of the queried properties: each builds the one condition the kiosk uses on it.
+ */
+export const EmployeeLocal_ = {
+  companyId: {
+    equals: (value: number): QueryCondition => ({ kind: 'equals', property: 'companyId', value }),
+  },
+  pin: { equals: (value: string): QueryCondition => ({ kind: 'equals', property: 'pin', value }) },
+  qrCode: { equals: (value: string): QueryCondition => ({ kind: 'equals', property: 'qrCode', value }) },
+};
+
+export const PunchLocal_ = {
+  id: { oneOf: (values: readonly number[]): QueryCondition => ({ kind: 'oneOf', property: 'id', values }) },
+  excluded: { equals: (value: boolean): QueryCondition => ({ kind: 'equals', property: 'excluded', value }) },
+};
+
+export const LastPunchLocal_ = {
+  lastPunch: {
+    between: (lower: Date, upper: Date): QueryCondition => ({
+      kind: 'between',
+      property: 'lastPunch',
+      lower,
+      upper,
+    }),
+  },
+};

@@ -1,0 +1,48 @@
+import { storeModel, type StoredEntityName } from './store-model';
+
+/** The IndexedDB table of each stored entity. */
+export const entityTables: Readonly<Record<StoredEntityName, string>> = {
+  EmployeeConfigRulesLocal: 'employeeConfigRules',
+  EmployeeProRulesLocal: 'employeeProRules',
+  EmployeePunchRulesLocal: 'employeePunchRules',
+  EmployeeLocal: 'employees',
+  PunchLocal: 'punches',
+  LastPunchLocal: 'lastPunches',
+};
+
+/**
+ * Secondary indexes of the engine, beyond the model's relation indexes: the properties the kiosk queries
+ * by equality or range. They change no result and no order, only the cost of a query.
+ */
+const queryIndexes: Readonly<Partial<Record<StoredEntityName, readonly string[]>>> = {
+  EmployeeLocal: ['companyId', 'pin', 'qrCode'],
+  PunchLocal: ['excluded'],
+  LastPunchLocal: ['lastPunch'],
+};
+
+/** The Dexie store definition of every table: auto-incremented primary key, then the indexes. */
+export function tableDefinitions(): Record<string, string> {
+  const definitions: Record<string, string> = {};
+  for (const [name, entity] of Object.entries(storeModel.entities) as [
+    StoredEntityName,
+    (typeof storeModel.entities)[StoredEntityName],
+  ][]) {
+    const id = entity.properties.find((p) => p.flags === 129);
+    if (id === undefined) throw new Error(`${name} has no id property`);
+    const relationIndexes = entity.properties.filter((p) => p.flags === 520).map((p) => p.name);
+    definitions[entityTables[name]] = [
+      '++' + id.name,
+      ...relationIndexes,
+      ...(queryIndexes[name] ?? []),
+    ].join(', ');
+  }
+  return definitions;
+}
+
+/**
+ * Every schema version, oldest first. A new version appends an entry (tables or indexes added, an optional
+ * upgrade of the stored records); Dexie carries the stored objects over.
+ */
+export const schemaVersions: readonly { version: number; stores: () => Record<string, string> }[] = [
+  { version: 1, stores: tableDefinitions },
+];

@@ -1,0 +1,14 @@
+import { appPersistenceToken } from '@/platform/storage/app-persistence';
+import { token } from '@/platform/utils/token';
+import type { EmployeeLocal } from './entities/employee-local';
+import type { LastPunchLocal } from './entities/last-punch-local';
+import type { PunchLocal } from './entities/punch-local';
+import type { KioskDatabase } from './kiosk-database';
+import type { storeModel } from './store-model';
+
+/** Registry keys of the object store: the model, the opened database and the three typed stores. */
+export const StoreModel = token<typeof storeModel>('StoreModel');
+export const ObjectStore = token<KioskDatabase>('ObjectStore');
+export const PunchLocalPersistence = appPersistenceToken<PunchLocal>('PunchLocal');
+export const EmployeeLocalPersistence = appPersistenceToken<EmployeeLocal>('EmployeeLocal');
+export const LastPunchLocalPersistence = appPersistenceToken<LastPunchLocal>('LastPunchLocal');

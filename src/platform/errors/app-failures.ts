@@ -1,0 +1,134 @@
+import { combineHashes, deepEquals, deepHash, hashString } from '../utils/deep-equality';
+import { displayText } from '../utils/display-text';
+
+/**
+ * What repositories and use cases return on the left side of an `Either`. A closed family of five
+ * immutable value types compared by variant and fields; the fieldless variants are shared constants.
+ */
+export type AppFailures =
+  NetworkFailure | ServerFailure | StorageFailure | PersistenceFailure | CustomFailure;
+
+export interface ServerFailureFields {
+  statusCode?: number;
+  message?: string;
+  data?: unknown;
+}
+
+export interface CustomFailureFields {
+  message?: string;
+  data?: unknown;
+}
+
+abstract class AppFailureBase {
+  abstract readonly kind: AppFailures['kind'];
+
+  protected abstract fields(): readonly unknown[];
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof AppFailureBase) || other.kind !== this.kind) return false;
+    const mine = this.fields();
+    const theirs = other.fields();
+    return mine.every((value, i) => deepEquals(value, theirs[i]));
+  }
+
+  hashCode(): number {
+    return this.fields().reduce<number>(
+      (h, value) => combineHashes(h, deepHash(value)),
+      hashString(this.kind),
+    );
+  }
+}
+
+export class NetworkFailure extends AppFailureBase {
+  readonly kind = 'networkFailure' as const;
+  protected fields(): readonly unknown[] {
+    return [];
+  }
+  toString(): string {
+    return 'AppFailures.networkFailure()';
+  }
+}
+
+export class ServerFailure extends AppFailureBase {
+  readonly kind = 'serverFailure' as const;
+  readonly statusCode: number | undefined;
+  readonly message: string | undefined;
+  readonly data: unknown;
+
+  constructor(fields: ServerFailureFields = {}) {
+    super();
+    this.statusCode = fields.statusCode;
+    this.message = fields.message;
+    this.data = fields.data;
+    Object.freeze(this);
+  }
+
+  protected fields(): readonly unknown[] {
+    return [this.statusCode, this.message, this.data];
+  }
+
+  toString(): string {
+    return (
+      `AppFailures.serverFailure(statusCode: ${displayText(this.statusCode)}, ` +
+      `message: ${displayText(this.message)}, data: ${displayText(this.data)})`
+    );
+  }
+}
+
+export class StorageFailure extends AppFailureBase {
+  readonly kind = 'storageFailure' as const;
+  protected fields(): readonly unknown[] {
+    return [];
+  }
+  toString(): string {
+    return 'AppFailures.storageFailure()';
+  }
+}
+
+export class PersistenceFailure extends AppFailureBase {
+  readonly kind = 'persistenceFailure' as const;
+  protected fields(): readonly unknown[] {
+    return [];
+  }
+  toString(): string {
+    return 'AppFailures.persistenceFailure()';
+  }
+}
+
+export class CustomFailure extends AppFailureBase {
+  readonly kind = 'customFailure' as const;
+  readonly message: string | undefined;
+  readonly data: unknown;
+
+  constructor(fields: CustomFailureFields = {}) {
+    super();
+    this.message = fields.message;
+    this.data = fields.data;
+    Object.freeze(this);
+  }
+
+  protected fields(): readonly unknown[] {
+    return [this.message, this.data];
+  }
+
+  toString(): string {
+    return `AppFailures.customFailure(message: ${displayText(this.message)}, data: ${displayText(this.data)})`;
+  }
+}
+
+const networkFailure = new NetworkFailure();
+const storageFailure = new StorageFailure();
+const persistenceFailure = new PersistenceFailure();
+for (const shared of [networkFailure, storageFailure, persistenceFailure]) Object.freeze(shared);
+
+/** Constructors named as the variants; the fieldless ones return one shared constant each. */
+export const AppFailures = {
+  networkFailure: (): NetworkFailure => networkFailure,
+  serverFailure: (fields: ServerFailureFields = {}): ServerFailure => new ServerFailure(fields),
+  storageFailure: (): StorageFailure => storageFailure,
+  persistenceFailure: (): PersistenceFailure => persistenceFailure,
+  customFailure: (fields: CustomFailureFields = {}): CustomFailure => new CustomFailure(fields),
+  is(value: unknown): value is AppFailures {
+    return value instanceof AppFailureBase;
+  },
+};

@@ -1,0 +1,210 @@
+import type { Dexie, Table } from 'dexie';
+import { AppExceptions } from '../errors/app-exceptions';
+import type { AppPersistence } from './app-persistence';
+import type { EntityBinding, StoredRecord } from './entity-binding';
+import type { QueryCondition } from './query-condition';
+import { epochMillisecondsFloor } from './precise-date';
+import { ToOne } from './to-one';
+
+type RecordTable = Table<StoredRecord, number>;
+
+/**
+ * `AppPersistence` over one IndexedDB table (Dexie). Conditions on indexed properties are answered by the
+ * index; others by a scan in id order; either way the result is in ascending id order. Links are stored
+ * before their owner when they hold new targets, and loaded in the same read transaction as the owner.
+ */
+export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
+  private _table: RecordTable | undefined;
+
+  constructor(
+    private readonly _db: Dexie,
+    private readonly _binding: EntityBinding<T>,
+    private readonly _onFailure: (error: unknown, operation: string) => void = () => {},
+  ) {}
+
+  put(entity: T): Promise<number> {
+    return this._guard('put', () => this._db.transaction('rw', this._tables(), () => this._putOne(entity)));
+  }
+
+  putAll(entities: readonly T[]): Promise<number[]> {
+    return this._guard('putAll', () =>
+      this._db.transaction('rw', this._tables(), async () => {
+        const ids: number[] = [];
+        for (const entity of entities) ids.push(await this._putOne(entity));
+        return ids;
+      }),
+    );
+  }
+
+  findById(id: number): Promise<T | undefined> {
+    return this._guard('findById', () =>
+      this._db.transaction('r', this._tables(), async () => {
+        const record = await this._handle().get(id);
+        if (record === undefined) return undefined;
+        return (await this._readAll([record]))[0];
+      }),
+    );
+  }
+
+  findAll(): Promise<T[]> {
+    return this._guard('findAll', () =>
+      this._db.transaction('r', this._tables(), async () => this._readAll(await this._handle().toArray())),
+    );
+  }
+
+  findAllByFilter(condition: QueryCondition): Promise<T[]> {
+    return this._guard('findAllByFilter', () =>
+      this._db.transaction('r', this._tables(), async () => this._readAll(await this._query(condition))),
+    );
+  }
+
+  delete(id: number): Promise<boolean> {
+    return this._guard('delete', () =>
+      this._db.transaction('rw', this._handle(), async () => {
+        const table = this._handle();
+        if ((await table.get(id)) === undefined) return false;
+        await table.delete(id);
+        return true;
+      }),
+    );
+  }
+
+  deleteAll(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return Promise.resolve(0);
+    return this._guard('deleteAll', () =>
+      this._db.transaction('rw', this._handle(), async () => {
+        const table = this._handle();
+        const unique = [...new Set(ids)];
+        const existing = (await table.bulkGet(unique)).filter((r) => r !== undefined).length;
+        await table.bulkDelete(unique);
+        return existing;
+      }),
+    );
+  }
+
+  count(): Promise<number> {
+    return this._guard('count', () => this._handle().count());
+  }
+
+  clear(): Promise<void> {
+    return this._guard('clear', () => this._handle().clear());
+  }
+
+  /** Ids and records of every object matching the condition, in ascending id order. */
+  private async _query(condition: QueryCondition): Promise<StoredRecord[]> {
+    const table = this._handle();
+    const indexed = this._isIndexed(condition.property);
+    const byId = (a: StoredRecord, b: StoredRecord): number =>
+      (a[this._binding.idProperty] as number) - (b[this._binding.idProperty] as number);
+    switch (condition.kind) {
+      case 'equals': {
+        const value = typeof condition.value === 'boolean' ? (condition.value ? 1 : 0) : condition.value;
+        if (indexed) return table.where(condition.property).equals(value).toArray();
+        return table.filter((r) => r[condition.property] === value).toArray();
+      }
+      case 'oneOf': {
+        const values = [...new Set(condition.values)];
+        if (condition.property === this._binding.idProperty) {
+          return (await table.bulkGet(values)).filter((r): r is StoredRecord => r !== undefined).sort(byId);
+        }
+        if (indexed) return (await table.where(condition.property).anyOf(values).toArray()).sort(byId);
+        const wanted = new Set<unknown>(values);
+        return table.filter((r) => wanted.has(r[condition.property])).toArray();
+      }
+      case 'between': {
+        const lower = epochMillisecondsFloor(condition.lower);
+        const upper = epochMillisecondsFloor(condition.upper);
+        if (indexed) {
+          return (await table.where(condition.property).between(lower, upper, true, true).toArray()).sort(
+            byId,
+          );
+        }
+        return table
+          .filter((r) => {
+            const v = r[condition.property];
+            return typeof v === 'number' && v >= lower && v <= upper;
+          })
+          .toArray();
+      }
+    }
+  }
+
+  private _isIndexed(property: string): boolean {
+    const schema = this._handle().schema;
+    return schema.primKey.name === property || schema.indexes.some((index) => index.name === property);
+  }
+
+  private async _putOne(entity: T): Promise<number> {
+    const binding = this._binding;
+    for (const [i, link] of binding.toOneLinks(entity).entries()) {
+      const slot = binding.links[i];
+      if (slot === undefined || !(link instanceof ToOne)) continue;
+      const target = link.target;
+      if (target === undefined) continue;
+      const targetId = slot.target.getId(target);
+      if (targetId !== undefined) {
+        link.attach(targetId, target);
+        continue;
+      }
+      const record = slot.target.write(target);
+      delete record[slot.target.idProperty];
+      const newId = await this._db.table<StoredRecord, number>(slot.target.table).add(record);
+      slot.target.setId(target, newId);
+      link.attach(newId, target);
+    }
+    const record = binding.write(entity);
+    const table = this._handle();
+    if (binding.getId(entity) === undefined) {
+      delete record[binding.idProperty];
+      const id = await table.add(record);
+      binding.setId(entity, id);
+      return id;
+    }
+    await table.put(record);
+    return record[binding.idProperty] as number;
+  }
+
+  /** Builds the objects and loads their link targets, one bulk read per link. */
+  private async _readAll(records: readonly StoredRecord[]): Promise<T[]> {
+    const objects = records.map((record) => this._binding.read(record));
+    for (const [i, slot] of this._binding.links.entries()) {
+      const links = objects.map((object) => this._binding.toOneLinks(object)[i]);
+      const ids = [...new Set(links.map((link) => link?.targetId ?? 0).filter((id) => id !== 0))];
+      if (ids.length === 0) continue;
+      const targets = await this._db.table<StoredRecord, number>(slot.target.table).bulkGet(ids);
+      const byId = new Map<number, object>();
+      targets.forEach((record, j) => {
+        if (record !== undefined) byId.set(ids[j] as number, slot.target.read(record));
+      });
+      for (const link of links) {
+        if (link !== undefined && link.targetId !== 0) link.attach(link.targetId, byId.get(link.targetId));
+      }
+    }
+    return objects;
+  }
+
+  private _handle(): RecordTable {
+    this._table ??= this._db.table<StoredRecord, number>(this._binding.table);
+    return this._table;
+  }
+
+  private _tables(): RecordTable[] {
+    return [
+      this._handle(),
+      ...this._binding.links.map((slot) => this._db.table<StoredRecord, number>(slot.target.table)),
+    ];
+  }
+
+  private async _guard<R>(operation: string, block: () => Promise<R>): Promise<R> {
+    try {
+      return await block();
+    } catch (error) {
+      try {
+        this._onFailure(error, operation);
+      } catch {
+        // a failing reporter must not hide the store failure
+      }
+      throw AppExceptions.persistenceException();
+    }
+  }
+}

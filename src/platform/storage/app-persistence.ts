@@ -1,0 +1,33 @@
+import { token, type Token } from '../utils/token';
+import type { QueryCondition } from './query-condition';
+
+/**
+ * A typed object store over the kiosk's database, one instance per stored entity type. Every failure of the
+ * database surfaces as `persistenceException`.
+ */
+export interface AppPersistence<T> {
+  /** Inserts an object whose id is absent or 0 under a new id, or replaces the object with its id. */
+  put(entity: T): Promise<number>;
+  putAll(entities: readonly T[]): Promise<number[]>;
+  findById(id: number): Promise<T | undefined>;
+  /** Every stored object, in ascending id order. */
+  findAll(): Promise<T[]>;
+  /** Every stored object that satisfies the condition, in ascending id order. */
+  findAllByFilter(condition: QueryCondition): Promise<T[]>;
+  delete(id: number): Promise<boolean>;
+  deleteAll(ids: readonly number[]): Promise<number>;
+  count(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+const tokens = new Map<string, Token<unknown>>();
+
+/** The registry key of the store instance bound to one entity type (one key per entity name). */
+export function appPersistenceToken<T>(entityName: string): Token<AppPersistence<T>> {
+  let key = tokens.get(entityName);
+  if (key === undefined) {
+    key = token<AppPersistence<T>>(`AppPersistence<${entityName}>`);
+    tokens.set(entityName, key);
+  }
+  return key as Token<AppPersistence<T>>;
+}

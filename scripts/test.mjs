@@ -26,16 +26,20 @@ const steps = [
       '--outputFile=.test-results/unit.json',
     ],
   ],
-  ['build', ['run', 'build']],
+  [
+    'build',
+    ['run', 'build', '--', '--outDir', 'dist-e2e', '--emptyOutDir'],
+    { VITE_CLOUD_BASE_URL: 'http://localhost:8797' },
+  ],
   ['e2e', ['exec', '--', 'playwright', 'test']],
 ];
 
 const only = process.argv.slice(2);
 let failed = false;
-for (const [name, args] of steps) {
+for (const [name, args, extraEnv] of steps) {
   if (only.length > 0 && !only.includes(name)) continue;
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync('npm', args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync('npm', args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } });
   if (result.status !== 0) {
     console.error(`\n${name} failed (exit ${result.status ?? result.signal}).`);
     failed = true;

@@ -10,16 +10,16 @@ import type { LastPunchLocal } from './entities/last-punch-local';
 import type { PunchLocal } from './entities/punch-local';
 import { entityBindings } from './entity-bindings';
 import { EmployeeLocal_, LastPunchLocal_, PunchLocal_ } from './entity-properties';
-import { KioskDatabase } from './kiosk-database';
+import { createKioskDatabase } from './kiosk-database';
 import { tableDefinitions } from './kiosk-database-schema';
 
-let db: KioskDatabase;
+let db: Dexie;
 let employees: AppPersistenceImpl<EmployeeLocal>;
 let punches: AppPersistenceImpl<PunchLocal>;
 let lastPunches: AppPersistenceImpl<LastPunchLocal>;
 
 beforeEach(async () => {
-  db = new KioskDatabase(`test-store-${crypto.randomUUID()}`);
+  db = createKioskDatabase(`test-store-${crypto.randomUUID()}`);
   await db.open();
   employees = new AppPersistenceImpl(db, entityBindings.EmployeeLocal);
   punches = new AppPersistenceImpl(db, entityBindings.PunchLocal);
@@ -197,14 +197,14 @@ describe('failures', () => {
 describe('schema upgrade', () => {
   it('keeps every stored punch when a later version adds an index', async () => {
     const name = `test-upgrade-${crypto.randomUUID()}`;
-    const v1 = new KioskDatabase(name);
+    const v1 = createKioskDatabase(name);
     const before = new AppPersistenceImpl(v1, entityBindings.PunchLocal);
     const stored = await before.putAll(
       Array.from({ length: 50 }, (_, i) => ({ employeeId: i % 7, pin: `${i}` })),
     );
     v1.close();
 
-    const v2 = new KioskDatabase(name, [
+    const v2 = createKioskDatabase(name, [
       { version: 1, stores: tableDefinitions },
       { version: 2, stores: () => ({ ...tableDefinitions(), punches: '++id, excluded, employeeId' }) },
     ]);

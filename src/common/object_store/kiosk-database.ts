@@ -14,12 +14,14 @@ export const kioskDatabaseName = 'duvaz-object-store';
  * The kiosk's object database: one IndexedDB database with a table per stored entity, declared by every
  * schema version in order. Opened once at start and never closed.
  */
-export class KioskDatabase extends Dexie {
-  constructor(name: string = kioskDatabaseName, versions: readonly SchemaVersion[] = schemaVersions) {
-    super(name, { autoOpen: true });
-    for (const entry of versions) {
-      const version = this.version(entry.version).stores(entry.stores());
-      if (entry.upgrade !== undefined) version.upgrade(entry.upgrade);
-    }
+export function createKioskDatabase(
+  name: string = kioskDatabaseName,
+  versions: readonly SchemaVersion[] = schemaVersions,
+): Dexie {
+  const db = new Dexie(name, { autoOpen: true });
+  for (const entry of versions) {
+    const version = db.version(entry.version).stores(entry.stores());
+    if (entry.upgrade !== undefined) version.upgrade(entry.upgrade);
   }
+  return db;
 }

@@ -27,12 +27,9 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
   }
 
   putAll(entities: readonly T[]): Promise<number[]> {
+    if (entities.length === 0) return Promise.resolve([]);
     return this._guard('putAll', () =>
-      this._db.transaction('rw', this._tables(), async () => {
-        const ids: number[] = [];
-        for (const entity of entities) ids.push(await this._putOne(entity));
-        return ids;
-      }),
+      this._db.transaction('rw', this._tables(), () => this._putMany(entities)),
     );
   }
 
@@ -135,33 +132,69 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
   }
 
   private async _putOne(entity: T): Promise<number> {
+    const [id] = await this._putMany([entity]);
+    return id as number;
+  }
+
+  /**
+   * Stores the objects in bulk inside the caller's transaction: first every new link target (one bulk
+   * insert per target table), then the owners, new ones under fresh ids and the others by replacement.
+   */
+  private async _putMany(entities: readonly T[]): Promise<number[]> {
     const binding = this._binding;
-    for (const [i, link] of binding.toOneLinks(entity).entries()) {
-      const slot = binding.links[i];
-      if (slot === undefined || !(link instanceof ToOne)) continue;
-      const target = link.target;
-      if (target === undefined) continue;
-      const targetId = slot.target.getId(target);
-      if (targetId !== undefined) {
-        link.attach(targetId, target);
-        continue;
+    for (const [i, slot] of binding.links.entries()) {
+      const pending: { link: ToOne<object>; target: object }[] = [];
+      for (const entity of entities) {
+        const link = binding.toOneLinks(entity)[i];
+        const target = link?.target;
+        if (link === undefined || target === undefined) continue;
+        const targetId = slot.target.getId(target);
+        if (targetId !== undefined) link.attach(targetId, target);
+        else pending.push({ link, target });
       }
-      const record = slot.target.write(target);
-      delete record[slot.target.idProperty];
-      const newId = await this._db.table<StoredRecord, number>(slot.target.table).add(record);
-      slot.target.setId(target, newId);
-      link.attach(newId, target);
+      if (pending.length === 0) continue;
+      const records = pending.map(({ target }) => {
+        const record = slot.target.write(target);
+        delete record[slot.target.idProperty];
+        return record;
+      });
+      const ids = await this._db
+        .table<StoredRecord, number>(slot.target.table)
+        .bulkAdd(records, { allKeys: true });
+      pending.forEach(({ link, target }, j) => {
+        const id = ids[j] as number;
+        slot.target.setId(target, id);
+        link.attach(id, target);
+      });
     }
-    const record = binding.write(entity);
+
     const table = this._handle();
-    if (binding.getId(entity) === undefined) {
-      delete record[binding.idProperty];
-      const id = await table.add(record);
-      binding.setId(entity, id);
-      return id;
+    const result: number[] = new Array<number>(entities.length);
+    const fresh: { index: number; record: StoredRecord }[] = [];
+    const replaced: StoredRecord[] = [];
+    entities.forEach((entity, index) => {
+      const record = binding.write(entity);
+      if (binding.getId(entity) === undefined) {
+        delete record[binding.idProperty];
+        fresh.push({ index, record });
+      } else {
+        replaced.push(record);
+        result[index] = record[binding.idProperty] as number;
+      }
+    });
+    if (replaced.length > 0) await table.bulkPut(replaced);
+    if (fresh.length > 0) {
+      const ids = await table.bulkAdd(
+        fresh.map((f) => f.record),
+        { allKeys: true },
+      );
+      fresh.forEach(({ index }, j) => {
+        const id = ids[j] as number;
+        binding.setId(entities[index] as T, id);
+        result[index] = id;
+      });
     }
-    await table.put(record);
-    return record[binding.idProperty] as number;
+    return result;
   }
 
   /** Builds the objects and loads their link targets, one bulk read per link. */

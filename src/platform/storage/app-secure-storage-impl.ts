@@ -9,7 +9,7 @@ interface KeyRow {
 
 interface EntryRow {
   key: string;
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   ciphertext: ArrayBuffer;
 }
 

@@ -15,12 +15,12 @@ export class ServiceLocator {
   private readonly _resolving: Token<unknown>[] = [];
 
   /** Registers a construction function that runs at the first resolution; later resolutions share it. */
-  registerLazySingleton<T>(key: Token<T>, factory: () => T): void {
+  registerLazySingleton<T>(key: Token<T>, factory: () => NoInfer<T>): void {
     this._registrations.set(key, { kind: 'lazy', factory });
   }
 
   /** Registers an already-built instance. */
-  registerSingleton<T>(key: Token<T>, instance: T): void {
+  registerSingleton<T>(key: Token<T>, instance: NoInfer<T>): void {
     this._registrations.set(key, { kind: 'eager', instance: { value: instance } });
   }
 

@@ -6,7 +6,7 @@
 export interface Token<T> {
   readonly name: string;
   /** Never set: carries the service type for the compiler only. */
-  readonly __service?: T;
+  readonly __service?: () => T;
 }
 
 export function token<T>(name: string): Token<T> {

@@ -1,0 +1,23 @@
+// Runs a benchmark page of bench/pages in Debian's Chromium, served by Vite from this repository, and
+// returns what the page leaves in `window.benchResult`.
+import { chromium } from 'playwright';
+import { createServer } from 'vite';
+import { chromiumPath } from '../test-support/chromium-path.ts';
+import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
+
+export async function runBrowserBench<T>(page: string, timeoutMs = 300_000): Promise<T> {
+  const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: 'localhost' }, logLevel: 'warn' });
+  await server.listen();
+  const address = server.resolvedUrls?.local[0];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: loopbackOnlyArgs });
+  try {
+    const tab = await browser.newPage();
+    tab.on('pageerror', (error) => console.error('page error:', error));
+    await tab.goto(new URL(`bench/pages/${page}`, address).href);
+    await tab.waitForFunction(() => 'benchResult' in window, undefined, { timeout: timeoutMs, polling: 500 });
+    return (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as T;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

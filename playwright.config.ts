@@ -1,0 +1,47 @@
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './test-support/chromium-path.ts';
+import { e2ePorts } from './test-support/e2e-ports.ts';
+import { loopbackOnlyArgs } from './test-support/loopback-only.ts';
+
+// Whole flows against the built kiosk (dist-e2e, built for these ports) and the reference server with a
+// throw-away database, in Debian's Chromium.
+const serverData = mkdtempSync(join(tmpdir(), 'duvaz-e2e-'));
+const withServer = existsSync('server/main.ts');
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 60_000,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: '.test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://localhost:${e2ePorts.kiosk}`,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: chromiumPath(), args: loopbackOnlyArgs },
+  },
+  webServer: [
+    ...(withServer
+      ? [
+          {
+            command: 'npx tsx server/main.ts',
+            url: `http://127.0.0.1:${e2ePorts.server}/health`,
+            reuseExistingServer: false,
+            timeout: 60_000,
+            env: { PORT: String(e2ePorts.server), DATA_DIR: serverData, HOST: '127.0.0.1' },
+          },
+        ]
+      : []),
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${e2ePorts.kiosk} --strictPort`,
+      url: `http://localhost:${e2ePorts.kiosk}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

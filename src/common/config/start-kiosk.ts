@@ -1,0 +1,56 @@
+import { AppErrorLog } from '@/platform/telemetry/app-error-log';
+import { ConsoleAppErrorLog } from '@/platform/telemetry/console-app-error-log';
+import type { ServiceLocator } from '@/platform/utils/service-locator';
+import { setStatusBarColor } from '@/internals/status-bar-internal';
+import { keepScreenAwake } from '@/internals/wake-lock-internal';
+import { AppSetup } from './app-setup';
+import { DependencyInjection } from './dependency-injection';
+
+/** The guard text of uncaught asynchronous errors. */
+export const startGuardText = 'main _kioskStartGuard';
+/** The log text of uncaught errors of the main thread. */
+export const mainThreadGuardText = 'main _crashlyticsGuard';
+
+export interface StartKioskOptions {
+  readonly locator: ServiceLocator;
+  readonly render: () => void;
+  readonly target?: Window;
+}
+
+/** Reports through the registered error log, or the console while the registry is still empty. */
+function errorLogOf(locator: ServiceLocator): AppErrorLog {
+  return locator.isRegistered(AppErrorLog) ? locator.get(AppErrorLog) : new ConsoleAppErrorLog();
+}
+
+function report(locator: ServiceLocator, error: unknown, logInformation: string): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  void errorLogOf(locator)
+    .reportError(error, stack, { logInformation })
+    .catch((reportFailure: unknown) => console.error('report failed', reportFailure));
+}
+
+/**
+ * The start sequence. Uncaught asynchronous errors are reported with the guard text from the first step
+ * on; an error that escapes a start step ends the sequence (reported, the root application not shown).
+ * Returns whether the kiosk started.
+ */
+export async function startKiosk({ locator, render, target = window }: StartKioskOptions): Promise<boolean> {
+  target.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    report(locator, event.reason, startGuardText);
+  });
+  try {
+    await DependencyInjection.init(locator);
+    if (locator.isRegistered(AppSetup)) await locator.get(AppSetup).init();
+  } catch (error) {
+    report(locator, error, startGuardText);
+    return false;
+  }
+  target.addEventListener('error', (event) => {
+    report(locator, event.error ?? event.message, mainThreadGuardText);
+  });
+  keepScreenAwake(target.document, target.navigator);
+  setStatusBarColor('#14213d', target.document);
+  render();
+  return true;
+}

@@ -1,0 +1,5 @@
+/** The address of a document in the cloud document store. */
+export interface AppDocumentReference {
+  readonly collection: string;
+  readonly id: string;
+}

@@ -1,0 +1,164 @@
+import 'fake-indexeddb/auto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRemoteConfigImpl } from './app-remote-config-impl';
+import { refreshRemoteConfig } from './refresh-remote-config';
+import { RemoteConfigClientImpl } from './remote-config-client-impl';
+
+const hour = 3_600_000;
+const t0 = Date.UTC(2025, 0, 10, 8, 0, 0);
+let dbCounter = 0;
+
+/** A document server whose answer can change between requests. */
+async function startDocumentServer(): Promise<{
+  url: string;
+  server: Server;
+  answer: { status: number; body: string };
+  hits: () => number;
+}> {
+  const answer = { status: 200, body: '' };
+  let hits = 0;
+  const server = createServer((_request, response) => {
+    hits += 1;
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    response.end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/config/v1/remote-config`, server, answer, hits: () => hits };
+}
+
+function documentOf(entries: Record<string, unknown>): string {
+  return JSON.stringify({ entries });
+}
+
+describe('remote configuration start-up refresh', () => {
+  let server: Server | undefined;
+  afterEach(async () => {
+    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    server = undefined;
+  });
+
+  it.each([
+    [11, false, 'first'],
+    [13, true, 'second'],
+  ])('%i hours after the last fetch: fetches=%s, value %s', async (hoursLater, fetches, expected) => {
+    const doc = await startDocumentServer();
+    server = doc.server;
+    const databaseName = `rc-${++dbCounter}`;
+    doc.answer.body = documentOf({ api_vexaro_host: 'first' });
+    await refreshRemoteConfig(
+      new RemoteConfigClientImpl({ url: doc.url, databaseName, now: () => t0 }),
+      new Date(t0),
+    );
+    expect(doc.hits()).toBe(1);
+
+    doc.answer.body = documentOf({ api_vexaro_host: 'second' });
+    const later = t0 + hoursLater * hour;
+    const client = new RemoteConfigClientImpl({ url: doc.url, databaseName, now: () => later });
+    await refreshRemoteConfig(client, new Date(later));
+    expect(doc.hits()).toBe(fetches ? 2 : 1);
+    expect(new AppRemoteConfigImpl(client).getString('api_vexaro_host')).toBe(expected);
+  });
+
+  it('on a first start with the server unreachable completes with every key at its default', async () => {
+    const closed = await startDocumentServer();
+    await new Promise((resolve) => closed.server.close(resolve));
+    const client = new RemoteConfigClientImpl({ url: closed.url, databaseName: `rc-${++dbCounter}` });
+    await expect(refreshRemoteConfig(client)).resolves.toBeUndefined();
+    const config = new AppRemoteConfigImpl(client);
+    expect([
+      config.getString('api_vexaro_host'),
+      config.getInt('max_punches_send'),
+      config.getBool('enable_security_api'),
+    ]).toEqual(['', 0, false]);
+    expect(await client.lastFetchTime()).toBeUndefined();
+  });
+
+  it.each([
+    ['a body that is not JSON', 200, '<html>'],
+    ['a document without entries', 200, '{"values":{}}'],
+    ['an error status', 503, documentOf({ api_vexaro_host: 'broken' })],
+  ])('keeps the values in force after %s', async (_case, status, body) => {
+    const doc = await startDocumentServer();
+    server = doc.server;
+    const databaseName = `rc-${++dbCounter}`;
+    doc.answer.body = documentOf({ api_vexaro_host: 'kept', max_punches_send: 50 });
+    await refreshRemoteConfig(
+      new RemoteConfigClientImpl({ url: doc.url, databaseName, now: () => t0 }),
+      new Date(t0),
+    );
+
+    Object.assign(doc.answer, { status, body });
+    const later = t0 + 13 * hour;
+    const client = new RemoteConfigClientImpl({ url: doc.url, databaseName, now: () => later });
+    await refreshRemoteConfig(client, new Date(later));
+    const config = new AppRemoteConfigImpl(client);
+    expect([config.getString('api_vexaro_host'), config.getInt('max_punches_send')]).toEqual(['kept', 50]);
+    expect((await client.lastFetchTime())?.getTime()).toBe(t0);
+  });
+
+  it('gives up on a document that does not arrive within the fetch time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let fetchStarted: () => void = () => undefined;
+      const started = new Promise<void>((resolve) => (fetchStarted = resolve));
+      const hanging: typeof fetch = (_input, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          fetchStarted();
+        });
+      const client = new RemoteConfigClientImpl({
+        url: 'http://127.0.0.1:9/none',
+        databaseName: `rc-${++dbCounter}`,
+        fetch: hanging,
+        fetchTimeoutMs: 5000,
+      });
+      const done = refreshRemoteConfig(client);
+      await started;
+      await vi.advanceTimersByTimeAsync(5000);
+      vi.useRealTimers();
+      await expect(done).resolves.toBeUndefined();
+      expect(new AppRemoteConfigImpl(client).getString('api_vexaro_host')).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('AppRemoteConfigImpl reads', () => {
+  it('reads each type and gives the default for unknown keys, wrong types and bad entries', async () => {
+    const body = documentOf({
+      text: 'abc',
+      number: 30,
+      fraction: 12.9,
+      flag: true,
+      numberAsText: '30',
+      flagAsText: 'true',
+      nested: { a: 1 },
+      nothing: null,
+    });
+    const client = new RemoteConfigClientImpl({
+      url: 'http://127.0.0.1:9/doc',
+      databaseName: `rc-${++dbCounter}`,
+      fetch: () => Promise.resolve(new Response(body, { status: 200 })),
+    });
+    await client.fetchAndActivate();
+    const config = new AppRemoteConfigImpl(client);
+    expect([
+      config.getString('text'),
+      config.getInt('number'),
+      config.getInt('fraction'),
+      config.getBool('flag'),
+    ]).toEqual(['abc', 30, 12, true]);
+    expect([config.getInt('numberAsText'), config.getBool('flagAsText'), config.getString('number')]).toEqual(
+      [0, false, ''],
+    );
+    expect([config.getString('nested'), config.getInt('nothing'), config.getBool('missing')]).toEqual([
+      '',
+      0,
+      false,
+    ]);
+  });
+});

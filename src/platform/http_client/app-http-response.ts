@@ -1,0 +1,21 @@
+import type { AppHttpMethod } from './app-http-method';
+
+/** The request a response answers, as it was sent (final headers included). */
+export interface AppHttpRequestInfo {
+  readonly url: string;
+  readonly method: AppHttpMethod;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/**
+ * A raw answer of the HTTP client, whatever its status: the callers interpret the status code.
+ * Header names are lower-case, as the transport reports them.
+ */
+export interface AppHttpResponse {
+  readonly statusCode: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+  /** Size of the body in bytes: the "Content-Length" the server sent, else the UTF-8 length of the body. */
+  readonly contentLength: number;
+  readonly request: AppHttpRequestInfo;
+}

@@ -75,6 +75,7 @@ export class AppHttpInterceptorImpl implements AppHttpInterceptor, AppHttpReques
     private readonly _performance: PerformanceClient,
     private readonly _getPersistedEmployer: GetPersistedEmployerUseCase,
     private readonly _crash: CrashReportingClient,
+    private readonly _clockCheck?: { observeServerDate(dateHeader: string): void },
   ) {}
 
   init(): Promise<void> {
@@ -91,6 +92,12 @@ export class AppHttpInterceptorImpl implements AppHttpInterceptor, AppHttpReques
   }
 
   async onResponse(body: string | undefined, response: AppHttpResponse): Promise<void> {
+    // The maker's answers carry the server's time: the only evidence a browser has of whether the clock
+    // is right, which each punch reports.
+    const date = response.headers['date'];
+    if (date !== undefined && new URL(response.request.url).hostname.includes('vexaro')) {
+      this._clockCheck?.observeServerDate(date);
+    }
     const metric = this._metrics.get(response.request.url);
     if (metric !== undefined) {
       metric.httpResponseCode = response.statusCode;

@@ -3,6 +3,7 @@ import { ConsoleAppErrorLog } from '@/platform/telemetry/console-app-error-log';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
 import { setStatusBarColor } from '@/internals/status-bar-internal';
 import { keepScreenAwake } from '@/internals/wake-lock-internal';
+import { AppLocalizations } from '../localization/app-localizations';
 import { AppSetup } from './app-setup';
 import { DependencyInjection } from './dependency-injection';
 
@@ -41,7 +42,9 @@ export async function startKiosk({ locator, render, target = window }: StartKios
   });
   try {
     await DependencyInjection.init(locator);
-    if (locator.isRegistered(AppSetup)) await locator.get(AppSetup).init();
+    await locator.get(AppSetup).init();
+    const localizations = locator.get(AppLocalizations);
+    await localizations.load(localizations.platformLocale);
   } catch (error) {
     report(locator, error, startGuardText);
     return false;

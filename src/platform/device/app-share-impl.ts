@@ -1,0 +1,17 @@
+import type { ShareInternal } from '@/internals/share-internal';
+import type { AppShare } from './app-share';
+
+/** Files go to the sheet only where the browser says it can share them; otherwise nothing is shared. */
+export class AppShareImpl implements AppShare {
+  constructor(private readonly _share: ShareInternal) {}
+
+  share(subject: string, text: string): Promise<boolean> {
+    return this._share.share({ title: subject, text });
+  }
+
+  async shareFiles(files: readonly File[], subject: string): Promise<boolean> {
+    const data: ShareData = { title: subject, files: [...files] };
+    if (files.length === 0 || !this._share.canShare(data)) return false;
+    return this._share.share(data);
+  }
+}

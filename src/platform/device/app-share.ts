@@ -1,0 +1,9 @@
+import { token } from '../utils/token';
+
+/** The platform's share sheet; each operation is true when the user completed the share. */
+export interface AppShare {
+  share(subject: string, text: string): Promise<boolean>;
+  shareFiles(files: readonly File[], subject: string): Promise<boolean>;
+}
+
+export const AppShare = token<AppShare>('AppShare');

@@ -1,0 +1,291 @@
+/**
+ * The admin page: one static HTML document, its style sheet and its script. It holds no data itself; the
+ * script asks the console API for everything with the token the person signs in with (kept in the tab's
+ * session storage only). Every value is put on the page as text, never as markup.
+ */
+
+export const ADMIN_PAGE_HTML = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Duvaz reference services: admin</title>
+<link rel="stylesheet" href="/admin/admin.css">
+<script src="/admin/admin.js" defer></script>
+</head>
+<body>
+<header>
+  <h1>Duvaz reference services</h1>
+  <button id="sign-out" hidden>Sign out</button>
+</header>
+<main>
+  <section id="sign-in">
+    <h2>Sign in</h2>
+    <p>Enter the console token: the <code>CONSOLE_TOKEN</code> setting, or the one generated at first start
+      (print it with <code>npx tsx server/show-console-token.ts</code>).</p>
+    <form id="sign-in-form">
+      <input id="token" type="password" autocomplete="current-password" placeholder="Console token" required>
+      <button type="submit">Sign in</button>
+    </form>
+    <p id="sign-in-error" class="error" role="alert"></p>
+  </section>
+  <div id="console" hidden>
+    <p id="status" role="status"></p>
+    <section>
+      <h2>Punches received <button id="refresh" type="button">Refresh</button></h2>
+      <table id="punches"></table>
+    </section>
+    <section>
+      <h2>Device requests</h2>
+      <table id="devices"></table>
+    </section>
+    <section>
+      <h2>Employers and employees</h2>
+      <div id="employers"></div>
+    </section>
+    <section>
+      <h2>Device reports</h2>
+      <table id="logs"></table>
+    </section>
+  </div>
+</main>
+</body>
+</html>
+`;
+
+export const ADMIN_PAGE_STYLE = `
+:root { font-family: system-ui, sans-serif; color: #1d1d28; background: #f6f5fa; }
+header { display: flex; justify-content: space-between; align-items: center; padding: 0.5rem 1.5rem;
+  background: #3b2a6b; color: #fff; }
+h1 { font-size: 1.25rem; }
+main { padding: 1rem 1.5rem; max-width: 1400px; }
+section { background: #fff; border-radius: 8px; padding: 0.75rem 1rem; margin-bottom: 1rem;
+  box-shadow: 0 1px 3px rgba(0,0,0,.08); overflow-x: auto; }
+h2 { font-size: 1.05rem; display: flex; gap: 1rem; align-items: center; }
+h3 { font-size: 1rem; margin-bottom: 0.25rem; }
+table { border-collapse: collapse; width: 100%; font-size: 0.9rem; }
+th, td { text-align: left; padding: 0.3rem 0.5rem; border-bottom: 1px solid #e6e3ef; vertical-align: middle; }
+th { background: #f0edf8; }
+img.thumb { height: 64px; border-radius: 4px; cursor: zoom-in; }
+img.thumb.big { height: 320px; }
+button { cursor: pointer; }
+.error { color: #b00020; }
+.muted { color: #6b6880; }
+.rules { font-size: 0.8rem; color: #4b4860; }
+code { background: #efedf5; padding: 0 0.25rem; border-radius: 3px; }
+`;
+
+export const ADMIN_PAGE_SCRIPT = `'use strict';
+const TOKEN_KEY = 'duvaz-console-token';
+const $ = (id) => document.getElementById(id);
+const objectUrls = [];
+
+function el(tag, props, ...children) {
+  const node = document.createElement(tag);
+  Object.assign(node, props || {});
+  for (const child of children) {
+    if (child === null || child === undefined) continue;
+    node.append(child instanceof Node ? child : document.createTextNode(String(child)));
+  }
+  return node;
+}
+
+function token() { return sessionStorage.getItem(TOKEN_KEY); }
+
+async function api(path, options) {
+  const response = await fetch(path, {
+    ...options,
+    headers: { Authorization: 'Bearer ' + token(), ...(options && options.body ? { 'Content-Type': 'application/json' } : {}) },
+  });
+  if (response.status === 401) { signOut('The console token was refused.'); throw new Error('unauthorized'); }
+  if (!response.ok) {
+    let message = response.status + ' ' + response.statusText;
+    try { message = (await response.json()).message || message; } catch (e) { /* not JSON */ }
+    throw new Error(message);
+  }
+  return response;
+}
+
+async function json(path, options) { return (await api(path, options)).json(); }
+
+function status(text, isError) {
+  $('status').textContent = text;
+  $('status').className = isError ? 'error' : 'muted';
+}
+
+async function imageFrom(path) {
+  const blob = await (await api(path)).blob();
+  const url = URL.createObjectURL(blob);
+  objectUrls.push(url);
+  const img = el('img', { src: url, className: 'thumb', alt: 'photo' });
+  img.addEventListener('click', () => img.classList.toggle('big'));
+  return img;
+}
+
+function table(node, headings, rows) {
+  node.replaceChildren(el('tr', {}, ...headings.map((h) => el('th', {}, h))), ...rows);
+}
+
+async function loadPunches() {
+  const { punches } = await json('/admin/api/punches?limit=50');
+  const rows = punches.map((p) => {
+    const photo = el('td', {}, p.hasPhoto ? '…' : el('span', { className: 'muted' }, 'no photo'));
+    if (p.hasPhoto) imageFrom('/admin/api/punches/' + p.id + '/photo').then((img) => photo.replaceChildren(img), () => photo.replaceChildren('unavailable'));
+    const where = p.payload.address || (p.payload.latitude != null ? p.payload.latitude + ', ' + p.payload.longitude : '');
+    return el('tr', {}, el('td', {}, p.id), el('td', {}, p.dateTime), el('td', {}, p.employeeName + ' (' + p.employeeId + ')'),
+      el('td', {}, p.deviceId), el('td', {}, where), el('td', {}, new Date(p.receivedAt).toLocaleString()), photo);
+  });
+  table($('punches'), ['#', 'Punch time', 'Employee', 'Device', 'Place', 'Received', 'Photo'], rows);
+  if (punches.length === 0) $('punches').append(el('tr', {}, el('td', { colSpan: 7, className: 'muted' }, 'No punch received yet.')));
+}
+
+async function loadDevices() {
+  const { devices } = await json('/admin/api/devices');
+  const rows = devices.map((d) => {
+    const actions = el('td', {});
+    for (const [label, action] of [['Approve', 'approve'], ['Refuse', 'refuse']]) {
+      const button = el('button', { type: 'button' }, label);
+      button.addEventListener('click', async () => {
+        try { await json('/admin/api/devices/' + d.id + '/' + action, { method: 'POST' }); await refresh(); }
+        catch (e) { status(e.message, true); }
+      });
+      actions.append(button, ' ');
+    }
+    return el('tr', {}, el('td', {}, d.employeeName + ' (' + d.employeeId + ')'), el('td', {}, d.deviceId),
+      el('td', {}, [d.name, d.model].filter(Boolean).join(' ')), el('td', {}, d.status.replace('_', ' ')),
+      el('td', {}, d.requestedAt ? new Date(d.requestedAt).toLocaleString() : ''), actions);
+  });
+  table($('devices'), ['Employee', 'Device', 'Model', 'State', 'Requested', ''], rows);
+  if (devices.length === 0) $('devices').append(el('tr', {}, el('td', { colSpan: 6, className: 'muted' }, 'No device request.')));
+}
+
+function rulesText(rules) {
+  if (!rules) return 'no punch rules';
+  return Object.entries(rules).filter(([, v]) => v === true).map(([k]) => k).join(', ') || 'none on';
+}
+
+async function pictureAsJpegBase64(file) {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const scale = Math.min(1, 1280 / Math.max(bitmap.width, bitmap.height));
+  const canvas = el('canvas', { width: Math.round(bitmap.width * scale), height: Math.round(bitmap.height * scale) });
+  canvas.getContext('2d').drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function faceCell(employee) {
+  const cell = el('td', {});
+  const input = el('input', { type: 'file', accept: 'image/*' });
+  input.setAttribute('capture', 'user');
+  input.addEventListener('change', async () => {
+    const file = input.files && input.files[0];
+    if (!file) return;
+    status('Enrolling the face of ' + employee.name + '…');
+    try {
+      const result = await json('/admin/api/employees/' + employee.id + '/face', {
+        method: 'POST', body: JSON.stringify({ picture: await pictureAsJpegBase64(file) }) });
+      status('Face of ' + employee.name + ' enrolled (detector score ' + result.score.toFixed(2) +
+        (result.faces > 1 ? '; ' + result.faces + ' faces seen, the largest was taken' : '') + ').');
+      await refresh();
+    } catch (e) { status(e.message, true); }
+  });
+  if (employee.faceEnrolled) {
+    const holder = el('span', {}, '…');
+    imageFrom('/admin/api/employees/' + employee.id + '/face/photo').then((img) => holder.replaceChildren(img), () => holder.replaceChildren('enrolled'));
+    cell.append(holder, el('br'));
+  }
+  cell.append(el('label', {}, employee.faceEnrolled ? 'Replace: ' : 'Enrol from a photo: ', input));
+  return cell;
+}
+
+function policyCell(employee) {
+  const select = el('select', {});
+  for (const policy of ['authorized', 'not_authorized', 'request_open', 'blocked']) {
+    select.append(el('option', { value: policy, selected: employee.devicePolicy === policy }, policy.replace('_', ' ')));
+  }
+  select.addEventListener('change', async () => {
+    try {
+      await json('/admin/api/employees/' + employee.id + '/device-policy', { method: 'PUT', body: JSON.stringify({ policy: select.value }) });
+      status('Device policy of ' + employee.name + ' is now ' + select.value.replace('_', ' ') + '.');
+    } catch (e) { status(e.message, true); }
+  });
+  return el('td', {}, select);
+}
+
+async function loadEmployers() {
+  const { employers } = await json('/admin/api/overview');
+  const blocks = employers.map((employer) => {
+    const rules = employer.configRules;
+    const facts = [
+      'PIN length ' + (employer.pinType === 'PIN_D5_VXR_0_9' ? 5 : 4),
+      rules.managerTotemValidation ? 'manager code required' : null,
+      rules.punchFacial ? 'face punches allowed' : null,
+      rules.cpfValidationPunch ? 'CPF confirmed at punch' : null,
+      rules.totemCode ? 'settings access code ' + rules.totemCode : null,
+    ].filter(Boolean).join(' · ');
+    const share = el('button', { type: 'button' }, 'Allow one data share');
+    share.addEventListener('click', async () => {
+      try { await json('/admin/api/employers/' + employer.id + '/share-files', { method: 'POST' }); status('The kiosks of ' + employer.code + ' may share their data once.'); }
+      catch (e) { status(e.message, true); }
+    });
+    const companies = new Map(employer.companies.map((c) => [c.id, c.name]));
+    const employeeTable = el('table', {});
+    table(employeeTable, ['Id', 'Name', 'Company', 'PIN', 'QR code', 'CPF', 'Foreigner', 'Rules', 'Devices', 'Face'],
+      employer.employees.map((e) => el('tr', {}, el('td', {}, e.id), el('td', {}, e.name + (e.fired ? ' (fired)' : '')),
+        el('td', {}, companies.get(e.companyId) || e.companyId), el('td', {}, el('code', {}, e.pin || '')),
+        el('td', {}, e.qrCode || ''), el('td', {}, e.cpf || ''), el('td', {}, e.foreigner === null ? '–' : e.foreigner ? 'yes' : 'no'),
+        el('td', { className: 'rules' }, rulesText(e.punchRules)), policyCell(e), faceCell(e))));
+    return el('div', {},
+      el('h3', {}, employer.code + ' · ' + employer.companyName),
+      el('p', { className: 'muted' }, facts, ' ', share),
+      el('p', {}, 'Companies: ' + employer.companies.map((c) => c.name + ' (' + c.id + ')').join(', ')),
+      employer.managers.length ? el('p', {}, 'Manager codes: ', ...employer.managers.map((m) => el('span', {}, el('code', {}, m.pin), ' ' + m.name + ' (' + m.companies.join(', ') + ') '))) : null,
+      employeeTable);
+  });
+  $('employers').replaceChildren(...blocks);
+}
+
+async function loadLogs() {
+  const { logs } = await json('/admin/api/device-logs?limit=10');
+  table($('logs'), ['Received', 'Employer', 'Device', 'Waiting punches', 'App version'], logs.map((l) =>
+    el('tr', {}, el('td', {}, new Date(l.receivedAt).toLocaleString()), el('td', {}, l.employerId ?? ''), el('td', {}, l.deviceId ?? ''),
+      el('td', {}, l.payload.offlinePunchesQuantity ?? ''), el('td', {}, l.payload.appVersion ?? ''))));
+}
+
+async function refresh() {
+  while (objectUrls.length) URL.revokeObjectURL(objectUrls.pop());
+  try {
+    await Promise.all([loadPunches(), loadDevices(), loadEmployers(), loadLogs()]);
+  } catch (e) { if (e.message !== 'unauthorized') status(e.message, true); }
+}
+
+function signOut(reason) {
+  sessionStorage.removeItem(TOKEN_KEY);
+  $('console').hidden = true;
+  $('sign-out').hidden = true;
+  $('sign-in').hidden = false;
+  $('sign-in-error').textContent = reason || '';
+}
+
+function signedIn() {
+  $('sign-in').hidden = true;
+  $('console').hidden = false;
+  $('sign-out').hidden = false;
+  refresh();
+}
+
+document.addEventListener('DOMContentLoaded', () => {
+  $('sign-in-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    sessionStorage.setItem(TOKEN_KEY, $('token').value.trim());
+    $('token').value = '';
+    signedIn();
+  });
+  $('sign-out').addEventListener('click', () => signOut());
+  $('refresh').addEventListener('click', () => refresh());
+  if (token()) signedIn();
+});
+`;

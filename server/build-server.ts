@@ -1,0 +1,177 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { SecurityTokens } from './auth/security-tokens.ts';
+import { resolveSecrets, type ServerSecrets } from './auth/server-secrets.ts';
+import type { ServerConfig } from './config/server-config.ts';
+import { DeviceLogRepository } from './db/device-log-repository.ts';
+import { DeviceRepository } from './db/device-repository.ts';
+import { DocumentRepository } from './db/document-repository.ts';
+import { EmployeeRepository } from './db/employee-repository.ts';
+import { EmployerRepository } from './db/employer-repository.ts';
+import { FaceRepository } from './db/face-repository.ts';
+import { openDatabase, type SqliteDatabase } from './db/open-database.ts';
+import { PunchRepository } from './db/punch-repository.ts';
+import { SettingsRepository } from './db/settings-repository.ts';
+import { TelemetryRepository } from './db/telemetry-repository.ts';
+import { HumanFaceEngine, type FaceEngine } from './face/face-engine.ts';
+import { FaceService } from './face/face-service.ts';
+import { HttpError } from './http/http-error.ts';
+import type { ServerContext } from './http/server-context.ts';
+import { registerAdminRoutes } from './routes/admin-routes.ts';
+import { registerDeviceRoutes } from './routes/device-routes.ts';
+import { registerDocumentRoutes } from './routes/document-routes.ts';
+import { registerEmployerRoutes } from './routes/employer-routes.ts';
+import { registerFaceRoutes } from './routes/face-routes.ts';
+import { registerGeocoderRoutes } from './routes/geocoder-routes.ts';
+import { registerLogRoutes } from './routes/log-routes.ts';
+import { registerPunchRoutes } from './routes/punch-routes.ts';
+import { registerRemoteConfigRoutes } from './routes/remote-config-routes.ts';
+import { registerSecurityRoutes } from './routes/security-routes.ts';
+import { registerTelemetryRoutes } from './routes/telemetry-routes.ts';
+import { loadSeed } from './seed/load-seed.ts';
+
+export interface ServerDependencies {
+  /** The face engine; by default `HumanFaceEngine`, started at the first face request. */
+  faceEngine?: FaceEngine;
+  now?: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database, settings and secrets, for the start-up summary and for tests. */
+    duvaz: { db: SqliteDatabase; config: ServerConfig; secrets: ServerSecrets; faceEngine: FaceEngine };
+  }
+}
+
+/** Loopback origins in any port: http://localhost:*, http://127.0.0.1:*, http://[::1]:*, http://*.localhost:*. */
+const LOOPBACK_ORIGIN =
+  /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|([a-z0-9-]+\.)+localhost)(:\d{1,5})?$/i;
+
+export function isAllowedOrigin(origin: string, kioskOrigins: readonly string[]): boolean {
+  return LOOPBACK_ORIGIN.test(origin) || kioskOrigins.includes(origin);
+}
+
+/** The body of every error answer: `{ "message": ... }` with the right status, never a stack trace. */
+function errorAnswer(error: FastifyError | HttpError | Error): { status: number; message: string } {
+  if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
+  const fastifyError = error as FastifyError;
+  if (fastifyError.validation) return { status: 400, message: `Invalid request: ${fastifyError.message}` };
+  switch (fastifyError.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request body is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'The request body must be JSON (Content-Type: application/json).' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'The request body is empty; JSON was expected.' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON.' };
+    default:
+      break;
+  }
+  const status = fastifyError.statusCode;
+  if (status !== undefined && status >= 400 && status < 500) {
+    // Fastify's own client errors (malformed JSON, bad content length, ...) keep their status.
+    return { status, message: fastifyError.message };
+  }
+  return { status: 500, message: 'The server failed to handle the request.' };
+}
+
+/** Builds the reference server (without listening): opens the database, seeds it when empty, adds the routes. */
+export async function buildServer(
+  config: ServerConfig,
+  deps: ServerDependencies = {},
+): Promise<FastifyInstance> {
+  const db = openDatabase(config.dbPath);
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: 1024 * 1024,
+    // Bodies keep the types they were sent with: a text where a number is due is refused, not converted.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+    },
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    return503OnClosing: true,
+  });
+
+  try {
+    const employers = new EmployerRepository(db);
+    if (config.seedFile && employers.count() === 0) loadSeed(db, config.seedFile);
+    const secrets = resolveSecrets(config, new SettingsRepository(db));
+    const faceEngine = deps.faceEngine ?? new HumanFaceEngine();
+    const faces = new FaceRepository(db);
+    const now = deps.now ?? (() => new Date());
+    const ctx: ServerContext = {
+      config,
+      secrets,
+      tokens: new SecurityTokens(secrets.jwtSecret, config.securityTokenTtlSeconds),
+      employers,
+      employees: new EmployeeRepository(db),
+      devices: new DeviceRepository(db),
+      punches: new PunchRepository(db),
+      faces,
+      deviceLogs: new DeviceLogRepository(db),
+      telemetry: new TelemetryRepository(db),
+      documents: new DocumentRepository(db),
+      faceService: new FaceService(faceEngine, faces, config.faceMatchThreshold, now),
+      now,
+    };
+    app.decorate('duvaz', { db, config, secrets, faceEngine });
+
+    app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+      const { status, message } = errorAnswer(error);
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      void reply.status(status).send({ message });
+    });
+    app.setNotFoundHandler((request, reply) => {
+      void reply
+        .status(404)
+        .send({ message: `There is no ${request.method} ${request.url.split('?')[0]} here.` });
+    });
+
+    await app.register(cors, {
+      origin: (origin, callback) =>
+        callback(null, origin === undefined || isAllowedOrigin(origin, config.kioskOrigins)),
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
+      exposedHeaders: ['Date'],
+      maxAge: 600,
+    });
+
+    app.get(
+      '/health',
+      {
+        schema: {
+          response: {
+            200: {
+              type: 'object',
+              properties: { ok: { type: 'boolean' } },
+              required: ['ok'],
+              additionalProperties: false,
+            },
+          },
+        },
+      },
+      async () => ({ ok: true }),
+    );
+    registerEmployerRoutes(app, ctx);
+    registerDeviceRoutes(app, ctx);
+    registerSecurityRoutes(app, ctx);
+    registerPunchRoutes(app, ctx);
+    registerFaceRoutes(app, ctx);
+    registerLogRoutes(app, ctx);
+    registerRemoteConfigRoutes(app, ctx);
+    registerTelemetryRoutes(app, ctx);
+    registerDocumentRoutes(app, ctx);
+    registerGeocoderRoutes(app, ctx);
+    registerAdminRoutes(app, ctx);
+
+    app.addHook('onClose', async () => {
+      await faceEngine.close();
+      db.close();
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return app;
+}

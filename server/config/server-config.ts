@@ -1,0 +1,111 @@
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The server's settings, read from environment variables. Secrets left unset here are generated on first
+ * start and kept in the database (see `ServerSecrets`), never built into the code.
+ */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbPath: string;
+  /** Seed file loaded into an empty database; absent means start empty. */
+  seedFile: string | undefined;
+  /** Host (with port) the remote configuration points the kiosk at; absent means `localhost:<listening port>`. */
+  publicHost: string | undefined;
+  /** Explicit service hosts, overriding the ones derived from `publicHost`. */
+  apiHost: string | undefined;
+  apisHost: string | undefined;
+  adminToken: string | undefined;
+  consoleToken: string | undefined;
+  jwtSecret: string | undefined;
+  apiClientId: string | undefined;
+  apiClientSecret: string | undefined;
+  enableSecurityApi: boolean;
+  usePoolForSyncPunch: boolean;
+  maxPunchesSend: number;
+  maxDaysToKeepPunches: number;
+  punchReqTimeoutInSeconds: number;
+  securityTokenTtlSeconds: number;
+  kioskOrigins: string[];
+  faceMatchThreshold: number;
+  geocoderRadiusKm: number;
+  punchBodyLimitBytes: number;
+  logLevel: string;
+}
+
+export type Environment = Record<string, string | undefined>;
+
+class ConfigError extends Error {}
+
+function text(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^-?\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
+  }
+  return Number(value);
+}
+
+function decimal(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < min || parsed > max) {
+    throw new ConfigError(`${name} must be a number from ${min} to ${max}, not "${value}".`);
+  }
+  return parsed;
+}
+
+function flag(env: Environment, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new ConfigError(`${name} must be true or false, not "${value}".`);
+}
+
+const DEFAULT_SEED_FILE = fileURLToPath(new URL('../seed/seed.json', import.meta.url));
+
+/** Measured on same-person and different-person pairs; see server/README.md. */
+export const DEFAULT_FACE_MATCH_THRESHOLD = 0.55;
+
+export function loadServerConfig(env: Environment = process.env): ServerConfig {
+  const dataDir = resolve(text(env, 'DATA_DIR') ?? 'data');
+  const seed = text(env, 'SEED_FILE');
+  return {
+    port: integer(env, 'PORT', 8787, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir,
+    dbPath: resolve(text(env, 'DB_PATH') ?? join(dataDir, 'server.sqlite')),
+    seedFile: seed === 'none' ? undefined : seed ? resolve(seed) : DEFAULT_SEED_FILE,
+    publicHost: text(env, 'PUBLIC_HOST'),
+    apiHost: text(env, 'API_VEXARO_HOST'),
+    apisHost: text(env, 'APIS_VEXARO_HOST'),
+    adminToken: text(env, 'ADMIN_TOKEN'),
+    consoleToken: text(env, 'CONSOLE_TOKEN'),
+    jwtSecret: text(env, 'JWT_SECRET'),
+    apiClientId: text(env, 'API_CLIENT_ID'),
+    apiClientSecret: text(env, 'API_CLIENT_SECRET'),
+    enableSecurityApi: flag(env, 'ENABLE_SECURITY_API', true),
+    usePoolForSyncPunch: flag(env, 'USE_POOL_FOR_SYNC_PUNCH', false),
+    maxPunchesSend: integer(env, 'MAX_PUNCHES_SEND', 20, 1, 500),
+    maxDaysToKeepPunches: integer(env, 'MAX_DAYS_TO_KEEP_PUNCHES', 14, 0, 3650),
+    punchReqTimeoutInSeconds: integer(env, 'PUNCH_REQ_TIMEOUT_IN_SECONDS', 30, 0, 600),
+    securityTokenTtlSeconds: integer(env, 'SECURITY_TOKEN_TTL_SECONDS', 3600, 60, 86_400 * 30),
+    kioskOrigins: (text(env, 'KIOSK_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/$/, ''))
+      .filter((origin) => origin.length > 0),
+    faceMatchThreshold: decimal(env, 'FACE_MATCH_THRESHOLD', DEFAULT_FACE_MATCH_THRESHOLD, 0.01, 1),
+    geocoderRadiusKm: decimal(env, 'GEOCODER_RADIUS_KM', 10, 0.01, 20_000),
+    punchBodyLimitBytes: integer(env, 'PUNCH_BODY_LIMIT_MB', 24, 1, 512) * 1024 * 1024,
+    logLevel: text(env, 'LOG_LEVEL') ?? 'warn',
+  };
+}

@@ -1,0 +1,170 @@
+import type { SqliteDatabase } from './open-database.ts';
+
+export type RuleSet = Record<string, boolean | null>;
+
+/**
+ * Which devices an employee may punch from, for devices without a record of their own:
+ * any (`authorized`), only authorized ones and none is yet (`not_authorized`), only authorized ones and a
+ * request is pending (`request_open`), or none at all (`blocked`).
+ */
+export type DevicePolicy = 'authorized' | 'not_authorized' | 'request_open' | 'blocked';
+
+export const DEVICE_POLICIES: readonly DevicePolicy[] = [
+  'authorized',
+  'not_authorized',
+  'request_open',
+  'blocked',
+];
+
+export interface EmployeeRecord {
+  id: number;
+  employerId: number;
+  companyId: number;
+  name: string | null;
+  email: string | null;
+  photoUrl: string | null;
+  pin: string | null;
+  position: string | null;
+  qrCode: string | null;
+  cpf: string | null;
+  pro: boolean | null;
+  fired: boolean | null;
+  allowQrCode: boolean | null;
+  foreigner: boolean | null;
+  punchRules: RuleSet | null;
+  proRules: RuleSet | null;
+  configRules: RuleSet | null;
+  /** Local date-time (ISO-8601 without zone) of the latest punch received, else the seeded value. */
+  lastPunchDate: string | null;
+  devicePolicy: DevicePolicy;
+}
+
+interface EmployeeRow {
+  id: number;
+  employer_id: number;
+  company_id: number;
+  name: string | null;
+  email: string | null;
+  photo_url: string | null;
+  pin: string | null;
+  position: string | null;
+  qr_code: string | null;
+  cpf: string | null;
+  pro: number | null;
+  fired: number | null;
+  allow_qr_code: number | null;
+  foreigner: number | null;
+  punch_rules: string | null;
+  pro_rules: string | null;
+  config_rules: string | null;
+  last_punch_date: string | null;
+  device_policy: DevicePolicy;
+}
+
+const bool = (value: number | null): boolean | null => (value === null ? null : value !== 0);
+const flag = (value: boolean | null): number | null => (value === null ? null : value ? 1 : 0);
+const rules = (text: string | null): RuleSet | null => (text === null ? null : (JSON.parse(text) as RuleSet));
+
+function toEmployee(row: EmployeeRow): EmployeeRecord {
+  return {
+    id: row.id,
+    employerId: row.employer_id,
+    companyId: row.company_id,
+    name: row.name,
+    email: row.email,
+    photoUrl: row.photo_url,
+    pin: row.pin,
+    position: row.position,
+    qrCode: row.qr_code,
+    cpf: row.cpf,
+    pro: bool(row.pro),
+    fired: bool(row.fired),
+    allowQrCode: bool(row.allow_qr_code),
+    foreigner: bool(row.foreigner),
+    punchRules: rules(row.punch_rules),
+    proRules: rules(row.pro_rules),
+    configRules: rules(row.config_rules),
+    lastPunchDate: row.last_punch_date,
+    devicePolicy: row.device_policy,
+  };
+}
+
+const SELECT = `SELECT e.id, e.employer_id, e.company_id, e.name, e.email, e.photo_url, e.pin, e.position, e.qr_code,
+  e.cpf, e.pro, e.fired, e.allow_qr_code, e.foreigner, e.punch_rules, e.pro_rules, e.config_rules, e.device_policy,
+  COALESCE((SELECT MAX(p.punched_at) FROM punches p WHERE p.employee_id = e.id), e.last_punch_date) AS last_punch_date
+  FROM employees e`;
+
+/** The employers' employees with their rule sets. */
+export class EmployeeRepository {
+  constructor(private readonly db: SqliteDatabase) {}
+
+  byCompany(companyId: number): EmployeeRecord[] {
+    return (
+      this.db.prepare(`${SELECT} WHERE e.company_id = ? ORDER BY e.id`).all(companyId) as EmployeeRow[]
+    ).map(toEmployee);
+  }
+
+  byEmployer(employerId: number): EmployeeRecord[] {
+    return (
+      this.db.prepare(`${SELECT} WHERE e.employer_id = ? ORDER BY e.id`).all(employerId) as EmployeeRow[]
+    ).map(toEmployee);
+  }
+
+  findById(id: number): EmployeeRecord | undefined {
+    const row = this.db.prepare(`${SELECT} WHERE e.id = ?`).get(id) as EmployeeRow | undefined;
+    return row && toEmployee(row);
+  }
+
+  /** The employer's employee with this PIN; the lowest id when several share it. */
+  findByPin(employerId: number, pin: string): EmployeeRecord | undefined {
+    const row = this.db
+      .prepare(`${SELECT} WHERE e.employer_id = ? AND e.pin = ? ORDER BY e.id LIMIT 1`)
+      .get(employerId, pin) as EmployeeRow | undefined;
+    return row && toEmployee(row);
+  }
+
+  /** Which of `ids` are employees of the employer. */
+  existingIds(employerId: number, ids: readonly number[]): Set<number> {
+    if (ids.length === 0) return new Set();
+    const placeholders = ids.map(() => '?').join(', ');
+    const found = this.db
+      .prepare(`SELECT id FROM employees WHERE employer_id = ? AND id IN (${placeholders})`)
+      .pluck()
+      .all(employerId, ...ids) as number[];
+    return new Set(found);
+  }
+
+  setDevicePolicy(id: number, policy: DevicePolicy): boolean {
+    return this.db.prepare('UPDATE employees SET device_policy = ? WHERE id = ?').run(policy, id).changes > 0;
+  }
+
+  insert(employee: EmployeeRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO employees (id, employer_id, company_id, name, email, photo_url, pin, position, qr_code, cpf, pro,
+          fired, allow_qr_code, foreigner, punch_rules, pro_rules, config_rules, last_punch_date, device_policy)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        employee.id,
+        employee.employerId,
+        employee.companyId,
+        employee.name,
+        employee.email,
+        employee.photoUrl,
+        employee.pin,
+        employee.position,
+        employee.qrCode,
+        employee.cpf,
+        flag(employee.pro),
+        flag(employee.fired),
+        flag(employee.allowQrCode),
+        flag(employee.foreigner),
+        employee.punchRules && JSON.stringify(employee.punchRules),
+        employee.proRules && JSON.stringify(employee.proRules),
+        employee.configRules && JSON.stringify(employee.configRules),
+        employee.lastPunchDate,
+        employee.devicePolicy,
+      );
+  }
+}

@@ -1,0 +1,194 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Numbered schema migrations. Each runs once, in its own transaction, in version order; the versions
+ * applied are recorded in `schema_migrations`. A released migration is never edited: changes come as a
+ * new, higher-numbered one.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'initial schema',
+    sql: `
+      CREATE TABLE settings (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      ) STRICT;
+
+      CREATE TABLE employers (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        company_name TEXT,
+        phone TEXT,
+        employee_range TEXT,
+        sponsor_name TEXT,
+        email TEXT,
+        email_valid INTEGER,
+        client_token TEXT NOT NULL UNIQUE,
+        pin_type TEXT CHECK (pin_type IN ('PIN_D4_0_9', 'PIN_D5_VXR_0_9')),
+        cpf_validation INTEGER NOT NULL DEFAULT 0,
+        cpf_validation_punch INTEGER NOT NULL DEFAULT 0,
+        punch_facial INTEGER NOT NULL DEFAULT 0,
+        prefecture INTEGER NOT NULL DEFAULT 0,
+        totem_code TEXT,
+        totem_show_sync_error_alert INTEGER NOT NULL DEFAULT 0,
+        totem_sync_schedule_list TEXT NOT NULL DEFAULT '[]',
+        manager_totem_validation INTEGER NOT NULL DEFAULT 0
+      ) STRICT;
+
+      CREATE TABLE companies (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        name TEXT,
+        location TEXT
+      ) STRICT;
+      CREATE INDEX companies_by_employer ON companies (employer_id);
+
+      CREATE TABLE managers (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        pin TEXT NOT NULL,
+        name TEXT,
+        email TEXT,
+        birth_date TEXT,
+        cpf TEXT,
+        pis TEXT,
+        admission_date TEXT,
+        UNIQUE (employer_id, pin)
+      ) STRICT;
+
+      CREATE TABLE manager_companies (
+        manager_id INTEGER NOT NULL REFERENCES managers (id),
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        PRIMARY KEY (manager_id, company_id)
+      ) STRICT;
+
+      CREATE TABLE employees (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        name TEXT,
+        email TEXT,
+        photo_url TEXT,
+        pin TEXT,
+        position TEXT,
+        qr_code TEXT,
+        cpf TEXT,
+        pro INTEGER,
+        fired INTEGER,
+        allow_qr_code INTEGER,
+        foreigner INTEGER,
+        punch_rules TEXT,
+        pro_rules TEXT,
+        config_rules TEXT,
+        last_punch_date TEXT,
+        device_policy TEXT NOT NULL DEFAULT 'authorized'
+          CHECK (device_policy IN ('authorized', 'not_authorized', 'request_open', 'blocked'))
+      ) STRICT;
+      CREATE INDEX employees_by_company ON employees (company_id);
+      CREATE INDEX employees_by_employer_pin ON employees (employer_id, pin);
+
+      CREATE TABLE employee_devices (
+        id INTEGER PRIMARY KEY,
+        employee_id INTEGER NOT NULL REFERENCES employees (id),
+        device_id TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('authorized', 'request_open', 'refused')),
+        app_name TEXT,
+        model TEXT,
+        name TEXT,
+        platform TEXT,
+        requested_at TEXT,
+        decided_at TEXT,
+        UNIQUE (employee_id, device_id)
+      ) STRICT;
+
+      CREATE TABLE punches (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        employee_id INTEGER NOT NULL REFERENCES employees (id),
+        device_id TEXT NOT NULL,
+        date_time TEXT NOT NULL,
+        punched_at TEXT NOT NULL,
+        received_at TEXT NOT NULL,
+        has_photo INTEGER NOT NULL,
+        payload TEXT NOT NULL,
+        UNIQUE (employer_id, employee_id, device_id, date_time)
+      ) STRICT;
+      CREATE INDEX punches_by_employee ON punches (employee_id, punched_at);
+
+      CREATE TABLE punch_photos (
+        punch_id INTEGER PRIMARY KEY REFERENCES punches (id),
+        type TEXT NOT NULL,
+        bytes BLOB NOT NULL
+      ) STRICT;
+
+      CREATE TABLE face_enrolments (
+        employee_id INTEGER PRIMARY KEY REFERENCES employees (id),
+        embedding BLOB NOT NULL,
+        photo BLOB NOT NULL,
+        photo_type TEXT NOT NULL,
+        score REAL NOT NULL,
+        enrolled_at TEXT NOT NULL
+      ) STRICT;
+
+      CREATE TABLE device_logs (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER,
+        device_id TEXT,
+        log_date INTEGER,
+        received_at TEXT NOT NULL,
+        payload TEXT NOT NULL
+      ) STRICT;
+
+      CREATE TABLE telemetry_reports (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL,
+        at TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        received_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX telemetry_by_kind ON telemetry_reports (kind);
+
+      CREATE TABLE documents (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (collection, id)
+      ) STRICT;
+    `,
+  },
+];
+
+export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  ) STRICT`);
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((v) => Number(v)),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const ran: number[] = [];
+  for (const migration of [...list].sort((a, b) => a.version - b.version)) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, new Date().toISOString());
+    })();
+    ran.push(migration.version);
+  }
+  return ran;
+}

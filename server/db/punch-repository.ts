@@ -1,0 +1,102 @@
+import type { SqliteDatabase } from './open-database.ts';
+
+export interface StoredPhoto {
+  type: string;
+  bytes: Buffer;
+}
+
+export interface NewPunch {
+  employerId: number;
+  employeeId: number;
+  deviceId: string | null;
+  /** As sent, "dd/MM/yyyy HH:mm:ss". */
+  dateTime: string;
+  /** The same instant as a sortable local date-time, "yyyy-MM-ddTHH:mm:ss". */
+  punchedAt: string;
+  /** The punch as sent, without its photo. */
+  payload: Record<string, unknown>;
+  photo: StoredPhoto | undefined;
+}
+
+export interface PunchListing {
+  id: number;
+  employerId: number;
+  employeeId: number;
+  employeeName: string | null;
+  deviceId: string;
+  dateTime: string;
+  receivedAt: string;
+  hasPhoto: boolean;
+  payload: Record<string, unknown>;
+}
+
+export interface BatchResult {
+  stored: number;
+  /** Punches already received before (same employer, employee, device and time), not stored again. */
+  duplicates: number;
+}
+
+/** Punches received from the kiosks, each with its photo. */
+export class PunchRepository {
+  constructor(private readonly db: SqliteDatabase) {}
+
+  /** Stores the whole batch or, on any error, none of it. */
+  insertBatch(punches: readonly NewPunch[], receivedAt: string): BatchResult {
+    const insertPunch = this.db.prepare(
+      `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo, payload)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (employer_id, employee_id, device_id, date_time) DO NOTHING
+       RETURNING id`,
+    );
+    const insertPhoto = this.db.prepare('INSERT INTO punch_photos (punch_id, type, bytes) VALUES (?, ?, ?)');
+    return this.db.transaction(() => {
+      let stored = 0;
+      for (const punch of punches) {
+        const row = insertPunch.get(
+          punch.employerId,
+          punch.employeeId,
+          punch.deviceId ?? '',
+          punch.dateTime,
+          punch.punchedAt,
+          receivedAt,
+          punch.photo ? 1 : 0,
+          JSON.stringify(punch.payload),
+        ) as { id: number } | undefined;
+        if (!row) continue;
+        if (punch.photo) insertPhoto.run(row.id, punch.photo.type, punch.photo.bytes);
+        stored += 1;
+      }
+      return { stored, duplicates: punches.length - stored };
+    })();
+  }
+
+  count(): number {
+    return Number(this.db.prepare('SELECT COUNT(*) FROM punches').pluck().get());
+  }
+
+  list(limit: number, employerId?: number): PunchListing[] {
+    const rows = this.db
+      .prepare(
+        `SELECT p.id, p.employer_id AS employerId, p.employee_id AS employeeId, e.name AS employeeName,
+           p.device_id AS deviceId, p.date_time AS dateTime, p.received_at AS receivedAt, p.has_photo AS hasPhoto,
+           p.payload
+         FROM punches p JOIN employees e ON e.id = p.employee_id
+         WHERE (? IS NULL OR p.employer_id = ?)
+         ORDER BY p.id DESC LIMIT ?`,
+      )
+      .all(employerId ?? null, employerId ?? null, limit) as (Omit<PunchListing, 'hasPhoto' | 'payload'> & {
+      hasPhoto: number;
+      payload: string;
+    })[];
+    return rows.map((row) => ({
+      ...row,
+      hasPhoto: row.hasPhoto !== 0,
+      payload: JSON.parse(row.payload) as Record<string, unknown>,
+    }));
+  }
+
+  photo(punchId: number): StoredPhoto | undefined {
+    return this.db.prepare('SELECT type, bytes FROM punch_photos WHERE punch_id = ?').get(punchId) as
+      StoredPhoto | undefined;
+  }
+}

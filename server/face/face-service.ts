@@ -1,0 +1,72 @@
+import type { FaceRepository } from '../db/face-repository.ts';
+import type { FaceEngine } from './face-engine.ts';
+import type { PictureType } from './picture.ts';
+
+export type Verification = 'matched' | 'notMatched' | 'noEnrolment' | 'noFace';
+
+export interface Identification {
+  employeeId: number;
+  similarity: number;
+}
+
+export interface EnrolmentResult {
+  score: number;
+  /** Usable faces seen in the photo; the largest was enrolled. */
+  faces: number;
+}
+
+/** Face enrolment, identification among an employer's employees, and verification of one employee. */
+export class FaceService {
+  constructor(
+    private readonly engine: FaceEngine,
+    private readonly faces: FaceRepository,
+    private readonly threshold: number,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Enrols the largest face of the photo for the employee, replacing an earlier one; null when none. */
+  async enrol(employeeId: number, photo: Buffer, type: PictureType): Promise<EnrolmentResult | null> {
+    const described = await this.engine.describe(photo);
+    if (!described) return null;
+    this.faces.save({
+      employeeId,
+      embedding: described.embedding,
+      photo,
+      photoType: type,
+      score: described.score,
+      enrolledAt: this.now().toISOString(),
+    });
+    return { score: described.score, faces: described.faces };
+  }
+
+  /**
+   * The enrolled employee of the employer who best matches the picture, when the similarity reaches the
+   * threshold; null when nobody does; 'noFace' when the picture holds no usable face.
+   */
+  async identify(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
+    const described = await this.engine.describe(picture);
+    if (!described) return 'noFace';
+    const candidates = this.faces.candidates(employerId);
+    const values = await this.engine.similarities(
+      described.embedding,
+      candidates.map((c) => c.embedding),
+    );
+    let best: Identification | null = null;
+    values.forEach((similarity, i) => {
+      const candidate = candidates[i];
+      if (candidate && similarity >= this.threshold && (!best || similarity > best.similarity)) {
+        best = { employeeId: candidate.employeeId, similarity };
+      }
+    });
+    return best;
+  }
+
+  async verify(employeeId: number, picture: Buffer): Promise<Verification> {
+    const enrolment = this.faces.find(employeeId);
+    if (!enrolment) return 'noEnrolment';
+    const described = await this.engine.describe(picture);
+    if (!described) return 'noFace';
+    const [similarity] = await this.engine.similarities(described.embedding, [enrolment.embedding]);
+    return similarity !== undefined && similarity >= this.threshold ? 'matched' : 'notMatched';
+  }
+}

@@ -1,0 +1,46 @@
+import type { FastifyRequest } from 'fastify';
+import { bearerToken, headerValue, secretsEqual } from '../auth/credentials.ts';
+import type { EmployerRecord } from '../db/employer-repository.ts';
+import { HttpError } from './http-error.ts';
+import type { ServerContext } from './server-context.ts';
+
+/** The credential checks of the routes; each throws a 401 `HttpError` when its credential is wrong or missing. */
+
+/** "Authorization" equal to the administrative token of the employer lookup. */
+export function requireAdminToken(ctx: ServerContext, request: FastifyRequest): void {
+  if (!secretsEqual(headerValue(request.headers.authorization), ctx.secrets.adminToken)) {
+    throw HttpError.unauthorized('The Authorization header must hold the administrative token.');
+  }
+}
+
+/** The employer whose credential ("authorization" of its JSON form) is in the given header. */
+export function requireEmployer(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  header: 'authorization' | 'client-token' = 'authorization',
+): EmployerRecord {
+  const value = headerValue(request.headers[header]);
+  const employer = value ? ctx.employers.findByClientToken(value) : undefined;
+  if (!employer) {
+    const name = header === 'authorization' ? 'Authorization' : 'CLIENT-TOKEN';
+    throw HttpError.unauthorized(`The ${name} header must hold the employer's authorization.`);
+  }
+  return employer;
+}
+
+/** "Authorization: Bearer <security token>", while the security switch is on. */
+export async function requireSecurityToken(ctx: ServerContext, request: FastifyRequest): Promise<void> {
+  if (!ctx.config.enableSecurityApi) return;
+  const token = bearerToken(headerValue(request.headers.authorization));
+  if (!token || !(await ctx.tokens.isValid(token))) {
+    throw HttpError.unauthorized('A valid security token is required (Authorization: Bearer <token>).');
+  }
+}
+
+/** The admin console's token, as "Authorization: Bearer <token>". */
+export function requireConsole(ctx: ServerContext, request: FastifyRequest): void {
+  const token = bearerToken(headerValue(request.headers.authorization));
+  if (!secretsEqual(token, ctx.secrets.consoleToken)) {
+    throw HttpError.unauthorized('Sign in with the console token (Authorization: Bearer <token>).');
+  }
+}

@@ -1,0 +1,29 @@
+import type { SecurityTokens } from '../auth/security-tokens.ts';
+import type { ServerSecrets } from '../auth/server-secrets.ts';
+import type { ServerConfig } from '../config/server-config.ts';
+import type { DeviceLogRepository } from '../db/device-log-repository.ts';
+import type { DeviceRepository } from '../db/device-repository.ts';
+import type { DocumentRepository } from '../db/document-repository.ts';
+import type { EmployeeRepository } from '../db/employee-repository.ts';
+import type { EmployerRepository } from '../db/employer-repository.ts';
+import type { FaceRepository } from '../db/face-repository.ts';
+import type { PunchRepository } from '../db/punch-repository.ts';
+import type { TelemetryRepository } from '../db/telemetry-repository.ts';
+import type { FaceService } from '../face/face-service.ts';
+
+/** What the routes work with: settings, secrets, stores and services, built once per server. */
+export interface ServerContext {
+  config: ServerConfig;
+  secrets: ServerSecrets;
+  tokens: SecurityTokens;
+  employers: EmployerRepository;
+  employees: EmployeeRepository;
+  devices: DeviceRepository;
+  punches: PunchRepository;
+  faces: FaceRepository;
+  deviceLogs: DeviceLogRepository;
+  telemetry: TelemetryRepository;
+  documents: DocumentRepository;
+  faceService: FaceService;
+  now(): Date;
+}

@@ -1,0 +1,280 @@
+import { CONFIG_RULE_KEYS, PRO_RULE_KEYS, PUNCH_RULE_KEYS } from './wire-forms.ts';
+
+/** JSON schemas of the requests and answers. Answers list exactly the keys the kiosk reads. */
+
+const nullable = (type: string, extra: Record<string, unknown> = {}) => ({ type: [type, 'null'], ...extra });
+const text = (maxLength: number) => ({ type: 'string', maxLength });
+const nullableText = (maxLength: number) => nullable('string', { maxLength });
+
+const object = (properties: Record<string, unknown>, required: string[] = Object.keys(properties)) => ({
+  type: 'object',
+  properties,
+  required,
+  additionalProperties: false,
+});
+
+export const messageSchema = object({ message: { type: 'string' } });
+
+/** The error answers every route may give. */
+export const errorResponses = {
+  400: messageSchema,
+  401: messageSchema,
+  404: messageSchema,
+  409: messageSchema,
+  413: messageSchema,
+  415: messageSchema,
+  422: messageSchema,
+  500: messageSchema,
+  503: messageSchema,
+};
+
+export const emptySchema = object({});
+
+const ruleSetSchema = (keys: readonly string[]) =>
+  nullable('object', {
+    properties: Object.fromEntries(keys.map((key) => [key, nullable('boolean')])),
+    required: [...keys],
+    additionalProperties: false,
+  });
+
+export const companySchema = object({
+  id: { type: 'integer' },
+  name: nullable('string'),
+  location: nullable('string'),
+});
+
+export const managerCompanySchema = object({
+  id: { type: 'integer' },
+  descriptionName: nullable('string'),
+  location: nullable('string'),
+});
+
+export const employeeSchema = object({
+  id: { type: 'integer' },
+  companyId: { type: 'integer' },
+  employerId: { type: 'integer' },
+  name: nullable('string'),
+  email: nullable('string'),
+  photoUrl: nullable('string'),
+  pin: nullable('string'),
+  position: nullable('string'),
+  qrCode: nullable('string'),
+  cpf: nullable('string'),
+  pro: nullable('boolean'),
+  fired: nullable('boolean'),
+  allowQrCode: nullable('boolean'),
+  foreigner: nullable('boolean'),
+  punchRules: ruleSetSchema(PUNCH_RULE_KEYS),
+  proRules: ruleSetSchema(PRO_RULE_KEYS),
+  configRules: ruleSetSchema(CONFIG_RULE_KEYS),
+  lastPunchDate: nullable('string'),
+});
+
+export const employerSchema = object({
+  id: { type: 'integer' },
+  companyName: nullable('string'),
+  code: { type: 'string' },
+  phone: nullable('string'),
+  employeeRange: nullable('string'),
+  sponsorName: nullable('string'),
+  email: nullable('string'),
+  authorization: { type: 'string' },
+  password: { type: 'null' },
+  emailValid: nullable('boolean'),
+  firstEmployee: { type: 'null' },
+  companies: { type: 'array', items: companySchema },
+  selectedCompany: { type: 'null' },
+  linkedCompanies: { type: 'null' },
+  pinType: nullable('string'),
+  configRules: object({
+    cpfValidation: { type: 'boolean' },
+    cpfValidationPunch: { type: 'boolean' },
+    punchFacial: { type: 'boolean' },
+    prefecture: { type: 'boolean' },
+    totemCode: nullable('string'),
+    totemShowSyncErrorAlert: { type: 'boolean' },
+    totemSyncScheduleList: { type: 'array', items: { type: 'string' } },
+    managerTotemValidation: { type: 'boolean' },
+  }),
+});
+
+export const companiesByManagerSchema = object({
+  manager: object({
+    id: { type: 'integer' },
+    pin: { type: 'string' },
+    name: nullable('string'),
+    email: nullable('string'),
+    birthDate: nullable('string'),
+    cpf: nullable('string'),
+    pis: nullable('string'),
+    admissionDate: nullable('string'),
+  }),
+  companyList: { type: 'array', items: managerCompanySchema },
+});
+
+export const deviceValidationSchema = object({
+  deviceId: nullable('string'),
+  name: nullable('string'),
+  authorized: { type: 'boolean' },
+  openRequest: { type: 'boolean' },
+  blockAllDevices: { type: 'boolean' },
+  showMessageToRequestAuthorization: { type: 'boolean' },
+});
+
+export const facialResponseSchema = object({
+  matched: { type: 'boolean' },
+  error: { type: 'boolean' },
+  employeePhotoEmpty: { type: 'boolean' },
+});
+
+export const tokenSchema = object({ token: { type: 'string' } });
+
+// Requests.
+
+/** A code or PIN in a path: one segment of letters, digits and a few marks. */
+export const pathCode = { type: 'string', minLength: 1, maxLength: 64 };
+export const pathId = { type: 'string', pattern: '^[0-9]{1,15}$' };
+
+export const deviceRequestSchema = object(
+  {
+    appName: nullableText(200),
+    deviceId: { type: 'string', minLength: 1, maxLength: 200 },
+    model: nullableText(200),
+    name: nullableText(200),
+    platform: nullableText(50),
+  },
+  ['deviceId'],
+);
+
+export const securityRequestSchema = object(
+  {
+    username: text(500),
+    password: text(500),
+  },
+  ['username', 'password'],
+);
+
+/** One punch as the kiosk sends it; "employeeId" and "dateTime" are required, the rest may be null. */
+export const punchSchema = {
+  type: 'object',
+  properties: {
+    dateTime: { type: 'string', pattern: '^\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2}:\\d{2}$' },
+    deviceId: nullableText(200),
+    imageBase64: nullable('string'),
+    timeZone: nullableText(100),
+    address: nullableText(2000),
+    version: nullableText(100),
+    platform: nullableText(200),
+    employerId: nullable('number'),
+    employeeId: { type: 'number', minimum: 1 },
+    latitude: nullable('number', { minimum: -90, maximum: 90 }),
+    longitude: nullable('number', { minimum: -180, maximum: 180 }),
+    photoSize: nullable('number', { minimum: 0 }),
+    gpsMockEnabled: nullable('boolean'),
+    autoTimeEnabled: nullable('boolean'),
+    autoTimeZoneEnabled: nullable('boolean'),
+    internetEnabled: nullable('boolean'),
+    airplaneModeEnabled: nullable('boolean'),
+    gpsEnabled: nullable('boolean'),
+    faceDetected: nullable('boolean'),
+    lastPunch: nullable('boolean'),
+    employerCode: nullableText(64),
+    pin: nullableText(64),
+  },
+  required: ['dateTime', 'employeeId'],
+};
+
+export const PUNCH_KEYS = Object.keys(punchSchema.properties);
+
+export const punchBatchSchema = { type: 'array', minItems: 1, maxItems: 500, items: punchSchema };
+
+export const facialValidateRequestSchema = object({
+  employeeId: { type: 'number', minimum: 1 },
+  base64: { type: 'string', minLength: 1 },
+});
+
+export const facialRecognizeRequestSchema = object(
+  {
+    employerCode: nullableText(64),
+    picture: { type: 'string', minLength: 1 },
+  },
+  ['picture'],
+);
+
+const isoDateTime = { type: 'string', maxLength: 64 };
+
+/** The daily device report. */
+export const logInfoSchema = {
+  type: 'object',
+  properties: {
+    dpEmployerId: nullable('integer'),
+    punchesQuantity: nullable('integer', { minimum: 0 }),
+    offlinePunchesQuantity: { type: 'integer', minimum: 0 },
+    lastSynchronizationDate: nullable('string', { maxLength: 64 }),
+    appVersionDates: nullable('array', {
+      maxItems: 1000,
+      items: {
+        type: 'object',
+        properties: { version: text(100), build: text(100), date: isoDateTime },
+        required: ['version', 'build', 'date'],
+      },
+    }),
+    installDate: isoDateTime,
+    appVersion: text(100),
+    deviceInfo: {
+      type: 'object',
+      properties: {
+        deviceId: text(200),
+        deviceModel: text(200),
+        manufacturer: text(200),
+        osVersion: text(200),
+        isPhysicalDevice: { type: 'boolean' },
+      },
+      required: ['deviceId', 'deviceModel', 'manufacturer', 'osVersion', 'isPhysicalDevice'],
+    },
+    permissions: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        properties: { permission: text(100), isGranted: { type: 'boolean' } },
+        required: ['permission', 'isGranted'],
+      },
+    },
+    linkedCompanies: { type: 'array', maxItems: 10_000, items: { type: 'object' } },
+    detectorEnable: {
+      type: 'object',
+      properties: {
+        faceDetectorEnabled: nullable('boolean'),
+        qrCodeDetectorEnabled: nullable('boolean'),
+        timerDetectorEnabled: nullable('boolean'),
+      },
+    },
+    logDate: { type: 'integer' },
+  },
+  required: [
+    'offlinePunchesQuantity',
+    'installDate',
+    'appVersion',
+    'deviceInfo',
+    'permissions',
+    'linkedCompanies',
+    'detectorEnable',
+    'logDate',
+  ],
+};
+
+export const telemetryBatchSchema = object({
+  reports: {
+    type: 'array',
+    maxItems: 500,
+    items: object({
+      id: { type: 'string', format: 'uuid' },
+      kind: { type: 'string', enum: ['crash', 'event', 'metric', 'user'] },
+      at: { type: 'string', format: 'date-time' },
+      payload: { type: 'object' },
+    }),
+  },
+});
+
+export const documentBodySchema = object({ data: { type: 'object' } });

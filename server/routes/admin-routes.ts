@@ -1,0 +1,232 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ADMIN_PAGE_HTML, ADMIN_PAGE_SCRIPT, ADMIN_PAGE_STYLE } from '../admin/admin-page.ts';
+import { DEVICE_POLICIES, type DevicePolicy } from '../db/employee-repository.ts';
+import { ImageDecodeError } from '../face/jpeg-decoder.ts';
+import { pictureFromBase64 } from '../face/picture.ts';
+import { requireConsole } from '../http/guards.ts';
+import { HttpError } from '../http/http-error.ts';
+import type { ServerContext } from '../http/server-context.ts';
+import { errorResponses, pathId } from '../http/wire-schemas.ts';
+import { withFaceEngine } from './face-routes.ts';
+
+const idParams = { type: 'object', properties: { id: pathId }, required: ['id'] };
+const okAnswer = {
+  type: 'object',
+  properties: { ok: { type: 'boolean' } },
+  required: ['ok'],
+  additionalProperties: false,
+};
+const anyObject = { type: 'object', additionalProperties: true };
+const listOf = (key: string) => ({
+  type: 'object',
+  properties: { [key]: { type: 'array', items: anyObject } },
+  required: [key],
+  additionalProperties: false,
+});
+const limitQuery = {
+  type: 'object',
+  properties: { limit: { type: 'string', pattern: '^[0-9]{1,4}$' } },
+};
+
+/** The page's own files may only load from here; pictures also come as blob URLs. */
+const PAGE_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' blob: data:; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
+
+/**
+ * The admin page and its JSON API: employers and employees, punches with photos, device requests, face
+ * enrolment. The page itself holds no data; every API call needs the console token.
+ */
+export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const page = (type: string, body: string) => async (_request: unknown, reply: FastifyReply) => {
+    void reply
+      .header('Content-Type', type)
+      .header('Content-Security-Policy', PAGE_POLICY)
+      .header('Cache-Control', 'no-store');
+    return body;
+  };
+  app.get('/admin', page('text/html; charset=utf-8', ADMIN_PAGE_HTML));
+  app.get('/admin/admin.js', page('text/javascript; charset=utf-8', ADMIN_PAGE_SCRIPT));
+  app.get('/admin/admin.css', page('text/css; charset=utf-8', ADMIN_PAGE_STYLE));
+
+  void app.register(async (api) => {
+    api.addHook('onRequest', async (request) => requireConsole(ctx, request));
+
+    api.get(
+      '/admin/api/overview',
+      { schema: { response: { 200: listOf('employers'), ...errorResponses } } },
+      async () => {
+        const enrolled = ctx.faces.enrolledIds();
+        return {
+          employers: ctx.employers.list().map((employer) => ({
+            id: employer.id,
+            code: employer.code,
+            companyName: employer.companyName,
+            pinType: employer.pinType,
+            configRules: employer.configRules,
+            companies: ctx.employers.companies(employer.id),
+            managers: ctx.employers.managers(employer.id).map((manager) => ({
+              pin: manager.pin,
+              name: manager.name,
+              companies: ctx.employers.managerCompanies(manager.id).map((company) => company.name),
+            })),
+            employees: ctx.employees.byEmployer(employer.id).map((employee) => ({
+              ...employee,
+              faceEnrolled: enrolled.has(employee.id),
+            })),
+          })),
+        };
+      },
+    );
+
+    api.get<{ Querystring: { limit?: string } }>(
+      '/admin/api/punches',
+      { schema: { querystring: limitQuery, response: { 200: listOf('punches'), ...errorResponses } } },
+      async (request) => ({ punches: ctx.punches.list(Math.min(Number(request.query.limit ?? 50), 500)) }),
+    );
+
+    api.get<{ Params: { id: string } }>(
+      '/admin/api/punches/:id/photo',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const photo = ctx.punches.photo(Number(request.params.id));
+        if (!photo) throw HttpError.notFound('This punch has no photo.');
+        void reply.header('Content-Type', photo.type).header('Cache-Control', 'no-store');
+        return photo.bytes;
+      },
+    );
+
+    api.get(
+      '/admin/api/devices',
+      { schema: { response: { 200: listOf('devices'), ...errorResponses } } },
+      async () => ({
+        devices: ctx.devices.list(),
+      }),
+    );
+
+    for (const [action, status] of [
+      ['approve', 'authorized'],
+      ['refuse', 'refused'],
+    ] as const) {
+      api.post<{ Params: { id: string } }>(
+        `/admin/api/devices/:id/${action}`,
+        { schema: { params: idParams, response: { 200: okAnswer, ...errorResponses } } },
+        async (request) => {
+          if (!ctx.devices.decide(Number(request.params.id), status, ctx.now().toISOString())) {
+            throw HttpError.notFound('There is no such device request.');
+          }
+          return { ok: true };
+        },
+      );
+    }
+
+    api.put<{ Params: { id: string }; Body: { policy: DevicePolicy } }>(
+      '/admin/api/employees/:id/device-policy',
+      {
+        schema: {
+          params: idParams,
+          body: {
+            type: 'object',
+            properties: { policy: { type: 'string', enum: [...DEVICE_POLICIES] } },
+            required: ['policy'],
+            additionalProperties: false,
+          },
+          response: { 200: okAnswer, ...errorResponses },
+        },
+      },
+      async (request) => {
+        if (!ctx.employees.setDevicePolicy(Number(request.params.id), request.body.policy)) {
+          throw HttpError.notFound('There is no such employee.');
+        }
+        return { ok: true };
+      },
+    );
+
+    api.post<{ Params: { id: string }; Body: { picture: string } }>(
+      '/admin/api/employees/:id/face',
+      {
+        bodyLimit: 16 * 1024 * 1024,
+        schema: {
+          params: idParams,
+          body: {
+            type: 'object',
+            properties: { picture: { type: 'string', minLength: 1 } },
+            required: ['picture'],
+            additionalProperties: false,
+          },
+          response: {
+            200: {
+              type: 'object',
+              properties: { score: { type: 'number' }, faces: { type: 'integer' } },
+              required: ['score', 'faces'],
+              additionalProperties: false,
+            },
+            ...errorResponses,
+          },
+        },
+      },
+      async (request) => {
+        const employee = ctx.employees.findById(Number(request.params.id));
+        if (!employee) throw HttpError.notFound('There is no such employee.');
+        let picture;
+        try {
+          picture = pictureFromBase64(request.body.picture);
+        } catch (error) {
+          throw HttpError.badRequest(
+            error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.',
+          );
+        }
+        const result = await withFaceEngine(() =>
+          ctx.faceService.enrol(employee.id, picture.bytes, picture.type),
+        );
+        if (!result)
+          throw new HttpError(
+            422,
+            'No face was found in the photo; take one facing the camera, in good light.',
+          );
+        return result;
+      },
+    );
+
+    api.get<{ Params: { id: string } }>(
+      '/admin/api/employees/:id/face/photo',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const enrolment = ctx.faces.find(Number(request.params.id));
+        if (!enrolment) throw HttpError.notFound('This employee has no enrolled face.');
+        void reply.header('Content-Type', enrolment.photoType).header('Cache-Control', 'no-store');
+        return enrolment.photo;
+      },
+    );
+
+    api.delete<{ Params: { id: string } }>(
+      '/admin/api/employees/:id/face',
+      { schema: { params: idParams, response: { 200: okAnswer, ...errorResponses } } },
+      async (request) => {
+        if (!ctx.faces.remove(Number(request.params.id)))
+          throw HttpError.notFound('This employee has no enrolled face.');
+        return { ok: true };
+      },
+    );
+
+    api.post<{ Params: { id: string } }>(
+      '/admin/api/employers/:id/share-files',
+      { schema: { params: idParams, response: { 200: okAnswer, ...errorResponses } } },
+      async (request) => {
+        const employer = ctx.employers.findById(Number(request.params.id));
+        if (!employer) throw HttpError.notFound('There is no such employer.');
+        const id = String(employer.id);
+        const now = ctx.now().toISOString();
+        if (!ctx.documents.merge('user_settings', id, { shareFiles: true }, now)) {
+          ctx.documents.set('user_settings', id, { shareFiles: true }, now);
+        }
+        return { ok: true };
+      },
+    );
+
+    api.get<{ Querystring: { limit?: string } }>(
+      '/admin/api/device-logs',
+      { schema: { querystring: limitQuery, response: { 200: listOf('logs'), ...errorResponses } } },
+      async (request) => ({ logs: ctx.deviceLogs.list(Math.min(Number(request.query.limit ?? 20), 500)) }),
+    );
+  });
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { EmployerRecord } from '../db/employer-repository.ts';
+import { FaceEngineUnavailableError, PictureError } from '../face/face-engine.ts';
+import { ImageDecodeError } from '../face/jpeg-decoder.ts';
+import { pictureFromBase64 } from '../face/picture.ts';
+import { requireEmployer } from '../http/guards.ts';
+import { HttpError } from '../http/http-error.ts';
+import type { ServerContext } from '../http/server-context.ts';
+import { employeeJson } from '../http/wire-forms.ts';
+import {
+  employeeSchema,
+  errorResponses,
+  facialRecognizeRequestSchema,
+  facialResponseSchema,
+  facialValidateRequestSchema,
+} from '../http/wire-schemas.ts';
+
+/** A picture in a request: at most 8 MB of Base64 text. */
+export const FACE_BODY_LIMIT = 8 * 1024 * 1024;
+
+function readPicture(text: string): Buffer {
+  try {
+    return pictureFromBase64(text).bytes;
+  } catch (error) {
+    throw HttpError.badRequest(
+      error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.',
+    );
+  }
+}
+
+/** Runs a face operation, turning the engine's failures into answers. */
+export async function withFaceEngine<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof PictureError) throw HttpError.badRequest(error.message);
+    if (error instanceof FaceEngineUnavailableError) {
+      throw new HttpError(503, `Face recognition is unavailable: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+/** The facial-recognition services: who is this (among an employer's employees), and is this that employee. */
+export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const employers = new WeakMap<FastifyRequest, EmployerRecord>();
+  const authorize = async (request: FastifyRequest): Promise<void> => {
+    employers.set(request, requireEmployer(ctx, request));
+  };
+  const employerOf = (request: FastifyRequest): EmployerRecord => {
+    const employer = employers.get(request);
+    if (!employer)
+      throw HttpError.unauthorized("The Authorization header must hold the employer's authorization.");
+    return employer;
+  };
+
+  app.post<{ Body: { employerCode?: string | null; picture: string } }>(
+    '/punch/facial/recognize',
+    {
+      bodyLimit: FACE_BODY_LIMIT,
+      preValidation: authorize,
+      schema: { body: facialRecognizeRequestSchema, response: { 200: employeeSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const employer = employerOf(request);
+      const { employerCode, picture } = request.body;
+      if (employerCode != null && employerCode !== employer.code) {
+        throw HttpError.unauthorized("The Authorization header does not hold this employer's authorization.");
+      }
+      const bytes = readPicture(picture);
+      const found = await withFaceEngine(() => ctx.faceService.identify(employer.id, bytes));
+      if (found === 'noFace') throw new HttpError(422, 'No face was found in the picture.');
+      const employee = found && ctx.employees.findById(found.employeeId);
+      if (!employee) throw HttpError.notFound('The face matches no enrolled employee of this employer.');
+      return employeeJson(employee);
+    },
+  );
+
+  app.post<{ Body: { employeeId: number; base64: string } }>(
+    '/punch/mobile-facial/validate',
+    {
+      bodyLimit: FACE_BODY_LIMIT,
+      preValidation: authorize,
+      schema: {
+        body: facialValidateRequestSchema,
+        response: { 200: facialResponseSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const employer = employerOf(request);
+      const employee = ctx.employees.findById(Math.trunc(request.body.employeeId));
+      if (!employee || employee.employerId !== employer.id) {
+        throw HttpError.notFound('The employer has no employee with this id.');
+      }
+      const bytes = readPicture(request.body.base64);
+      const result = await withFaceEngine(() => ctx.faceService.verify(employee.id, bytes));
+      return {
+        matched: result === 'matched',
+        error: result === 'noFace',
+        employeePhotoEmpty: result === 'noEnrolment',
+      };
+    },
+  );
+}

@@ -1,0 +1,298 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeJwt } from 'jose';
+import { assetBytes } from '../testing/asset-pictures.ts';
+import { kioskPunch } from '../testing/kiosk-punch.ts';
+import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import { punchDateToIso } from './punch-routes.ts';
+
+let server: TestServer;
+let demo: string;
+let bearer: string;
+let minute = 0;
+
+/** A punch at a time no other punch of this file has. */
+const freshPunch = (overrides: Record<string, unknown> = {}) => {
+  minute += 1;
+  const hh = String(Math.floor(minute / 60) % 24).padStart(2, '0');
+  const mm = String(minute % 60).padStart(2, '0');
+  return kioskPunch({ dateTime: `06/03/2024 ${hh}:${mm}:00`, ...overrides });
+};
+
+const send = (body: unknown, headers: Record<string, string> = {}) =>
+  server.request('/mobile/v2/punches/totem', {
+    headers: {
+      Authorization: `Bearer ${bearer}`,
+      'Auth-Type': 'APPLICATION',
+      'CLIENT-TOKEN': demo,
+      ...headers,
+    },
+    body,
+  });
+
+const storedCount = () => server.app.duvaz.db.prepare('SELECT COUNT(*) FROM punches').pluck().get() as number;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  demo = await server.employerToken('DEMO1');
+  bearer = await server.securityToken();
+});
+afterAll(() => server.close());
+
+describe('security token', () => {
+  it('answers a signed token with an expiry for the configured client credentials', async () => {
+    const { secrets } = server.app.duvaz;
+    const answer = await server.request('/security/v1/auth', {
+      headers: { 'Auth-Type': 'APPLICATION' },
+      body: { username: secrets.apiClientId, password: secrets.apiClientSecret },
+    });
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.json)).toEqual(['token']);
+    const claims = decodeJwt(String(answer.json.token));
+    expect(claims.exp).toBeGreaterThan(Date.now() / 1000 + 60);
+  });
+
+  it.each([
+    ['a wrong password', (id: string) => ({ username: id, password: 'guess' })],
+    ['a wrong username', () => ({ username: 'someone', password: server.app.duvaz.secrets.apiClientSecret })],
+  ])('refuses %s with 401', async (_case, body) => {
+    const answer = await server.request('/security/v1/auth', {
+      body: body(server.app.duvaz.secrets.apiClientId),
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
+
+  it('refuses a body without credentials with 400', async () => {
+    const answer = await server.request('/security/v1/auth', { body: { username: 'only' } });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('punches', () => {
+  it('stores a valid batch, photos included, and lists it afterwards', async () => {
+    const photo = assetBytes('screenshot-faceid.jpg').toString('base64');
+    const batch = [
+      freshPunch({
+        imageBase64: photo,
+        photoSize: 46.63,
+        latitude: -23.5614,
+        longitude: -46.6559,
+        address: 'Av. Paulista',
+      }),
+      freshPunch({ employeeId: 3102.0, pin: '2345', employerId: null, employerCode: '' }),
+    ];
+    const answer = await send(batch);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({});
+
+    const { json } = await server.request('/admin/api/punches', { headers: server.consoleHeaders() });
+    const listed = json.punches as {
+      id: number;
+      employeeId: number;
+      dateTime: string;
+      hasPhoto: boolean;
+      payload: Record<string, unknown>;
+    }[];
+    const withPhoto = listed.find((p) => p.dateTime === batch[0]?.dateTime);
+    expect(withPhoto).toMatchObject({
+      employeeId: 3101,
+      hasPhoto: true,
+      payload: { address: 'Av. Paulista', latitude: -23.5614 },
+    });
+    expect(withPhoto?.payload).not.toHaveProperty('imageBase64');
+    expect(listed.find((p) => p.dateTime === batch[1]?.dateTime)).toMatchObject({
+      employeeId: 3102,
+      hasPhoto: false,
+    });
+
+    const stored = await fetch(`${server.base}/admin/api/punches/${withPhoto?.id}/photo`, {
+      headers: server.consoleHeaders(),
+    });
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await stored.arrayBuffer()).equals(assetBytes('screenshot-faceid.jpg'))).toBe(true);
+  });
+
+  it('stores a punch sent twice (an answer lost on the way) once', async () => {
+    const punch = freshPunch();
+    const before = storedCount();
+    expect((await send([punch])).status).toBe(200);
+    expect((await send([punch])).status).toBe(200);
+    expect(storedCount()).toBe(before + 1);
+  });
+
+  it.each([
+    ['an unknown employee', { employeeId: 9999 }],
+    ['an employee of another employer', { employeeId: 3201 }],
+    ['another employer id', { employerId: 1002 }],
+    ['another employer code', { employerCode: 'FILIA' }],
+    ['a date that does not exist', { dateTime: '31/02/2024 10:00:00' }],
+    ['a date in another format', { dateTime: '2024-03-05T08:30:00' }],
+    ['no employee id', { employeeId: null }],
+    ['an employee id as text', { employeeId: '3101' }],
+    ['a flag as text', { gpsEnabled: 'true' }],
+    ['a latitude off the globe', { latitude: 123 }],
+    ['a photo that is not Base64', { imageBase64: 'not base64 at all!' }],
+    [
+      'a photo that is not a picture',
+      { imageBase64: Buffer.from('hello world, no picture').toString('base64') },
+    ],
+  ])('refuses a batch with one punch carrying %s with 400, storing none of it', async (_case, overrides) => {
+    const before = storedCount();
+    const answer = await send([freshPunch(), freshPunch(overrides), freshPunch()]);
+    expect(answer.status).toBe(400);
+    expect(answer.json.message).toEqual(expect.any(String));
+    expect(storedCount()).toBe(before);
+  });
+
+  it.each([
+    ['no bearer token', { Authorization: '' }],
+    [
+      'a bearer token not signed by us',
+      { Authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjk5OTk5OTk5OTl9.x' },
+    ],
+    ['"Bearer " alone', { Authorization: 'Bearer ' }],
+    ['a wrong CLIENT-TOKEN', { 'CLIENT-TOKEN': 'wrong' }],
+    ['no CLIENT-TOKEN', { 'CLIENT-TOKEN': '' }],
+  ])('refuses %s with 401 and stores nothing', async (_case, headers) => {
+    const before = storedCount();
+    const answer = await send([freshPunch()], headers);
+    expect(answer.status).toBe(401);
+    expect(answer.json.message).toEqual(expect.any(String));
+    expect(storedCount()).toBe(before);
+  });
+
+  it('checks the credentials before the body', async () => {
+    const answer = await send({ not: 'a batch' }, { 'CLIENT-TOKEN': 'wrong' });
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    ['not JSON', '[{"dateTime": '],
+    ['an object instead of a list', { dateTime: '05/03/2024 08:30:00', employeeId: 3101 }],
+    ['an empty list', []],
+  ])('refuses a body that is %s with 400 and a message', async (_case, body) => {
+    const answer = await send(body);
+    expect(answer.status).toBe(400);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
+
+  it('stores none of a batch when the database fails in the middle of it', async () => {
+    const { db } = server.app.duvaz;
+    const before = storedCount();
+    db.exec(`CREATE TRIGGER fail_second_punch AFTER INSERT ON punches
+      WHEN (SELECT COUNT(*) FROM punches) > ${before + 1}
+      BEGIN SELECT RAISE(ABORT, 'simulated disk fault'); END`);
+    try {
+      const answer = await send([freshPunch(), freshPunch(), freshPunch()]);
+      expect(answer.status).toBe(500);
+      expect(answer.json.message).toMatch(/none/);
+      expect(storedCount()).toBe(before);
+    } finally {
+      db.exec('DROP TRIGGER fail_second_punch');
+    }
+  });
+
+  it('takes a batch of 20 punches with photos of 300 KB', async () => {
+    const photo = Buffer.concat([assetBytes('screenshot-facematch.jpg')])
+      .subarray(0, 300 * 1024)
+      .toString('base64');
+    const answer = await send(Array.from({ length: 20 }, () => freshPunch({ imageBase64: photo })));
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses a body over the limit with 413 and a message', async () => {
+    const small = await startTestServer({ PUNCH_BODY_LIMIT_MB: '1' });
+    try {
+      const token = await small.employerToken('DEMO1');
+      const answer = await small.request('/mobile/v2/punches/totem', {
+        headers: { Authorization: `Bearer ${await small.securityToken()}`, 'CLIENT-TOKEN': token },
+        body: [kioskPunch({ imageBase64: 'A'.repeat(2 * 1024 * 1024) })],
+      });
+      expect(answer.status).toBe(413);
+      expect(answer.json.message).toEqual(expect.any(String));
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('needs no bearer token while the security switch is off', async () => {
+    const open = await startTestServer({ ENABLE_SECURITY_API: 'false' });
+    try {
+      const token = await open.employerToken('DEMO1');
+      const answer = await open.request('/mobile/v2/punches/totem', {
+        headers: { Authorization: 'Bearer ', 'CLIENT-TOKEN': token },
+        body: [kioskPunch()],
+      });
+      expect(answer.status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('device log', () => {
+  const report = {
+    dpEmployerId: 1001,
+    punchesQuantity: 3,
+    offlinePunchesQuantity: 1,
+    lastSynchronizationDate: null,
+    appVersionDates: [{ version: '1.0.0', build: '1', date: '2024-03-01T08:00:00.000' }],
+    installDate: '2024-03-01T07:59:00.000',
+    appVersion: '1.0.0',
+    deviceInfo: {
+      deviceId: 'tablet-1',
+      deviceModel: 'Tab S9',
+      manufacturer: 'samsung',
+      osVersion: '14',
+      isPhysicalDevice: true,
+    },
+    permissions: [{ permission: 'camera', isGranted: true }],
+    linkedCompanies: [{ id: 2101, name: 'Padaria Demonstração - Centro', location: 'São Paulo - SP' }],
+    detectorEnable: { faceDetectorEnabled: false, qrCodeDetectorEnabled: true, timerDetectorEnabled: false },
+    logDate: 1709280000000,
+  };
+
+  it('stores a report sent with a security token', async () => {
+    const answer = await server.request('/mobile/log', {
+      headers: { Authorization: `Bearer ${bearer}`, 'Auth-Type': 'APPLICATION' },
+      body: report,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({});
+    const { json } = await server.request('/admin/api/device-logs', { headers: server.consoleHeaders() });
+    expect(json.logs).toEqual([
+      expect.objectContaining({ employerId: 1001, deviceId: 'tablet-1', payload: report }),
+    ]);
+  });
+
+  it('refuses a report without a valid token with 401', async () => {
+    const answer = await server.request('/mobile/log', {
+      headers: { Authorization: 'Bearer nope' },
+      body: report,
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('refuses a report missing its device data with 400', async () => {
+    const { deviceInfo: _dropped, ...partial } = report;
+    const answer = await server.request('/mobile/log', {
+      headers: { Authorization: `Bearer ${bearer}` },
+      body: partial,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json.message).toMatch(/deviceInfo/);
+  });
+});
+
+describe('punchDateToIso', () => {
+  it.each([
+    ['05/03/2024 08:30:00', '2024-03-05T08:30:00'],
+    ['29/02/2024 23:59:59', '2024-02-29T23:59:59'],
+    ['29/02/2023 10:00:00', undefined],
+    ['05/13/2024 08:30:00', undefined],
+    ['05/03/2024 24:00:00', undefined],
+    ['5/3/2024 08:30:00', undefined],
+  ])('reads %s as %s', (text, iso) => {
+    expect(punchDateToIso(text)).toBe(iso);
+  });
+});

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { EmployerRecord } from '../db/employer-repository.ts';
+import type { NewPunch } from '../db/punch-repository.ts';
+import { ImageDecodeError } from '../face/jpeg-decoder.ts';
+import { pictureFromBase64 } from '../face/picture.ts';
+import { requireEmployer, requireSecurityToken } from '../http/guards.ts';
+import { HttpError } from '../http/http-error.ts';
+import type { ServerContext } from '../http/server-context.ts';
+import { emptySchema, errorResponses, PUNCH_KEYS, punchBatchSchema } from '../http/wire-schemas.ts';
+
+type PunchBody = Record<string, unknown> & { dateTime: string; employeeId: number };
+
+/** "dd/MM/yyyy HH:mm:ss" to "yyyy-MM-ddTHH:mm:ss", or undefined when it names no real date and time. */
+export function punchDateToIso(text: string): string | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [, dd, mm, yyyy, hh, mi, ss] = match.map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(Date.UTC(yyyy, mm - 1, dd, hh, mi, ss));
+  const real =
+    date.getUTCFullYear() === yyyy &&
+    date.getUTCMonth() === mm - 1 &&
+    date.getUTCDate() === dd &&
+    date.getUTCHours() === hh &&
+    date.getUTCMinutes() === mi &&
+    date.getUTCSeconds() === ss;
+  return real ? `${match[3]}-${match[2]}-${match[1]}T${match[4]}:${match[5]}:${match[6]}` : undefined;
+}
+
+/** Checks one punch against the employer of the batch and turns it into what is stored. */
+function toNewPunch(
+  punch: PunchBody,
+  index: number,
+  employer: EmployerRecord,
+  knownEmployees: Set<number>,
+): NewPunch {
+  const fail = (problem: string): never => {
+    throw HttpError.badRequest(`Punch ${index + 1} of the batch: ${problem}`);
+  };
+  const employeeId = Math.trunc(punch.employeeId);
+  if (!knownEmployees.has(employeeId)) fail(`employee ${employeeId} is not an employee of this employer.`);
+  if (typeof punch.employerId === 'number' && Math.trunc(punch.employerId) !== employer.id) {
+    fail(`employerId ${punch.employerId} is not the employer of this CLIENT-TOKEN.`);
+  }
+  if (
+    typeof punch.employerCode === 'string' &&
+    punch.employerCode !== '' &&
+    punch.employerCode !== employer.code
+  ) {
+    fail(`employerCode "${punch.employerCode}" is not the code of the employer of this CLIENT-TOKEN.`);
+  }
+  const punchedAt =
+    punchDateToIso(punch.dateTime) ?? fail(`dateTime "${punch.dateTime}" is not a real date and time.`);
+  let photo: NewPunch['photo'];
+  if (typeof punch.imageBase64 === 'string' && punch.imageBase64 !== '') {
+    try {
+      photo = pictureFromBase64(punch.imageBase64);
+    } catch (error) {
+      fail(`imageBase64: ${error instanceof ImageDecodeError ? error.message : 'unreadable picture.'}`);
+    }
+  }
+  // The stored record keeps every known field as sent, except the photo, which is kept on its own.
+  const payload: Record<string, unknown> = {};
+  for (const key of PUNCH_KEYS) {
+    if (key !== 'imageBase64') payload[key] = punch[key] ?? null;
+  }
+  payload.employeeId = employeeId;
+  return {
+    employerId: employer.id,
+    employeeId,
+    deviceId: typeof punch.deviceId === 'string' ? punch.deviceId : null,
+    dateTime: punch.dateTime,
+    punchedAt,
+    payload,
+    photo: photo && { type: photo.type, bytes: photo.bytes },
+  };
+}
+
+/** The punch service: a batch of punches is stored whole, or not at all. */
+export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const employers = new WeakMap<FastifyRequest, EmployerRecord>();
+
+  app.post<{ Body: PunchBody[] }>(
+    '/mobile/v2/punches/totem',
+    {
+      bodyLimit: ctx.config.punchBodyLimitBytes,
+      schema: { body: punchBatchSchema, response: { 200: emptySchema, ...errorResponses } },
+      // Credentials are checked before the body, so that a caller without them learns nothing from it.
+      preValidation: async (request) => {
+        await requireSecurityToken(ctx, request);
+        employers.set(request, requireEmployer(ctx, request, 'client-token'));
+      },
+    },
+    async (request) => {
+      const employer = employers.get(request);
+      if (!employer)
+        throw HttpError.unauthorized("The CLIENT-TOKEN header must hold the employer's authorization.");
+      const known = ctx.employees.existingIds(employer.id, [
+        ...new Set(request.body.map((punch) => Math.trunc(punch.employeeId))),
+      ]);
+      const punches = request.body.map((punch, i) => toNewPunch(punch, i, employer, known));
+      try {
+        ctx.punches.insertBatch(punches, ctx.now().toISOString());
+      } catch (error) {
+        request.log.error({ err: error }, 'punch batch not stored');
+        throw new HttpError(
+          500,
+          'The punches could not be stored; none of the batch was kept. Send it again.',
+        );
+      }
+      return {};
+    },
+  );
+}

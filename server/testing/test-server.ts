@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerDependencies } from '../build-server.ts';
+import { loadServerConfig, type Environment } from '../config/server-config.ts';
+
+/** A reference server on a loopback port with a database of its own, for tests and benchmarks. */
+export interface TestServer {
+  app: FastifyInstance;
+  /** "http://127.0.0.1:<port>" */
+  base: string;
+  request(
+    path: string,
+    init?: { method?: string; headers?: Record<string, string>; body?: unknown },
+  ): Promise<Answer>;
+  /** The employer's credential, as the employer lookup hands it out. */
+  employerToken(code: string): Promise<string>;
+  /** A fresh security token from the security service. */
+  securityToken(): Promise<string>;
+  consoleHeaders(): Record<string, string>;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+  /** The body as a JSON object (an empty object when it is not one). */
+  json: Record<string, unknown>;
+}
+
+export const SEED_FILE = fileURLToPath(new URL('../seed/seed.json', import.meta.url));
+
+export async function startTestServer(
+  env: Environment = {},
+  deps: ServerDependencies = {},
+): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'duvaz-server-'));
+  const config = loadServerConfig({
+    DB_PATH: join(dir, 'server.sqlite'),
+    SEED_FILE,
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(config, deps);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+  const { secrets } = app.duvaz;
+
+  const request: TestServer['request'] = async (path, init = {}) => {
+    const hasBody = init.body !== undefined;
+    const response = await fetch(base + path, {
+      method: init.method ?? (hasBody ? 'POST' : 'GET'),
+      headers: {
+        ...(hasBody ? { 'Content-Type': 'application/json; charset=UTF-8' } : {}),
+        ...init.headers,
+      },
+      body: hasBody ? (typeof init.body === 'string' ? init.body : JSON.stringify(init.body)) : undefined,
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // Not JSON: kept as text.
+    }
+    const json =
+      typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : {};
+    return { status: response.status, headers: response.headers, body, json };
+  };
+
+  return {
+    app,
+    base,
+    request,
+    async employerToken(code) {
+      const answer = await request(`/api/employer/v2/employers/${code}`, {
+        headers: { Authorization: secrets.adminToken },
+      });
+      if (answer.status !== 200) throw new Error(`Employer ${code} not found (${answer.status}).`);
+      return String(answer.json.authorization);
+    },
+    async securityToken() {
+      const answer = await request('/security/v1/auth', {
+        headers: { 'Auth-Type': 'APPLICATION' },
+        body: { username: secrets.apiClientId, password: secrets.apiClientSecret },
+      });
+      return String(answer.json.token);
+    },
+    consoleHeaders: () => ({ Authorization: `Bearer ${secrets.consoleToken}` }),
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,7 +1,61 @@
+import { AppPreferences } from '@/platform/storage/app-preferences';
 import type { InjectionStep } from '@/platform/utils/injection-step';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
+import { SettingsLocalDataSource } from '../data/datasources/settings-local-data-source';
+import { SettingsLocalDataSourceImpl } from '../data/datasources/settings-local-data-source-impl';
+import { SettingsRepositoryImpl } from '../data/repositories/settings-repository-impl';
+import { SettingsRepository } from '../domain/repositories/settings-repository';
+import { ClearAllOptionsUseCase } from '../domain/usecases/clear-all-options-use-case';
+import { ClearAllOptionsUseCaseImpl } from '../domain/usecases/clear-all-options-use-case-impl';
+import { GetFaceDetectorUseCase } from '../domain/usecases/get-face-detector-use-case';
+import { GetFaceDetectorUseCaseImpl } from '../domain/usecases/get-face-detector-use-case-impl';
+import { GetQrCodeDetectorUseCase } from '../domain/usecases/get-qr-code-detector-use-case';
+import { GetQrCodeDetectorUseCaseImpl } from '../domain/usecases/get-qr-code-detector-use-case-impl';
+import { GetTimerUseCase } from '../domain/usecases/get-timer-use-case';
+import { GetTimerUseCaseImpl } from '../domain/usecases/get-timer-use-case-impl';
+import { GetTypeScreenUseCase } from '../domain/usecases/get-type-screen-use-case';
+import { GetTypeScreenUseCaseImpl } from '../domain/usecases/get-type-screen-use-case-impl';
+import { SetFaceDetectorUseCase } from '../domain/usecases/set-face-detector-use-case';
+import { SetFaceDetectorUseCaseImpl } from '../domain/usecases/set-face-detector-use-case-impl';
+import { SetQrCodeDetectorUseCase } from '../domain/usecases/set-qr-code-detector-use-case';
+import { SetQrCodeDetectorUseCaseImpl } from '../domain/usecases/set-qr-code-detector-use-case-impl';
+import { SetTimerUseCase } from '../domain/usecases/set-timer-use-case';
+import { SetTimerUseCaseImpl } from '../domain/usecases/set-timer-use-case-impl';
+import { SetTypeScreenUseCase } from '../domain/usecases/set-type-screen-use-case';
+import { SetTypeScreenUseCaseImpl } from '../domain/usecases/set-type-screen-use-case-impl';
+import { SettingsProvider } from './settings-provider';
+import { SettingsProviderImpl } from './settings-provider-impl';
 
-/** Registers the services of the kiosk options and the settings screen. */
+/** Registers the services of the kiosk options (the settings screen's state machine comes with the screen). */
 export const SettingsInjection: InjectionStep = {
-  inject(_locator: ServiceLocator): void {},
+  inject(l: ServiceLocator): void {
+    const repository = (): SettingsRepository => l.get(SettingsRepository);
+    l.registerLazySingleton(GetTimerUseCase, () => new GetTimerUseCaseImpl(repository()));
+    l.registerLazySingleton(GetFaceDetectorUseCase, () => new GetFaceDetectorUseCaseImpl(repository()));
+    l.registerLazySingleton(GetTypeScreenUseCase, () => new GetTypeScreenUseCaseImpl(repository()));
+    l.registerLazySingleton(SetTimerUseCase, () => new SetTimerUseCaseImpl(repository()));
+    l.registerLazySingleton(SetFaceDetectorUseCase, () => new SetFaceDetectorUseCaseImpl(repository()));
+    l.registerLazySingleton(SetTypeScreenUseCase, () => new SetTypeScreenUseCaseImpl(repository()));
+    l.registerLazySingleton(GetQrCodeDetectorUseCase, () => new GetQrCodeDetectorUseCaseImpl(repository()));
+    l.registerLazySingleton(SetQrCodeDetectorUseCase, () => new SetQrCodeDetectorUseCaseImpl(repository()));
+    l.registerLazySingleton(ClearAllOptionsUseCase, () => new ClearAllOptionsUseCaseImpl(repository()));
+    l.registerLazySingleton(
+      SettingsRepository,
+      () => new SettingsRepositoryImpl(l.get(SettingsLocalDataSource)),
+    );
+    l.registerLazySingleton(
+      SettingsLocalDataSource,
+      () => new SettingsLocalDataSourceImpl(l.get(AppPreferences)),
+    );
+    l.registerLazySingleton(
+      SettingsProvider,
+      () =>
+        new SettingsProviderImpl(
+          l.get(GetTypeScreenUseCase),
+          l.get(GetTimerUseCase),
+          l.get(GetFaceDetectorUseCase),
+          l.get(GetQrCodeDetectorUseCase),
+        ),
+    );
+  },
 };

@@ -1,9 +1,8 @@
+import type { Employee } from '@/features/employee/domain/entities/employee';
 import { deepEquals } from '@/platform/utils/deep-equality';
+import type { PinTypeMapper } from '../../shared/pin-type-mapper';
 import type { Company } from './company';
 import type { EmployerConfigRules } from './employer-config-rules';
-
-/** Length of the employees' PINs and of the manager code: five characters for `fiveDigits`, else four. */
-type EmployerPinType = 'fourDigits' | 'fiveDigits';
 
 export interface EmployerFields {
   readonly id?: number;
@@ -16,12 +15,12 @@ export interface EmployerFields {
   readonly authorization?: string;
   readonly password?: string;
   readonly emailValid?: boolean;
-  readonly firstEmployee?: unknown;
+  readonly firstEmployee?: Employee;
   readonly companies?: readonly Company[];
   readonly logged?: boolean;
   readonly selectedCompany?: Company;
   readonly linkedCompanies?: readonly Company[];
-  readonly pinType?: EmployerPinType;
+  readonly pinType?: PinTypeMapper;
   readonly configRules?: EmployerConfigRules;
 }
 
@@ -47,13 +46,13 @@ export class Employer {
   readonly password: string | undefined;
   readonly emailValid: boolean | undefined;
   /** The employer's first employee as the service sends it; carried, not read. */
-  readonly firstEmployee: unknown;
+  readonly firstEmployee: Employee | undefined;
   readonly companies: readonly Company[] | undefined;
   /** True while the employer is bound; held in memory only. */
   readonly logged: boolean;
   readonly selectedCompany: Company | undefined;
   readonly linkedCompanies: readonly Company[] | undefined;
-  readonly pinType: EmployerPinType | undefined;
+  readonly pinType: PinTypeMapper | undefined;
   readonly configRules: EmployerConfigRules | undefined;
 
   constructor(fields: EmployerFields = {}) {

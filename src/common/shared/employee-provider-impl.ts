@@ -1,0 +1,31 @@
+import { Company } from '@/features/employer/domain/entities/company';
+import type { ClearEmployeesUseCase } from '@/features/employee/domain/usecases/clear-employees-use-case';
+import type { DeleteEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/delete-employees-by-company-use-case';
+import type { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
+import type { EmployeeProvider } from './employee-provider';
+import type { EmployerProvider } from './employer-provider';
+
+export class EmployeeProviderImpl implements EmployeeProvider {
+  constructor(
+    private readonly _employerProvider: EmployerProvider,
+    private readonly _clearEmployees: ClearEmployeesUseCase,
+    private readonly _getEmployees: GetEmployeesUseCase,
+    private readonly _deleteEmployeesByCompany: DeleteEmployeesByCompanyUseCase,
+  ) {}
+
+  async deleteEmployeesByUnlinkedCompany(): Promise<void> {
+    const employees = (await this._getEmployees.call()).getOrElse(() => undefined);
+    if (employees === undefined) return;
+    const linked = this._employerProvider.currentEmployer?.linkedCompanies;
+    if (linked === undefined) return;
+    const linkedIds = new Set(linked.map((company) => company.id));
+    const unlinked = employees
+      .filter((employee) => !linkedIds.has(employee.companyId))
+      .map((employee) => new Company({ id: employee.companyId }));
+    if (unlinked.length > 0) await this._deleteEmployeesByCompany.call(unlinked);
+  }
+
+  async clearEmployees(): Promise<void> {
+    await this._clearEmployees.call();
+  }
+}

@@ -1,0 +1,9 @@
+import { token } from '@/platform/utils/token';
+
+/** The cached security token, kept in the encrypted store. Storage failures raise `storageException`. */
+export interface SecurityLocalDatasource {
+  getEmployerSecurityToken(): string | undefined;
+  saveEmployerSecurityToken(token: string): Promise<void>;
+}
+
+export const SecurityLocalDatasource = token<SecurityLocalDatasource>('SecurityLocalDatasource');

@@ -1,0 +1,76 @@
+import { AppExceptions } from '@/platform/errors/app-exceptions';
+import { guardLocalCall } from '@/platform/errors/guard-local-call';
+import { StorageChannelError } from '@/platform/errors/storage-channel-error';
+import type { AppPreferences } from '@/platform/storage/app-preferences';
+import type { SettingsLocalDataSource } from './settings-local-data-source';
+
+const keys = Object.freeze({
+  typeScreen: 'Appli_typeScreen',
+  initialQR: 'Appli_initialQR',
+  faceDetector: 'Appli_faceDetector',
+  qrCodeDetector: 'Appli_qrCodeDetector',
+  timerEnabled: 'Appli_timerEnabled',
+});
+
+function readGuarded<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof StorageChannelError) throw AppExceptions.storageException();
+    throw error;
+  }
+}
+
+export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
+  constructor(private readonly _preferences: AppPreferences) {}
+
+  getTypeScreen(): string {
+    const stored = readGuarded(() => this._preferences.getString(keys.typeScreen));
+    if (stored !== undefined) return stored;
+    const derived = this.getInitialQR() ? 'READER' : 'PIN';
+    // Not waited for; should the write fail, the next read derives the same value again.
+    void Promise.resolve()
+      .then(() => this._preferences.setString(keys.typeScreen, derived))
+      .catch((error: unknown) => console.warn('The home screen type was not stored', error));
+    return derived;
+  }
+
+  setTypeScreen(value: string): Promise<boolean> {
+    return guardLocalCall(() => this._preferences.setString(keys.typeScreen, value));
+  }
+
+  getInitialQR(): boolean {
+    return readGuarded(() => this._preferences.getBool(keys.initialQR)) ?? true;
+  }
+
+  getFaceDetectorEnabled(): boolean | undefined {
+    return readGuarded(() => this._preferences.getBool(keys.faceDetector));
+  }
+
+  setFaceDetectorEnabled(value: boolean): Promise<boolean> {
+    return guardLocalCall(() => this._preferences.setBool(keys.faceDetector, value));
+  }
+
+  getQrCodeDetectorEnabled(): boolean {
+    return readGuarded(() => this._preferences.getBool(keys.qrCodeDetector)) ?? true;
+  }
+
+  setQrCodeDetectorEnabled(value: boolean): Promise<boolean> {
+    return guardLocalCall(() => this._preferences.setBool(keys.qrCodeDetector, value));
+  }
+
+  getTimerEnabled(): boolean | undefined {
+    return readGuarded(() => this._preferences.getBool(keys.timerEnabled));
+  }
+
+  setTimerEnabled(value: boolean): Promise<boolean> {
+    return guardLocalCall(() => this._preferences.setBool(keys.timerEnabled, value));
+  }
+
+  clearAllOptions(): Promise<boolean> {
+    return guardLocalCall(async () => {
+      const removed = await Promise.all(Object.values(keys).map((key) => this._preferences.remove(key)));
+      return removed.every(Boolean);
+    });
+  }
+}

@@ -1,0 +1,20 @@
+import type { AppFailures } from '@/platform/errors/app-failures';
+import type { Either } from '@/platform/errors/either';
+import { token } from '@/platform/utils/token';
+
+/** The kiosk's options: reads answer at once, writes once stored; a store failure is `storageFailure`. */
+export interface SettingsRepository {
+  getTypeScreen(): Either<AppFailures, string>;
+  /** An absent value reads false. */
+  getFaceDetectorEnabled(): Either<AppFailures, boolean>;
+  getQrCodeDetectorEnabled(): Either<AppFailures, boolean>;
+  /** An absent value reads false. */
+  getTimerEnabled(): Either<AppFailures, boolean>;
+  setTypeScreen(value: string): Promise<Either<AppFailures, boolean>>;
+  setFaceDetectorEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
+  setQrCodeDetectorEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
+  setTimerEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
+  clearAllOptions(): Promise<Either<AppFailures, boolean>>;
+}
+
+export const SettingsRepository = token<SettingsRepository>('SettingsRepository');

@@ -1,0 +1,10 @@
+import type { AppFailures } from '@/platform/errors/app-failures';
+import type { Either } from '@/platform/errors/either';
+import { token } from '@/platform/utils/token';
+
+/** Whether the QR code reader is on (on when never set). */
+export interface GetQrCodeDetectorUseCase {
+  call(): Either<AppFailures, boolean>;
+}
+
+export const GetQrCodeDetectorUseCase = token<GetQrCodeDetectorUseCase>('GetQrCodeDetectorUseCase');

@@ -64,6 +64,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-e2e/**',
+      '.test-results/**',
       'node_modules/**',
       'coverage/**',
       'test-results/**',

@@ -8,7 +8,10 @@ ensureDeps();
 
 const serverPort = process.env.PORT ?? '8787';
 const kioskPort = process.env.KIOSK_PORT ?? '4173';
-const env = { ...process.env, VITE_CLOUD_BASE_URL: process.env.VITE_CLOUD_BASE_URL ?? `http://localhost:${serverPort}` };
+const env = {
+  ...process.env,
+  VITE_CLOUD_BASE_URL: process.env.VITE_CLOUD_BASE_URL ?? `http://localhost:${serverPort}`,
+};
 
 console.log('Building the kiosk…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
@@ -16,7 +19,10 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];
 function run(name, command, args, extraEnv = {}) {
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...env, ...extraEnv } });
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...env, ...extraEnv },
+  });
   child.on('exit', (code, signal) => {
     console.log(`${name} stopped (${signal ?? code}).`);
     shutdown(code ?? 1);

@@ -46,7 +46,10 @@ async function run(): Promise<Record<string, number>> {
     await store.findAllByFilter(EmployeeLocal_.pin.equals(pin));
     indexed.push(performance.now() - t);
     t = performance.now();
-    await db.table('employees').filter((r) => r.pin === pin).toArray();
+    await db
+      .table('employees')
+      .filter((r) => r.pin === pin)
+      .toArray();
     scanned.push(performance.now() - t);
   }
   db.close();
@@ -61,5 +64,6 @@ async function run(): Promise<Record<string, number>> {
 
 void run().then(
   (result) => ((window as unknown as { benchResult: unknown }).benchResult = result),
-  (error: unknown) => ((window as unknown as { benchResult: unknown }).benchResult = { error: String(error) }),
+  (error: unknown) =>
+    ((window as unknown as { benchResult: unknown }).benchResult = { error: String(error) }),
 );

@@ -103,7 +103,8 @@ export const PlatformInjection = {
     const packageInfo = await readPackageInfo();
     const secureStorage = await AppSecureStorageImpl.load({
       ...(options.secureStoreName !== undefined ? { databaseName: options.secureStoreName } : {}),
-      onUnreadable: (key, error) => options.startupReports.record(error, `AppSecureStorage unreadable "${key}"`),
+      onUnreadable: (key, error) =>
+        options.startupReports.record(error, `AppSecureStorage unreadable "${key}"`),
     });
     l.registerLazySingleton(PackageInfo, () => packageInfo);
 
@@ -112,7 +113,10 @@ export const PlatformInjection = {
 
     // Platform services.
     l.registerLazySingleton(AppUrlCreator, () => new AppUrlCreatorImpl(l.get(AppRemoteConfig)));
-    l.registerLazySingleton(AppHttpClient, () => new AppHttpClientImpl(l.get(HttpTransport), l.get(AppNetworkInfo)));
+    l.registerLazySingleton(
+      AppHttpClient,
+      () => new AppHttpClientImpl(l.get(HttpTransport), l.get(AppNetworkInfo)),
+    );
     l.registerLazySingleton(AppNetworkInfo, () => new AppNetworkInfoImpl(l.get(ConnectivityMonitor)));
     l.registerLazySingleton(AppPreferences, () => preferences);
     l.registerLazySingleton(AppSecureStorage, () => secureStorage);
@@ -120,7 +124,10 @@ export const PlatformInjection = {
     l.registerLazySingleton(AppInfo, () => new AppInfoImpl(l.get(PackageInfo)));
     l.registerLazySingleton(AppShare, () => new AppShareImpl(l.get(ShareInternal)));
     l.registerLazySingleton(AppRemoteConfig, () => new AppRemoteConfigImpl(l.get(RemoteConfigClient)));
-    l.registerLazySingleton(AppFirestore, () => new AppFirestoreImpl({ baseUrl: kioskEnvironment.cloudBaseUrl }));
+    l.registerLazySingleton(
+      AppFirestore,
+      () => new AppFirestoreImpl({ baseUrl: kioskEnvironment.cloudBaseUrl }),
+    );
     l.registerLazySingleton(AppFeatureFlag, () => new AppFeatureFlagImpl(l.get(AppRemoteConfig)));
     l.registerLazySingleton(
       AppGeolocator,
@@ -136,7 +143,10 @@ export const PlatformInjection = {
       () => new AppRemoteNotificationImpl(l.get(AppPermission), l.get(MessagingInternal)),
     );
     l.registerLazySingleton(AppLocalNotification, () => new AppLocalNotificationImpl(l.get(AppPermission)));
-    l.registerLazySingleton(AppErrorLog, () => new AppErrorLogImpl(l.get(CrashReportingClient), l.get(AppAnalytics)));
+    l.registerLazySingleton(
+      AppErrorLog,
+      () => new AppErrorLogImpl(l.get(CrashReportingClient), l.get(AppAnalytics)),
+    );
     l.registerLazySingleton(AppLocalAuth, () => new AppLocalAuthImpl());
     l.registerLazySingleton(
       AppDeviceInfo,

@@ -10,13 +10,39 @@ import { SecurityInjection } from '@/features/security/shared/security-injection
 import { SettingsInjection } from '@/features/settings/shared/settings-injection';
 import { ShareDataInjection } from '@/features/share_data/shared/share-data-injection';
 import { SyncDataInjection } from '@/features/sync_data/shared/sync-data-injection';
+import { GetPersistedEmployerUseCase } from '@/features/employer/domain/usecases/get-persisted-employer-use-case';
+import { DateTimeSettingsInternal } from '@/internals/date-time-settings-internal';
+import { AppDeviceInfo } from '@/platform/device/app-device-info';
+import { AppInfo } from '@/platform/device/app-info';
+import { AppHttpClient } from '@/platform/http_client/app-http-client';
 import { PlatformInjection } from '@/platform/platform-injection';
+import { AppAnalytics } from '@/platform/telemetry/app-analytics';
+import { SetupFirebaseUseCase } from '../firebase/setup-firebase-use-case';
+import { SetupFirebaseUseCaseImpl } from '../firebase/setup-firebase-use-case-impl';
+import { EmployerProvider } from '../shared/employer-provider';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
-import { ConsoleAppErrorLog } from '@/platform/telemetry/console-app-error-log';
+import { RemoteConfigClient } from '@/platform/cloud/remote-config-client';
+import { RemoteConfigClientImpl } from '@/platform/cloud/remote-config-client-impl';
+import { refreshRemoteConfig } from '@/platform/cloud/refresh-remote-config';
+import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
+import { AnalyticsClientImpl } from '@/platform/telemetry/analytics-client-impl';
+import { CrashReportingClient } from '@/platform/telemetry/crash-reporting-client';
+import { CrashReportingClientImpl } from '@/platform/telemetry/crash-reporting-client-impl';
+import { PerformanceClient } from '@/platform/telemetry/performance-client';
+import { PerformanceClientImpl } from '@/platform/telemetry/performance-client-impl';
+import { TelemetryQueue } from '@/platform/telemetry/telemetry-queue';
+import { TelemetryQueueImpl } from '@/platform/telemetry/telemetry-queue-impl';
+import { kioskEnvironment } from '@/platform/utils/kiosk-environment';
 import { StartupReports } from '@/platform/telemetry/startup-reports';
 import type { InjectionStep } from '@/platform/utils/injection-step';
 import { ServiceLocator } from '@/platform/utils/service-locator';
 import { ObjectStoreInjection } from '../object_store/object-store-injection';
+import { AppLocalizations } from '../localization/app-localizations';
+import { AppLocalizationsImpl } from '../localization/app-localizations-impl';
+import { AppHttpInterceptor } from './app-http-interceptor';
+import { AppHttpInterceptorImpl } from './app-http-interceptor-impl';
+import { AppSetup, AppSetupImpl } from './app-setup';
+import { registerCoreServices } from './core-services-injection';
 
 /** The process-wide service registry. */
 export const serviceLocator = new ServiceLocator();
@@ -66,17 +92,72 @@ export const DependencyInjection = {
     });
     LMXInjection.inject(locator);
     registerCoreServices(locator);
+    locator.registerLazySingleton(
+      AppLocalizations,
+      () => new AppLocalizationsImpl(locator.get(AppDeviceInfo)),
+    );
     for (const step of featureInjections) step.inject(locator);
+    registerAppSetup(locator);
 
     await startupReports.flushTo(locator.get(AppErrorLog));
   },
 };
 
-/** Cloud clients: remote configuration (fetched at most every 12 hours), telemetry and documents. */
+/**
+ * Cloud clients: the remote values are refreshed (fetched at most every 12 hours, a failure swallowed),
+ * then the telemetry queue and the crash, analytics and performance clients over it are registered.
+ */
 async function initCloudServices(locator: ServiceLocator): Promise<void> {
-  locator.registerLazySingleton(AppErrorLog, () => new ConsoleAppErrorLog());
-  await Promise.resolve();
+  const remoteConfig = new RemoteConfigClientImpl({ url: kioskEnvironment.remoteConfigUrl });
+  await refreshRemoteConfig(remoteConfig);
+  const telemetry = new TelemetryQueueImpl({
+    intakeUrl: `${kioskEnvironment.cloudBaseUrl}/telemetry/v1/batch`,
+  });
+
+  locator.registerLazySingleton(RemoteConfigClient, () => remoteConfig);
+  locator.registerLazySingleton(TelemetryQueue, () => telemetry);
+  locator.registerLazySingleton(AnalyticsClient, () => new AnalyticsClientImpl(locator.get(TelemetryQueue)));
+  locator.registerLazySingleton(
+    PerformanceClient,
+    () => new PerformanceClientImpl(locator.get(TelemetryQueue)),
+  );
+  locator.registerLazySingleton(
+    CrashReportingClient,
+    () => new CrashReportingClientImpl(locator.get(TelemetryQueue)),
+  );
 }
 
-/** The application core services shared by every feature. */
-function registerCoreServices(_locator: ServiceLocator): void {}
+/**
+ * The second start stage, built eagerly from the interceptor and the telemetry identification (building
+ * both builds everything they receive).
+ */
+function registerAppSetup(l: ServiceLocator): void {
+  l.registerLazySingleton(
+    AppHttpInterceptor,
+    () =>
+      new AppHttpInterceptorImpl(
+        l.get(AppInfo),
+        l.get(AppHttpClient),
+        l.get(AppDeviceInfo),
+        l.get(PerformanceClient),
+        l.get(GetPersistedEmployerUseCase),
+        l.get(CrashReportingClient),
+        l.get(DateTimeSettingsInternal),
+      ),
+  );
+  l.registerLazySingleton(
+    SetupFirebaseUseCase,
+    () =>
+      new SetupFirebaseUseCaseImpl(
+        l.get(AppDeviceInfo),
+        l.get(AppAnalytics),
+        l.get(AppErrorLog),
+        l.get(AppInfo),
+        l.get(EmployerProvider),
+      ),
+  );
+  l.registerSingleton(
+    AppSetup,
+    new AppSetupImpl({ interceptor: l.get(AppHttpInterceptor), setupFirebase: l.get(SetupFirebaseUseCase) }),
+  );
+}

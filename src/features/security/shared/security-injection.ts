@@ -33,11 +33,18 @@ export const SecurityInjection: InjectionStep = {
           l.get(AppErrorLog),
         ),
     );
-    l.registerLazySingleton(SecurityLocalDatasource, () => new SecurityLocalDatasourceImpl(l.get(AppSecureStorage)));
+    l.registerLazySingleton(
+      SecurityLocalDatasource,
+      () => new SecurityLocalDatasourceImpl(l.get(AppSecureStorage)),
+    );
     l.registerLazySingleton(
       SecurityRepository,
       () =>
-        new SecurityRepositoryImpl(l.get(SecurityRemoteDatasource), l.get(SecurityLocalDatasource), l.get(AppJwt)),
+        new SecurityRepositoryImpl(
+          l.get(SecurityRemoteDatasource),
+          l.get(SecurityLocalDatasource),
+          l.get(AppJwt),
+        ),
     );
     l.registerLazySingleton(AppJwt, () => new AppJwtImpl());
   },

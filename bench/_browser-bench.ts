@@ -6,7 +6,11 @@ import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
 
 export async function runBrowserBench<T>(page: string, timeoutMs = 300_000): Promise<T> {
-  const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: 'localhost' }, logLevel: 'warn' });
+  const server = await createServer({
+    configFile: 'vite.config.ts',
+    server: { port: 0, host: 'localhost' },
+    logLevel: 'warn',
+  });
   await server.listen();
   const address = server.resolvedUrls?.local[0];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: loopbackOnlyArgs });

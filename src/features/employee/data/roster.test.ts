@@ -157,7 +157,11 @@ describe('roster download', () => {
     ['an object instead of a list', 200, '{"id":1}'],
     ['a null element', 200, '[null]'],
     ['a value of the wrong type', 200, JSON.stringify([employee(15, 1, { pin: 1234 })])],
-    ['a "lastPunchDate" that is not a date', 200, JSON.stringify([employee(15, 1, { lastPunchDate: '05/03/2024' })])],
+    [
+      'a "lastPunchDate" that is not a date',
+      200,
+      JSON.stringify([employee(15, 1, { lastPunchDate: '05/03/2024' })]),
+    ],
   ])('keeps the stored roster on %s and gives a bare serverFailure', async (_case, status, body) => {
     const t = setUp();
     answerRoster(1, [employee(10, 1), employee(11, 1)]);
@@ -276,7 +280,10 @@ describe('face look-up', () => {
     const result = await setUp().byPicture.call('aGVsbG8=');
     expect(result.getOrElse(() => undefined)?.id).toBe(50);
     expect(service.requests[0]?.method).toBe('POST');
-    expect(JSON.parse(service.requests[0]?.body ?? '')).toEqual({ employerCode: 'DEMO1', picture: 'aGVsbG8=' });
+    expect(JSON.parse(service.requests[0]?.body ?? '')).toEqual({
+      employerCode: 'DEMO1',
+      picture: 'aGVsbG8=',
+    });
     expect(await storedIds()).toEqual([]);
   });
 

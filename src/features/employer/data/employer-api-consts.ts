@@ -3,7 +3,8 @@
  * dot segment ("", ".", "..") is refused, since the address would then point at another resource.
  */
 function codeSegment(code: string): string {
-  if (code === '' || code === '.' || code === '..') throw new RangeError('the code is not a valid path segment');
+  if (code === '' || code === '.' || code === '..')
+    throw new RangeError('the code is not a valid path segment');
   return encodeURIComponent(code);
 }
 

@@ -181,7 +181,12 @@ describe('employer lookup', () => {
       linkedCompanies: null,
     });
     expect([...t.preferences.values.values()].join()).not.toContain('employer-credential');
-    expect(t.getPersisted.call().getOrElse(() => undefined)?.equals(employer)).toBe(true);
+    expect(
+      t.getPersisted
+        .call()
+        .getOrElse(() => undefined)
+        ?.equals(employer),
+    ).toBe(true);
   });
 
   it('percent-encodes the code as one path segment and refuses dot segments without a request', async () => {
@@ -257,7 +262,9 @@ describe('manager lookup', () => {
     const t = setUp();
     service.status = 400;
     service.body = JSON.stringify({ message: 'Gerente inválido' });
-    expect(failureOf(await t.getCompaniesByManager.call('00000'))?.equals(AppFailures.serverFailure())).toBe(true);
+    expect(failureOf(await t.getCompaniesByManager.call('00000'))?.equals(AppFailures.serverFailure())).toBe(
+      true,
+    );
     expect(t.preferences.getString('Appli_MANAGER_KEY')).toBeUndefined();
   });
 });

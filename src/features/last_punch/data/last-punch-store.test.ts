@@ -27,7 +27,9 @@ afterEach(async () => {
 });
 
 function setUp() {
-  const repository = new LastPunchRepositoryImpl(new LastPunchLocalDataSourceImpl(store, () => new Date(now)));
+  const repository = new LastPunchRepositoryImpl(
+    new LastPunchLocalDataSourceImpl(store, () => new Date(now)),
+  );
   return {
     get: new GetLastPunchUseCaseImpl(repository),
     save: new SaveLastPunchByEmployeeUseCaseImpl(repository),
@@ -69,7 +71,11 @@ describe('last punch records', () => {
   it('turns a store failure into persistenceFailure, the removal included', async () => {
     const t = setUp();
     db.close();
-    for (const result of [await t.get.call({ employeeId: 1 }), await t.save.call(1), await t.deleteAll.call()]) {
+    for (const result of [
+      await t.get.call({ employeeId: 1 }),
+      await t.save.call(1),
+      await t.deleteAll.call(),
+    ]) {
       expect(result.isLeft() && result.value.kind).toBe('persistenceFailure');
     }
   });

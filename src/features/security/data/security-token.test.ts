@@ -199,9 +199,17 @@ describe('AppJwtImpl', () => {
   it.each([
     ['an expiry ahead', jwtExpiringAt(now + 1_000), false],
     ['an expiry passed', jwtExpiringAt(now - 1_000), true],
-    ['no expiry', `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"sub":"x"}').toString('base64url')}.`, undefined],
+    [
+      'no expiry',
+      `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"sub":"x"}').toString('base64url')}.`,
+      undefined,
+    ],
     ['a text that is not a token', 'abc.def', undefined],
-    ['a payload that is not JSON', `eyJhbGciOiJIUzI1NiJ9.${Buffer.from('nope').toString('base64url')}.c2ln`, undefined],
+    [
+      'a payload that is not JSON',
+      `eyJhbGciOiJIUzI1NiJ9.${Buffer.from('nope').toString('base64url')}.c2ln`,
+      undefined,
+    ],
   ])('reads a token with %s as expired=%s', (_case, token, expired) => {
     expect(jwt.isExpired(token)).toBe(expired);
   });

@@ -22,18 +22,25 @@ export class EmployeeRemoteDataSourceImpl implements EmployeeRemoteDataSource {
         EmployeeApiConsts.getEmployeesByCompanyApiPath(employerId, companyId),
       );
       const response = await this._httpClient.get(uri);
-      if (response.statusCode !== 200) throw AppExceptions.serverException({ statusCode: response.statusCode });
-      return JsonObjectReader.listOf(JsonObjectReader.parse(response.body, 'roster'), 'roster', (element, where) =>
-        EmployeeModel.fromJson(element, where),
+      if (response.statusCode !== 200)
+        throw AppExceptions.serverException({ statusCode: response.statusCode });
+      return JsonObjectReader.listOf(
+        JsonObjectReader.parse(response.body, 'roster'),
+        'roster',
+        (element, where) => EmployeeModel.fromJson(element, where),
       );
     });
   }
 
   getEmployeeByPicture(request: EmployeeFacialRequestModel): Promise<EmployeeModel> {
     return guardRemoteCall(async () => {
-      const uri = this._urlCreator.uriRemoteKey(RemoteConfigKeys.apisVexaroHost, EmployeeApiConsts.facialRecognizePath);
+      const uri = this._urlCreator.uriRemoteKey(
+        RemoteConfigKeys.apisVexaroHost,
+        EmployeeApiConsts.facialRecognizePath,
+      );
       const response = await this._httpClient.post(uri, JSON.stringify(request.toJson()));
-      if (response.statusCode !== 200) throw AppExceptions.serverException({ statusCode: response.statusCode });
+      if (response.statusCode !== 200)
+        throw AppExceptions.serverException({ statusCode: response.statusCode });
       return EmployeeModel.fromJson(JsonObjectReader.parse(response.body, 'employee'));
     });
   }

@@ -1,5 +1,8 @@
 import type { EmployeeConfigRulesLocal } from '@/common/object_store/entities/employee-config-rules-local';
-import { EmployeeConfigRules, type EmployeeConfigRulesFields } from '../../domain/entities/employee-config-rules';
+import {
+  EmployeeConfigRules,
+  type EmployeeConfigRulesFields,
+} from '../../domain/entities/employee-config-rules';
 import { RuleSetJson } from './rule-set-json';
 
 const keys = [

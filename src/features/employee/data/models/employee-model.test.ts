@@ -16,8 +16,20 @@ describe('employee JSON', () => {
 
   it('takes the integer part of the ids and writes every key, absent members and rule sets as null', () => {
     const json = EmployeeModel.fromJson({ id: 3101.0, companyId: 2101.7, proRules: { quiz: true } }).toJson();
-    expect(json).toMatchObject({ id: 3101, companyId: 2101, name: null, punchRules: null, lastPunchDate: null });
-    expect(json.proRules).toEqual({ monitoring: null, checkinActivities: null, facialRecognition: null, refund: null, quiz: true });
+    expect(json).toMatchObject({
+      id: 3101,
+      companyId: 2101,
+      name: null,
+      punchRules: null,
+      lastPunchDate: null,
+    });
+    expect(json.proRules).toEqual({
+      monitoring: null,
+      checkinActivities: null,
+      facialRecognition: null,
+      refund: null,
+      quiz: true,
+    });
     expect(Object.keys(json)).toHaveLength(18);
   });
 

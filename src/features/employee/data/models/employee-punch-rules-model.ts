@@ -1,5 +1,8 @@
 import type { EmployeePunchRulesLocal } from '@/common/object_store/entities/employee-punch-rules-local';
-import { EmployeePunchRules, type EmployeePunchRulesFields } from '../../domain/entities/employee-punch-rules';
+import {
+  EmployeePunchRules,
+  type EmployeePunchRulesFields,
+} from '../../domain/entities/employee-punch-rules';
 import { RuleSetJson } from './rule-set-json';
 
 const keys = [

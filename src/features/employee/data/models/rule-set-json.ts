@@ -25,7 +25,10 @@ export const RuleSetJson = {
   },
 
   /** The members that are present, for the stored object (an absent member is not written). */
-  present<K extends string>(fields: { readonly [P in K]?: boolean }, keys: readonly K[]): { [P in K]?: boolean } {
+  present<K extends string>(
+    fields: { readonly [P in K]?: boolean },
+    keys: readonly K[],
+  ): { [P in K]?: boolean } {
     const present: { [P in K]?: boolean } = {};
     for (const key of keys) {
       const flag = fields[key];

@@ -35,7 +35,11 @@ export class EmployeeRepositoryImpl implements EmployeeRepository {
   }
 
   getEmployees(): Promise<Either<AppFailures, Employee[]>> {
-    return translateToFailure(async () => (await this._local.getEmployees()).map((local) => EmployeeModel.fromLocal(local).toEntity()), options);
+    return translateToFailure(
+      async () =>
+        (await this._local.getEmployees()).map((local) => EmployeeModel.fromLocal(local).toEntity()),
+      options,
+    );
   }
 
   getEmployeeByPin(pin: string): Promise<Either<AppFailures, Employee | undefined>> {
@@ -48,7 +52,8 @@ export class EmployeeRepositoryImpl implements EmployeeRepository {
 
   getEmployeeByPicture(request: EmployeeFacialRequest): Promise<Either<AppFailures, Employee | undefined>> {
     return translateToFailure(
-      async () => (await this._remote.getEmployeeByPicture(new EmployeeFacialRequestModel(request))).toEntity(),
+      async () =>
+        (await this._remote.getEmployeeByPicture(new EmployeeFacialRequestModel(request))).toEntity(),
       options,
     );
   }

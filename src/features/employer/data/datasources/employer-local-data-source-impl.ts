@@ -55,7 +55,9 @@ export class EmployerLocalDataSourceImpl implements EmployerLocalDataSource {
   getPersistedManager(): CompaniesByManagerModel {
     const text = readGuarded(() => this._preferences.getString(managerKey));
     const model =
-      text === undefined ? undefined : this._readRecord(managerKey, text, (value) => CompaniesByManagerModel.fromJson(value));
+      text === undefined
+        ? undefined
+        : this._readRecord(managerKey, text, (value) => CompaniesByManagerModel.fromJson(value));
     if (model === undefined) throw AppExceptions.storageException();
     return model;
   }
@@ -73,7 +75,9 @@ export class EmployerLocalDataSourceImpl implements EmployerLocalDataSource {
         this._reported.set(key, text);
         void this._errorLog
           .reportError(error, error.stack, { logInformation: `EmployerLocalDataSource unreadable ${key}` })
-          .catch((reportFailure: unknown) => console.warn('An unreadable record was not reported', reportFailure));
+          .catch((reportFailure: unknown) =>
+            console.warn('An unreadable record was not reported', reportFailure),
+          );
       }
       return undefined;
     }

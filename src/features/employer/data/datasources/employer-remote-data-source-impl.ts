@@ -40,7 +40,10 @@ export class EmployerRemoteDataSourceImpl implements EmployerRemoteDataSource {
 
   getEmployerByCode(code: string): Promise<EmployerModel> {
     return guardRemoteCall(async () => {
-      const uri = this._urlCreator.uriRemoteKey(RemoteConfigKeys.apiVexaroHost, EmployerApiConsts.getEmployerPath(code));
+      const uri = this._urlCreator.uriRemoteKey(
+        RemoteConfigKeys.apiVexaroHost,
+        EmployerApiConsts.getEmployerPath(code),
+      );
       // The employer lookup is authorised by the administrative token, not by an employer's credential.
       const response = await this._httpClient.get(uri, {
         Authorization: this._remoteConfig.getString(RemoteConfigKeys.apiAdminToken),
@@ -58,7 +61,9 @@ export class EmployerRemoteDataSourceImpl implements EmployerRemoteDataSource {
       );
       const response = await this._httpClient.get(uri);
       rejectStatus(response);
-      return CompaniesByManagerModel.fromServiceJson(JsonObjectReader.parse(response.body, 'companiesByManager'));
+      return CompaniesByManagerModel.fromServiceJson(
+        JsonObjectReader.parse(response.body, 'companiesByManager'),
+      );
     });
   }
 }

@@ -34,13 +34,18 @@ export class CompaniesByManagerModel {
     readCompany: (value: unknown, where: string) => CompanyModel,
   ): CompaniesByManagerModel {
     const r = JsonObjectReader.of(value, where);
-    const manager = r.required('manager', (reader, key) => reader.object(key, (v, w) => ManagerModel.fromJson(v, w)));
+    const manager = r.required('manager', (reader, key) =>
+      reader.object(key, (v, w) => ManagerModel.fromJson(v, w)),
+    );
     const companies = r.required('companyList', (reader, key) => reader.list(key, readCompany));
     return new CompaniesByManagerModel(manager, companies);
   }
 
   toJson(): CompaniesByManagerJson {
-    return { manager: this._manager.toJson(), companyList: this._companies.map((company) => company.toJson()) };
+    return {
+      manager: this._manager.toJson(),
+      companyList: this._companies.map((company) => company.toJson()),
+    };
   }
 
   toEntity(): CompaniesByManager {

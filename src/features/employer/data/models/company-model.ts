@@ -19,7 +19,11 @@ export class CompanyModel {
   /** A company as the manager service sends it: a whole-number "id" and "descriptionName" for the name. */
   static fromEmployerJson(value: unknown, where = 'company'): CompanyModel {
     const r = JsonObjectReader.of(value, where);
-    return new CompanyModel({ id: r.integer('id'), name: r.string('descriptionName'), location: r.string('location') });
+    return new CompanyModel({
+      id: r.integer('id'),
+      name: r.string('descriptionName'),
+      location: r.string('location'),
+    });
   }
 
   static fromEntity(entity: Company): CompanyModel {
@@ -27,7 +31,11 @@ export class CompanyModel {
   }
 
   toJson(): CompanyJson {
-    return { id: this._fields.id ?? null, name: this._fields.name ?? null, location: this._fields.location ?? null };
+    return {
+      id: this._fields.id ?? null,
+      name: this._fields.name ?? null,
+      location: this._fields.location ?? null,
+    };
   }
 
   toEntity(): Company {

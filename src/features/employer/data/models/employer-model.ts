@@ -44,7 +44,8 @@ export class EmployerModel {
   /** Reads an employer object; any value of the wrong type or an unknown "pinType" fails the whole read. */
   static fromJson(value: unknown, where = 'employer'): EmployerModel {
     const r = JsonObjectReader.of(value, where);
-    const companies = (v: unknown, w: string) => JsonObjectReader.listOf(v, w, (e, ew) => CompanyModel.fromJson(e, ew).toEntity());
+    const companies = (v: unknown, w: string) =>
+      JsonObjectReader.listOf(v, w, (e, ew) => CompanyModel.fromJson(e, ew).toEntity());
     const fields: EmployerFields = {
       id: r.int('id'),
       companyName: r.string('companyName'),
@@ -72,7 +73,8 @@ export class EmployerModel {
 
   toJson(): EmployerJson {
     const e = this._employer;
-    const company = (c: EmployerFields['selectedCompany']) => (c === undefined ? null : CompanyModel.fromEntity(c).toJson());
+    const company = (c: EmployerFields['selectedCompany']) =>
+      c === undefined ? null : CompanyModel.fromEntity(c).toJson();
     const companies = (list: EmployerFields['companies']) =>
       list === undefined ? null : list.map((c) => CompanyModel.fromEntity(c).toJson());
     return {
@@ -91,7 +93,8 @@ export class EmployerModel {
       selectedCompany: company(e.selectedCompany),
       linkedCompanies: companies(e.linkedCompanies),
       pinType: e.pinType?.value ?? null,
-      configRules: e.configRules === undefined ? null : EmployerConfigRulesModel.fromEntity(e.configRules).toJson(),
+      configRules:
+        e.configRules === undefined ? null : EmployerConfigRulesModel.fromEntity(e.configRules).toJson(),
     };
   }
 

@@ -15,8 +15,18 @@ describe('employer JSON', () => {
     ['a fractional id', { id: 12.9 }, (e: Employer) => e.id, 12],
     ['a null code', { code: null }, (e: Employer) => e.code, undefined],
     ['a missing pin type', {}, (e: Employer) => e.pinType, undefined],
-    ['the five-digit pin type', { pinType: 'PIN_D5_VXR_0_9' }, (e: Employer) => e.pinType, PinTypeMapper.fiveDigits],
-    ['nested companies', { companies: [{ id: 3.0, name: 'Matriz' }] }, (e: Employer) => e.companies, [new Company({ id: 3, name: 'Matriz' })]],
+    [
+      'the five-digit pin type',
+      { pinType: 'PIN_D5_VXR_0_9' },
+      (e: Employer) => e.pinType,
+      PinTypeMapper.fiveDigits,
+    ],
+    [
+      'nested companies',
+      { companies: [{ id: 3.0, name: 'Matriz' }] },
+      (e: Employer) => e.companies,
+      [new Company({ id: 3, name: 'Matriz' })],
+    ],
   ])('reads %s', (_case, json, member, expected) => {
     expect(member(EmployerModel.fromJson(json).toEntity())).toEqual(expected);
   });
@@ -90,7 +100,9 @@ describe('configuration JSON', () => {
   });
 
   it('writes the switches as booleans and the code as null when absent', () => {
-    expect(EmployerConfigRulesModel.fromEntity(new EmployerConfigRules({ punchFacial: true })).toJson()).toEqual({
+    expect(
+      EmployerConfigRulesModel.fromEntity(new EmployerConfigRules({ punchFacial: true })).toJson(),
+    ).toEqual({
       cpfValidation: false,
       cpfValidationPunch: false,
       punchFacial: true,
@@ -112,7 +124,13 @@ describe('companies-by-manager JSON', () => {
   it('reads the service form and stores the names under "name", keeping the manager in full', () => {
     const stored = CompaniesByManagerModel.fromServiceJson(answer).toJson();
     expect(stored.companyList).toEqual([{ id: 2201, name: 'Filia Matriz', location: 'São Paulo' }]);
-    expect(stored.manager).toMatchObject({ id: 4201, pin: '12345', name: 'Gustavo', cpf: '390.533.447-05', pis: null });
+    expect(stored.manager).toMatchObject({
+      id: 4201,
+      pin: '12345',
+      name: 'Gustavo',
+      cpf: '390.533.447-05',
+      pis: null,
+    });
     const entity = CompaniesByManagerModel.fromJson(JSON.parse(JSON.stringify(stored))).toEntity();
     expect(entity.manager.pin).toBe('12345');
     expect(entity.companyList.map((c) => c.name)).toEqual(['Filia Matriz']);

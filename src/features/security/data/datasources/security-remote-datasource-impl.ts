@@ -27,7 +27,9 @@ function readCredentials(text: string): ApplicationCredentials {
   const clientId = record.client_id;
   const clientSecret = record.client_secret;
   if (typeof clientId !== 'string' || typeof clientSecret !== 'string') {
-    throw new Error(`The credentials under ${RemoteConfigKeys.apiVexaro} lack "client_id" or "client_secret".`);
+    throw new Error(
+      `The credentials under ${RemoteConfigKeys.apiVexaro} lack "client_id" or "client_secret".`,
+    );
   }
   return { clientId, clientSecret };
 }
@@ -65,14 +67,19 @@ export class SecurityRemoteDatasourceImpl implements SecurityRemoteDatasource {
       if (response.statusCode !== 200) throw AppExceptions.serverException();
       return readToken(response.body);
     } catch (error) {
-      if (AppExceptions.is(error) && (error.kind === 'networkException' || error.kind === 'serverException')) {
+      if (
+        AppExceptions.is(error) &&
+        (error.kind === 'networkException' || error.kind === 'serverException')
+      ) {
         throw error;
       }
       const stack = error instanceof Error ? error.stack : undefined;
       // Reported without waiting: the caller's failure does not depend on the report.
       void this._errorLog
         .reportError(error, stack, { printDetails: true })
-        .catch((reportFailure: unknown) => console.warn('The security-token error was not reported', reportFailure));
+        .catch((reportFailure: unknown) =>
+          console.warn('The security-token error was not reported', reportFailure),
+        );
       throw AppExceptions.serverException();
     }
   }

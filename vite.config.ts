@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The kiosk bundle. Everything it needs at run time (code, wasm, models, fonts) is emitted into dist/
 // and served by us; nothing is loaded from the internet.
@@ -10,6 +11,46 @@ export default defineConfig({
   oxc: {
     jsx: { runtime: 'automatic' },
   },
+  plugins: [
+    // The service worker is the code-patch updater: it precaches every built file (the kiosk then starts
+    // offline, readers included) and a new build waits as the downloaded patch until the kiosk restarts
+    // into it. It caches nothing of other origins. The kiosk registers it itself (AppPatchUpdaterImpl).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      strategies: 'generateSW',
+      // Every built file is precached by the glob below; listing icons again would conflict.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Duvaz Korvane Zovav',
+        short_name: 'Duvaz',
+        description: 'Relógio de ponto compartilhado',
+        lang: 'pt-BR',
+        start_url: '.',
+        scope: '.',
+        display: 'fullscreen',
+        display_override: ['fullscreen', 'standalone'],
+        orientation: 'portrait',
+        background_color: '#48004A',
+        theme_color: '#48004A',
+        icons: [
+          { src: 'assets/images/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'assets/images/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,wasm,json,bin,webmanifest}'],
+        // The face models and wasm runtimes are a few megabytes each.
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+        runtimeCaching: [],
+        inlineWorkboxRuntime: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { e2ePorts } from '../test-support/e2e-ports.ts';
 
 const themeKey = 'duvaz.pref.lmx_theme_type_key';
 
@@ -57,6 +61,23 @@ test.describe('the shell of the built kiosk', () => {
     await expect(themeOf(page)).toHaveAttribute('data-lmx-theme', 'light');
   });
 
+  test('draws the first screen with at most 250 KB of gzipped JavaScript', async ({ page }) => {
+    const scripts = new Set<string>();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.port === String(e2ePorts.kiosk) && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-route="SplashRoutePage"]')).toBeVisible();
+    const gzipped = [...scripts].reduce(
+      (total, path) => total + gzipSync(readFileSync(join('dist-e2e', path))).length,
+      0,
+    );
+    console.info(`first screen: ${scripts.size} scripts, ${(gzipped / 1024).toFixed(1)} KB gzipped`);
+    expect(gzipped).toBeGreaterThan(0);
+    expect(gzipped).toBeLessThanOrEqual(250 * 1024);
+  });
+
   test('is installable full-screen in portrait', async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -87,7 +108,6 @@ test('the service worker takes the kiosk offline-ready and serves it without the
     for (const name of names) for (const key of await (await caches.open(name)).keys()) urls.push(key.url);
     return urls;
   });
-  console.log(precached.slice(0, 8));
   expect(precached.some((url) => /\/assets\/index-[^/]+\.js/.test(url))).toBe(true);
   expect(precached.some((url) => url.includes('/assets/icons/icone-close.svg'))).toBe(true);
   await context.setOffline(true);

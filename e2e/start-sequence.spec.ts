@@ -8,6 +8,11 @@ test('the built kiosk runs its start sequence to the end without an uncaught err
   });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-kiosk-started', 'true');
-  await expect(page.getByRole('main', { name: 'Duvaz Korvane Zovav' })).toBeVisible();
+  const root = page.getByRole('main', { name: 'Duvaz Korvane Zovav' });
+  await expect(root).toBeVisible();
+  // The splash first, then the start route in its place.
+  await expect(root.locator('[data-route="SplashRoutePage"]')).toBeVisible();
+  await expect(root.locator('[data-route="StartEmployerCodeRoute"]')).toBeAttached({ timeout: 10_000 });
+  await expect(root.locator('[data-route="SplashRoutePage"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { serviceLocator } from './common/config/dependency-injection';
 import { startKiosk } from './common/config/start-kiosk';
 import { AppErrorBoundary } from './common/layout/app-error-boundary';
+import { AppServiceLocatorProvider } from './common/layout/app-service-locator-context';
 import { AppErrorLog } from './platform/telemetry/app-error-log';
 import { TotemApp } from './totem-app';
 import './main.css';
@@ -38,7 +39,9 @@ void startKiosk({
     createRoot(rootElement).render(
       <StrictMode>
         <AppErrorBoundary onError={recordToolkitError}>
-          <TotemApp />
+          <AppServiceLocatorProvider value={serviceLocator}>
+            <TotemApp />
+          </AppServiceLocatorProvider>
         </AppErrorBoundary>
       </StrictMode>,
     );

@@ -1,8 +1,102 @@
-/** The root application: the shell, theme, router and screens mount here. */
+import { useEffect, useMemo, useRef } from 'react';
+import { AppBackDispatcher } from '@/common/layout/app-back-dispatcher';
+import { AppPageStack } from '@/common/layout/app-page-stack';
+import { AppPatchState } from '@/common/layout/app-patch-state';
+import { AppPatchUpdater } from '@/common/layout/app-patch-updater';
+import { AppScreenViewObserver } from '@/common/layout/app-screen-view-observer';
+import { useAppService } from '@/common/layout/app-service-locator-context';
+import { AppLocale } from '@/common/localization/app-locale';
+import { AppLocalizations } from '@/common/localization/app-localizations';
+import { AppRouter } from '@/common/navigate/app-router';
+import { LMXOverlayOutlet } from '@/design_system/library/lmx-overlay-outlet';
+import { LMXThemeNotifier } from '@/design_system/themes/lmx-theme-notifier';
+import { LMXThemeProvider } from '@/design_system/themes/lmx-theme-provider';
+import { LMXThemeScope } from '@/design_system/themes/lmx-theme-scope';
+import { LMXTypographies } from '@/design_system/themes/lmx-typographies';
+import { useLMXThemeData } from '@/design_system/themes/use-lmx-theme-data';
+import { LMXKitStrings } from '@/design_system/utils/lmx-kit-strings';
+import { LMXNavigatorKey } from '@/design_system/utils/lmx-navigator-key';
+import { useLMXListenable } from '@/design_system/utils/use-lmx-listenable';
+import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/lexend/latin-300.css';
+import '@fontsource/lexend/latin-400.css';
+import '@fontsource/lexend/latin-600.css';
+import '@fontsource/lexend/latin-700.css';
+import './totem-app.css';
+
+const title = 'Duvaz Korvane Zovav';
+
+/**
+ * The root application: theme, language, the page stack of the router with the overlay of dialogs,
+ * sheets and toasts above it, the screen-view reports, the portrait lock and the code-patch check.
+ */
 export function TotemApp() {
+  const router = useAppService(AppRouter);
+  const themeProvider = useAppService(LMXThemeProvider);
+  const themeNotifier = useAppService(LMXThemeNotifier);
+  const typographies = useAppService(LMXTypographies);
+  const localizations = useAppService(AppLocalizations);
+  const navigatorKey = useAppService(LMXNavigatorKey);
+  const analytics = useAppService(AnalyticsClient);
+  const patchUpdater = useAppService(AppPatchUpdater);
+  const patchState = useAppService(AppPatchState);
+
+  const theme = useLMXThemeData(themeProvider, themeNotifier);
+  const hasModal = useLMXListenable(navigatorKey, () => navigatorKey.hasModal);
+  const backDispatcher = useMemo(() => new AppBackDispatcher(router, navigatorKey), [router, navigatorKey]);
+
+  useEffect(() => backDispatcher.listenToHistory(), [backDispatcher]);
+  useEffect(() => new AppScreenViewObserver(router, analytics).start(), [router, analytics]);
+
+  useEffect(() => {
+    const locale = localizations.platformLocale;
+    document.documentElement.lang = AppLocale.text(locale).replace('_', '-');
+    document.title = title;
+    LMXKitStrings.setLanguage(locale.languageCode);
+  }, [localizations]);
+
+  useEffect(() => {
+    // Allowed only in full screen, and not at all on desktop browsers; the manifest asks for portrait too.
+    screen.orientation?.lock?.('portrait-primary').catch(() => undefined);
+  });
+
+  useCodePatchCheck(patchUpdater, patchState);
+
   return (
-    <main className="totem-app" aria-label="Duvaz Korvane Zovav">
-      <h1>Duvaz Korvane Zovav</h1>
-    </main>
+    <LMXThemeScope data={theme} typographies={typographies} className="totem-app">
+      <main className="totem-app__pages" aria-label={title} inert={hasModal}>
+        <AppPageStack router={router} backDispatcher={backDispatcher} />
+      </main>
+      <LMXOverlayOutlet navigatorKey={navigatorKey} />
+    </LMXThemeScope>
   );
+}
+
+/**
+ * Once per start: records the running patch number, then asks whether a newer patch exists and, while
+ * the root is still shown, downloads it; the next frame after the download shows the update indicator.
+ * Updater errors are left to the start guard's reporter; the kiosk runs on without the update.
+ */
+function useCodePatchCheck(updater: AppPatchUpdater, state: AppPatchState): void {
+  const mounted = useRef(false);
+  const started = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void updater.currentPatchNumber().then((number) => state.setCurrentPatchNumber(number));
+    void (async () => {
+      if (!(await updater.isNewPatchAvailable()) || !mounted.current) return;
+      await updater.downloadUpdate();
+      requestAnimationFrame(() => state.setUpdateDownloaded(true));
+    })();
+  }, [updater, state]);
 }

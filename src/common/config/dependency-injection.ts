@@ -42,6 +42,7 @@ import { AppLocalizationsImpl } from '../localization/app-localizations-impl';
 import { AppHttpInterceptor } from './app-http-interceptor';
 import { AppHttpInterceptorImpl } from './app-http-interceptor-impl';
 import { AppSetup, AppSetupImpl } from './app-setup';
+import { registerShellServices } from '../layout/shell-injection';
 import { registerCoreServices } from './core-services-injection';
 
 /** The process-wide service registry. */
@@ -92,6 +93,7 @@ export const DependencyInjection = {
     });
     LMXInjection.inject(locator);
     registerCoreServices(locator);
+    registerShellServices(locator);
     locator.registerLazySingleton(
       AppLocalizations,
       () => new AppLocalizationsImpl(locator.get(AppDeviceInfo)),

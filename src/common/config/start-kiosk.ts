@@ -53,7 +53,7 @@ export async function startKiosk({ locator, render, target = window }: StartKios
     report(locator, event.error ?? event.message, mainThreadGuardText);
   });
   keepScreenAwake(target.document, target.navigator);
-  setStatusBarColor('#14213d', target.document);
+  setStatusBarColor('#48004a', target.document);
   render();
   return true;
 }

@@ -1,0 +1,93 @@
+import type { Workbox } from 'workbox-window';
+import type { AppPatchUpdater } from './app-patch-updater';
+
+export interface AppPatchUpdaterOptions {
+  /** The running bundle's build number. */
+  readonly buildNumber: string;
+  /** The service worker's address; absent where the build has none (tests, development). */
+  readonly serviceWorkerUrl: string | undefined;
+  readonly navigator?: Navigator;
+  readonly reload?: () => void;
+}
+
+/**
+ * The updater over the kiosk's service worker. The worker is registered on the first question; the
+ * browser then fetches the newest bundle by itself, so "available" means a new worker is installing or
+ * already waiting, and the download is done once it waits. Restart tells the waiting worker to take over
+ * and reloads when it controls the page.
+ */
+export class AppPatchUpdaterImpl implements AppPatchUpdater {
+  private _workbox:
+    Promise<{ workbox: Workbox; registration: ServiceWorkerRegistration } | undefined> | undefined;
+  private readonly _navigator: Navigator | undefined;
+  private readonly _reload: () => void;
+
+  constructor(private readonly _options: AppPatchUpdaterOptions) {
+    this._navigator = _options.navigator ?? globalThis.navigator;
+    this._reload = _options.reload ?? (() => globalThis.location.reload());
+  }
+
+  currentPatchNumber(): Promise<number> {
+    const number = Number.parseInt(this._options.buildNumber, 10);
+    return Promise.resolve(Number.isFinite(number) && number > 0 ? number : 0);
+  }
+
+  async isNewPatchAvailable(): Promise<boolean> {
+    const registered = await this._register();
+    if (registered === undefined) return false;
+    const { registration } = registered;
+    // Without a controlling worker this is the first install, not a patch over a running bundle.
+    if (this._navigator?.serviceWorker.controller == null) return false;
+    if (registration.waiting !== null || registration.installing !== null) return true;
+    await registration.update();
+    return registration.waiting !== null || registration.installing !== null;
+  }
+
+  async downloadUpdate(): Promise<void> {
+    const registered = await this._register();
+    if (registered === undefined) return;
+    const { registration } = registered;
+    if (registration.waiting !== null) return;
+    const installing = registration.installing;
+    if (installing === null) return;
+    await new Promise<void>((resolve, reject) => {
+      const onChange = () => {
+        if (installing.state === 'installed' || installing.state === 'activated') {
+          installing.removeEventListener('statechange', onChange);
+          resolve();
+        } else if (installing.state === 'redundant') {
+          installing.removeEventListener('statechange', onChange);
+          reject(new Error('the downloaded patch was discarded'));
+        }
+      };
+      installing.addEventListener('statechange', onChange);
+      onChange();
+    });
+  }
+
+  async restart(): Promise<void> {
+    const registered = await this._register();
+    if (registered?.registration.waiting == null) {
+      this._reload();
+      return;
+    }
+    registered.workbox.addEventListener('controlling', () => this._reload());
+    registered.workbox.messageSkipWaiting();
+  }
+
+  private _register(): Promise<{ workbox: Workbox; registration: ServiceWorkerRegistration } | undefined> {
+    this._workbox ??= this._registerOnce();
+    return this._workbox;
+  }
+
+  private async _registerOnce(): Promise<
+    { workbox: Workbox; registration: ServiceWorkerRegistration } | undefined
+  > {
+    const url = this._options.serviceWorkerUrl;
+    if (url === undefined || this._navigator?.serviceWorker === undefined) return undefined;
+    const { Workbox } = await import('workbox-window');
+    const workbox = new Workbox(url, { scope: './', type: 'classic' });
+    const registration = await workbox.register();
+    return registration === undefined ? undefined : { workbox, registration };
+  }
+}

@@ -1,0 +1,27 @@
+import { lazy, type ReactNode } from 'react';
+import type { AppRouteName } from '@/common/navigate/app-route-table';
+import type { PageRouteInfo, RouteArgsByName } from '@/common/navigate/page-route-info';
+import { SplashScreenPage } from '@/features/splash/presentation/splash-screen-page';
+import { LoadingScreen } from './loading-screen';
+
+const PermissionScreen = lazy(() =>
+  import('./permission-screen').then((module) => ({ default: module.PermissionScreen })),
+);
+
+type AppPageBuilders = { readonly [N in AppRouteName]?: (args: RouteArgsByName[N]) => ReactNode };
+
+/**
+ * The page of each route. A route whose screen is not part of the kiosk yet has no entry and shows an
+ * empty page.
+ */
+export const appRoutePages: AppPageBuilders = {
+  SplashRoutePage: () => <SplashScreenPage />,
+  LoadingRoute: (args) => <LoadingScreen text={args.text} cancelable={args.cancelable} />,
+  PermissionRoute: (args) => <PermissionScreen fromLogin={args.fromLogin} />,
+};
+
+/** The page of a route, or nothing when the route has none. */
+export function appPageOf(route: PageRouteInfo): ReactNode {
+  const build = appRoutePages[route.name] as ((args: unknown) => ReactNode) | undefined;
+  return build === undefined ? null : build(route.args);
+}

@@ -1,0 +1,438 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/lexend/latin-400.css';
+import '@fontsource/lexend/latin-600.css';
+import '@fontsource/lexend/latin-700.css';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { AppLocale } from '@/common/localization/app-locale';
+import { AppLocalizations } from '@/common/localization/app-localizations';
+import { CatalogLocale } from '@/common/localization/catalog-locale';
+import { AppRouter } from '@/common/navigate/app-router';
+import { AppRouterImpl } from '@/common/navigate/app-router-impl';
+import { AppRoutes } from '@/common/navigate/app-routes';
+import { LMXDialog } from '@/design_system/library/lmx-dialog';
+import { LMXDialogImpl } from '@/design_system/library/lmx-dialog-impl';
+import { lmxDarkTheme } from '@/design_system/themes/lmx-dark-theme';
+import { lmxLightTheme } from '@/design_system/themes/lmx-light-theme';
+import { LMXThemeNotifier } from '@/design_system/themes/lmx-theme-notifier';
+import { LMXThemeNotifierImpl } from '@/design_system/themes/lmx-theme-notifier-impl';
+import { LMXThemeProvider } from '@/design_system/themes/lmx-theme-provider';
+import { LMXThemeProviderImpl } from '@/design_system/themes/lmx-theme-provider-impl';
+import { LMXTypographies } from '@/design_system/themes/lmx-typographies';
+import { LMXTypographiesImpl } from '@/design_system/themes/lmx-typographies-impl';
+import { LMXNavigatorKey } from '@/design_system/utils/lmx-navigator-key';
+import { LMXNavigatorKeyImpl } from '@/design_system/utils/lmx-navigator-key-impl';
+import type { AppNetworkInfo, ConnectionKind } from '@/platform/device/app-network-info';
+import { AppNetworkInfo as AppNetworkInfoToken } from '@/platform/device/app-network-info';
+import { AppPermission } from '@/platform/device/app-permission';
+import type { PermissionsType } from '@/platform/device/permissions-type';
+import type { AppPreferences } from '@/platform/storage/app-preferences';
+import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
+import { ServiceLocator } from '@/platform/utils/service-locator';
+import { TotemApp } from '@/totem-app';
+import { AppOfflineCard } from './app-offline-card';
+import { AppPatchState } from './app-patch-state';
+import { AppPatchStateImpl } from './app-patch-state-impl';
+import { AppPatchUpdater } from './app-patch-updater';
+import { AppServiceLocatorProvider } from './app-service-locator-context';
+import { UpdateIconIndicator } from './update-icon-indicator';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class MemoryPreferences implements AppPreferences {
+  readonly values = new Map<string, string>();
+  getString(key: string) {
+    return this.values.get(key);
+  }
+  setString(key: string, value: string) {
+    this.values.set(key, value);
+    return Promise.resolve(true);
+  }
+  getBool() {
+    return undefined;
+  }
+  setBool() {
+    return Promise.resolve(true);
+  }
+  remove(key: string) {
+    return Promise.resolve(this.values.delete(key));
+  }
+}
+
+/** Permissions as the browser would hold them; `grant` is what a request answers. */
+class FakePermission implements AppPermission {
+  readonly granted = new Set<PermissionsType>();
+  readonly requests: PermissionsType[] = [];
+  settingsOpened = 0;
+  grantOnRequest = false;
+  hasPermission(type: PermissionsType) {
+    return Promise.resolve(this.granted.has(type));
+  }
+  requestPermission(type: PermissionsType) {
+    this.requests.push(type);
+    if (this.grantOnRequest) this.granted.add(type);
+    return Promise.resolve(this.granted.has(type));
+  }
+  openPermissionsSettings() {
+    this.settingsOpened += 1;
+    return Promise.resolve(false);
+  }
+}
+
+class FakeNetworkInfo implements AppNetworkInfo {
+  private readonly _listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
+  constructor(private readonly _connected: boolean) {}
+  isConnected() {
+    return Promise.resolve(this._connected);
+  }
+  onConnectivityChanged(listener: (kinds: readonly ConnectionKind[]) => void) {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  }
+  change(kinds: readonly ConnectionKind[]) {
+    for (const listener of this._listeners) listener(kinds);
+  }
+}
+
+class FakeUpdater implements AppPatchUpdater {
+  restarts = 0;
+  constructor(private readonly _available: boolean) {}
+  currentPatchNumber() {
+    return Promise.resolve(7);
+  }
+  isNewPatchAvailable() {
+    return Promise.resolve(this._available);
+  }
+  downloadUpdate() {
+    return Promise.resolve();
+  }
+  restart() {
+    this.restarts += 1;
+    return Promise.resolve();
+  }
+}
+
+interface ShellOptions {
+  readonly theme?: 'light' | 'dark';
+  readonly initialRoute?: Parameters<typeof AppRouterImpl.prototype.push>[0];
+  readonly updateAvailable?: boolean;
+  readonly connected?: boolean;
+}
+
+const mounted: { root: Root; container: HTMLElement }[] = [];
+
+/** The root application over a registry of real kit services and fakes of the platform. */
+function mountShell(options: ShellOptions = {}) {
+  const locator = new ServiceLocator();
+  const preferences = new MemoryPreferences();
+  preferences.values.set('lmx_theme_type_key', options.theme ?? 'light');
+  const router = new AppRouterImpl(
+    options.initialRoute === undefined ? {} : { initialRoute: options.initialRoute },
+  );
+  const navigatorKey = new LMXNavigatorKeyImpl();
+  const permission = new FakePermission();
+  const network = new FakeNetworkInfo(options.connected ?? true);
+  const updater = new FakeUpdater(options.updateAvailable ?? false);
+  const patchState = new AppPatchStateImpl();
+  const screenViews: string[] = [];
+  const themeProvider = new LMXThemeProviderImpl(preferences, lmxLightTheme, lmxDarkTheme);
+  locator.registerSingleton(AppRouter, router);
+  locator.registerSingleton(LMXThemeProvider, themeProvider);
+  locator.registerSingleton(LMXThemeNotifier, new LMXThemeNotifierImpl(themeProvider));
+  locator.registerSingleton(LMXTypographies, new LMXTypographiesImpl('Lexend', 'Inter'));
+  locator.registerSingleton(LMXNavigatorKey, navigatorKey);
+  locator.registerSingleton(LMXDialog, new LMXDialogImpl(navigatorKey));
+  locator.registerSingleton(AppLocalizations, {
+    supportedLocales: [AppLocale.ptBR, AppLocale.enUS],
+    platformLocale: AppLocale.ptBR,
+    isSupported: () => true,
+    load: () => Promise.resolve(),
+  });
+  locator.registerSingleton(AnalyticsClient, {
+    logScreenView: (name: string) => {
+      screenViews.push(name);
+      return Promise.resolve();
+    },
+    logEvent: () => Promise.resolve(),
+    setUserId: () => Promise.resolve(),
+    setUserProperty: () => Promise.resolve(),
+  });
+  locator.registerSingleton(AppPermission, permission);
+  locator.registerSingleton(AppNetworkInfoToken, network);
+  locator.registerSingleton(AppPatchUpdater, updater);
+  locator.registerSingleton(AppPatchState, patchState);
+
+  const container = document.createElement('div');
+  container.style.cssText = 'position:fixed;inset:0';
+  document.body.append(container);
+  const root = createRoot(container);
+  act(() =>
+    root.render(
+      <AppServiceLocatorProvider value={locator}>
+        <TotemApp />
+      </AppServiceLocatorProvider>,
+    ),
+  );
+  mounted.push({ root, container });
+  return { locator, router, navigatorKey, permission, network, updater, patchState, screenViews, root };
+}
+
+const screenshot = (name: string) =>
+  page.screenshot({ path: `../../../test-results/screenshots/${name}.png` });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const routeShown = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-route]')].map((element) => element.dataset.route);
+
+beforeAll(async () => {
+  CatalogLocale.set(AppLocale.ptBR);
+  await page.viewport(600, 960);
+  await document.fonts.ready;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const { root, container } of mounted.splice(0)) {
+    act(() => root.unmount());
+    container.remove();
+  }
+});
+
+describe('the splash', () => {
+  it('gives way to the start route after exactly 4 seconds, loaded or not', () => {
+    vi.useFakeTimers();
+    const { router } = mountShell();
+    expect(routeShown()).toEqual(['SplashRoutePage']);
+    act(() => vi.advanceTimersByTime(3999));
+    expect(router.currentRouteName).toBe('SplashRoutePage');
+    act(() => vi.advanceTimersByTime(1));
+    expect(router.currentRouteName).toBe('StartEmployerCodeRoute');
+    expect(routeShown()).toEqual(['StartEmployerCodeRoute']);
+    expect(document.querySelector('[data-route="StartEmployerCodeRoute"]')?.childElementCount).toBe(0);
+  });
+
+  it.each(['light', 'dark'] as const)('in %s', async (theme) => {
+    mountShell({ theme });
+    await vi.waitFor(() => expect(document.querySelector('[data-splash-loaded="true"]')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 2200));
+    await screenshot(`splash-${theme}`);
+  });
+});
+
+describe('the loading screen', () => {
+  it('opens through the notifier, refuses Back unless cancelable, and closes by dismiss', async () => {
+    const { LoadingScreenNotifierImpl } = await import('./loading-screen-notifier-impl');
+    const shell = mountShell({ initialRoute: AppRoutes.PinRoute() });
+    const notifier = new LoadingScreenNotifierImpl(shell.router);
+    await act(() => notifier.show('Registrando ponto'));
+    expect(shell.router.currentRouteName).toBe('LoadingRoute');
+    expect(page.getByRole('status').element().textContent).toContain('Registrando ponto');
+    expect(document.querySelector('.app-navigation-bar')).toBeNull();
+    act(() => history.back());
+    await settle();
+    expect(shell.router.currentRouteName).toBe('LoadingRoute');
+    act(() => notifier.dismiss());
+    expect(shell.router.currentRouteName).toBe('PinRoute');
+    act(() => notifier.dismiss());
+    expect(shell.router.currentRouteName).toBe('PinRoute');
+
+    await act(() => notifier.show('Sincronizando', true));
+    expect(document.querySelector('.app-navigation-bar')).not.toBeNull();
+    act(() => history.back());
+    await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PinRoute'));
+  });
+
+  it.each(['light', 'dark'] as const)('in %s', async (theme) => {
+    mountShell({
+      theme,
+      initialRoute: AppRoutes.LoadingRoute({ text: 'Validando dados', cancelable: true }),
+    });
+    await settle();
+    await screenshot(`loading-screen-${theme}`);
+  });
+});
+
+describe('the permission screen', () => {
+  it('with camera granted and location denied enables the bottom button and offers location', async () => {
+    const shell = mountShell({ initialRoute: AppRoutes.PermissionRoute() });
+    shell.permission.granted.add('camera');
+    await settle();
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    const continueButtons = () => page.getByRole('button', { name: 'Continuar' }).elements();
+    await vi.waitFor(() => expect(continueButtons()).toHaveLength(2));
+    const [locationButton, bottomButton] = continueButtons() as [HTMLButtonElement, HTMLButtonElement];
+    expect(bottomButton.disabled).toBe(false);
+    expect(locationButton.closest('li')?.textContent).toContain('Localização');
+
+    await userEvent.click(locationButton);
+    await vi.waitFor(() => expect(shell.permission.settingsOpened).toBe(1));
+    expect(shell.permission.requests).toEqual(['location']);
+
+    await userEvent.click(bottomButton);
+    expect(shell.router.currentRouteName).toBe('StartEmployerCodeRoute');
+  });
+
+  it('enables the bottom button without a tap when the camera was granted while hidden', async () => {
+    const shell = mountShell({ initialRoute: AppRoutes.PermissionRoute({ fromLogin: true }) });
+    await settle();
+    const bottom = () =>
+      page.getByRole('button', { name: 'Continuar' }).elements().at(-1) as HTMLButtonElement;
+    expect(bottom().disabled).toBe(true);
+    shell.permission.granted.add('camera');
+    await settle();
+    expect(bottom().disabled).toBe(true);
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    await vi.waitFor(() => expect(bottom().disabled).toBe(false));
+    await userEvent.click(bottom());
+    expect(shell.router.currentRouteName).toBe('InsertEmployerCodeRoute');
+  });
+
+  it('refreshes both states after a granted request', async () => {
+    const shell = mountShell({ initialRoute: AppRoutes.PermissionRoute() });
+    shell.permission.grantOnRequest = true;
+    await settle();
+    const [cameraButton] = page.getByRole('button', { name: 'Continuar' }).elements() as HTMLButtonElement[];
+    await userEvent.click(cameraButton as HTMLButtonElement);
+    await vi.waitFor(() =>
+      expect(page.getByRole('button', { name: 'Continuar' }).elements()).toHaveLength(2),
+    );
+    expect(shell.permission.settingsOpened).toBe(0);
+  });
+
+  it.each(['light', 'dark'] as const)('in %s', async (theme) => {
+    const shell = mountShell({ theme, initialRoute: AppRoutes.PermissionRoute({ fromLogin: true }) });
+    shell.permission.granted.add('camera');
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    await settle();
+    await screenshot(`permission-screen-${theme}`);
+  });
+});
+
+describe('the page stack', () => {
+  it('drops a page whose state is not kept while covered, and builds it anew', async () => {
+    const shell = mountShell({ initialRoute: AppRoutes.PinRoute() });
+    const firstPin = document.querySelector('[data-route="PinRoute"]');
+    act(() => void shell.router.push(AppRoutes.SettingsRoute()));
+    expect(routeShown()).toEqual(['SettingsRoute']);
+    act(() => shell.router.pop());
+    const secondPin = document.querySelector('[data-route="PinRoute"]');
+    expect(secondPin).not.toBeNull();
+    expect(secondPin).not.toBe(firstPin);
+
+    act(() => void shell.router.push(AppRoutes.PermissionRoute()));
+    act(() => void shell.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: true })));
+    expect(routeShown()).toEqual(['PermissionRoute', 'LoadingRoute']);
+    const covered = document.querySelector<HTMLElement>('[data-route="PermissionRoute"]');
+    expect(covered?.inert).toBe(true);
+    expect(shell.screenViews).toEqual([
+      'PinRoute',
+      'SettingsRoute',
+      'PinRoute',
+      'PermissionRoute',
+      'LoadingRoute',
+    ]);
+  });
+
+  it('lets Back close a dialog before the page under it', async () => {
+    const shell = mountShell({ initialRoute: AppRoutes.PinRoute() });
+    act(() => void shell.router.push(AppRoutes.OfflineRoute()));
+    act(() => void new LMXDialogImpl(shell.navigatorKey).show(<p>diálogo</p>));
+    expect(document.querySelector('main')?.inert).toBe(true);
+    act(() => history.back());
+    await vi.waitFor(() => expect(shell.navigatorKey.hasModal).toBe(false));
+    expect(shell.router.currentRouteName).toBe('OfflineRoute');
+    act(() => history.back());
+    await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PinRoute'));
+  });
+});
+
+describe('the navigation bar', () => {
+  it('pops with its back chevron and goes home with its close button', async () => {
+    const shell = mountShell({ initialRoute: AppRoutes.PinRoute() });
+    act(() => void shell.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: true })));
+    await userEvent.click(page.getByRole('button', { name: 'Voltar' }));
+    expect(shell.router.currentRouteName).toBe('PinRoute');
+    act(() => void shell.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: true })));
+    await userEvent.click(page.getByRole('button', { name: 'Fechar' }));
+    expect(shell.router.stack.map((entry) => entry.route.name)).toEqual([
+      'PinRoute',
+      'StartEmployerCodeRoute',
+    ]);
+  });
+});
+
+describe('the update indicator', () => {
+  function mountIndicator(updateAvailable: boolean) {
+    const shell = mountShell({ initialRoute: AppRoutes.PinRoute(), updateAvailable });
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    act(() =>
+      root.render(
+        <AppServiceLocatorProvider value={shell.locator}>
+          <UpdateIconIndicator />
+        </AppServiceLocatorProvider>,
+      ),
+    );
+    mounted.push({ root, container });
+    return shell;
+  }
+
+  it('stays hidden while no patch was downloaded', async () => {
+    const shell = mountIndicator(false);
+    await settle();
+    expect(shell.patchState.currentPatchNumber).toBe(7);
+    expect(page.getByRole('button', { name: 'Nova atualização disponível!' }).elements()).toHaveLength(0);
+  });
+
+  it('appears after the download and restarts from its decision dialog', async () => {
+    const shell = mountIndicator(true);
+    await vi.waitFor(() => expect(shell.patchState.updateDownloaded).toBe(true));
+    await userEvent.click(page.getByRole('button', { name: 'Nova atualização disponível!' }));
+    expect(page.getByRole('dialog').element().textContent).toContain('Deseja reiniciar agora?');
+    await userEvent.click(page.getByRole('button', { name: 'Cancelar' }));
+    expect(shell.updater.restarts).toBe(0);
+    await userEvent.click(page.getByRole('button', { name: 'Nova atualização disponível!' }));
+    await userEvent.click(page.getByRole('button', { name: 'Reiniciar' }));
+    expect(shell.updater.restarts).toBe(1);
+  });
+});
+
+describe('the offline card', () => {
+  function mountCard(connected: boolean) {
+    const shell = mountShell({ initialRoute: AppRoutes.PinRoute(), connected });
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    act(() =>
+      root.render(
+        <AppServiceLocatorProvider value={shell.locator}>
+          <AppOfflineCard />
+        </AppServiceLocatorProvider>,
+      ),
+    );
+    mounted.push({ root, container });
+    return shell;
+  }
+  const card = () => document.querySelector('.app-offline-card');
+
+  it('shows itself when offline at start and follows the changes', async () => {
+    const shell = mountCard(false);
+    await vi.waitFor(() => expect(card()?.textContent).toContain('Você está offline'));
+    act(() => shell.network.change(['wifi']));
+    expect(card()).toBeNull();
+    act(() => shell.network.change(['ethernet']));
+    expect(card()).not.toBeNull();
+    act(() => shell.network.change(['mobile']));
+    expect(card()).toBeNull();
+  });
+
+  it('stays hidden when connected', async () => {
+    mountCard(true);
+    await settle();
+    expect(card()).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import type { LMXNavigatorKey } from '../utils/lmx-navigator-key';
+import { useLMXListenable } from '../utils/use-lmx-listenable';
+import { LMXModalLayer } from './lmx-modal-layer';
+import { LMXToastBar } from './lmx-toast-bar';
+
+interface Props {
+  readonly navigatorKey: LMXNavigatorKey;
+}
+
+/** Renders the navigator key's modal layers, last on top, and its toasts above them. */
+export function LMXOverlayOutlet({ navigatorKey }: Props) {
+  const modals = useLMXListenable(navigatorKey, () => navigatorKey.modals);
+  const toasts = useLMXListenable(navigatorKey, () => navigatorKey.toasts);
+  useEffect(() => navigatorKey.attach(), [navigatorKey]);
+
+  const top = toasts.filter((toast) => toast.position === 'floatingTop');
+  const bottom = toasts.filter((toast) => toast.position === 'floatingBottom');
+  return (
+    <>
+      {modals.map((entry, index) => (
+        <LMXModalLayer
+          key={entry.id}
+          entry={entry}
+          navigatorKey={navigatorKey}
+          isTop={index === modals.length - 1}
+        />
+      ))}
+      {top.length === 0 ? null : (
+        <div className="lmx-toast-layer lmx-toast-layer--floatingTop">
+          {top.map((toast) => (
+            <LMXToastBar key={toast.id} toast={toast} navigatorKey={navigatorKey} />
+          ))}
+        </div>
+      )}
+      {bottom.length === 0 ? null : (
+        <div className="lmx-toast-layer lmx-toast-layer--floatingBottom">
+          {bottom.map((toast) => (
+            <LMXToastBar key={toast.id} toast={toast} navigatorKey={navigatorKey} />
+          ))}
+        </div>
+      )}
+    </>
+  );
+}

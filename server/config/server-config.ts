@@ -74,7 +74,7 @@ function flag(env: Environment, name: string, fallback: boolean): boolean {
 const DEFAULT_SEED_FILE = fileURLToPath(new URL('../seed/seed.json', import.meta.url));
 
 /** Measured on same-person and different-person pairs; see server/README.md. */
-export const DEFAULT_FACE_MATCH_THRESHOLD = 0.55;
+export const DEFAULT_FACE_MATCH_THRESHOLD = 0.53;
 
 export function loadServerConfig(env: Environment = process.env): ServerConfig {
   const dataDir = resolve(text(env, 'DATA_DIR') ?? 'data');

@@ -9,6 +9,7 @@ import type {
   FaceWorkerResponse,
   FaceWorkerSetup,
 } from './face-worker-protocol.ts';
+import { DEFAULT_MAX_PIXELS } from './picture.ts';
 
 export type { DescribedFace } from './face-worker-protocol.ts';
 
@@ -35,10 +36,10 @@ export function defaultFaceWorkerSetup(): FaceWorkerSetup {
   // The package's exports map names no subpath usable here, so the files are found beside its main build.
   const distDir = dirname(require.resolve('@vladmandic/human'));
   return {
-    humanModule: join(distDir, 'human.esm.js'),
+    humanModule: join(distDir, 'human.node-wasm.js'),
     modelDir: join(distDir, '..', 'models'),
     wasmDir: join(dirname(require.resolve('@tensorflow/tfjs-backend-wasm/package.json')), 'dist'),
-    maxPixels: 40_000_000,
+    maxPixels: DEFAULT_MAX_PIXELS,
   };
 }
 

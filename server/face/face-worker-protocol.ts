@@ -1,12 +1,8 @@
 /** Messages between the HTTP thread and the face engine's worker thread. */
+import type { HumanSetup } from './human-runtime.ts';
 
-export interface FaceWorkerSetup {
-  /** Absolute path of the self-contained ESM build of `@vladmandic/human`. */
-  humanModule: string;
-  /** Folder of the package's model files. */
-  modelDir: string;
-  /** Folder of the tfjs WebAssembly binaries. */
-  wasmDir: string;
+export interface FaceWorkerSetup extends HumanSetup {
+  /** Pictures of more pixels are refused before they are decoded. */
   maxPixels: number;
 }
 
@@ -18,6 +14,7 @@ export type FaceWorkerRequest =
 export interface DescribedFace {
   embedding: Float32Array;
   score: number;
+  /** Left, top, width and height in the picture's pixels. */
   box: [number, number, number, number];
   /** Usable faces seen in the picture; this is the largest. */
   faces: number;

@@ -66,17 +66,18 @@ function engineConfig(setup: HumanSetup): Partial<Config> {
   };
 }
 
-interface ModelJson {
-  weightsManifest: Tf.io.WeightsManifestConfig;
-}
+type IORouter = Parameters<typeof Tf.io.registerLoadRouter>[0];
 
-/** Loads a tfjs graph model (its JSON and the weight files beside it) from a `file://` address. */
-function fileModelRouter(tf: typeof Tf): Tf.io.IORouter {
+/**
+ * Loads a tfjs graph model (its JSON and the weight files beside it) from a `file://` address. A router
+ * answers null for addresses it does not serve, which tfjs's registry allows though its type does not.
+ */
+function fileModelRouter(tf: typeof Tf): (url: string | string[]) => Tf.io.IOHandler | null {
   return (url) => {
     if (typeof url !== 'string' || !url.startsWith('file://')) return null;
     return {
       async load() {
-        const json = JSON.parse(await readFile(fileURLToPath(url), 'utf8')) as Tf.io.ModelJSON & ModelJson;
+        const json = JSON.parse(await readFile(fileURLToPath(url), 'utf8')) as Tf.io.ModelJSON;
         return tf.io.getModelArtifactsForJSON(json, async (manifest) => {
           const specs: Tf.io.WeightsManifestEntry[] = [];
           const files: Buffer[] = [];
@@ -105,7 +106,7 @@ export async function startHuman(setup: HumanSetup): Promise<HumanRuntime> {
   const tf = human.tf as typeof Tf;
   tf.env().set('PROD', true);
   if (!routed.has(tf)) {
-    tf.io.registerLoadRouter(fileModelRouter(tf));
+    tf.io.registerLoadRouter(fileModelRouter(tf) as IORouter);
     routed.add(tf);
   }
   await human.load();

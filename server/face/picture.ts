@@ -1,9 +1,29 @@
-import { decodeJpeg, ImageDecodeError, type RgbImage } from './jpeg-decoder.ts';
-import { decodePng } from './png-decoder.ts';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
-/** Pictures travel as Base64 text of a JPEG (the kiosk) or PNG (uploads); this module reads them. */
+/**
+ * Pictures travel as Base64 text of a JPEG (the kiosk) or PNG (uploads); this module reads them, decoding
+ * with `jpeg-js` and `pngjs` (plain JavaScript, no native code).
+ */
 
 export type PictureType = 'image/jpeg' | 'image/png';
+
+/** A picture that cannot be read: not Base64, neither JPEG nor PNG, corrupt, or too large. */
+export class ImageDecodeError extends Error {}
+
+/** Decoded pixels, row after row: RGB (3 bytes a pixel) from a JPEG, RGBA (4) from a PNG. */
+export interface DecodedPicture {
+  width: number;
+  height: number;
+  channels: 3 | 4;
+  data: Uint8Array;
+}
+
+/** The pixel limit when the caller names none. */
+export const DEFAULT_MAX_PIXELS = 40_000_000;
+
+/** Memory the JPEG decoder may use for one picture (its own default, stated so that it is deliberate). */
+const JPEG_MAX_MEMORY_MB = 512;
 
 export function pictureType(bytes: Uint8Array): PictureType | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
@@ -34,9 +54,54 @@ export function pictureFromBase64(text: string): { bytes: Buffer; type: PictureT
   return { bytes, type };
 }
 
-export function decodePicture(bytes: Uint8Array, maxPixels?: number): RgbImage {
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function tooLarge(width: number, height: number, maxPixels: number): ImageDecodeError {
+  return new ImageDecodeError(
+    `The picture is too large (${width}×${height} pixels; at most ${maxPixels} pixels are read).`,
+  );
+}
+
+function decodeJpeg(bytes: Uint8Array, maxPixels: number): DecodedPicture {
+  try {
+    const image = jpeg.decode(bytes, {
+      useTArray: true,
+      formatAsRGBA: false,
+      maxResolutionInMP: maxPixels / 1_000_000,
+      maxMemoryUsageInMB: JPEG_MAX_MEMORY_MB,
+    });
+    return { width: image.width, height: image.height, channels: 3, data: image.data };
+  } catch (error) {
+    const reason = message(error);
+    if (/maxResolutionInMP|maxMemoryUsageInMB/.test(reason)) {
+      throw new ImageDecodeError(`The picture is too large to read (${reason}).`);
+    }
+    throw new ImageDecodeError(`The JPEG picture cannot be read (${reason}).`);
+  }
+}
+
+function decodePng(bytes: Uint8Array, maxPixels: number): DecodedPicture {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // The size stands in the header chunk, which must come first; checked before anything is inflated.
+  if (buffer.length >= 24 && buffer.toString('latin1', 12, 16) === 'IHDR') {
+    const width = buffer.readUInt32BE(16);
+    const height = buffer.readUInt32BE(20);
+    if (width * height > maxPixels) throw tooLarge(width, height, maxPixels);
+  }
+  try {
+    const image = PNG.sync.read(buffer);
+    return { width: image.width, height: image.height, channels: 4, data: image.data };
+  } catch (error) {
+    throw new ImageDecodeError(`The PNG picture cannot be read (${message(error)}).`);
+  }
+}
+
+/** Decodes a JPEG or PNG picture of at most `maxPixels` pixels. */
+export function decodePicture(bytes: Uint8Array, maxPixels = DEFAULT_MAX_PIXELS): DecodedPicture {
   const type = pictureType(bytes);
-  if (type === 'image/jpeg') return decodeJpeg(bytes, { maxPixels });
-  if (type === 'image/png') return decodePng(bytes, { maxPixels });
+  if (type === 'image/jpeg') return decodeJpeg(bytes, maxPixels);
+  if (type === 'image/png') return decodePng(bytes, maxPixels);
   throw new ImageDecodeError('The picture is neither a JPEG nor a PNG image.');
 }

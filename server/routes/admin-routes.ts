@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ADMIN_PAGE_HTML, ADMIN_PAGE_SCRIPT, ADMIN_PAGE_STYLE } from '../admin/admin-page.ts';
 import { DEVICE_POLICIES, type DevicePolicy } from '../db/employee-repository.ts';
-import { ImageDecodeError } from '../face/jpeg-decoder.ts';
+import { ImageDecodeError } from '../face/picture.ts';
 import { pictureFromBase64 } from '../face/picture.ts';
 import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';

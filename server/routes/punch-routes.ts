@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployerRecord } from '../db/employer-repository.ts';
 import type { NewPunch } from '../db/punch-repository.ts';
-import { ImageDecodeError } from '../face/jpeg-decoder.ts';
+import { ImageDecodeError } from '../face/picture.ts';
 import { pictureFromBase64 } from '../face/picture.ts';
 import { requireEmployer, requireSecurityToken } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';

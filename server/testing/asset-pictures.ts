@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
-import { decodeJpeg, type RgbImage } from '../face/jpeg-decoder.ts';
+import { PNG } from 'pngjs';
+import { decodePicture, type DecodedPicture } from '../face/picture.ts';
 
 /**
  * Pictures for tests, benchmarks and the threshold measurement, cut at run time from the sample pictures
@@ -19,100 +19,92 @@ export function assetBytes(name: string): Buffer {
   return readFileSync(join(ASSETS_DIR, name));
 }
 
-const decoded = new Map<string, RgbImage>();
+const decoded = new Map<string, DecodedPicture>();
 
-export function assetImage(name: string): RgbImage {
+export function assetImage(name: string): DecodedPicture {
   let image = decoded.get(name);
   if (!image) {
-    image = decodeJpeg(assetBytes(name));
+    image = decodePicture(assetBytes(name));
     decoded.set(name, image);
   }
   return image;
 }
 
-export function crop(image: RgbImage, x: number, y: number, width: number, height: number): RgbImage {
+export function crop(
+  image: DecodedPicture,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): DecodedPicture {
   const left = Math.round(x);
   const top = Math.round(y);
-  const data = new Uint8Array(width * height * 3);
+  const { channels } = image;
+  const data = new Uint8Array(width * height * channels);
   for (let row = 0; row < height; row++) {
-    const from = ((top + row) * image.width + left) * 3;
-    data.set(image.data.subarray(from, from + width * 3), row * width * 3);
+    const from = ((top + row) * image.width + left) * channels;
+    data.set(image.data.subarray(from, from + width * channels), row * width * channels);
   }
-  return { width, height, data };
+  return { width, height, channels, data };
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/**
- * Encodes RGB pixels as a PNG. Each row uses one of the five PNG filters in turn (or `filter` for all),
- * so that decoding the result exercises every filter.
- */
-export function encodePng(image: RgbImage, filter?: 0 | 1 | 2 | 3 | 4): Buffer {
-  const stride = image.width * 3;
-  const raw = Buffer.alloc((stride + 1) * image.height);
-  const paeth = (a: number, b: number, c: number) => {
-    const p = a + b - c;
-    const pa = Math.abs(p - a);
-    const pb = Math.abs(p - b);
-    const pc = Math.abs(p - c);
-    return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-  };
-  for (let y = 0; y < image.height; y++) {
-    const type = filter ?? y % 5;
-    raw[y * (stride + 1)] = type;
-    for (let i = 0; i < stride; i++) {
-      const x = image.data[y * stride + i] ?? 0;
-      const a = i >= 3 ? (image.data[y * stride + i - 3] ?? 0) : 0;
-      const b = y > 0 ? (image.data[(y - 1) * stride + i] ?? 0) : 0;
-      const c = y > 0 && i >= 3 ? (image.data[(y - 1) * stride + i - 3] ?? 0) : 0;
-      const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type] ?? 0;
-      raw[y * (stride + 1) + 1 + i] = (x - predicted) & 0xff;
+/** The picture `factor` times larger, each pixel repeated as a square. */
+export function enlarge(image: DecodedPicture, factor: number): DecodedPicture {
+  const { channels } = image;
+  const width = image.width * factor;
+  const height = image.height * factor;
+  const data = new Uint8Array(width * height * channels);
+  for (let y = 0; y < height; y++) {
+    const from = Math.floor(y / factor) * image.width;
+    for (let x = 0; x < width; x++) {
+      const at = (from + Math.floor(x / factor)) * channels;
+      data.set(image.data.subarray(at, at + channels), (y * width + x) * channels);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(image.width, 0);
-  header.writeUInt32BE(image.height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+  return { width, height, channels, data };
+}
+
+/** The pictures (all of the same channels) in a row on a grey ground, `gap` pixels around each. */
+export function sideBySide(images: readonly DecodedPicture[], gap = 20): DecodedPicture {
+  const channels = images[0]?.channels ?? 3;
+  const width = images.reduce((sum, image) => sum + image.width + gap, gap);
+  const height = Math.max(...images.map((image) => image.height)) + 2 * gap;
+  const data = new Uint8Array(width * height * channels).fill(128);
+  let left = gap;
+  for (const image of images) {
+    const stride = image.width * channels;
+    for (let row = 0; row < image.height; row++) {
+      data.set(
+        image.data.subarray(row * stride, (row + 1) * stride),
+        ((gap + row) * width + left) * channels,
+      );
+    }
+    left += image.width + gap;
+  }
+  return { width, height, channels, data };
+}
+
+/** Encodes the pixels as a PNG of the same kind (RGB or RGBA). */
+export function encodePng(image: DecodedPicture): Buffer {
+  const png = new PNG({ width: image.width, height: image.height });
+  png.data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
+  const colorType = image.channels === 3 ? 2 : 6;
+  return PNG.sync.write(png, { colorType, inputColorType: colorType, inputHasAlpha: image.channels === 4 });
 }
 
 const GRID_ROWS = [284, 395, 507, 618, 731, 843];
 
-/** One cell of the face grid of "screenshot-facematch.jpg", as PNG bytes. */
-export function gridFace(row: number, column: number): Buffer {
+/** The pixels of one cell of the face grid of "screenshot-facematch.jpg". */
+export function gridCell(row: number, column: number): DecodedPicture {
   const top = GRID_ROWS[row];
   if (top === undefined || column < 0 || column > 17)
     throw new Error(`There is no grid cell ${row},${column}.`);
-  return encodePng(crop(assetImage('screenshot-facematch.jpg'), column * 106.67, top, 104, 106));
+  return crop(assetImage('screenshot-facematch.jpg'), column * 106.67, top, 104, 106);
+}
+
+/** One cell of the face grid of "screenshot-facematch.jpg", as PNG bytes. */
+export function gridFace(row: number, column: number): Buffer {
+  return encodePng(gridCell(row, column));
 }
 
 /** Crops of the man of the grid's first row. */

@@ -45,8 +45,12 @@ async function main(): Promise<void> {
     );
     console.info(`Same person:      ${summary(samePairs)}`);
     console.info(`Different people: ${summary(differentPairs)}`);
+    const closest = [...differentPairs].sort((a, b) => b - a).slice(0, 5);
+    console.info(`Closest different-person pairs: ${closest.map((s) => s.toFixed(2)).join(', ')}`);
     console.info('\nthreshold  same-person pairs accepted  different-person pairs accepted');
-    for (let threshold = 0.4; threshold <= 0.701; threshold += 0.05) {
+    // `human.match.similarity` rounds to hundredths, so candidates step by one hundredth, made exactly.
+    for (let hundredths = 45; hundredths <= 65; hundredths++) {
+      const threshold = hundredths / 100;
       const sameRate = samePairs.filter((s) => s >= threshold).length / samePairs.length;
       const accepted = differentPairs.filter((s) => s >= threshold).length;
       console.info(

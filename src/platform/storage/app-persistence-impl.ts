@@ -4,7 +4,7 @@ import type { AppPersistence } from './app-persistence';
 import type { EntityBinding, StoredRecord } from './entity-binding';
 import type { QueryCondition } from './query-condition';
 import { epochMillisecondsFloor } from './precise-date';
-import { ToOne } from './to-one';
+import type { ToOne } from './to-one';
 
 type RecordTable = Table<StoredRecord, number>;
 

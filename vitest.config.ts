@@ -29,10 +29,25 @@ export default defineConfig({
         resolve: { alias },
         oxc: { jsx: { runtime: 'automatic' } },
         optimizeDeps: {
-          include: ['dexie', 'react', 'react-dom', 'react-dom/client', 'date-fns', 'jose', 'uuid', 'p-limit'],
+          include: [
+            'dexie',
+            'react',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'react-dom',
+            'react-dom/client',
+            'date-fns',
+            'date-fns/locale',
+            'jose',
+            'uuid',
+            'p-limit',
+            'workbox-window',
+          ],
         },
         test: {
           name: 'browser',
+          // Typed keys go to the focused frame: files running side by side would steal each other's focus.
+          fileParallelism: false,
           globals: true,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           testTimeout: 20_000,

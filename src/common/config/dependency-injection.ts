@@ -14,6 +14,9 @@ import { GetPersistedEmployerUseCase } from '@/features/employer/domain/usecases
 import { DateTimeSettingsInternal } from '@/internals/date-time-settings-internal';
 import { AppDeviceInfo } from '@/platform/device/app-device-info';
 import { AppInfo } from '@/platform/device/app-info';
+import { AppInstallDate } from '@/platform/device/app-install-date';
+import { AppInstallDateImpl } from '@/platform/device/app-install-date-impl';
+import { AppPreferences } from '@/platform/storage/app-preferences';
 import { AppHttpClient } from '@/platform/http_client/app-http-client';
 import { PlatformInjection } from '@/platform/platform-injection';
 import { AppAnalytics } from '@/platform/telemetry/app-analytics';
@@ -100,6 +103,7 @@ export const DependencyInjection = {
     );
     for (const step of featureInjections) step.inject(locator);
     registerAppSetup(locator);
+    locator.registerLazySingleton(AppInstallDate, () => new AppInstallDateImpl(locator.get(AppPreferences)));
 
     await startupReports.flushTo(locator.get(AppErrorLog));
   },

@@ -1,3 +1,4 @@
+import { AppInstallDate } from '@/platform/device/app-install-date';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ConsoleAppErrorLog } from '@/platform/telemetry/console-app-error-log';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
@@ -43,6 +44,11 @@ export async function startKiosk({ locator, render, target = window }: StartKios
   try {
     await DependencyInjection.init(locator);
     await locator.get(AppSetup).init();
+    // The install date is the first start of this installation, kept from then on.
+    void locator
+      .get(AppInstallDate)
+      .installDate()
+      .catch((error: unknown) => report(locator, error, 'AppInstallDate'));
     const localizations = locator.get(AppLocalizations);
     await localizations.load(localizations.platformLocale);
   } catch (error) {

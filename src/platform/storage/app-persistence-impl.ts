@@ -55,6 +55,14 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
     );
   }
 
+  findIdsByFilter(condition: QueryCondition): Promise<number[]> {
+    return this._guard('findIdsByFilter', () =>
+      this._db.transaction('r', this._handle(), async () =>
+        (await this._queryIds(condition)).sort((a, b) => a - b),
+      ),
+    );
+  }
+
   delete(id: number): Promise<boolean> {
     return this._guard('delete', () =>
       this._db.transaction('rw', this._handle(), async () => {
@@ -122,6 +130,40 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
             return typeof v === 'number' && v >= lower && v <= upper;
           })
           .toArray();
+      }
+    }
+  }
+
+  /**
+   * Primary keys of the objects matching the condition. An indexed condition reads only the index; any
+   * other walks the table with a cursor, one record at a time, and keeps only the keys.
+   */
+  private async _queryIds(condition: QueryCondition): Promise<number[]> {
+    const table = this._handle();
+    const property = condition.property === this._binding.idProperty ? ':id' : condition.property;
+    const indexed = this._isIndexed(condition.property);
+    switch (condition.kind) {
+      case 'equals': {
+        const value = typeof condition.value === 'boolean' ? (condition.value ? 1 : 0) : condition.value;
+        if (indexed) return table.where(property).equals(value).primaryKeys();
+        return table.filter((r) => r[condition.property] === value).primaryKeys();
+      }
+      case 'oneOf': {
+        const values = [...new Set(condition.values)];
+        if (indexed) return table.where(property).anyOf(values).primaryKeys();
+        const wanted = new Set<unknown>(values);
+        return table.filter((r) => wanted.has(r[condition.property])).primaryKeys();
+      }
+      case 'between': {
+        const lower = epochMillisecondsFloor(condition.lower);
+        const upper = epochMillisecondsFloor(condition.upper);
+        if (indexed) return table.where(property).between(lower, upper, true, true).primaryKeys();
+        return table
+          .filter((r) => {
+            const v = r[condition.property];
+            return typeof v === 'number' && v >= lower && v <= upper;
+          })
+          .primaryKeys();
       }
     }
   }

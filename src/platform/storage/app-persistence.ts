@@ -14,6 +14,11 @@ export interface AppPersistence<T> {
   findAll(): Promise<T[]>;
   /** Every stored object that satisfies the condition, in ascending id order. */
   findAllByFilter(condition: QueryCondition): Promise<T[]>;
+  /**
+   * The ids of every stored object that satisfies the condition, in ascending id order, without reading
+   * the objects themselves: for callers that must not hold a large table in memory at once.
+   */
+  findIdsByFilter(condition: QueryCondition): Promise<number[]>;
   delete(id: number): Promise<boolean>;
   deleteAll(ids: readonly number[]): Promise<number>;
   count(): Promise<number>;

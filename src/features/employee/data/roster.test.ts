@@ -180,6 +180,7 @@ describe('roster download', () => {
       putAll: () => Promise.reject(AppExceptions.persistenceException()),
       findById: (id) => store.findById(id),
       findAll: () => store.findAll(),
+      findIdsByFilter: (condition) => store.findIdsByFilter(condition),
       findAllByFilter: (condition) => store.findAllByFilter(condition),
       delete: (id) => store.delete(id),
       deleteAll: (ids) => store.deleteAll(ids),

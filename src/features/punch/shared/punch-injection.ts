@@ -1,7 +1,129 @@
+import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
+import { PunchLocalPersistence } from '@/common/object_store/store-tokens';
+import { EmployerProvider } from '@/common/shared/employer-provider';
+import { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-last-punch-use-case';
+import { SaveLastPunchByEmployeeUseCase } from '@/features/last_punch/domain/usecases/save-last-punch-by-employee-use-case';
+import { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
+import { SyncDataRepository } from '@/features/sync_data/domain/repositories/sync-data-repository';
+import { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
+import { CheckFirstSyncOfDayUseCaseImpl } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case-impl';
+import { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
+import { AppDeviceInfo } from '@/platform/device/app-device-info';
+import { AppInfo } from '@/platform/device/app-info';
+import { AppNetworkInfo } from '@/platform/device/app-network-info';
+import { AppGeolocator } from '@/platform/geolocator/app-geolocator';
+import { AppHttpClient } from '@/platform/http_client/app-http-client';
+import { AppUrlCreator } from '@/platform/http_client/app-url-creator';
+import { AppAnalytics } from '@/platform/telemetry/app-analytics';
+import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import type { InjectionStep } from '@/platform/utils/injection-step';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
+import { PunchLocalDataSource } from '../data/datasources/punch-local-data-source';
+import { PunchLocalDataSourceImpl } from '../data/datasources/punch-local-data-source-impl';
+import { PunchRemoteDataSource } from '../data/datasources/punch-remote-data-source';
+import { PunchRemoteDataSourceImpl } from '../data/datasources/punch-remote-data-source-impl';
+import { PunchSendLockImpl } from '../data/locks/punch-send-lock-impl';
+import { PunchRepositoryImpl } from '../data/repositories/punch-repository-impl';
+import { PunchRepository } from '../domain/repositories/punch-repository';
+import { PunchSendLock } from '../domain/services/punch-send-lock';
+import { DeleteLocalOldPunchesUseCase } from '../domain/usecases/delete-local-old-punches-use-case';
+import { DeleteLocalOldPunchesUseCaseImpl } from '../domain/usecases/delete-local-old-punches-use-case-impl';
+import { ExcludeSentPunchesUseCase } from '../domain/usecases/exclude-sent-punches-use-case';
+import { ExcludeSentPunchesUseCaseImpl } from '../domain/usecases/exclude-sent-punches-use-case-impl';
+import { FacialRecognitionUseCase } from '../domain/usecases/facial-recognition-use-case';
+import { FacialRecognitionUseCaseImpl } from '../domain/usecases/facial-recognition-use-case-impl';
+import { GetLocalPunchesUseCase } from '../domain/usecases/get-local-punches-use-case';
+import { GetLocalPunchesUseCaseImpl } from '../domain/usecases/get-local-punches-use-case-impl';
+import { GetPunchsCountUseCase } from '../domain/usecases/get-punchs-count-use-case';
+import { GetPunchsCountUseCaseImpl } from '../domain/usecases/get-punchs-count-use-case-impl';
+import { RegisterLocalPunchUseCase } from '../domain/usecases/register-local-punch-use-case';
+import { RegisterLocalPunchUseCaseImpl } from '../domain/usecases/register-local-punch-use-case-impl';
+import { SendLocalPunchesUseCase } from '../domain/usecases/send-local-punches-use-case';
+import { SendLocalPunchesUseCaseImpl } from '../domain/usecases/send-local-punches-use-case-impl';
+import { SyncPunchByUserUseCase } from '../domain/usecases/sync-punch-by-user-use-case';
+import { SyncPunchByUserUseCaseImpl } from '../domain/usecases/sync-punch-by-user-use-case-impl';
+import { PunchLocalizationStrings } from '../presentation/localization/punch-localization-strings';
 
-/** Registers the services of punch data, registration, sending and the punch flow. */
+/**
+ * Registers the services of punch data, registration and sending (the punch flow's state machine comes
+ * with its screens).
+ */
 export const PunchInjection: InjectionStep = {
-  inject(_locator: ServiceLocator): void {},
+  inject(l: ServiceLocator): void {
+    const repository = (): PunchRepository => l.get(PunchRepository);
+    l.registerLazySingleton(ExcludeSentPunchesUseCase, () => new ExcludeSentPunchesUseCaseImpl(repository()));
+    l.registerLazySingleton(
+      RegisterLocalPunchUseCase,
+      () =>
+        new RegisterLocalPunchUseCaseImpl(
+          l.get(AppDeviceInfo),
+          l.get(AppGeolocator),
+          l.get(AppNetworkInfo),
+          l.get(AppInfo),
+          repository(),
+          l.get(EmployerProvider),
+          l.get(SyncPunchByUserUseCase),
+          l.get(FacialRecognitionUseCase),
+          l.get(SaveLastPunchByEmployeeUseCase),
+          PunchLocalizationStrings,
+        ),
+    );
+    l.registerLazySingleton(
+      SendLocalPunchesUseCase,
+      () =>
+        new SendLocalPunchesUseCaseImpl(
+          repository(),
+          l.get(GetEmployerSecurityTokenUseCase),
+          l.get(AppPunchhNotifier),
+          l.get(AppAnalytics),
+          l.get(AppRemoteConfig),
+          l.get(AppErrorLog),
+          l.get(PunchSendLock),
+        ),
+    );
+    l.registerLazySingleton(GetLocalPunchesUseCase, () => new GetLocalPunchesUseCaseImpl(repository()));
+    l.registerLazySingleton(
+      DeleteLocalOldPunchesUseCase,
+      () => new DeleteLocalOldPunchesUseCaseImpl(repository()),
+    );
+    l.registerLazySingleton(
+      FacialRecognitionUseCase,
+      () => new FacialRecognitionUseCaseImpl(repository(), l.get(AppNetworkInfo), l.get(AppAnalytics)),
+    );
+    l.registerLazySingleton(
+      SyncPunchByUserUseCase,
+      () =>
+        new SyncPunchByUserUseCaseImpl(
+          repository(),
+          l.get(GetEmployerSecurityTokenUseCase),
+          l.get(AppAnalytics),
+          l.get(AppErrorLog),
+          l.get(PunchSendLock),
+        ),
+    );
+    l.registerLazySingleton(
+      CheckFirstSyncOfDayUseCase,
+      () => new CheckFirstSyncOfDayUseCaseImpl(l.get(SyncDataRepository), l.get(GetLastPunchUseCase)),
+    );
+    l.registerLazySingleton(GetPunchsCountUseCase, () => new GetPunchsCountUseCaseImpl(repository()));
+    l.registerLazySingleton(
+      PunchRepository,
+      () =>
+        new PunchRepositoryImpl(
+          l.get(PunchLocalDataSource),
+          l.get(PunchRemoteDataSource),
+          l.get(AppRemoteConfig),
+        ),
+    );
+    l.registerLazySingleton(
+      PunchLocalDataSource,
+      () => new PunchLocalDataSourceImpl(l.get(PunchLocalPersistence), l.get(AppRemoteConfig)),
+    );
+    l.registerLazySingleton(
+      PunchRemoteDataSource,
+      () =>
+        new PunchRemoteDataSourceImpl(l.get(AppHttpClient), l.get(AppUrlCreator), l.get(EmployerProvider)),
+    );
+    l.registerLazySingleton(PunchSendLock, () => new PunchSendLockImpl());
+  },
 };

@@ -1,0 +1,199 @@
+// In the page: fills the kiosk's object store with waiting punches carrying 300 KB photos and sends them
+// to the loopback reference server through the kiosk's own sending stack (object store, repository,
+// HTTP client, batch sender), once one batch at a time and once through the pool, sampling the JS heap.
+import { Dexie } from 'dexie';
+import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-impl';
+import type { PunchLocal } from '@/common/object_store/entities/punch-local';
+import { entityBindings } from '@/common/object_store/entity-bindings';
+import { createKioskDatabase } from '@/common/object_store/kiosk-database';
+import type { EmployerProvider } from '@/common/shared/employer-provider';
+import { Employer } from '@/features/employer/domain/entities/employer';
+import { PunchLocalDataSourceImpl } from '@/features/punch/data/datasources/punch-local-data-source-impl';
+import { PunchRemoteDataSourceImpl } from '@/features/punch/data/datasources/punch-remote-data-source-impl';
+import { PunchSendLockImpl } from '@/features/punch/data/locks/punch-send-lock-impl';
+import { PunchRepositoryImpl } from '@/features/punch/data/repositories/punch-repository-impl';
+import { SendLocalPunchesUseCaseImpl } from '@/features/punch/domain/usecases/send-local-punches-use-case-impl';
+import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
+import type { AppNetworkInfo } from '@/platform/device/app-network-info';
+import { right } from '@/platform/errors/either';
+import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
+import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
+import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
+import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
+import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
+import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
+
+const photoBytes = 300 * 1024;
+const mb = (bytes: number): number => bytes / (1024 * 1024);
+
+interface PageMemory {
+  usedJSHeapSize: number;
+}
+
+function heap(): number {
+  return (performance as unknown as { memory: PageMemory }).memory.usedJSHeapSize;
+}
+
+function collect(): void {
+  (window as unknown as { gc?: () => void }).gc?.();
+}
+
+/** Base64 text of 300 KB that begins like a JPEG (the server checks the format, not the picture). */
+function photo(): string {
+  const bytes = new Uint8Array(photoBytes);
+  crypto.getRandomValues(bytes.subarray(0, 65_536));
+  for (let i = 65_536; i < bytes.length; i++) bytes[i] = bytes[i % 65_536] ?? 0;
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** Samples the heap every few milliseconds (and on demand) while `work` runs; gives the peak. */
+async function peakDuring<T>(
+  work: () => Promise<T>,
+  extra: { sample?: () => void } = {},
+): Promise<{ value: T; peak: number }> {
+  let peak = heap();
+  const sample = (): void => {
+    peak = Math.max(peak, heap());
+  };
+  extra.sample = sample;
+  const timer = setInterval(sample, 5);
+  try {
+    const value = await work();
+    sample();
+    return { value, peak };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+async function run(): Promise<Record<string, unknown>> {
+  const query = new URLSearchParams(location.search);
+  const host = query.get('host') ?? '';
+  const authorization = query.get('authorization') ?? '';
+  const token = query.get('token') ?? '';
+  const sizes = (query.get('sizes') ?? '500,2000').split(',').map(Number);
+
+  let usePool = false;
+  const remoteConfig: AppRemoteConfig = {
+    getString: () => host,
+    getInt: (key) => (key === 'max_punches_send' ? 20 : 0),
+    getBool: (key) => key === 'use_pool_for_sync_punch' && usePool,
+  };
+  const network: AppNetworkInfo = {
+    isConnected: () => Promise.resolve(true),
+    onConnectivityChanged: () => () => undefined,
+  };
+  const employerProvider = {
+    currentEmployer: new Employer({ id: 1001, code: 'DEMO1', authorization }),
+  } as EmployerProvider;
+  const analytics = { logEvent: () => Promise.resolve() } as unknown as AppAnalytics;
+  const errorLog = { reportError: () => Promise.resolve() } as unknown as AppErrorLog;
+  const picture = photo();
+
+  async function openFilled(
+    count: number,
+    deviceId: string,
+  ): Promise<{ db: Dexie; repository: PunchRepositoryImpl }> {
+    const db = createKioskDatabase(`bench-send-${deviceId}-${Date.now()}`);
+    const store = new AppPersistenceImpl<PunchLocal>(db, entityBindings.PunchLocal);
+    const base = new Date(2026, 2, 5, 6, 0, 0).getTime();
+    const two = (n: number): string => String(n).padStart(2, '0');
+    for (let start = 0; start < count; start += 50) {
+      const chunk: PunchLocal[] = [];
+      for (let i = start; i < Math.min(start + 50, count); i++) {
+        const d = new Date(base + i * 1000);
+        chunk.push({
+          dateTime: `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
+          deviceId,
+          imageBase64: picture,
+          timeZone: 'America/Sao_Paulo',
+          version: '1.0.0 (1)',
+          platform: 'Duvaz android 14',
+          employerId: 1001,
+          employeeId: 3101,
+          photoSize: 300,
+          gpsMockEnabled: false,
+          autoTimeEnabled: true,
+          autoTimeZoneEnabled: true,
+          internetEnabled: true,
+          airplaneModeEnabled: false,
+          gpsEnabled: false,
+          faceDetected: false,
+          lastPunch: true,
+          employerCode: 'DEMO1',
+          pin: '1234',
+          excluded: false,
+        });
+      }
+      await store.putAll(chunk);
+    }
+    const http = new AppHttpClientImpl(new HttpTransportImpl(), network);
+    const remote = new PunchRemoteDataSourceImpl(http, new AppUrlCreatorImpl(remoteConfig), employerProvider);
+    const repository = new PunchRepositoryImpl(
+      new PunchLocalDataSourceImpl(store, remoteConfig),
+      remote,
+      remoteConfig,
+    );
+    return { db, repository };
+  }
+
+  async function close(db: Dexie): Promise<void> {
+    db.close();
+    await Dexie.delete(db.name);
+  }
+
+  async function send(count: number, pool: boolean): Promise<Record<string, number>> {
+    const { db, repository } = await openFilled(count, `bench-${count}-${pool ? 'pool' : 'seq'}`);
+    usePool = pool;
+    const notifier = new AppPunchhNotifierImpl();
+    const sampling: { sample?: () => void } = {};
+    notifier.subscribe(() => sampling.sample?.());
+    const sender = new SendLocalPunchesUseCaseImpl(
+      repository,
+      { call: () => Promise.resolve(right(token)) },
+      notifier,
+      analytics,
+      remoteConfig,
+      errorLog,
+      new PunchSendLockImpl(),
+    );
+    collect();
+    const baseline = heap();
+    const started = performance.now();
+    const { value, peak } = await peakDuring(() => sender.call(), sampling);
+    const ms = performance.now() - started;
+    if (value.isLeft()) throw new Error(`the send failed: ${String(value.value)}`);
+    const left = (await repository.getWaitingPunchIds()).getOrElse(() => [-1]).length;
+    await close(db);
+    return { ms, baselineMB: mb(baseline), peakMB: mb(peak), peakAboveBaselineMB: mb(peak - baseline), left };
+  }
+
+  /** What reading every waiting punch at once (the list of the offline screen) costs in heap. */
+  async function readAll(count: number): Promise<Record<string, number>> {
+    const { db, repository } = await openFilled(count, `bench-${count}-read`);
+    collect();
+    const baseline = heap();
+    const { value, peak } = await peakDuring(() => repository.getLocalPunches());
+    const read = value.getOrElse(() => []).length;
+    await close(db);
+    return { read, peakAboveBaselineMB: mb(peak - baseline) };
+  }
+
+  const results: Record<string, unknown> = { photoKB: photoBytes / 1024, batchSize: 20 };
+  for (const size of sizes) {
+    results[`sequential_${size}`] = await send(size, false);
+    results[`pool_${size}`] = await send(size, true);
+    results[`readAll_${size}`] = await readAll(size);
+  }
+  return results;
+}
+
+void run().then(
+  (result) => ((window as unknown as { benchResult: unknown }).benchResult = result),
+  (error: unknown) =>
+    ((window as unknown as { benchResult: unknown }).benchResult = { error: String(error) }),
+);

@@ -1,0 +1,25 @@
+import { RemoteConfigKeys } from '@/platform/cloud/remote-config-keys';
+import { guardRemoteCall } from '@/platform/errors/guard-remote-call';
+import type { AppHttpClient } from '@/platform/http_client/app-http-client';
+import type { AppUrlCreator } from '@/platform/http_client/app-url-creator';
+import { LogApiConsts } from '../log-api-consts';
+import type { LogInfoModel } from '../models/log-info-model';
+import type { LogRemoteDataSource } from './log-remote-data-source';
+
+export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
+  constructor(
+    private readonly _httpClient: AppHttpClient,
+    private readonly _urlCreator: AppUrlCreator,
+  ) {}
+
+  sendLog(model: LogInfoModel, token: string): Promise<boolean> {
+    return guardRemoteCall(async () => {
+      const uri = this._urlCreator.uriRemoteKey(RemoteConfigKeys.apisVexaroHost, LogApiConsts.sendLogPath);
+      const response = await this._httpClient.post(uri, JSON.stringify(model.toJson()), {
+        Authorization: `Bearer ${token}`,
+        'Auth-Type': 'APPLICATION',
+      });
+      return response.statusCode === 200;
+    });
+  }
+}

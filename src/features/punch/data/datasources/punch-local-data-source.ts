@@ -1,0 +1,25 @@
+import type { PunchLocal } from '@/common/object_store/entities/punch-local';
+import { token } from '@/platform/utils/token';
+
+/** The stored punches; every store failure is `persistenceException`. */
+export interface PunchLocalDataSource {
+  /** Stores the punch and gives the id the store assigned. */
+  savePunch(punch: PunchLocal): Promise<number | undefined>;
+  /** Every waiting punch (`excluded` false), in store order. */
+  getPunches(): Promise<PunchLocal[]>;
+  /** The ids of the waiting punches, in store order, read from the index alone. */
+  getWaitingPunchIds(): Promise<number[]>;
+  /** The punches with these ids, sent or not, in store order. */
+  getPunchesByIndexList(ids: readonly number[]): Promise<PunchLocal[]>;
+  getLocalPunchByIndex(id: number): Promise<PunchLocal | undefined>;
+  /** Stores the sent copy of the punch and gives its id; 0, changing nothing, when there is none. */
+  excludePunch(id: number): Promise<number>;
+  /** Stores the sent copy of each of these punches, one after the other. */
+  excludePunches(ids: readonly number[]): Promise<void>;
+  /** Deletes the sent punches dated before the retention period; true when done. */
+  deleteOldPunches(): Promise<boolean>;
+  /** Every stored punch record, sent ones included. */
+  getPunchsCount(): Promise<number | undefined>;
+}
+
+export const PunchLocalDataSource = token<PunchLocalDataSource>('PunchLocalDataSource');

@@ -1,0 +1,32 @@
+import type { PunchLocal } from '@/common/object_store/entities/punch-local';
+import type { Punch } from '../../domain/entities/punch';
+
+/** Copies every field of a punch; absent fields stay absent (never written as undefined). */
+function copyFields(source: Punch): Punch {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (key !== 'excluded' && value !== undefined) copy[key] = value;
+  }
+  return copy as Punch;
+}
+
+/** The stored form of a punch, and the copy that marks a stored punch as sent. */
+export const PunchLocalMapper = Object.freeze({
+  /** A punch to store: every field, waiting to be sent; the id is absent for a new punch. */
+  toLocal(punch: Punch): PunchLocal {
+    return { ...copyFields(punch), excluded: false };
+  },
+
+  toEntity(local: PunchLocal): Punch {
+    return copyFields(local);
+  },
+
+  toEntityList(locals: readonly PunchLocal[]): Punch[] {
+    return locals.map((local) => copyFields(local));
+  },
+
+  /** The sent copy: same id and fields, the photo emptied (not absent), `excluded` true. */
+  excludedCopy(local: PunchLocal): PunchLocal {
+    return { ...copyFields(local), imageBase64: '', excluded: true };
+  },
+});

@@ -1,0 +1,428 @@
+import 'fake-indexeddb/auto';
+import { AppLocale } from '@/common/localization/app-locale';
+import { CatalogLocale } from '@/common/localization/catalog-locale';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Dexie } from 'dexie';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PunchLocal } from '@/common/object_store/entities/punch-local';
+import { entityBindings } from '@/common/object_store/entity-bindings';
+import { createKioskDatabase } from '@/common/object_store/kiosk-database';
+import type { EmployerProvider } from '@/common/shared/employer-provider';
+import { Employer } from '@/features/employer/domain/entities/employer';
+import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
+import type { AppNetworkInfo } from '@/platform/device/app-network-info';
+import { AppFailures } from '@/platform/errors/app-failures';
+import type { Either } from '@/platform/errors/either';
+import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
+import type { AppHttpClient } from '@/platform/http_client/app-http-client';
+import type { AppHttpResponse } from '@/platform/http_client/app-http-response';
+import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
+import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
+import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
+import { FacialRequest } from '../domain/entities/facial-request';
+import { FacialResponse } from '../domain/entities/facial-response';
+import type { Punch } from '../domain/entities/punch';
+import { PunchLocalDataSourceImpl } from './datasources/punch-local-data-source-impl';
+import { PunchRemoteDataSourceImpl } from './datasources/punch-remote-data-source-impl';
+import { FacialRequestModel } from './models/facial-request-model';
+import { PunchModel } from './models/punch-model';
+import { PunchRepositoryImpl } from './repositories/punch-repository-impl';
+
+/** The punch service: answers `status` with `body` and records each request. */
+const service = {
+  status: 200,
+  body: '{}',
+  requests: [] as { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[],
+};
+const server = createServer((request, response) => {
+  let body = '';
+  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+  request.on('end', () => {
+    service.requests.push({ method: request.method, url: request.url, headers: request.headers, body });
+    response.writeHead(service.status, { 'Content-Type': 'application/json' });
+    response.end(service.body);
+  });
+});
+let port = 0;
+beforeAll(async () => {
+  CatalogLocale.set(AppLocale.ptBR);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const sentBodies = (): unknown[] => service.requests.map((r) => JSON.parse(r.body) as unknown);
+
+function employerProvider(employer: Employer | undefined): EmployerProvider {
+  return { currentEmployer: employer, getEmployerCode: employer?.code ?? '' } as EmployerProvider;
+}
+
+const bound = new Employer({ id: 1001, code: 'DEMO1', authorization: 'employer-credential' });
+
+let db: Dexie;
+let store: AppPersistenceImpl<PunchLocal>;
+let ints: Record<string, number>;
+
+function setUp(options: { employer?: Employer; http?: AppHttpClient } = {}) {
+  const remoteConfig: AppRemoteConfig = {
+    getString: (key) => (key === 'apis_vexaro_host' ? `127.0.0.1:${port}` : ''),
+    getInt: (key) => ints[key] ?? 0,
+    getBool: () => false,
+  };
+  const network: AppNetworkInfo = {
+    isConnected: () => Promise.resolve(true),
+    onConnectivityChanged: () => () => undefined,
+  };
+  const http = options.http ?? new AppHttpClientImpl(new HttpTransportImpl(), network);
+  const local = new PunchLocalDataSourceImpl(store, remoteConfig);
+  const remote = new PunchRemoteDataSourceImpl(
+    http,
+    new AppUrlCreatorImpl(remoteConfig),
+    employerProvider('employer' in options ? options.employer : bound),
+  );
+  return { local, remote, repository: new PunchRepositoryImpl(local, remote, remoteConfig) };
+}
+
+beforeEach(async () => {
+  service.status = 200;
+  service.body = '{}';
+  service.requests = [];
+  ints = {};
+  db = createKioskDatabase(`test-punch-${crypto.randomUUID()}`);
+  await db.open();
+  store = new AppPersistenceImpl<PunchLocal>(db, entityBindings.PunchLocal);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  db.close();
+  await Dexie.delete(db.name);
+});
+
+const pinPunch: Punch = {
+  dateTime: '05/03/2026 08:00:00',
+  deviceId: 'tablet-1',
+  timeZone: 'America/Sao_Paulo',
+  version: '1.0.0 (1)',
+  platform: 'Duvaz android 14',
+  employerId: 1001,
+  employeeId: 3101,
+  photoSize: 0,
+  gpsMockEnabled: false,
+  autoTimeEnabled: true,
+  autoTimeZoneEnabled: true,
+  internetEnabled: true,
+  airplaneModeEnabled: false,
+  gpsEnabled: false,
+  faceDetected: false,
+  lastPunch: true,
+  employerCode: 'DEMO1',
+  pin: '1234',
+};
+
+function failureOf<T>(result: Either<AppFailures, T>): AppFailures | undefined {
+  return result.isLeft() ? result.value : undefined;
+}
+
+describe('PunchModel', () => {
+  it('writes all 22 keys in order, absent values as null, and never the id', () => {
+    const json = PunchModel.fromEntity({ ...pinPunch, id: 9, latitude: -23.5 }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'dateTime',
+      'deviceId',
+      'imageBase64',
+      'timeZone',
+      'address',
+      'version',
+      'platform',
+      'employerId',
+      'employeeId',
+      'latitude',
+      'longitude',
+      'photoSize',
+      'gpsMockEnabled',
+      'autoTimeEnabled',
+      'autoTimeZoneEnabled',
+      'internetEnabled',
+      'airplaneModeEnabled',
+      'gpsEnabled',
+      'faceDetected',
+      'lastPunch',
+      'employerCode',
+      'pin',
+    ]);
+    expect(json).toMatchObject({ imageBase64: null, address: null, latitude: -23.5, longitude: null });
+  });
+
+  it('reads null everywhere, truncates the ids and keeps reals', () => {
+    const allNull = Object.fromEntries(Object.keys(PunchModel.fromEntity({}).toJson()).map((k) => [k, null]));
+    expect(PunchModel.fromJson(allNull).toEntity()).toEqual({});
+    const read = PunchModel.fromJson({
+      employerId: 1001.9,
+      employeeId: -3.5,
+      latitude: 12,
+      photoSize: 10.25,
+    });
+    expect(read.toEntity()).toEqual({ employerId: 1001, employeeId: -3, latitude: 12, photoSize: 10.25 });
+  });
+
+  it.each([
+    ['a number as text', { dateTime: 1 }],
+    ['a boolean as text', { gpsEnabled: 'true' }],
+    ['a real as text', { latitude: '-23.5' }],
+    ['an id as text', { employeeId: '3101' }],
+  ])('refuses %s', (_case, json) => {
+    expect(() => PunchModel.fromJson(json)).toThrow();
+  });
+});
+
+describe('sending punches', () => {
+  it('posts the batch in order with the bearer token, the kiosk credential and the employer credential', async () => {
+    const { repository } = setUp();
+    const result = await repository.sendPunches([pinPunch, { ...pinPunch, pin: '2345' }], 'jwt');
+    expect(result.getOrElse(() => false)).toBe(true);
+    const [request] = service.requests;
+    expect(request).toMatchObject({ method: 'POST', url: '/mobile/v2/punches/totem' });
+    expect(request?.headers).toMatchObject({
+      authorization: 'Bearer jwt',
+      'auth-type': 'APPLICATION',
+      'client-token': 'employer-credential',
+    });
+    expect((sentBodies()[0] as { pin: string }[]).map((p) => p.pin)).toEqual(['1234', '2345']);
+  });
+
+  it.each([
+    ['without photo', pinPunch, { imageBase64: null, photoSize: 0 }],
+    [
+      'without a bound employer',
+      { ...pinPunch, employerId: undefined, employerCode: '' },
+      { employerId: null, employerCode: '' },
+    ],
+  ])('sends a punch %s as the service expects', async (_case, punch, expected) => {
+    const { repository } = setUp({ employer: undefined });
+    await repository.sendPunches([punch], '');
+    expect((sentBodies()[0] as unknown[])[0]).toMatchObject(expected);
+    expect(service.requests[0]?.headers['client-token']).toBe('');
+  });
+
+  it.each([
+    [201, '{}'],
+    [204, ''],
+    [302, ''],
+    [401, '{"message":"no"}'],
+    [500, 'oops'],
+  ])('takes a %i answer as a refusal without message', async (status, body) => {
+    service.status = status;
+    service.body = body;
+    const { repository } = setUp();
+    expect(
+      failureOf(await repository.sendPunches([pinPunch], 't'))?.equals(AppFailures.serverFailure()),
+    ).toBe(true);
+    expect(
+      failureOf(await repository.syncPunchByUser(pinPunch, 't'))?.equals(AppFailures.serverFailure()),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['with a message', '{"message":"Punch 1 of the batch: bad date"}', 'Punch 1 of the batch: bad date'],
+    ['without "message"', '{"error":"x"}', undefined],
+    ['that is not JSON', '<html>bad</html>', undefined],
+    ['whose message is not text', '{"message":12}', undefined],
+  ])(
+    'reads a 400 answer %s: the single send carries the message, the batch send never',
+    async (_c, body, message) => {
+      service.status = 400;
+      service.body = body;
+      const { remote, repository } = setUp();
+      await expect(remote.sendPunches([PunchModel.fromEntity(pinPunch)], 't')).rejects.toMatchObject({
+        kind: 'serverException',
+        message,
+        statusCode: undefined,
+      });
+      expect(
+        failureOf(await repository.syncPunchByUser(pinPunch, 't'))?.equals(
+          AppFailures.serverFailure({ message }),
+        ),
+      ).toBe(true);
+      expect(
+        failureOf(await repository.sendPunches([pinPunch], 't'))?.equals(AppFailures.serverFailure()),
+      ).toBe(true);
+    },
+  );
+
+  it.each([
+    [0, 30],
+    [7, 7],
+  ])(
+    'sends a single punch with punch_req_timeout_in_seconds %i as %i seconds, a batch always with 30',
+    async (configured, seconds) => {
+      ints = { punch_req_timeout_in_seconds: configured };
+      const timeouts: (number | undefined)[] = [];
+      const http = {
+        post: (
+          _uri: URL,
+          _body: string,
+          _headers?: unknown,
+          timeoutSeconds?: number,
+        ): Promise<AppHttpResponse> => {
+          timeouts.push(timeoutSeconds);
+          return Promise.resolve({
+            statusCode: 200,
+            headers: {},
+            body: '{}',
+            contentLength: 2,
+          } as AppHttpResponse);
+        },
+      } as AppHttpClient;
+      const { repository } = setUp({ http });
+      await repository.syncPunchByUser(pinPunch, 't');
+      await repository.sendPunches([pinPunch], 't');
+      expect(timeouts).toEqual([seconds, 30]);
+    },
+  );
+
+  it('gives networkFailure offline, without a request', async () => {
+    const offline: AppNetworkInfo = {
+      isConnected: () => Promise.resolve(false),
+      onConnectivityChanged: () => () => undefined,
+    };
+    const { repository } = setUp({ http: new AppHttpClientImpl(new HttpTransportImpl(), offline) });
+    expect(failureOf(await repository.sendPunches([pinPunch], 't'))?.kind).toBe('networkFailure');
+    expect(failureOf(await repository.syncPunchByUser(pinPunch, 't'))?.kind).toBe('networkFailure');
+    expect(service.requests).toEqual([]);
+  });
+});
+
+describe('face check', () => {
+  it('posts the picture with the employer credential and reads the answer', async () => {
+    service.body = '{"matched":false,"error":null}';
+    const { repository } = setUp();
+    const result = await repository.facialRecognition(new FacialRequest(3101, 'AAAA'));
+    expect(
+      result
+        .getOrElse(() => new FacialResponse({ error: true }))
+        .equals(new FacialResponse({ matched: false })),
+    ).toBe(true);
+    expect(service.requests[0]).toMatchObject({ url: '/punch/mobile-facial/validate' });
+    expect(service.requests[0]?.headers.authorization).toBe('employer-credential');
+    expect(service.requests[0]?.body).toBe('{"employeeId":3101,"base64":"AAAA"}');
+    expect(
+      new FacialRequestModel(3101, 'AAAA').equals(
+        FacialRequestModel.fromEntity(new FacialRequest(3101, 'AAAA')),
+      ),
+    ).toBe(true);
+  });
+
+  it('without a bound employer sends nothing and fails as the server', async () => {
+    const { repository } = setUp({ employer: undefined });
+    const failure = failureOf(await repository.facialRecognition(new FacialRequest(3101, 'AAAA')));
+    expect(failure?.equals(AppFailures.serverFailure())).toBe(true);
+    expect(service.requests).toEqual([]);
+  });
+
+  it.each([
+    [500, '{}', 'Erro na solicitação de registro de ponto'],
+    [200, '{"matched":"yes"}', undefined],
+    [200, 'not json', undefined],
+  ])('turns a %i answer %s into a server failure', async (status, body, message) => {
+    service.status = status;
+    service.body = body;
+    const { repository } = setUp();
+    const failure = failureOf(await repository.facialRecognition(new FacialRequest(3101, 'AAAA')));
+    expect(failure?.equals(AppFailures.serverFailure({ message }))).toBe(true);
+  });
+});
+
+describe('stored punches', () => {
+  it('keeps a punch waiting with its photo until marked sent, then without photo, still counted', async () => {
+    const { repository, local } = setUp();
+    const ids: number[] = [];
+    for (const photo of ['/9j/AAAA', undefined, '/9j/BBBB']) {
+      const saved = await repository.savePunch({ ...pinPunch, imageBase64: photo });
+      ids.push(saved.getOrElse(() => undefined) ?? 0);
+    }
+    const [first, second, third] = ids as [number, number, number];
+    expect((await repository.getWaitingPunchIds()).getOrElse(() => [])).toEqual([first, second, third]);
+    expect((await repository.getLocalPunches()).getOrElse(() => []).map((p) => p.imageBase64)).toEqual([
+      '/9j/AAAA',
+      undefined,
+      '/9j/BBBB',
+    ]);
+
+    await repository.excludePunches([first, second]);
+    await repository.excludePunch(third);
+    const sent = await store.findAll();
+    expect(sent.map((p) => [p.imageBase64, p.excluded])).toEqual([
+      ['', true],
+      ['', true],
+      ['', true],
+    ]);
+    expect(sent[0]).toMatchObject({ ...pinPunch, id: first });
+    expect((await repository.getLocalPunches()).getOrElse(() => [undefined as never])).toEqual([]);
+    expect((await repository.getWaitingPunchesByIds(ids)).getOrElse(() => [undefined as never])).toEqual([]);
+    expect((await repository.getPunchsCount()).getOrElse(() => undefined)).toBe(3);
+
+    expect(await local.excludePunch(first + 100)).toBe(0);
+    expect(await store.count()).toBe(3);
+  });
+
+  it('lists the waiting punches among given ids only', async () => {
+    const { repository } = setUp();
+    const a = (await repository.savePunch(pinPunch)).getOrElse(() => 0) ?? 0;
+    const b = (await repository.savePunch({ ...pinPunch, pin: '2' })).getOrElse(() => 0) ?? 0;
+    await repository.excludePunch(a);
+    const waiting = (await repository.getWaitingPunchesByIds([a, b, b + 7])).getOrElse(() => []);
+    expect(waiting.map((p) => p.id)).toEqual([b]);
+  });
+
+  it('fails every store operation as persistenceFailure when the store is gone', async () => {
+    const { repository } = setUp();
+    db.close();
+    const results: Either<AppFailures, unknown>[] = [
+      await repository.savePunch(pinPunch),
+      await repository.getLocalPunches(),
+      await repository.getWaitingPunchIds(),
+      await repository.excludePunches([1]),
+      await repository.deleteOldPunches(),
+      await repository.getPunchsCount(),
+    ];
+    for (const result of results) {
+      expect(failureOf(result)?.kind).toBe('persistenceFailure');
+    }
+  });
+});
+
+describe('purging sent punches', () => {
+  const now = new Date(2026, 5, 15, 12, 0, 0);
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  const dated = (msAgo: number): string => {
+    const d = new Date(now.getTime() - msAgo);
+    const two = (n: number): string => String(n).padStart(2, '0');
+    return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  };
+
+  it.each<[string, number, boolean, Partial<PunchLocal>]>([
+    ['sent 14 days and one minute ago, default 14 days', 0, false, { dateTime: dated(14 * day + minute) }],
+    ['sent 13 days and 23 hours ago', 0, true, { dateTime: dated(13 * day + 23 * hour) }],
+    ['waiting, a year old', 0, true, { dateTime: dated(365 * day), excluded: false }],
+    ['sent 3 days ago with 2 days configured', 2, false, { dateTime: dated(3 * day) }],
+    ['sent 3 days ago with 5 days configured', 5, true, { dateTime: dated(3 * day) }],
+    ['sent without a date', 0, true, { dateTime: undefined }],
+    ['sent with an empty date', 0, true, { dateTime: '' }],
+    ['sent with an unreadable date', 0, true, { dateTime: '2026-01-01 08:00' }],
+  ])('a punch %s (max_days_to_keep_punches %i) is kept: %s', async (_case, days, kept, fields) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    ints = { max_days_to_keep_punches: days };
+    const { repository } = setUp();
+    await store.put({ pin: 'other', excluded: false, dateTime: dated(400 * day) });
+    const id = await store.put({ pin: '1234', excluded: true, ...fields });
+    expect((await repository.deleteOldPunches()).getOrElse(() => false)).toBe(true);
+    expect((await store.findById(id)) !== undefined).toBe(kept);
+    expect(await store.count()).toBe(kept ? 2 : 1);
+  });
+});

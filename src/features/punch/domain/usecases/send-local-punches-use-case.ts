@@ -1,0 +1,16 @@
+import type { AppFailures } from '@/platform/errors/app-failures';
+import type { Either } from '@/platform/errors/either';
+import { token } from '@/platform/utils/token';
+
+/**
+ * Sends every waiting punch in batches of `max_punches_send` (20 when unset), one batch after another or,
+ * with `use_pool_for_sync_punch`, up to 5 at once; marks each accepted batch sent and publishes the
+ * running count. Right `true` when every batch was accepted or nothing waited, else the first failure in
+ * batch order. A call made while a send runs in this window joins it; a send in another window of the
+ * kiosk is waited for, so that no punch goes out twice at the same moment.
+ */
+export interface SendLocalPunchesUseCase {
+  call(): Promise<Either<AppFailures, boolean | undefined>>;
+}
+
+export const SendLocalPunchesUseCase = token<SendLocalPunchesUseCase>('SendLocalPunchesUseCase');

@@ -1,0 +1,434 @@
+import 'fake-indexeddb/auto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Dexie } from 'dexie';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-impl';
+import type { PunchLocal } from '@/common/object_store/entities/punch-local';
+import { entityBindings } from '@/common/object_store/entity-bindings';
+import { createKioskDatabase } from '@/common/object_store/kiosk-database';
+import type { EmployerProvider } from '@/common/shared/employer-provider';
+import { Employer } from '@/features/employer/domain/entities/employer';
+import type { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
+import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
+import type { AppNetworkInfo } from '@/platform/device/app-network-info';
+import { AppFailures } from '@/platform/errors/app-failures';
+import { left, right, type Either } from '@/platform/errors/either';
+import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
+import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
+import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
+import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
+import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
+import type { AppErrorLog, ReportErrorOptions } from '@/platform/telemetry/app-error-log';
+import { PunchLocalDataSourceImpl } from '../data/datasources/punch-local-data-source-impl';
+import { PunchRemoteDataSourceImpl } from '../data/datasources/punch-remote-data-source-impl';
+import { PunchSendLockImpl } from '../data/locks/punch-send-lock-impl';
+import { PunchRepositoryImpl } from '../data/repositories/punch-repository-impl';
+import type { Punch } from '../domain/entities/punch';
+import type { PunchRepository } from '../domain/repositories/punch-repository';
+import { SendLocalPunchesUseCaseImpl } from '../domain/usecases/send-local-punches-use-case-impl';
+import { SyncPunchByUserUseCaseImpl } from '../domain/usecases/sync-punch-by-user-use-case-impl';
+
+type SentPunch = { pin: string; imageBase64: string | null };
+
+/**
+ * The punch service: every batch request is recorded in arrival order, kept open for `delayMs(batch)`
+ * and answered `statusOf(batch)`; the number of requests open at once is tracked.
+ */
+const service = {
+  batches: [] as SentPunch[][],
+  inFlight: 0,
+  maxInFlight: 0,
+  statusOf: (_batch: SentPunch[]): number => 200,
+  delayMs: (_batch: SentPunch[]): number => 0,
+  /** Runs when a request has arrived, before it is answered. */
+  onArrival: (): void => undefined,
+};
+const server = createServer((request, response) => {
+  let body = '';
+  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+  request.on('end', () => {
+    const batch = JSON.parse(body) as SentPunch[];
+    service.batches.push(batch);
+    service.inFlight++;
+    service.maxInFlight = Math.max(service.maxInFlight, service.inFlight);
+    service.onArrival();
+    setTimeout(() => {
+      service.inFlight--;
+      response.writeHead(service.statusOf(batch), { 'Content-Type': 'application/json' });
+      response.end('{}');
+    }, service.delayMs(batch));
+  });
+});
+let port = 0;
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+class RecordingErrorLog implements AppErrorLog {
+  readonly reports: { error: unknown; options: ReportErrorOptions | undefined }[] = [];
+  reportError(error: unknown, _stack: unknown, options?: ReportErrorOptions): Promise<void> {
+    this.reports.push({ error, options });
+    return Promise.resolve();
+  }
+  identifyUser(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+const analytics: AppAnalytics = {
+  logEvent: () => Promise.resolve(),
+  logClickEvent: () => Promise.resolve(),
+  setUserId: () => Promise.resolve(),
+  setUserProperty: () => Promise.resolve(),
+};
+
+let db: Dexie;
+let store: AppPersistenceImpl<PunchLocal>;
+
+beforeEach(async () => {
+  service.batches = [];
+  service.inFlight = 0;
+  service.maxInFlight = 0;
+  service.statusOf = () => 200;
+  service.delayMs = () => 0;
+  service.onArrival = () => undefined;
+  db = createKioskDatabase(`test-sending-${crypto.randomUUID()}`);
+  await db.open();
+  store = new AppPersistenceImpl<PunchLocal>(db, entityBindings.PunchLocal);
+});
+afterEach(async () => {
+  db.close();
+  await Dexie.delete(db.name);
+});
+
+interface Options {
+  maxPunchesSend?: number;
+  usePool?: boolean;
+  token?: Either<AppFailures, string | undefined>;
+  /** Wraps the repository, to see or spoil what the sender asks of it. */
+  wrap?: (repository: PunchRepository) => PunchRepository;
+  /** Answers of the connectivity check, one per request, then connected. */
+  connectivity?: boolean[];
+  lock?: PunchSendLockImpl;
+}
+
+function setUp(options: Options = {}) {
+  const remoteConfig: AppRemoteConfig = {
+    getString: (key) => (key === 'apis_vexaro_host' ? `127.0.0.1:${port}` : ''),
+    getInt: (key) => (key === 'max_punches_send' ? (options.maxPunchesSend ?? 0) : 0),
+    getBool: (key) => key === 'use_pool_for_sync_punch' && options.usePool === true,
+  };
+  const answers = [...(options.connectivity ?? [])];
+  const network: AppNetworkInfo = {
+    isConnected: () => Promise.resolve(answers.shift() ?? true),
+    onConnectivityChanged: () => () => undefined,
+  };
+  const employer = new Employer({ id: 1001, code: 'DEMO1', authorization: 'credential' });
+  const remote = new PunchRemoteDataSourceImpl(
+    new AppHttpClientImpl(new HttpTransportImpl(), network),
+    new AppUrlCreatorImpl(remoteConfig),
+    { currentEmployer: employer } as EmployerProvider,
+  );
+  const real = new PunchRepositoryImpl(
+    new PunchLocalDataSourceImpl(store, remoteConfig),
+    remote,
+    remoteConfig,
+  );
+  const repository = options.wrap?.(real) ?? real;
+  const token: GetEmployerSecurityTokenUseCase = {
+    call: () => Promise.resolve(options.token ?? right('jwt')),
+  };
+  const notifier = new AppPunchhNotifierImpl();
+  const counts: (number | undefined)[] = [];
+  notifier.subscribe(() => counts.push(notifier.value));
+  const errorLog = new RecordingErrorLog();
+  const lock = options.lock ?? new PunchSendLockImpl(undefined);
+  const sender = new SendLocalPunchesUseCaseImpl(
+    repository,
+    token,
+    notifier,
+    analytics,
+    remoteConfig,
+    errorLog,
+    lock,
+  );
+  const single = new SyncPunchByUserUseCaseImpl(repository, token, analytics, errorLog, lock);
+  return { sender, single, repository, notifier, counts, errorLog };
+}
+
+async function storeWaiting(count: number, photo: string | undefined = '/9j/photo'): Promise<number[]> {
+  const records: PunchLocal[] = Array.from({ length: count }, (_, i) => ({
+    pin: `p${i}`,
+    employeeId: 3101,
+    dateTime: '05/03/2026 08:00:00',
+    imageBase64: photo,
+    excluded: false,
+  }));
+  return store.putAll(records);
+}
+
+async function waitingPins(): Promise<string[]> {
+  return (await store.findAll()).filter((p) => p.excluded === false).map((p) => p.pin ?? '');
+}
+
+function resultFailure(result: Either<AppFailures, unknown>): AppFailures | undefined {
+  return result.isLeft() ? result.value : undefined;
+}
+
+describe('batches', () => {
+  it.each([
+    [20, [20, 20, 5]],
+    [0, [20, 20, 5]],
+    [-4, [20, 20, 5]],
+    [7, [7, 7, 7, 7, 7, 7, 3]],
+  ])('cuts 45 waiting punches with max_punches_send %i into %j, in store order', async (max, sizes) => {
+    await storeWaiting(45);
+    const { sender, counts } = setUp({ maxPunchesSend: max });
+    expect((await sender.call()).getOrElse(() => false)).toBe(true);
+    expect(service.batches.map((b) => b.length)).toEqual(sizes);
+    expect(service.batches.flat().map((p) => p.pin)).toEqual(Array.from({ length: 45 }, (_, i) => `p${i}`));
+    expect(await waitingPins()).toEqual([]);
+    const stored = await store.findAll();
+    expect(stored.every((p) => p.imageBase64 === '' && p.excluded === true)).toBe(true);
+    let running = 0;
+    expect(counts).toEqual([...sizes.map((size) => (running += size)), undefined]);
+  });
+
+  it('with nothing waiting answers true without a request and leaves the count alone', async () => {
+    await store.put({ pin: 'sent', excluded: true });
+    const { sender, counts } = setUp();
+    expect((await sender.call()).getOrElse(() => false)).toBe(true);
+    expect(service.batches).toEqual([]);
+    expect(counts).toEqual([]);
+  });
+
+  it('without a security token sends nothing', async () => {
+    await storeWaiting(3);
+    for (const token of [left(AppFailures.networkFailure()), right(undefined)]) {
+      const { sender } = setUp({ token });
+      expect(resultFailure(await sender.call())?.equals(AppFailures.serverFailure())).toBe(true);
+    }
+    expect(service.batches).toEqual([]);
+    expect(await waitingPins()).toHaveLength(3);
+  });
+
+  it.each([false, true])(
+    'with the second of three batches refused (pool %s) marks the others sent and returns its failure',
+    async (usePool) => {
+      await storeWaiting(45);
+      service.statusOf = (batch) => (batch[0]?.pin === 'p20' ? 400 : 200);
+      const { sender, counts } = setUp({ usePool });
+      const result = await sender.call();
+      expect(resultFailure(result)?.equals(AppFailures.serverFailure())).toBe(true);
+      expect(await waitingPins()).toEqual(Array.from({ length: 20 }, (_, i) => `p${20 + i}`));
+      expect(counts.at(-2)).toBe(25);
+      expect(counts.at(-1)).toBeUndefined();
+    },
+  );
+
+  it('reads each batch when it is sent, never every waiting punch at once', async () => {
+    await storeWaiting(45);
+    const reads: string[] = [];
+    const { sender } = setUp({
+      wrap: (repository) =>
+        Object.assign(Object.create(repository) as PunchRepository, {
+          getLocalPunches: () => {
+            reads.push('all');
+            return repository.getLocalPunches();
+          },
+          getWaitingPunchesByIds: (ids: readonly number[]) => {
+            reads.push(`batch of ${ids.length} after ${service.batches.length} sent`);
+            return repository.getWaitingPunchesByIds(ids);
+          },
+        }),
+    });
+    await sender.call();
+    expect(reads).toEqual([
+      'batch of 20 after 0 sent',
+      'batch of 20 after 1 sent',
+      'batch of 5 after 2 sent',
+    ]);
+  });
+
+  it('a store that cannot be read counts as nothing waiting', async () => {
+    await storeWaiting(3);
+    db.close();
+    const { sender } = setUp();
+    expect((await sender.call()).getOrElse(() => false)).toBe(true);
+    expect(service.batches).toEqual([]);
+  });
+});
+
+describe('the pool', () => {
+  it('keeps at most 5 of 12 batches in flight and returns the first failure by batch order', async () => {
+    await storeWaiting(12 * 20);
+    // Batch 2 is refused late; batch 10 is lost to the network (its connectivity check fails) early.
+    service.delayMs = (batch) => (batch[0]?.pin === 'p20' ? 150 : 30);
+    service.statusOf = (batch) => (batch[0]?.pin === 'p20' ? 500 : 200);
+    const connectivity = Array.from({ length: 12 }, (_, i) => i !== 9);
+    const { sender } = setUp({ usePool: true, connectivity });
+    const result = await sender.call();
+    expect(service.maxInFlight).toBe(5);
+    expect(service.batches).toHaveLength(11);
+    expect(resultFailure(result)?.equals(AppFailures.serverFailure())).toBe(true);
+    const waiting = await waitingPins();
+    expect(waiting).toHaveLength(40);
+    expect(waiting.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => `p${20 + i}`));
+  });
+});
+
+describe('overlapping sends', () => {
+  it('a send started while one runs joins it: one delivery, one result for both callers', async () => {
+    await storeWaiting(30);
+    service.delayMs = () => 20;
+    const { sender } = setUp({ maxPunchesSend: 10 });
+    const [a, b] = await Promise.all([sender.call(), sender.call()]);
+    expect(a).toBe(b);
+    expect(service.batches.flat()).toHaveLength(30);
+    await sender.call();
+    expect(service.batches.flat()).toHaveLength(30);
+  });
+
+  it('two senders under one lock (two windows) never send the same punches', async () => {
+    await storeWaiting(30);
+    service.delayMs = () => 20;
+    const lock = new PunchSendLockImpl(undefined);
+    const first = setUp({ maxPunchesSend: 10, lock });
+    const second = setUp({ maxPunchesSend: 10, lock, usePool: true });
+    const results = await Promise.all([first.sender.call(), second.sender.call()]);
+    expect(results.every((r) => r.isRight())).toBe(true);
+    expect(new Set(service.batches.flat().map((p) => p.pin)).size).toBe(30);
+    expect(service.batches.flat()).toHaveLength(30);
+  });
+
+  it('a punch registered during a batch send is left to it or to the next send, never sent twice', async () => {
+    const [id] = await storeWaiting(1, undefined);
+    await storeWaiting(19);
+    const lock = new PunchSendLockImpl(undefined);
+    const { sender, single, repository } = setUp({ lock });
+    let immediate: Promise<Either<AppFailures, unknown>> | undefined;
+    service.onArrival = () => {
+      if (immediate !== undefined) return;
+      immediate = repository
+        .getLocalPunchByIndex(id ?? 0)
+        .then((punch) => single.call(punch.getOrElse(() => undefined) as Punch));
+    };
+    await sender.call();
+    const skipped = await immediate;
+    expect(skipped !== undefined && resultFailure(skipped)?.equals(AppFailures.customFailure())).toBe(true);
+    expect(service.batches.flat()).toHaveLength(20);
+
+    const late = (await repository.savePunch({ pin: 'late', employeeId: 3101 })).getOrElse(() => 0) ?? 0;
+    const stored = (await repository.getLocalPunchByIndex(late)).getOrElse(() => undefined) as Punch;
+    expect((await single.call(stored)).getOrElse(() => false)).toBe(true);
+    expect(await waitingPins()).toEqual([]);
+  });
+});
+
+describe('an answer lost mid-send', () => {
+  it('leaves the batch waiting, and the next send delivers it', async () => {
+    await storeWaiting(5);
+    const { sender } = setUp();
+    service.statusOf = () => 503;
+    expect((await sender.call()).isLeft()).toBe(true);
+    expect(await waitingPins()).toHaveLength(5);
+    service.statusOf = () => 200;
+    expect((await sender.call()).getOrElse(() => false)).toBe(true);
+    expect(await waitingPins()).toEqual([]);
+  });
+
+  it('a failed marking leaves the punches waiting for a later send', async () => {
+    await storeWaiting(5);
+    const { sender, counts } = setUp({
+      wrap: (repository) =>
+        Object.assign(Object.create(repository) as PunchRepository, {
+          excludePunches: () => Promise.resolve(left(AppFailures.persistenceFailure())),
+        }),
+    });
+    expect((await sender.call()).getOrElse(() => false)).toBe(true);
+    expect(counts).toEqual([5, undefined]);
+    expect(await waitingPins()).toHaveLength(5);
+  });
+});
+
+describe('unexpected errors', () => {
+  const spoilSecondBatch = (repository: PunchRepository): PunchRepository => {
+    let sends = 0;
+    return Object.assign(Object.create(repository) as PunchRepository, {
+      sendPunches: (punches: readonly Punch[], token: string) => {
+        sends++;
+        if (sends === 2) return Promise.reject(new TypeError('broken batch'));
+        return repository.sendPunches(punches, token);
+      },
+      syncPunchByUser: () => Promise.reject(new TypeError('broken punch')),
+    });
+  };
+
+  it.each([
+    [
+      false,
+      'SendLocalPunchesUseCase Version B',
+      [
+        'Starting sync process with 3 batches',
+        'Sending batch of 2 punches',
+        'Successfully sent batch, now excluding 2 punches',
+        'Updated sentPunches count: 2',
+        'Sending batch of 2 punches',
+        'Error',
+      ],
+    ],
+    // Concurrent batches: the failing one fails before the first is answered, and no "Error" line is added.
+    [true, 'SendLocalPunchesUseCase Version A', ['Starting sync process with 3 batches']],
+  ])('are reported with the trail and raised again (pool %s)', async (usePool, logInformation, trail) => {
+    await storeWaiting(6);
+    service.delayMs = () => 5;
+    const { sender, errorLog, counts } = setUp({ maxPunchesSend: 2, usePool, wrap: spoilSecondBatch });
+    await expect(sender.call()).rejects.toThrow('broken batch');
+    const [report] = errorLog.reports;
+    expect(report?.options).toMatchObject({
+      reason: 'CrashlyticsErrorType.SYNCHRONIZE_PUNCHES',
+      logInformation,
+      printDetails: true,
+    });
+    expect(report?.options?.information).toEqual(trail);
+    expect(counts).not.toContain(undefined);
+  });
+
+  it('of the single send are reported with its trail and raised again', async () => {
+    const [id] = await storeWaiting(1);
+    const { single, errorLog } = setUp({ wrap: spoilSecondBatch });
+    await expect(single.call({ id, pin: 'p0' })).rejects.toThrow('broken punch');
+    expect(errorLog.reports[0]?.options).toMatchObject({
+      reason: 'CrashlyticsErrorType.SYNCHRONIZE_PUNCHES_BY_USER',
+      logInformation: 'SyncPunchByUserUseCase',
+      information: [`Syncing punch with id ${id}`, 'Error'],
+    });
+    expect(await waitingPins()).toEqual(['p0']);
+  });
+});
+
+describe('sending one punch', () => {
+  it('sends it alone and marks it sent; a refusal leaves it waiting', async () => {
+    const [first, second] = await storeWaiting(2);
+    const { single, repository } = setUp();
+    const punch = async (id: number | undefined): Promise<Punch> =>
+      (await repository.getLocalPunchByIndex(id ?? 0)).getOrElse(() => undefined) as Punch;
+    expect((await single.call(await punch(first))).getOrElse(() => false)).toBe(true);
+    service.statusOf = () => 400;
+    const refused = await single.call(await punch(second));
+    expect(resultFailure(refused)?.kind).toBe('serverFailure');
+    expect(service.batches.map((b) => b.map((p) => p.pin))).toEqual([['p0'], ['p1']]);
+    expect(await waitingPins()).toEqual(['p1']);
+  });
+
+  it('without a security token sends nothing', async () => {
+    const { single } = setUp({ token: left(AppFailures.serverFailure()) });
+    expect(resultFailure(await single.call({ id: 1 }))?.equals(AppFailures.serverFailure())).toBe(true);
+    expect(service.batches).toEqual([]);
+  });
+});

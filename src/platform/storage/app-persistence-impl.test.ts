@@ -1,0 +1,82 @@
+import 'fake-indexeddb/auto';
+import { Dexie } from 'dexie';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppPersistenceImpl } from './app-persistence-impl';
+import { ModelEntityBinding } from './model-entity-binding';
+import type { QueryCondition } from './query-condition';
+import { PropertyType, type StoredEntity } from './stored-property';
+
+interface Mark {
+  id?: number;
+  label?: string;
+  sent?: boolean;
+  weight?: number;
+  at?: Date;
+}
+
+const entity: StoredEntity = {
+  id: 1,
+  name: 'Mark',
+  uid: '1',
+  lastPropertyId: 5,
+  flags: 0,
+  properties: [
+    { id: 1, name: 'id', type: PropertyType.long, flags: 129, uid: '11' },
+    { id: 2, name: 'label', type: PropertyType.string, flags: 0, uid: '12' },
+    { id: 3, name: 'sent', type: PropertyType.bool, flags: 0, uid: '13' },
+    { id: 4, name: 'weight', type: PropertyType.long, flags: 0, uid: '14' },
+    { id: 5, name: 'at', type: PropertyType.date, flags: 0, uid: '15' },
+  ],
+};
+
+let db: Dexie;
+let store: AppPersistenceImpl<Mark>;
+
+beforeEach(async () => {
+  db = new Dexie(`test-ids-${crypto.randomUUID()}`);
+  // "sent" and "at" indexed, "label" and "weight" not: both query paths are exercised.
+  db.version(1).stores({ marks: '++id, sent, at' });
+  await db.open();
+  store = new AppPersistenceImpl<Mark>(db, new ModelEntityBinding<Mark>(entity, { table: 'marks' }));
+});
+
+afterEach(async () => {
+  db.close();
+  await Dexie.delete(db.name);
+});
+
+describe('findIdsByFilter', () => {
+  const day = (d: number): Date => new Date(2026, 0, d, 12);
+
+  beforeEach(async () => {
+    // Stored out of id order, and rewritten later, so that index order and id order differ.
+    await store.putAll([
+      { id: 7, label: 'a', sent: false, weight: 3, at: day(3) },
+      { id: 2, label: 'b', sent: true, weight: 1, at: day(1) },
+      { id: 5, label: 'a', sent: false, weight: 2, at: day(2) },
+      { id: 9, label: 'c', weight: 3 },
+    ]);
+    await store.put({ id: 2, label: 'b', sent: false, weight: 1, at: day(4) });
+  });
+
+  it.each<[string, QueryCondition, number[]]>([
+    ['indexed boolean', { kind: 'equals', property: 'sent', value: false }, [2, 5, 7]],
+    ['indexed boolean, none', { kind: 'equals', property: 'sent', value: true }, []],
+    ['plain text', { kind: 'equals', property: 'label', value: 'a' }, [5, 7]],
+    ['plain integer', { kind: 'equals', property: 'weight', value: 3 }, [7, 9]],
+    ['ids', { kind: 'oneOf', property: 'id', values: [9, 2, 2, 40] }, [2, 9]],
+    ['plain membership', { kind: 'oneOf', property: 'weight', values: [1, 2] }, [2, 5]],
+    ['indexed range', { kind: 'between', property: 'at', lower: day(2), upper: day(4) }, [2, 5, 7]],
+  ])('answers %s conditions with the ids in ascending order', async (_case, condition, ids) => {
+    expect(await store.findIdsByFilter(condition)).toEqual(ids);
+    const objects = await store.findAllByFilter(condition);
+    expect(objects.map((o) => o.id)).toEqual(ids);
+  });
+
+  it('fails as persistenceException when the table is gone', async () => {
+    db.close();
+    await expect(
+      store.findIdsByFilter({ kind: 'equals', property: 'sent', value: false }),
+    ).rejects.toMatchObject({ kind: 'persistenceException' });
+  });
+});

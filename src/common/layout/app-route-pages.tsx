@@ -4,6 +4,26 @@ import type { PageRouteInfo, RouteArgsByName } from '@/common/navigate/page-rout
 import { SplashScreenPage } from '@/features/splash/presentation/splash-screen-page';
 import { LoadingScreen } from './loading-screen';
 
+const StartEmployerCodeScreen = lazy(() =>
+  import('@/features/employer/presentation/screens/start-employer-code-screen').then((module) => ({
+    default: module.StartEmployerCodeScreen,
+  })),
+);
+const InsertEmployerCodeScreen = lazy(() =>
+  import('@/features/employer/presentation/screens/insert-employer-code-screen').then((module) => ({
+    default: module.InsertEmployerCodeScreen,
+  })),
+);
+const InsertManagerCodeScreen = lazy(() =>
+  import('@/features/employer/presentation/screens/insert-manager-code-screen').then((module) => ({
+    default: module.InsertManagerCodeScreen,
+  })),
+);
+const InsertCompanyScreen = lazy(() =>
+  import('@/features/employer/presentation/screens/insert-company-screen').then((module) => ({
+    default: module.InsertCompanyScreen,
+  })),
+);
 const PermissionScreen = lazy(() =>
   import('./permission-screen').then((module) => ({ default: module.PermissionScreen })),
 );
@@ -16,7 +36,11 @@ type AppPageBuilders = { readonly [N in AppRouteName]?: (args: RouteArgsByName[N
  */
 export const appRoutePages: AppPageBuilders = {
   SplashRoutePage: () => <SplashScreenPage />,
+  StartEmployerCodeRoute: () => <StartEmployerCodeScreen />,
+  InsertEmployerCodeRoute: () => <InsertEmployerCodeScreen />,
   LoadingRoute: (args) => <LoadingScreen text={args.text} cancelable={args.cancelable} />,
+  InsertCompanyRoute: (args) => <InsertCompanyScreen isFromLogin={args.isFromLogin} />,
+  InsertManagerCodeRoute: (args) => <InsertManagerCodeScreen isFromLogin={args.isFromLogin} />,
   PermissionRoute: (args) => <PermissionScreen fromLogin={args.fromLogin} />,
 };
 

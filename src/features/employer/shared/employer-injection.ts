@@ -1,7 +1,11 @@
+import { AppRouter } from '@/common/navigate/app-router';
 import { EmployerProvider } from '@/common/shared/employer-provider';
 import { DeleteEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/delete-employees-by-company-use-case';
 import { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
+import { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
+import { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
+import { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppHttpClient } from '@/platform/http_client/app-http-client';
 import { AppUrlCreator } from '@/platform/http_client/app-url-creator';
 import { AppPreferences } from '@/platform/storage/app-preferences';
@@ -34,14 +38,45 @@ import { SaveLinkedCompaniesUseCase } from '../domain/usecases/save-linked-compa
 import { SaveLinkedCompaniesUseCaseImpl } from '../domain/usecases/save-linked-companies-use-case-impl';
 import { SetLoggedCompanyUseCase } from '../domain/usecases/set-logged-company-use-case';
 import { SetLoggedCompanyUseCaseImpl } from '../domain/usecases/set-logged-company-use-case-impl';
+import { CompanyBloc } from '../presentation/bloc/company/company-bloc';
+import { CompanyBlocImpl } from '../presentation/bloc/company/company-bloc-impl';
+import { CompanyBlocScope } from '../presentation/bloc/company/company-bloc-scope';
+import { CompanyBlocScopeImpl } from '../presentation/bloc/company/company-bloc-scope-impl';
+import { EmployerBloc } from '../presentation/bloc/employer/employer-bloc';
+import { EmployerBlocImpl } from '../presentation/bloc/employer/employer-bloc-impl';
+import { ManagerBloc } from '../presentation/bloc/manager/manager-bloc';
+import { ManagerBlocImpl } from '../presentation/bloc/manager/manager-bloc-impl';
 
 /**
- * Registers the services of the bound employer, its companies and manager (the onboarding screens'
- * state machines come with the screens).
+ * Registers the onboarding screens' state machines and the services of the bound employer, its companies
+ * and manager.
  */
 export const EmployerInjection: InjectionStep = {
   inject(l: ServiceLocator): void {
     const repository = (): EmployerRepository => l.get(EmployerRepository);
+    l.registerLazySingleton(
+      EmployerBloc,
+      () =>
+        new EmployerBlocImpl(
+          l.get(AppRouter),
+          l.get(AppNetworkInfo),
+          l.get(GetEmployerByCodeUseCase),
+          l.get(EmployerProvider),
+          l.get(SetLoggedCompanyUseCase),
+          l.get(GetPersistedEmployerUseCase),
+          l.get(GetEmployeesUseCase),
+          l.get(SetTypeScreenUseCase),
+        ),
+    );
+    l.registerLazySingleton(
+      CompanyBloc,
+      () => new CompanyBlocImpl(l.get(AppRouter), l.get(SaveLinkedCompaniesUseCase)),
+    );
+    l.registerLazySingleton(CompanyBlocScope, () => new CompanyBlocScopeImpl(l));
+    l.registerLazySingleton(
+      ManagerBloc,
+      () => new ManagerBlocImpl(l.get(AppRouter), l.get(GetCompaniesByManagerUseCase)),
+    );
     l.registerLazySingleton(DeleteEmployerUseCase, () => new DeleteEmployerUseCaseImpl(repository()));
     l.registerLazySingleton(
       GetEmployerByCodeUseCase,

@@ -16,6 +16,7 @@ export const employerLocalization = {
     korvane: 'Korvane DP - Duvaz Korvane Zovav',
     totemDescription:
       'Registre de uma forma simples e prática o ponto dos colaboradores da empresa. Uma instalação fácil, rápida e totalmente segura!',
+    logout: 'Sair',
   },
   en_us: {
     welcomeTitle: 'Welcome to Duvaz Korvane Zovav',
@@ -31,6 +32,7 @@ export const employerLocalization = {
     korvane: 'Korvane DP - Duvaz Korvane Zovav',
     totemDescription:
       'Record the punch of company employees in a simple and practical way. An easy, quick and completely safe installation!',
+    logout: 'Log out',
   },
 };
 

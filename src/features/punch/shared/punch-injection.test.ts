@@ -246,10 +246,6 @@ beforeEach(async () => {
     reset: () => undefined,
     subscribe: () => () => undefined,
   });
-  locator.registerSingleton(SyncDataFeedback, {
-    showError: (message) => toasts.push(`error: ${message}`),
-    showSuccess: (message) => toasts.push(`success: ${message}`),
-  });
   registerCoreServices(locator);
   for (const step of [
     EmployerInjection,
@@ -264,6 +260,11 @@ beforeEach(async () => {
   ]) {
     step.inject(locator);
   }
+  // The feedback of a synchronisation is the kit's toast in the kiosk; here it is recorded.
+  locator.registerSingleton(SyncDataFeedback, {
+    showError: (message) => toasts.push(`error: ${message}`),
+    showSuccess: (message) => toasts.push(`success: ${message}`),
+  });
 });
 afterEach(async () => {
   db.close();

@@ -1,4 +1,4 @@
-import { combineHashes, deepEquals, deepHash, hashString } from '../utils/deep-equality';
+import { StructuralValue } from '../utils/structural-value';
 import { displayText } from '../utils/display-text';
 
 /**
@@ -14,25 +14,10 @@ export interface ServerExceptionFields {
   data?: unknown;
 }
 
-abstract class AppExceptionBase {
-  abstract readonly kind: AppExceptions['kind'];
+type AppExceptionKind = 'networkException' | 'serverException' | 'storageException' | 'persistenceException';
+
+abstract class AppExceptionBase extends StructuralValue<AppExceptionKind> {
   readonly stack: string | undefined = new Error().stack;
-
-  protected abstract fields(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof AppExceptionBase) || other.kind !== this.kind) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.every((value, i) => deepEquals(value, theirs[i]));
-  }
-
-  hashCode(): number {
-    return this.fields().reduce<number>(
-      (h, value) => combineHashes(h, deepHash(value)),
-      hashString(this.kind),
-    );
-  }
 }
 
 export class NetworkException extends AppExceptionBase {

@@ -1,4 +1,4 @@
-import { combineHashes, deepEquals, deepHash, hashString } from '../utils/deep-equality';
+import { StructuralValue } from '../utils/structural-value';
 import { displayText } from '../utils/display-text';
 
 /**
@@ -19,25 +19,10 @@ export interface CustomFailureFields {
   data?: unknown;
 }
 
-abstract class AppFailureBase {
-  abstract readonly kind: AppFailures['kind'];
+type AppFailureKind =
+  'networkFailure' | 'serverFailure' | 'storageFailure' | 'persistenceFailure' | 'customFailure';
 
-  protected abstract fields(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof AppFailureBase) || other.kind !== this.kind) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.every((value, i) => deepEquals(value, theirs[i]));
-  }
-
-  hashCode(): number {
-    return this.fields().reduce<number>(
-      (h, value) => combineHashes(h, deepHash(value)),
-      hashString(this.kind),
-    );
-  }
-}
+abstract class AppFailureBase extends StructuralValue<AppFailureKind> {}
 
 export class NetworkFailure extends AppFailureBase {
   readonly kind = 'networkFailure' as const;

@@ -33,7 +33,12 @@ export default defineConfig({
             url: `http://127.0.0.1:${e2ePorts.server}/health`,
             reuseExistingServer: false,
             timeout: 60_000,
-            env: { PORT: String(e2ePorts.server), DATA_DIR: serverData, HOST: '127.0.0.1' },
+            env: {
+              PORT: String(e2ePorts.server),
+              DATA_DIR: serverData,
+              HOST: '127.0.0.1',
+              CONSOLE_TOKEN: 'e2e-console-token',
+            },
           },
         ]
       : []),

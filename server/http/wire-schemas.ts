@@ -225,9 +225,10 @@ export const logInfoSchema = {
       type: 'object',
       properties: {
         deviceId: text(200),
-        deviceModel: text(200),
-        manufacturer: text(200),
-        osVersion: text(200),
+        // A browser cannot always tell these; the kiosk sends null then.
+        deviceModel: nullableText(200),
+        manufacturer: nullableText(200),
+        osVersion: nullableText(200),
         isPhysicalDevice: { type: 'boolean' },
       },
       required: ['deviceId', 'deviceModel', 'manufacturer', 'osVersion', 'isPhysicalDevice'],

@@ -265,6 +265,18 @@ describe('device log', () => {
     ]);
   });
 
+  it('stores a report from a browser that cannot tell the model, maker or system version', async () => {
+    const unknown = {
+      ...report,
+      deviceInfo: { ...report.deviceInfo, deviceModel: null, manufacturer: null, osVersion: null },
+    };
+    const answer = await server.request('/mobile/log', {
+      headers: { Authorization: `Bearer ${bearer}` },
+      body: unknown,
+    });
+    expect(answer.status).toBe(200);
+  });
+
   it('refuses a report without a valid token with 401', async () => {
     const answer = await server.request('/mobile/log', {
       headers: { Authorization: 'Bearer nope' },

@@ -24,6 +24,16 @@ const InsertCompanyScreen = lazy(() =>
     default: module.InsertCompanyScreen,
   })),
 );
+const PinScreen = lazy(() =>
+  import('@/features/punch/presentation/screens/pin-screen').then((module) => ({
+    default: module.PinScreen,
+  })),
+);
+const CpfScreen = lazy(() =>
+  import('@/features/punch/presentation/screens/cpf-screen').then((module) => ({
+    default: module.CpfScreen,
+  })),
+);
 const PermissionScreen = lazy(() =>
   import('./permission-screen').then((module) => ({ default: module.PermissionScreen })),
 );
@@ -42,6 +52,8 @@ export const appRoutePages: AppPageBuilders = {
   InsertCompanyRoute: (args) => <InsertCompanyScreen isFromLogin={args.isFromLogin} />,
   InsertManagerCodeRoute: (args) => <InsertManagerCodeScreen isFromLogin={args.isFromLogin} />,
   PermissionRoute: (args) => <PermissionScreen fromLogin={args.fromLogin} />,
+  PinRoute: () => <PinScreen />,
+  CpfRoute: (args) => <CpfScreen onSuccess={args.onSuccess} employee={args.employee} />,
 };
 
 /** The page of a route, or nothing when the route has none. */

@@ -11,7 +11,13 @@ function setUp(employees: Either<AppFailures, Employee[] | undefined>, employer:
   const deleted: (number | undefined)[][] = [];
   let cleared = 0;
   const provider = new EmployeeProviderImpl(
-    { currentEmployer: employer } as Partial<EmployerProvider> as EmployerProvider,
+    {
+      currentEmployer: employer,
+      linkedCompanieList: [
+        ...(employer?.linkedCompanies ?? []),
+        ...(employer?.selectedCompany !== undefined ? [employer.selectedCompany] : []),
+      ],
+    } as Partial<EmployerProvider> as EmployerProvider,
     {
       call: () => {
         cleared++;
@@ -48,6 +54,11 @@ describe('EmployeeProvider', () => {
       new Employer({ linkedCompanies: [] }),
     ],
     ['there are no linked companies', right<AppFailures, Employee[] | undefined>(roster), new Employer()],
+    [
+      'the only company is the selected one',
+      right<AppFailures, Employee[] | undefined>(roster.slice(0, 1)),
+      new Employer({ linkedCompanies: [], selectedCompany: new Company({ id: 1 }) }),
+    ],
     [
       'every employee is linked',
       right<AppFailures, Employee[] | undefined>(roster.slice(0, 1)),

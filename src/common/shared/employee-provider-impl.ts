@@ -16,8 +16,12 @@ export class EmployeeProviderImpl implements EmployeeProvider {
   async deleteEmployeesByUnlinkedCompany(): Promise<void> {
     const employees = (await this._getEmployees.call()).getOrElse(() => undefined);
     if (employees === undefined) return;
-    const linked = this._employerProvider.currentEmployer?.linkedCompanies;
-    if (linked === undefined) return;
+    const employer = this._employerProvider.currentEmployer;
+    if (employer === undefined) return;
+    if (employer.linkedCompanies === undefined && employer.selectedCompany === undefined) return;
+    // The linked list with the selected company: a one-company employer keeps its company only as the
+    // selected one, and its employees must not count as unlinked.
+    const linked = this._employerProvider.linkedCompanieList;
     const linkedIds = new Set(linked.map((company) => company.id));
     const unlinked = employees
       .filter((employee) => !linkedIds.has(employee.companyId))

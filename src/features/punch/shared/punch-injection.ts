@@ -1,3 +1,14 @@
+import { LoadingScreenNotifier } from '@/common/layout/loading-screen-notifier';
+import { AppRouter } from '@/common/navigate/app-router';
+import { LMXBottomSheet } from '@/design_system/library/lmx-bottom-sheet';
+import { LMXDialog } from '@/design_system/library/lmx-dialog';
+import { LMXToast } from '@/design_system/library/lmx-toast';
+import { DeviceProvider } from '@/features/device_validation/shared/device-provider';
+import { GetEmployeeByPictureUseCase } from '@/features/employee/domain/usecases/get-employee-by-picture-use-case';
+import { GetLocalEmployeeUseCase } from '@/features/employee/domain/usecases/get-local-employee-use-case';
+import { SaveAppVersionDateUseCase } from '@/features/log/domain/usecases/save-app-version-date-use-case';
+import { SendLogInfoUseCase } from '@/features/log/domain/usecases/send-log-info-use-case';
+import { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
 import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { PunchLocalPersistence } from '@/common/object_store/store-tokens';
 import { EmployerProvider } from '@/common/shared/employer-provider';
@@ -42,15 +53,41 @@ import { SendLocalPunchesUseCase } from '../domain/usecases/send-local-punches-u
 import { SendLocalPunchesUseCaseImpl } from '../domain/usecases/send-local-punches-use-case-impl';
 import { SyncPunchByUserUseCase } from '../domain/usecases/sync-punch-by-user-use-case';
 import { SyncPunchByUserUseCaseImpl } from '../domain/usecases/sync-punch-by-user-use-case-impl';
+import { PunchBloc } from '../presentation/bloc/punch-bloc';
+import { PunchBlocImpl } from '../presentation/bloc/punch-bloc-impl';
 import { PunchLocalizationStrings } from '../presentation/localization/punch-localization-strings';
+import { PunchUtils } from '../presentation/utils/punch-utils';
+import { PunchUtilsImpl } from '../presentation/utils/punch-utils-impl';
 
 /**
- * Registers the services of punch data, registration and sending (the punch flow's state machine comes
- * with its screens).
+ * Registers the punch flow's state machine and the services of punch data, registration and sending.
  */
 export const PunchInjection: InjectionStep = {
   inject(l: ServiceLocator): void {
     const repository = (): PunchRepository => l.get(PunchRepository);
+    l.registerLazySingleton(
+      PunchBloc,
+      () =>
+        new PunchBlocImpl(
+          l.get(AppRouter),
+          l.get(LMXToast),
+          l.get(LMXDialog),
+          l.get(LMXBottomSheet),
+          l.get(AppNetworkInfo),
+          l.get(EmployerProvider),
+          l.get(DeviceProvider),
+          l.get(LoadingScreenNotifier),
+          l.get(RegisterLocalPunchUseCase),
+          l.get(GetEmployeeByPictureUseCase),
+          l.get(GetLocalEmployeeUseCase),
+          l.get(CheckFirstSyncOfDayUseCase),
+          l.get(SyncDataUseCase),
+          l.get(SaveAppVersionDateUseCase),
+          l.get(SendLogInfoUseCase),
+          l.get(GetLastPunchUseCase),
+        ),
+    );
+    l.registerLazySingleton(PunchUtils, () => new PunchUtilsImpl(l.get(LMXDialog), l.get(AppRouter), window));
     l.registerLazySingleton(ExcludeSentPunchesUseCase, () => new ExcludeSentPunchesUseCaseImpl(repository()));
     l.registerLazySingleton(
       RegisterLocalPunchUseCase,

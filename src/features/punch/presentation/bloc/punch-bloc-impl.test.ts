@@ -1,0 +1,448 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LoadingScreenNotifier } from '@/common/layout/loading-screen-notifier';
+import { AppLocale } from '@/common/localization/app-locale';
+import { CatalogLocale } from '@/common/localization/catalog-locale';
+import { AppRouterImpl } from '@/common/navigate/app-router-impl';
+import { AppRoutes } from '@/common/navigate/app-routes';
+import type { CpfRouteArgs } from '@/common/navigate/cpf-route-args';
+import type { PunchCameraRouteArgs } from '@/common/navigate/punch-camera-route-args';
+import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { LMXBottomSheet } from '@/design_system/library/lmx-bottom-sheet';
+import type { LMXDecisionOptions, LMXDialog } from '@/design_system/library/lmx-dialog';
+import type { LMXToast, LMXToastOptions } from '@/design_system/library/lmx-toast';
+import { DeviceValidation } from '@/features/device_validation/domain/entities/device-validation';
+import type { DeviceProvider } from '@/features/device_validation/shared/device-provider';
+import { Employee } from '@/features/employee/domain/entities/employee';
+import { EmployeePunchRules } from '@/features/employee/domain/entities/employee-punch-rules';
+import type { LastPunch } from '@/features/last_punch/domain/entities/last-punch';
+import { AppFailures } from '@/platform/errors/app-failures';
+import { left, right, type Either } from '@/platform/errors/either';
+import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
+import { PunchBlocImpl } from './punch-bloc-impl';
+import { GetEmployee, SendFacialPunchEvent, SendPunchEvent, type PunchEvent } from './punch-event';
+import { PunchState } from './punch-state';
+import { PunchStateStatus } from './punch-state-status';
+
+CatalogLocale.set(AppLocale.enUS);
+
+const ana = new Employee({ id: 1, name: 'Ana Beatriz Souza', pin: '1234', qrCode: 'QR-ANA' });
+
+interface Options {
+  readonly employee?: Employee;
+  readonly online?: boolean;
+  readonly firstSyncOfDay?: boolean;
+  readonly sheetAnswer?: boolean;
+  readonly cpfAuthEnabled?: boolean;
+  readonly validation?: DeviceValidation;
+  readonly decision?: 'yes' | 'no';
+  readonly registerResult?: Either<AppFailures, number>;
+  readonly pictureEmployee?: Either<AppFailures, Employee | undefined>;
+}
+
+/** The real router and state machine over hand-written fakes of every collaborator. */
+function setUp(options: Options = {}) {
+  const router = new AppRouterImpl({ initialRoute: AppRoutes.PinRoute() });
+  const toasts: LMXToastOptions[] = [];
+  const sheets: string[] = [];
+  const dialogs: string[] = [];
+  const loadings: string[] = [];
+  const lookups: { pin: string | undefined; qrCode: string | undefined }[] = [];
+  const registered: { employee: Employee; picture: string | undefined }[] = [];
+  const deviceChecks: string[] = [];
+  const requests: string[] = [];
+  const syncs: unknown[] = [];
+  const lastPunches = new Map<number, LastPunch>();
+  const toast: LMXToast = { showBasic: (toastOptions) => void toasts.push(toastOptions) };
+  const dialog: LMXDialog = {
+    show: () => {
+      dialogs.push('info');
+      return Promise.resolve(undefined);
+    },
+    showDecision: (decision: LMXDecisionOptions) => {
+      dialogs.push(decision.message);
+      if (options.decision === 'yes') decision.positiveAction();
+      else decision.negativeAction?.();
+      return Promise.resolve();
+    },
+    close: () => false,
+  };
+  const bottomSheet: LMXBottomSheet = {
+    show: <T>() => {
+      sheets.push('identity');
+      return Promise.resolve((options.sheetAnswer ?? true) as T);
+    },
+  };
+  const loading: LoadingScreenNotifier = {
+    route: undefined,
+    show: (text) => {
+      loadings.push(text);
+      return Promise.resolve();
+    },
+    dismiss: () => undefined,
+    reset: () => undefined,
+    subscribe: () => () => undefined,
+  };
+  const deviceProvider: DeviceProvider = {
+    getDeviceValidation: (pin) => {
+      deviceChecks.push(pin);
+      return Promise.resolve(right(options.validation ?? new DeviceValidation({ authorized: true })));
+    },
+    requestDeviceAuthorization: (pin) => {
+      requests.push(pin);
+      return Promise.resolve(right(undefined));
+    },
+  };
+  const employerProvider = {
+    cpfAuthEnabled: options.cpfAuthEnabled ?? false,
+  } as Partial<EmployerProvider> as EmployerProvider;
+  const employee = options.employee ?? ana;
+  const bloc = new PunchBlocImpl(
+    router,
+    toast,
+    dialog,
+    bottomSheet,
+    {
+      isConnected: () => Promise.resolve(options.online ?? true),
+      onConnectivityChanged: () => () => undefined,
+    },
+    employerProvider,
+    deviceProvider,
+    loading,
+    {
+      call: (who, picture) => {
+        registered.push({ employee: who, picture });
+        if (who.id !== undefined) lastPunches.set(who.id, { employeeId: who.id, lastPunch: new Date() });
+        return Promise.resolve(options.registerResult ?? right(7));
+      },
+    },
+    { call: () => Promise.resolve(options.pictureEmployee ?? right(employee)) },
+    {
+      call: (pin, lookup) => {
+        lookups.push({ pin, qrCode: lookup?.qrCode });
+        const match = lookup?.qrCode !== undefined ? employee.qrCode === lookup.qrCode : employee.pin === pin;
+        return Promise.resolve(right(match ? employee : undefined));
+      },
+    },
+    { call: () => Promise.resolve(right(options.firstSyncOfDay ?? false)) },
+    {
+      call: (syncOptions) => {
+        syncs.push(syncOptions);
+        return Promise.resolve(right(true));
+      },
+    },
+    { call: () => Promise.resolve() },
+    { call: () => Promise.resolve() },
+    {
+      call: (query) => {
+        const record = query?.employeeId === undefined ? undefined : lastPunches.get(query.employeeId);
+        return Promise.resolve(right(record));
+      },
+    },
+  );
+  const add = async (event: PunchEvent): Promise<void> => {
+    const done = bloc.add(event);
+    await vi.runAllTimersAsync();
+    await done;
+  };
+  const currentRoute = () => router.current?.name;
+  const messages = () => toasts.map((shown) => shown.message);
+  return {
+    bloc,
+    router,
+    add,
+    currentRoute,
+    messages,
+    toasts,
+    sheets,
+    dialogs,
+    loadings,
+    lookups,
+    registered,
+    deviceChecks,
+    requests,
+    syncs,
+    lastPunches,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 20, 9, 30, 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PunchBloc identification by PIN and QR code', () => {
+  it.each<[string, GetEmployee, boolean]>([
+    ['a PIN', new GetEmployee({ pin: '1234' }), true],
+    ['a QR code', new GetEmployee({ qrCode: 'QR-ANA' }), false],
+  ])('%s: the confirmation sheet shows only for a PIN', async (_case, event, sheetShown) => {
+    const flow = setUp();
+    await flow.add(event);
+    expect(flow.sheets).toEqual(sheetShown ? ['identity'] : []);
+    expect(flow.registered).toEqual([{ employee: ana, picture: undefined }]);
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+    expect(flow.toasts[0]?.type).toBe('success');
+    expect(flow.messages()[0]).toBe('Punch successfully registered!\nAna Beatriz Souza 20/12/2026 09:30:00');
+  });
+
+  it('"notMyData" goes home and registers nothing', async () => {
+    const flow = setUp({ sheetAnswer: false });
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    expect(flow.registered).toEqual([]);
+    expect(flow.lastPunches.size).toBe(0);
+    expect(flow.toasts).toEqual([]);
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+  });
+
+  it('an unknown PIN shows "userNotFound" and goes home', async () => {
+    const flow = setUp();
+    await flow.add(new GetEmployee({ pin: '9999' }));
+    expect(flow.messages()).toEqual([PunchLocalizationStrings.userNotFound]);
+    expect(flow.toasts[0]?.type).toBe('error');
+    expect(flow.sheets).toEqual([]);
+    expect(flow.bloc.state).toEqual(new PunchState(PunchStateStatus.idle));
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+  });
+
+  it.each<[string, boolean, boolean, unknown[]]>([
+    ['first of the day and online', true, true, [{ justUserData: true }]],
+    ['first of the day but offline', true, false, []],
+    ['not the first of the day', false, true, []],
+  ])('the daily synchronisation runs only when %s', async (_case, firstSyncOfDay, online, syncs) => {
+    const flow = setUp({ firstSyncOfDay, online });
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    expect(flow.syncs).toEqual(syncs);
+    expect(flow.loadings[0]).toBe('Validating data...');
+  });
+
+  it('the same employee again within a minute is refused with "waitToNextPunch"', async () => {
+    const flow = setUp();
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    vi.setSystemTime(new Date(2026, 11, 20, 9, 30, 59));
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    expect(flow.registered).toEqual([{ employee: ana, picture: undefined }]);
+    expect(flow.messages()[1]).toBe('Wait 1 minute to register a new punch.');
+    expect(flow.toasts[1]?.type).toBe('error');
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+  });
+
+  it('a second identification while a flow runs is ignored: one punch', async () => {
+    const flow = setUp();
+    const first = flow.bloc.add(new GetEmployee({ pin: '1234' }));
+    const second = flow.bloc.add(new GetEmployee({ pin: '1234' }));
+    const face = flow.bloc.add(new SendFacialPunchEvent('cGljdHVyZQ=='));
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second, face]);
+    expect(flow.lookups).toEqual([{ pin: '1234', qrCode: undefined }]);
+    expect(flow.registered).toEqual([{ employee: ana, picture: undefined }]);
+    expect(flow.sheets).toEqual(['identity']);
+  });
+
+  it('after a flow has ended, a new identification is handled', async () => {
+    const flow = setUp({ sheetAnswer: false });
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    expect(flow.sheets).toEqual(['identity', 'identity']);
+  });
+});
+
+describe('PunchBloc CPF and photo steps', () => {
+  it.each<[string, boolean | undefined, boolean, string | undefined, boolean]>([
+    ['foreigner false, CPF on, a CPF', false, true, '52998224725', true],
+    ['foreigner absent', undefined, true, '52998224725', false],
+    ['foreigner true', true, true, '52998224725', false],
+    ['CPF confirmation off', false, false, '52998224725', false],
+    ['an empty CPF', false, true, '', false],
+  ])('%s: CPF asked %s', async (_case, foreigner, cpfAuthEnabled, cpf, asked) => {
+    const employee = new Employee({
+      id: 2,
+      name: 'Bia',
+      pin: '1234',
+      foreigner,
+      ...(cpf === undefined ? {} : { cpf }),
+    });
+    const flow = setUp({ employee, cpfAuthEnabled });
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    expect(flow.currentRoute()).toBe(asked ? 'CpfRoute' : 'StartEmployerCodeRoute');
+    expect(flow.registered).toEqual(asked ? [] : [{ employee, picture: undefined }]);
+  });
+
+  it('the CPF confirmation registers one punch, however often it is called', async () => {
+    const employee = new Employee({ id: 2, name: 'Bia', pin: '1234', foreigner: false, cpf: '52998224725' });
+    const flow = setUp({ employee, cpfAuthEnabled: true });
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    const args = flow.router.current?.args as CpfRouteArgs;
+    expect(args.employee).toBe(employee);
+    args.onSuccess();
+    args.onSuccess();
+    await vi.runAllTimersAsync();
+    expect(flow.registered).toEqual([{ employee, picture: undefined }]);
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+  });
+
+  it('a photo-required employee identified by PIN goes to take-picture, then its picture is registered', async () => {
+    const employee = new Employee({
+      id: 3,
+      name: 'Caio',
+      pin: '1234',
+      punchRules: new EmployeePunchRules({ photoRequired: true }),
+    });
+    const flow = setUp({ employee });
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    expect(flow.currentRoute()).toBe('PunchCameraRoute');
+    expect((flow.router.current?.args as PunchCameraRouteArgs).onlyTakePicture).toBe(true);
+    expect(flow.registered).toEqual([]);
+    await flow.add(new SendPunchEvent('cGhvdG8='));
+    await flow.add(new SendPunchEvent('c2Vjb25k'));
+    expect(flow.registered).toEqual([{ employee, picture: 'cGhvdG8=' }]);
+  });
+
+  it('a photo-required employee identified by face is registered with the identifying picture', async () => {
+    const employee = new Employee({
+      id: 3,
+      name: 'Caio',
+      pin: '1234',
+      punchRules: new EmployeePunchRules({ photoRequired: true }),
+    });
+    const flow = setUp({ employee });
+    await flow.add(new SendFacialPunchEvent('ZmFjZQ=='));
+    expect(flow.registered).toEqual([{ employee, picture: 'ZmFjZQ==' }]);
+    expect(flow.loadings[0]).toBe('Validating face...');
+  });
+});
+
+describe('PunchBloc face identification', () => {
+  it.each<[string, Options, string]>([
+    ['offline', { online: false }, PunchLocalizationStrings.noConnection],
+    [
+      'not recognised',
+      { pictureEmployee: left(AppFailures.serverFailure()) },
+      PunchLocalizationStrings.faceNotRecognized,
+    ],
+  ])('%s: error toast, nothing registered, home', async (_case, options, message) => {
+    const flow = setUp(options);
+    await flow.add(new SendFacialPunchEvent('ZmFjZQ=='));
+    expect(flow.messages()).toEqual([message]);
+    expect(flow.registered).toEqual([]);
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+  });
+});
+
+describe('PunchBloc device check', () => {
+  it('runs on the first punch of the day only, when online', async () => {
+    const flow = setUp();
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    vi.setSystemTime(new Date(2026, 11, 20, 10, 30, 0));
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    expect(flow.deviceChecks).toEqual(['1234']);
+    expect(flow.registered).toEqual([
+      { employee: ana, picture: undefined },
+      { employee: ana, picture: undefined },
+    ]);
+  });
+
+  it('is not made offline', async () => {
+    const flow = setUp({
+      online: false,
+      registerResult: left(AppFailures.customFailure({ message: 'offline' })),
+    });
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    expect(flow.deviceChecks).toEqual([]);
+    expect(flow.messages()).toEqual(['offline']);
+    expect(flow.toasts[0]?.type).toBe('error');
+  });
+
+  it.each<[string, DeviceValidation, 'yes' | 'no' | undefined, string[], string[]]>([
+    [
+      'blocked devices',
+      new DeviceValidation({ blockAllDevices: true, authorized: true }),
+      undefined,
+      ['info'],
+      [],
+    ],
+    [
+      'a pending request',
+      new DeviceValidation({ authorized: false, openRequest: true }),
+      undefined,
+      ['info'],
+      [],
+    ],
+    [
+      'the offer declined',
+      new DeviceValidation({ authorized: false, openRequest: false }),
+      'no',
+      [PunchLocalizationStrings.totemRequestTitle],
+      [],
+    ],
+    [
+      'the offer accepted',
+      new DeviceValidation({ authorized: false, openRequest: false }),
+      'yes',
+      [PunchLocalizationStrings.totemRequestTitle, 'info'],
+      ['1234'],
+    ],
+  ])('refuses with %s', async (_case, validation, decision, dialogs, requests) => {
+    const flow = setUp({ validation, ...(decision === undefined ? {} : { decision }) });
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    expect(flow.registered).toEqual([]);
+    expect(flow.dialogs).toEqual(dialogs);
+    expect(flow.requests).toEqual(requests);
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+    expect(flow.bloc.state.status).toBe(PunchStateStatus.idle);
+  });
+
+  it('lets an unauthorized answer without request information go on', async () => {
+    const flow = setUp({ validation: new DeviceValidation({ authorized: false }) });
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    expect(flow.registered).toEqual([{ employee: ana, picture: undefined }]);
+  });
+});
+
+describe('PunchBloc outcome toast', () => {
+  it.each<[string, Either<AppFailures, number>, string[]]>([
+    ['a server failure with message', left(AppFailures.serverFailure({ message: 'Bad' })), ['Bad']],
+    [
+      'a server failure without message',
+      left(AppFailures.serverFailure()),
+      [PunchLocalizationStrings.punchError],
+    ],
+    [
+      'the offline custom failure',
+      left(AppFailures.customFailure({ message: PunchLocalizationStrings.punchOfflineSuccess })),
+      ['Punch registered successfully offline!'],
+    ],
+    ['a storage failure', left(AppFailures.storageFailure()), []],
+  ])('%s', async (_case, registerResult, messages) => {
+    const flow = setUp({ registerResult });
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    expect(flow.messages()).toEqual(messages);
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+  });
+
+  it('pauses 500 ms before closing the daily step and 500 ms before going home', async () => {
+    const flow = setUp();
+    const done = flow.bloc.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(flow.registered).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flow.toasts[0]?.type).toBe('success');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(flow.currentRoute()).toBe('PinRoute');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+  });
+});
+
+describe('PunchState', () => {
+  it('copyWith keeps what is not given and never clears the employee', () => {
+    const state = new PunchState(PunchStateStatus.loading, ana);
+    expect(state.copyWith({}).equals(state)).toBe(true);
+    expect(state.copyWith({ status: PunchStateStatus.idle })).toEqual(
+      new PunchState(PunchStateStatus.idle, ana),
+    );
+  });
+});

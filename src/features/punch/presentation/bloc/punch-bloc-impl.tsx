@@ -1,0 +1,334 @@
+import type { LoadingScreenNotifier } from '@/common/layout/loading-screen-notifier';
+import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
+import type { AppRouter } from '@/common/navigate/app-router';
+import { AppRoutes } from '@/common/navigate/app-routes';
+import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { LMXBottomSheet } from '@/design_system/library/lmx-bottom-sheet';
+import type { LMXDialog } from '@/design_system/library/lmx-dialog';
+import type { LMXToast } from '@/design_system/library/lmx-toast';
+import { LMXToastPosition } from '@/design_system/library/lmx-toast-position';
+import { LMXToastType } from '@/design_system/library/lmx-toast-type';
+import { checkDeviceStatus } from '@/features/device_validation/domain/check-device-status';
+import { DeviceStatusDecision } from '@/features/device_validation/domain/device-status-decision';
+import type { DeviceProvider } from '@/features/device_validation/shared/device-provider';
+import type { Employee } from '@/features/employee/domain/entities/employee';
+import type { GetEmployeeByPictureUseCase } from '@/features/employee/domain/usecases/get-employee-by-picture-use-case';
+import type { GetLocalEmployeeUseCase } from '@/features/employee/domain/usecases/get-local-employee-use-case';
+import { oneMinuteRule } from '@/features/last_punch/domain/one-minute-rule';
+import type { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-last-punch-use-case';
+import type { SaveAppVersionDateUseCase } from '@/features/log/domain/usecases/save-app-version-date-use-case';
+import type { SendLogInfoUseCase } from '@/features/log/domain/usecases/send-log-info-use-case';
+import type { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
+import type { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
+import type { AppNetworkInfo } from '@/platform/device/app-network-info';
+import { right } from '@/platform/errors/either';
+import { format, isToday } from '@/platform/extensions/date-time-extensions';
+import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
+import type { RegisterLocalPunchUseCase } from '../../domain/usecases/register-local-punch-use-case';
+import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
+import { DeviceAuthWidget } from '../widgets/device-auth-widget';
+import { IdentityConfirmationWidget } from '../widgets/identity-confirmation-widget';
+import type { PunchBloc } from './punch-bloc';
+import { GetEmployee, SendFacialPunchEvent, SendPunchEvent, type PunchEvent } from './punch-event';
+import { PunchState } from './punch-state';
+import { PunchStateStatus } from './punch-state-status';
+
+type Emit = BlocEmitter<PunchState>;
+
+/** The pause before the loading screen closes after the daily step, and before going home after a punch. */
+const pauseMilliseconds = 500;
+
+const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, pauseMilliseconds));
+
+/**
+ * The punch flow: identification, daily step, identity confirmation, one-minute rule, device check,
+ * CPF and photo steps, registration and outcome. One flow runs at a time: an identification that
+ * arrives while another is being handled (a double tap, a code and a face in the same second) is
+ * ignored, since the loading screen already tells that the kiosk is busy; and the CPF confirmation and
+ * the punch photo each lead to at most one registration.
+ */
+export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements PunchBloc {
+  private _flowRunning = false;
+  /** The employee whose punch photo the take-picture screen was opened for; taken by its first picture. */
+  private _awaitingPicture: Employee | undefined;
+
+  constructor(
+    private readonly _router: AppRouter,
+    private readonly _toast: LMXToast,
+    private readonly _dialog: LMXDialog,
+    private readonly _bottomSheet: LMXBottomSheet,
+    private readonly _networkInfo: AppNetworkInfo,
+    private readonly _employerProvider: EmployerProvider,
+    private readonly _deviceProvider: DeviceProvider,
+    private readonly _loading: LoadingScreenNotifier,
+    private readonly _registerLocalPunch: RegisterLocalPunchUseCase,
+    private readonly _getEmployeeByPicture: GetEmployeeByPictureUseCase,
+    private readonly _getLocalEmployee: GetLocalEmployeeUseCase,
+    private readonly _checkFirstSyncOfDay: CheckFirstSyncOfDayUseCase,
+    private readonly _syncDataUseCase: SyncDataUseCase,
+    private readonly _saveAppVersionDate: SaveAppVersionDateUseCase,
+    private readonly _sendLogInfo: SendLogInfoUseCase,
+    private readonly _getLastPunch: GetLastPunchUseCase,
+  ) {
+    super(new PunchState());
+    this.on(GetEmployee, (event, emit) => this._exclusive(() => this._onGetEmployee(event, emit)));
+    this.on(SendPunchEvent, (event) => this._onSendPunchEvent(event));
+    this.on(SendFacialPunchEvent, (event, emit) =>
+      this._exclusive(() => this._onSendFacialPunchEvent(event, emit)),
+    );
+  }
+
+  /** Runs `flow` unless another flow is running; the event that asked for it is then dropped. */
+  private async _exclusive(flow: () => Promise<void>): Promise<void> {
+    if (this._flowRunning) return;
+    this._flowRunning = true;
+    try {
+      await flow();
+    } finally {
+      this._flowRunning = false;
+    }
+  }
+
+  private async _onGetEmployee(event: GetEmployee, emit: Emit): Promise<void> {
+    this._awaitingPicture = undefined;
+    emit(this.state.copyWith({ status: PunchStateStatus.loading }));
+    await this._syncData();
+    const lookup = await this._getLocalEmployee.call(
+      event.pin,
+      event.qrCode === undefined ? undefined : { qrCode: event.qrCode },
+    );
+    const employee = lookup.getOrElse(() => undefined);
+    if (employee === undefined) {
+      this._goHome();
+      this._showToast(PunchLocalizationStrings.userNotFound, LMXToastType.error);
+      emit(this.state.copyWith({ status: PunchStateStatus.idle }));
+      return;
+    }
+    emit(this.state.copyWith({ status: PunchStateStatus.idle, employee }));
+    if (event.pin === undefined) {
+      await this._validateEmployee(employee, emit);
+      return;
+    }
+    if (await this._confirmIdentity(employee)) await this._validateEmployee(employee, emit);
+    else this._goHome();
+  }
+
+  /** The identity confirmation sheet; true for "myData". It can be left only through its buttons. */
+  private async _confirmIdentity(employee: Employee): Promise<boolean> {
+    const confirmed = await this._bottomSheet.show<boolean>(
+      (close) => (
+        <IdentityConfirmationWidget
+          pin={employee.pin ?? ''}
+          name={employee.name ?? ''}
+          onConfirm={() => close(true)}
+          onReject={() => close(false)}
+        />
+      ),
+      { showCloseButton: false, enableDrag: false, isDismissible: false, isBackDismissible: false },
+    );
+    return confirmed === true;
+  }
+
+  private async _syncData(): Promise<void> {
+    await this._loading.show(PunchLocalizationStrings.validatingData);
+    const firstOfDay = (await this._checkFirstSyncOfDay.call()).getOrElse(() => false);
+    if (firstOfDay && (await this._networkInfo.isConnected())) {
+      await this._onSendDailyLogEvent();
+      await this._syncDataUseCase.call({ justUserData: true });
+    }
+    await pause();
+    this._loading.reset();
+  }
+
+  private async _onSendDailyLogEvent(): Promise<void> {
+    await this._saveAppVersionDate.call();
+    void this._sendLogInfo.call();
+  }
+
+  private async _validateEmployee(employee: Employee, emit: Emit): Promise<void> {
+    const lastPunch = await this._validateLastPunch(employee);
+    if (lastPunch === false) return;
+    if (this._isFirstPunchOfDay(lastPunch) && (await this._networkInfo.isConnected())) {
+      if (!(await this._checkDeviceValidity(employee))) {
+        emit(this.state.copyWith({ status: PunchStateStatus.idle }));
+        return;
+      }
+    }
+    const cpf = employee.cpf ?? '';
+    if (employee.foreigner === false && this._employerProvider.cpfAuthEnabled && cpf !== '') {
+      let confirmed = false;
+      const onSuccess = (): void => {
+        if (confirmed) return;
+        confirmed = true;
+        void this._exclusive(() => this._executePunch());
+      };
+      void this._router.replace(AppRoutes.CpfRoute({ onSuccess, employee }));
+      return;
+    }
+    await this._executePunch();
+  }
+
+  /**
+   * The one-minute rule: false (after the toast and going home) when the punch is refused, otherwise
+   * the recorded last punch (absent without record).
+   */
+  private async _validateLastPunch(employee: Employee): Promise<Date | undefined | false> {
+    const record =
+      employee.id === undefined
+        ? right(undefined)
+        : await this._getLastPunch.call({ employeeId: employee.id });
+    const rule = oneMinuteRule(record);
+    if (rule.allowed) return rule.lastPunch;
+    this._showToast(PunchLocalizationStrings.waitToNextPunch, LMXToastType.error);
+    this._goHome();
+    return false;
+  }
+
+  private _isFirstPunchOfDay(lastPunch: Date | undefined): boolean {
+    return lastPunch === undefined || !isToday(lastPunch);
+  }
+
+  /**
+   * The device check of the employee's first punch of the day; true when the punch may go on. An
+   * employee without PIN cannot be checked (the service knows devices by PIN) and goes on, as every
+   * check that cannot be answered does.
+   */
+  private async _checkDeviceValidity(employee: Employee): Promise<boolean> {
+    const pin = employee.pin ?? '';
+    if (pin === '') return true;
+    await this._loading.show(PunchLocalizationStrings.deviceValidationProgress);
+    const result = await this._deviceProvider.getDeviceValidation(pin);
+    this._loading.reset();
+    if (result.isLeft()) return true;
+    return this._checkDeviceStatus(checkDeviceStatus(result.value), pin);
+  }
+
+  private async _checkDeviceStatus(decision: DeviceStatusDecision, pin: string): Promise<boolean> {
+    switch (decision) {
+      case DeviceStatusDecision.proceed:
+        return true;
+      case DeviceStatusDecision.blockedAllDevices:
+        await this._showDeviceAuthDialog(PunchLocalizationStrings.totemBlockedAllDevices);
+        return false;
+      case DeviceStatusDecision.authorizationRequested:
+        await this._showDeviceAuthDialog(PunchLocalizationStrings.totemAuthRequested);
+        return false;
+      case DeviceStatusDecision.offerRequest:
+        await this._showDecisionDialog(pin);
+        return false;
+    }
+  }
+
+  /** Offers to request the device's authorization; "dialogNo" goes home, "dialogYes" sends the request. */
+  private async _showDecisionDialog(pin: string): Promise<void> {
+    let requested = false;
+    await this._dialog.showDecision({
+      message: PunchLocalizationStrings.totemRequestTitle,
+      negativeButtonLabel: CommonLocalizationStrings.dialogNo,
+      positiveButtonLabel: CommonLocalizationStrings.dialogYes,
+      positiveAction: () => {
+        requested = true;
+      },
+      isDismissible: false,
+      isBackDismissible: false,
+    });
+    if (!requested) {
+      this._goHome();
+      return;
+    }
+    await this._loading.show(PunchLocalizationStrings.totemSendingRequest, false);
+    const result = await this._deviceProvider.requestDeviceAuthorization(pin);
+    await this._showDeviceAuthDialog(
+      result.isRight()
+        ? PunchLocalizationStrings.totemAuthRequestSuccess
+        : PunchLocalizationStrings.totemAuthRequestError,
+    );
+  }
+
+  /** The information dialog of the device check; its "dialogOk" goes home. */
+  private async _showDeviceAuthDialog(message: string): Promise<void> {
+    await this._dialog.show((close) => <DeviceAuthWidget message={message} onOk={() => close()} />, {
+      isDismissible: false,
+      isBackDismissible: false,
+      label: message,
+    });
+    this._goHome();
+  }
+
+  private async _executePunch(): Promise<void> {
+    const employee = this.state.employee;
+    if (employee === undefined) {
+      this._goHome();
+      return;
+    }
+    if (employee.punchRules?.photoRequired === true) {
+      this._awaitingPicture = employee;
+      void this._router.replace(AppRoutes.PunchCameraRoute({ onlyTakePicture: true }));
+      return;
+    }
+    await this._registerPunch(employee);
+  }
+
+  /** The punch photo for the employee awaiting it; any other picture (a second one) is dropped. */
+  private async _onSendPunchEvent(event: SendPunchEvent): Promise<void> {
+    const employee = this._awaitingPicture;
+    if (employee === undefined) return;
+    await this._exclusive(async () => {
+      this._awaitingPicture = undefined;
+      await this._registerPunch(employee, event.picture);
+    });
+  }
+
+  private async _onSendFacialPunchEvent(event: SendFacialPunchEvent, emit: Emit): Promise<void> {
+    this._awaitingPicture = undefined;
+    await this._loading.show(PunchLocalizationStrings.validatingFace);
+    emit(this.state.copyWith({ status: PunchStateStatus.loading }));
+    if (!(await this._networkInfo.isConnected())) {
+      this._showToast(PunchLocalizationStrings.noConnection, LMXToastType.error);
+      this._goHome();
+      return;
+    }
+    const employee = (await this._getEmployeeByPicture.call(event.picture)).getOrElse(() => undefined);
+    if (employee === undefined) {
+      this._showToast(PunchLocalizationStrings.faceNotRecognized, LMXToastType.error);
+      emit(this.state.copyWith({ status: PunchStateStatus.idle }));
+      this._goHome();
+      return;
+    }
+    emit(this.state.copyWith({ employee }));
+    const lastPunch = await this._validateLastPunch(employee);
+    if (lastPunch === false) return;
+    if (this._isFirstPunchOfDay(lastPunch) && !(await this._checkDeviceValidity(employee))) {
+      emit(this.state.copyWith({ status: PunchStateStatus.idle }));
+      return;
+    }
+    await this._registerPunch(employee, event.picture);
+  }
+
+  private async _registerPunch(employee: Employee, picture?: string): Promise<void> {
+    const name = employee.name ?? '';
+    await this._loading.show(`${PunchLocalizationStrings.registeringPunch} \n(${name})`);
+    const result = await this._registerLocalPunch.call(employee, picture);
+    if (result.isRight()) {
+      const time = format(new Date(), 'dd/MM/yyyy HH:mm:ss', false);
+      this._showToast(`${PunchLocalizationStrings.punchSuccess}\n${name} ${time}`, LMXToastType.success);
+    } else {
+      const failure = result.value;
+      if (failure.kind === 'serverFailure') {
+        this._showToast(failure.message ?? PunchLocalizationStrings.punchError, LMXToastType.error);
+      } else if (failure.kind === 'customFailure' && failure.message !== undefined) {
+        this._showToast(failure.message, LMXToastType.error);
+      }
+    }
+    await pause();
+    this._goHome();
+  }
+
+  private _showToast(message: string, type: LMXToastType): void {
+    this._toast.showBasic({ message, position: LMXToastPosition.floatingTop, type });
+  }
+
+  private _goHome(): void {
+    void this._router.replace(AppRoutes.StartEmployerCodeRoute());
+  }
+}

@@ -125,7 +125,11 @@ interface ShellOptions {
 
 const mounted: { root: Root; container: HTMLElement }[] = [];
 
-/** The root application over a registry of real kit services and fakes of the platform. */
+/**
+ * The root application over a registry of real kit services and fakes of the platform. The page-stack
+ * cases use a route whose page this registry cannot build (the camera reader), so that only the shell
+ * is exercised; move them to another such route when that page lands.
+ */
 function mountShell(options: ShellOptions = {}) {
   const locator = new ServiceLocator();
   const preferences = new MemoryPreferences();
@@ -225,7 +229,7 @@ describe('the splash', () => {
 describe('the loading screen', () => {
   it('opens through the notifier, refuses Back unless cancelable, and closes by dismiss', async () => {
     const { LoadingScreenNotifierImpl } = await import('./loading-screen-notifier-impl');
-    const shell = mountShell({ initialRoute: AppRoutes.PinRoute() });
+    const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute() });
     const notifier = new LoadingScreenNotifierImpl(shell.router);
     await act(() => notifier.show('Registrando ponto'));
     expect(shell.router.currentRouteName).toBe('LoadingRoute');
@@ -235,14 +239,14 @@ describe('the loading screen', () => {
     await settle();
     expect(shell.router.currentRouteName).toBe('LoadingRoute');
     act(() => notifier.dismiss());
-    expect(shell.router.currentRouteName).toBe('PinRoute');
+    expect(shell.router.currentRouteName).toBe('PunchCameraRoute');
     act(() => notifier.dismiss());
-    expect(shell.router.currentRouteName).toBe('PinRoute');
+    expect(shell.router.currentRouteName).toBe('PunchCameraRoute');
 
     await act(() => notifier.show('Sincronizando', true));
     expect(document.querySelector('.app-navigation-bar')).not.toBeNull();
     act(() => history.back());
-    await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PinRoute'));
+    await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PunchCameraRoute'));
   });
 
   it.each(['light', 'dark'] as const)('in %s', async (theme) => {
@@ -313,14 +317,14 @@ describe('the permission screen', () => {
 
 describe('the page stack', () => {
   it('drops a page whose state is not kept while covered, and builds it anew', async () => {
-    const shell = mountShell({ initialRoute: AppRoutes.PinRoute() });
-    const firstPin = document.querySelector('[data-route="PinRoute"]');
+    const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute() });
+    const firstPage = document.querySelector('[data-route="PunchCameraRoute"]');
     act(() => void shell.router.push(AppRoutes.SettingsRoute()));
     expect(routeShown()).toEqual(['SettingsRoute']);
     act(() => shell.router.pop());
-    const secondPin = document.querySelector('[data-route="PinRoute"]');
-    expect(secondPin).not.toBeNull();
-    expect(secondPin).not.toBe(firstPin);
+    const secondPage = document.querySelector('[data-route="PunchCameraRoute"]');
+    expect(secondPage).not.toBeNull();
+    expect(secondPage).not.toBe(firstPage);
 
     act(() => void shell.router.push(AppRoutes.PermissionRoute()));
     act(() => void shell.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: true })));
@@ -328,16 +332,16 @@ describe('the page stack', () => {
     const covered = document.querySelector<HTMLElement>('[data-route="PermissionRoute"]');
     expect(covered?.inert).toBe(true);
     expect(shell.screenViews).toEqual([
-      'PinRoute',
+      'PunchCameraRoute',
       'SettingsRoute',
-      'PinRoute',
+      'PunchCameraRoute',
       'PermissionRoute',
       'LoadingRoute',
     ]);
   });
 
   it('lets Back close a dialog before the page under it', async () => {
-    const shell = mountShell({ initialRoute: AppRoutes.PinRoute() });
+    const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute() });
     act(() => void shell.router.push(AppRoutes.OfflineRoute()));
     act(() => void new LMXDialogImpl(shell.navigatorKey).show(<p>diálogo</p>));
     expect(document.querySelector('main')?.inert).toBe(true);
@@ -345,20 +349,20 @@ describe('the page stack', () => {
     await vi.waitFor(() => expect(shell.navigatorKey.hasModal).toBe(false));
     expect(shell.router.currentRouteName).toBe('OfflineRoute');
     act(() => history.back());
-    await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PinRoute'));
+    await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PunchCameraRoute'));
   });
 });
 
 describe('the navigation bar', () => {
   it('pops with its back chevron and goes home with its close button', async () => {
-    const shell = mountShell({ initialRoute: AppRoutes.PinRoute() });
+    const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute() });
     act(() => void shell.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: true })));
     await userEvent.click(page.getByRole('button', { name: 'Voltar' }));
-    expect(shell.router.currentRouteName).toBe('PinRoute');
+    expect(shell.router.currentRouteName).toBe('PunchCameraRoute');
     act(() => void shell.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: true })));
     await userEvent.click(page.getByRole('button', { name: 'Fechar' }));
     expect(shell.router.stack.map((entry) => entry.route.name)).toEqual([
-      'PinRoute',
+      'PunchCameraRoute',
       'StartEmployerCodeRoute',
     ]);
   });
@@ -366,7 +370,7 @@ describe('the navigation bar', () => {
 
 describe('the update indicator', () => {
   function mountIndicator(updateAvailable: boolean) {
-    const shell = mountShell({ initialRoute: AppRoutes.PinRoute(), updateAvailable });
+    const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute(), updateAvailable });
     const container = document.createElement('div');
     document.body.append(container);
     const root = createRoot(container);
@@ -403,7 +407,7 @@ describe('the update indicator', () => {
 
 describe('the offline card', () => {
   function mountCard(connected: boolean) {
-    const shell = mountShell({ initialRoute: AppRoutes.PinRoute(), connected });
+    const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute(), connected });
     const container = document.createElement('div');
     document.body.append(container);
     const root = createRoot(container);

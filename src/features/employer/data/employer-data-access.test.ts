@@ -9,7 +9,6 @@ import { StorageChannelError } from '@/platform/errors/storage-channel-error';
 import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
 import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
-import type { AppPreferences } from '@/platform/storage/app-preferences';
 import type { AppSecureStorage } from '@/platform/storage/app-secure-storage';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
@@ -26,6 +25,7 @@ import { SetLoggedCompanyUseCaseImpl } from '../domain/usecases/set-logged-compa
 import { EmployerLocalDataSourceImpl } from './datasources/employer-local-data-source-impl';
 import { EmployerRemoteDataSourceImpl } from './datasources/employer-remote-data-source-impl';
 import { EmployerRepositoryImpl } from './repositories/employer-repository-impl';
+import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 
 /** The employer service: answers `status` with `body` and records each request. */
 const service = {
@@ -46,29 +46,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string | boolean>();
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  setBool(key: string, value: boolean): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
 
 /** Records what it was given; `failWrites` makes the encrypted store's channel fail. */
 class MemorySecureStorage implements AppSecureStorage {

@@ -43,6 +43,8 @@ import { GetEmployerByCodeUseCase } from '../domain/usecases/get-employer-by-cod
 import { SaveLinkedCompaniesUseCase } from '../domain/usecases/save-linked-companies-use-case';
 import { SetLoggedCompanyUseCase } from '../domain/usecases/set-logged-company-use-case';
 import { EmployerInjection } from './employer-injection';
+import { MemoryPreferences } from '../../../../test-support/memory-preferences';
+import { MemorySecureStorage } from '../../../../test-support/memory-secure-storage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -52,55 +54,16 @@ afterAll(async () => {
   await server.close();
 });
 
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string | boolean>();
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  setBool(key: string, value: boolean): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
-
-/** Stands in for the encrypted store, which would hold only ciphertext: records what it is handed. */
-class RecordingSecureStorage implements AppSecureStorage {
-  readonly values = new Map<string, string>();
-  getString(key: string): string | undefined {
-    return this.values.get(key);
-  }
-  setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
-
 let db: Dexie;
 let locator: ServiceLocator;
 let preferences: MemoryPreferences;
-let secure: RecordingSecureStorage;
+let secure: MemorySecureStorage;
 
 beforeEach(async () => {
   db = createKioskDatabase(`test-onboarding-${crypto.randomUUID()}`);
   await db.open();
   preferences = new MemoryPreferences();
-  secure = new RecordingSecureStorage();
+  secure = new MemorySecureStorage();
   const host = new URL(server.base).host;
   const remoteValues: Record<string, string> = {
     api_vexaro_host: host,

@@ -73,6 +73,8 @@ import { GetLocalPunchesUseCase } from '../domain/usecases/get-local-punches-use
 import { SyncPunchByUserUseCase } from '../domain/usecases/sync-punch-by-user-use-case';
 import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { PunchInjection } from './punch-injection';
+import { MemoryPreferences } from '../../../../test-support/memory-preferences';
+import { MemorySecureStorage } from '../../../../test-support/memory-secure-storage';
 
 let server: TestServer;
 /** POSTs of punch batches as the server's HTTP layer saw them arrive. */
@@ -87,44 +89,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string | boolean>();
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  setBool(key: string, value: boolean): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
-
-class MemorySecureStorage implements AppSecureStorage {
-  readonly values = new Map<string, string>();
-  getString(key: string): string | undefined {
-    return this.values.get(key);
-  }
-  setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 /** Every punch the kiosk's HTTP layer put on the wire, as employee and date-time. */
 let wire: string[] = [];

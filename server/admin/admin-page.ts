@@ -132,11 +132,13 @@ async function loadPunches() {
     const photo = el('td', {}, p.hasPhoto ? '…' : el('span', { className: 'muted' }, 'no photo'));
     if (p.hasPhoto) imageFrom('/admin/api/punches/' + p.id + '/photo').then((img) => photo.replaceChildren(img), () => photo.replaceChildren('unavailable'));
     const where = p.payload.address || (p.payload.latitude != null ? p.payload.latitude + ', ' + p.payload.longitude : '');
+    const headers = Object.entries(p.kioskHeaders).map(([name, value]) => name + ': ' + value).join('; ');
     return el('tr', {}, el('td', {}, p.id), el('td', {}, p.dateTime), el('td', {}, p.employeeName + ' (' + p.employeeId + ')'),
-      el('td', {}, p.deviceId), el('td', {}, where), el('td', {}, new Date(p.receivedAt).toLocaleString()), photo);
+      el('td', {}, p.deviceId), el('td', {}, where), el('td', {}, new Date(p.receivedAt).toLocaleString()),
+      el('td', { className: 'rules' }, headers || el('span', { className: 'muted' }, 'none')), photo);
   });
-  table($('punches'), ['#', 'Punch time', 'Employee', 'Device', 'Place', 'Received', 'Photo'], rows);
-  if (punches.length === 0) $('punches').append(el('tr', {}, el('td', { colSpan: 7, className: 'muted' }, 'No punch received yet.')));
+  table($('punches'), ['#', 'Punch time', 'Employee', 'Device', 'Place', 'Received', 'Kiosk headers', 'Photo'], rows);
+  if (punches.length === 0) $('punches').append(el('tr', {}, el('td', { colSpan: 8, className: 'muted' }, 'No punch received yet.')));
 }
 
 async function loadDevices() {

@@ -165,6 +165,12 @@ export const migrations: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 2,
+    name: 'kiosk headers of each punch',
+    // The headers of the request that brought the punch, as a JSON object; punches stored before have none.
+    sql: `ALTER TABLE punches ADD COLUMN request_headers TEXT NOT NULL DEFAULT '{}';`,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

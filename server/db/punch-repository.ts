@@ -16,6 +16,8 @@ export interface NewPunch {
   /** The punch as sent, without its photo. */
   payload: Record<string, unknown>;
   photo: StoredPhoto | undefined;
+  /** The kiosk headers of the request that brought the punch; never a credential. */
+  kioskHeaders: Readonly<Record<string, string>>;
 }
 
 export interface PunchListing {
@@ -28,6 +30,8 @@ export interface PunchListing {
   receivedAt: string;
   hasPhoto: boolean;
   payload: Record<string, unknown>;
+  /** Empty for punches stored before these headers were kept. */
+  kioskHeaders: Record<string, string>;
 }
 
 export interface BatchResult {
@@ -43,8 +47,9 @@ export class PunchRepository {
   /** Stores the whole batch or, on any error, none of it. */
   insertBatch(punches: readonly NewPunch[], receivedAt: string): BatchResult {
     const insertPunch = this.db.prepare(
-      `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo, payload)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo, payload,
+         request_headers)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (employer_id, employee_id, device_id, date_time) DO NOTHING
        RETURNING id`,
     );
@@ -61,6 +66,7 @@ export class PunchRepository {
           receivedAt,
           punch.photo ? 1 : 0,
           JSON.stringify(punch.payload),
+          JSON.stringify(punch.kioskHeaders),
         ) as { id: number } | undefined;
         if (!row) continue;
         if (punch.photo) insertPhoto.run(row.id, punch.photo.type, punch.photo.bytes);
@@ -79,19 +85,24 @@ export class PunchRepository {
       .prepare(
         `SELECT p.id, p.employer_id AS employerId, p.employee_id AS employeeId, e.name AS employeeName,
            p.device_id AS deviceId, p.date_time AS dateTime, p.received_at AS receivedAt, p.has_photo AS hasPhoto,
-           p.payload
+           p.payload, p.request_headers AS kioskHeaders
          FROM punches p JOIN employees e ON e.id = p.employee_id
          WHERE (? IS NULL OR p.employer_id = ?)
          ORDER BY p.id DESC LIMIT ?`,
       )
-      .all(employerId ?? null, employerId ?? null, limit) as (Omit<PunchListing, 'hasPhoto' | 'payload'> & {
+      .all(employerId ?? null, employerId ?? null, limit) as (Omit<
+      PunchListing,
+      'hasPhoto' | 'payload' | 'kioskHeaders'
+    > & {
       hasPhoto: number;
       payload: string;
+      kioskHeaders: string;
     })[];
     return rows.map((row) => ({
       ...row,
       hasPhoto: row.hasPhoto !== 0,
       payload: JSON.parse(row.payload) as Record<string, unknown>,
+      kioskHeaders: JSON.parse(row.kioskHeaders) as Record<string, string>,
     }));
   }
 

@@ -1,8 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
+import { migrate, migrations } from '../db/migrations.ts';
+import { loadSeed } from '../seed/load-seed.ts';
 import { assetBytes } from '../testing/asset-pictures.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
-import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import { SEED_FILE, startTestServer, type TestServer } from '../testing/test-server.ts';
 import { punchDateToIso } from './punch-routes.ts';
 
 let server: TestServer;
@@ -30,6 +36,28 @@ const send = (body: unknown, headers: Record<string, string> = {}) =>
   });
 
 const storedCount = () => server.app.duvaz.db.prepare('SELECT COUNT(*) FROM punches').pluck().get() as number;
+
+/** The headers the kiosk adds to every request to the services. */
+const KIOSK_HEADERS = {
+  'EMPLOYER-CODE': 'DEMO1',
+  'EMPLOYER-ID': '1001',
+  'BUILD-CODE': '7',
+  'BUILD-VERSION': '1.0.0',
+  'MOBILE-APP-NAME': 'vexaro-totem',
+  'REQUEST-DEVICE-ID': 'tablet-1',
+  'DEVICE-PLATFORM': 'android',
+  'DEVICE-MODEL': 'Tab S9',
+};
+
+interface ListedPunch {
+  id: number;
+  dateTime: string;
+  kioskHeaders: Record<string, string>;
+}
+
+const listedPunches = async (target: TestServer) =>
+  (await target.request('/admin/api/punches?limit=500', { headers: target.consoleHeaders() })).json
+    .punches as ListedPunch[];
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -110,6 +138,80 @@ describe('punches', () => {
     });
     expect(stored.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await stored.arrayBuffer()).equals(assetBytes('screenshot-faceid.jpg'))).toBe(true);
+  });
+
+  it.each([
+    ['all eight kiosk headers', KIOSK_HEADERS, KIOSK_HEADERS],
+    [
+      'only some of them, one empty',
+      { 'EMPLOYER-CODE': 'DEMO1', 'DEVICE-MODEL': '' },
+      { 'EMPLOYER-CODE': 'DEMO1', 'DEVICE-MODEL': '' },
+    ],
+    [
+      'names in lower case',
+      { 'employer-id': '1001', 'build-version': '1.0.0' },
+      { 'EMPLOYER-ID': '1001', 'BUILD-VERSION': '1.0.0' },
+    ],
+    ['no kiosk header', {}, {}],
+  ])(
+    'keeps with each punch of a batch sent with %s those headers and never a credential',
+    async (_case, sent: Record<string, string>, kept) => {
+      const batch = [freshPunch(), freshPunch()];
+      const answer = await send(batch, { ...sent, 'X-Request-Trace': 'trace-7f3a' });
+      expect(answer.status).toBe(200);
+
+      const listed = await listedPunches(server);
+      for (const punch of batch) {
+        expect(listed.find((p) => p.dateTime === punch.dateTime)?.kioskHeaders).toEqual(kept);
+      }
+      const rows = server.app.duvaz.db
+        .prepare('SELECT * FROM punches WHERE date_time IN (?, ?)')
+        .all(batch[0]?.dateTime, batch[1]?.dateTime);
+      expect(rows).toHaveLength(2);
+      const stored = JSON.stringify(rows);
+      for (const notKept of [bearer, demo, 'APPLICATION', 'trace-7f3a'])
+        expect(stored).not.toContain(notKept);
+    },
+  );
+
+  it('opens a database made before kiosk headers were kept, listing its punches with none', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'duvaz-earlier-'));
+    const path = join(dir, 'server.sqlite');
+    const earlier = new Database(path);
+    migrate(
+      earlier,
+      migrations.filter((migration) => migration.version === 1),
+    );
+    loadSeed(earlier, SEED_FILE);
+    earlier
+      .prepare(
+        `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo,
+           payload)
+         VALUES (1001, 3101, 'tablet-1', '04/03/2024 08:00:00', '2024-03-04T08:00:00', '2024-03-04T11:00:00.000Z',
+           0, ?)`,
+      )
+      .run(JSON.stringify({ dateTime: '04/03/2024 08:00:00', employeeId: 3101 }));
+    earlier.close();
+
+    const upgraded = await startTestServer({ DB_PATH: path });
+    try {
+      expect(await listedPunches(upgraded)).toEqual([
+        expect.objectContaining({ dateTime: '04/03/2024 08:00:00', kioskHeaders: {} }),
+      ]);
+      const answer = await upgraded.request('/mobile/v2/punches/totem', {
+        headers: {
+          Authorization: `Bearer ${await upgraded.securityToken()}`,
+          'CLIENT-TOKEN': await upgraded.employerToken('DEMO1'),
+          ...KIOSK_HEADERS,
+        },
+        body: [kioskPunch()],
+      });
+      expect(answer.status).toBe(200);
+      expect((await listedPunches(upgraded)).map((p) => p.kioskHeaders)).toEqual([KIOSK_HEADERS, {}]);
+    } finally {
+      await upgraded.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('stores a punch sent twice (an answer lost on the way) once', async () => {

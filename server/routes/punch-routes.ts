@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployerRecord } from '../db/employer-repository.ts';
 import type { NewPunch } from '../db/punch-repository.ts';
@@ -9,6 +10,32 @@ import type { ServerContext } from '../http/server-context.ts';
 import { emptySchema, errorResponses, PUNCH_KEYS, punchBatchSchema } from '../http/wire-schemas.ts';
 
 type PunchBody = Record<string, unknown> & { dateTime: string; employeeId: number };
+
+/**
+ * The headers the kiosk adds to every request, kept with each punch so that a test of the whole flow can see
+ * what the punch came with. A list of names to keep rather than to drop: no credential (Authorization,
+ * CLIENT-TOKEN) can ever be stored by mistake.
+ */
+const KIOSK_HEADERS = [
+  'EMPLOYER-CODE',
+  'EMPLOYER-ID',
+  'BUILD-CODE',
+  'BUILD-VERSION',
+  'MOBILE-APP-NAME',
+  'REQUEST-DEVICE-ID',
+  'DEVICE-PLATFORM',
+  'DEVICE-MODEL',
+] as const;
+
+/** The kiosk headers present on the request, under their names above, with their values as received. */
+function kioskHeadersOf(headers: IncomingHttpHeaders): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const name of KIOSK_HEADERS) {
+    const value = headers[name.toLowerCase()];
+    if (value !== undefined) kept[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return kept;
+}
 
 /** "dd/MM/yyyy HH:mm:ss" to "yyyy-MM-ddTHH:mm:ss", or undefined when it names no real date and time. */
 export function punchDateToIso(text: string): string | undefined {
@@ -40,6 +67,7 @@ function toNewPunch(
   index: number,
   employer: EmployerRecord,
   knownEmployees: Set<number>,
+  kioskHeaders: Readonly<Record<string, string>>,
 ): NewPunch {
   const fail = (problem: string): never => {
     throw HttpError.badRequest(`Punch ${index + 1} of the batch: ${problem}`);
@@ -80,6 +108,7 @@ function toNewPunch(
     punchedAt,
     payload,
     photo: photo && { type: photo.type, bytes: photo.bytes },
+    kioskHeaders,
   };
 }
 
@@ -105,7 +134,8 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
       const known = ctx.employees.existingIds(employer.id, [
         ...new Set(request.body.map((punch) => Math.trunc(punch.employeeId))),
       ]);
-      const punches = request.body.map((punch, i) => toNewPunch(punch, i, employer, known));
+      const kioskHeaders = kioskHeadersOf(request.headers);
+      const punches = request.body.map((punch, i) => toNewPunch(punch, i, employer, known, kioskHeaders));
       try {
         ctx.punches.insertBatch(punches, ctx.now().toISOString());
       } catch (error) {

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { faceAssetsPlugin } from './face-assets-plugin.ts';
 
 // The kiosk bundle. Everything it needs at run time (code, wasm, models, fonts) is emitted into dist/
 // and served by us; nothing is loaded from the internet.
@@ -12,6 +13,8 @@ export default defineConfig({
     jsx: { runtime: 'automatic' },
   },
   plugins: [
+    // The face engine's models and WebAssembly runtime, under fixed names (the examiner worker asks for them).
+    faceAssetsPlugin(),
     // The service worker is the code-patch updater: it precaches every built file (the kiosk then starts
     // offline, readers included) and a new build waits as the downloaded patch until the kiosk restarts
     // into it. It caches nothing of other origins. The kiosk registers it itself (AppPatchUpdaterImpl).
@@ -51,6 +54,13 @@ export default defineConfig({
       },
     }),
   ],
+  // The examiner worker loads its detectors lazily, which needs an ES module worker (code splitting).
+  worker: { format: 'es' },
+  optimizeDeps: {
+    // Both bring WebAssembly whose loader must stay as published; the face engine is one prebuilt ES
+    // module, only ever imported from the examiner worker, which pre-bundling would only copy.
+    exclude: ['barcode-detector', 'zxing-wasm', '@vladmandic/human'],
+  },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { faceAssetsPlugin } from './face-assets-plugin.ts';
 import { chromiumPath } from './test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from './test-support/loopback-only.ts';
+import { requestLogCommands } from './test-support/request-log-commands.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
@@ -28,7 +30,10 @@ export default defineConfig({
       {
         resolve: { alias },
         oxc: { jsx: { runtime: 'automatic' } },
+        // The face engine's models and runtime, served as the app serves them.
+        plugins: [faceAssetsPlugin()],
         optimizeDeps: {
+          exclude: ['barcode-detector', 'zxing-wasm', '@vladmandic/human'],
           include: [
             'dexie',
             'react',
@@ -42,6 +47,7 @@ export default defineConfig({
             'uuid',
             'p-limit',
             'workbox-window',
+            'qrcode',
           ],
         },
         test: {
@@ -53,6 +59,7 @@ export default defineConfig({
           testTimeout: 20_000,
           browser: {
             enabled: true,
+            commands: requestLogCommands,
             headless: true,
             screenshotFailures: false,
             provider: playwright({

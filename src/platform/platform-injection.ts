@@ -8,6 +8,10 @@ import { ShareInternal } from '@/internals/share-internal';
 import { TimeZoneInternal } from '@/internals/time-zone-internal';
 import { UdidInternal } from '@/internals/udid-internal';
 import { VibrateInternal } from '@/internals/vibrate-internal';
+import { AppCamera } from './camera/app-camera';
+import { AppCameraImpl } from './camera/app-camera-impl';
+import { FrameExaminerFactory } from './camera/frame-examiner';
+import { FrameExaminerFactoryImpl } from './camera/frame-examiner-factory-impl';
 import { AppFeatureFlag } from './cloud/app-feature-flag';
 import { AppFeatureFlagImpl } from './cloud/app-feature-flag-impl';
 import { AppFirestore } from './cloud/app-firestore';
@@ -97,6 +101,8 @@ export const PlatformInjection = {
     l.registerLazySingleton(UuidGenerator, () => new UuidGeneratorImpl());
     l.registerLazySingleton(LocationProvider, () => new LocationProviderImpl());
     l.registerLazySingleton(Geocoder, () => new GeocoderImpl(kioskEnvironment.geocoderUrl));
+    // Starts nothing: each camera screen's examiner starts its worker when the screen opens.
+    l.registerLazySingleton(FrameExaminerFactory, () => new FrameExaminerFactoryImpl());
 
     // Stores and package information, read once.
     const preferences = AppPreferencesImpl.load();
@@ -134,6 +140,7 @@ export const PlatformInjection = {
       () => new AppGeolocatorImpl(l.get(AppPreferences), l.get(LocationProvider), l.get(Geocoder)),
     );
     l.registerLazySingleton(AppPermission, () => new AppPermissionImpl(l.get(PermissionInternal)));
+    l.registerLazySingleton(AppCamera, () => new AppCameraImpl());
     l.registerLazySingleton(AppAnalytics, () => new AppAnalyticsImpl(l.get(AnalyticsClient)));
     l.registerLazySingleton(AppVibrate, () => new AppVibrateImpl(l.get(VibrateInternal)));
     l.registerLazySingleton(AppStoreReview, () => new AppStoreReviewImpl());

@@ -1,0 +1,213 @@
+/// <reference types="vite/client" />
+// In the page: examines 1280 × 720 camera-sized frames (blank, with a QR code, with a face) on the kiosk's
+// path (a 720 × 1280 portrait bitmap grabbed from the frame, then the examiner worker: QR scan, then faces)
+// and on a main-thread path (getImageData + jsQR), and measures how long the UI thread was held up on each.
+import jsQR from 'jsqr';
+import QRCode from 'qrcode';
+import { FrameExaminerFactoryImpl } from '@/platform/camera/frame-examiner-factory-impl';
+import type { FrameExaminerImpl } from '@/platform/camera/frame-examiner-impl';
+import { PortraitFrame, portraitCropOf } from '@/platform/camera/portrait-frame';
+
+const source = { width: 1280, height: 720 };
+const warmUpFrames = 3;
+const timedFrames = 30;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * A camera-sized picture. The kiosk grabs its frames from the video, which the browser keeps on the GPU where
+ * it can; the jsQR path reads pixels back on every frame, so its canvas is kept in memory instead.
+ */
+function sourceCanvas(readBack: boolean): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas');
+  canvas.width = source.width;
+  canvas.height = source.height;
+  const context = canvas.getContext('2d', { willReadFrequently: readBack });
+  if (context === null) throw new Error('no 2d context');
+  // A room-like background: a gradient with some texture, not a flat colour.
+  const gradient = context.createLinearGradient(0, 0, source.width, source.height);
+  gradient.addColorStop(0, '#6b6f76');
+  gradient.addColorStop(1, '#a9a39a');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, source.width, source.height);
+  for (let i = 0; i < 400; i++) {
+    context.fillStyle = `rgba(${(i * 37) % 255}, ${(i * 91) % 255}, ${(i * 53) % 255}, 0.15)`;
+    context.fillRect((i * 131) % source.width, (i * 71) % source.height, 24, 12);
+  }
+  return { canvas, context };
+}
+
+/** A QR code of a roster code, about 270 pixels wide once the portrait frame is cut from the picture. */
+function drawQrCode(context: CanvasRenderingContext2D): void {
+  const { modules } = QRCode.create('DEMO1-ANA', { errorCorrectionLevel: 'M' });
+  const module = 6;
+  const side = modules.size * module;
+  const x = Math.round((source.width - side) / 2);
+  const y = Math.round((source.height - side) / 2);
+  context.fillStyle = '#ffffff';
+  context.fillRect(x - 4 * module, y - 4 * module, side + 8 * module, side + 8 * module);
+  context.fillStyle = '#000000';
+  for (let row = 0; row < modules.size; row++) {
+    for (let column = 0; column < modules.size; column++) {
+      if (modules.get(row, column)) context.fillRect(x + column * module, y + row * module, module, module);
+    }
+  }
+}
+
+/** The face engine's own sample photo (read from the installed package), head and shoulders, centred. */
+async function drawFace(context: CanvasRenderingContext2D): Promise<void> {
+  const response = await fetch('/node_modules/@vladmandic/human/assets/screenshot-faceid.jpg');
+  if (!response.ok) throw new Error(`the sample picture is missing (${response.status})`);
+  const picture = await createImageBitmap(await response.blob());
+  context.drawImage(picture, 16, 143, 136, 136, 640 - 190, 360 - 190, 380, 380);
+  picture.close();
+}
+
+/** Follows the UI thread while `work` runs: the longest gap between two animation frames, and long tasks. */
+async function watchingUiThread<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; longestFrameGapMs: number }> {
+  let running = true;
+  let last = performance.now();
+  let longest = 0;
+  const tick = (now: number): void => {
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) requestAnimationFrame(tick);
+  };
+  await new Promise<void>((resolve) =>
+    requestAnimationFrame((now) => {
+      last = now;
+      resolve();
+    }),
+  );
+  requestAnimationFrame(tick);
+  const result = await work();
+  running = false;
+  return { result, longestFrameGapMs: longest };
+}
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
+
+function longestTaskSince(start: number): number {
+  return longTasks
+    .filter((task) => task.startTime >= start)
+    .reduce((most, task) => Math.max(most, task.duration), 0);
+}
+
+interface PathFigures {
+  medianMs: number;
+  medianMainThreadSliceMs: number;
+  longestMainThreadSliceMs: number;
+  longestFrameGapMs: number;
+  longestLongTaskMs: number;
+  /** Of the synchronous part, what the examiner's own call takes (posting the frame to the worker). */
+  medianExaminerCallMs: number;
+  found: string;
+}
+
+interface Outcome {
+  found: string;
+  mainThreadMs: number;
+  examinerCallMs: number;
+}
+
+async function timePath(frames: number, examineOne: () => Promise<Outcome>): Promise<PathFigures> {
+  for (let i = 0; i < warmUpFrames; i++) await examineOne();
+  const start = performance.now();
+  const times: number[] = [];
+  const slices: number[] = [];
+  const calls: number[] = [];
+  let found = '';
+  const { longestFrameGapMs } = await watchingUiThread(async () => {
+    for (let i = 0; i < frames; i++) {
+      const t0 = performance.now();
+      const outcome = await examineOne();
+      times.push(performance.now() - t0);
+      slices.push(outcome.mainThreadMs);
+      calls.push(outcome.examinerCallMs);
+      found = outcome.found;
+      // A frame about every second on the kiosk; here the next one comes as soon as the last is done, but
+      // after one animation frame, so that the UI thread's gaps are seen between frames as well.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  return {
+    medianMs: median(times),
+    medianMainThreadSliceMs: median(slices),
+    longestMainThreadSliceMs: Math.max(...slices),
+    longestFrameGapMs,
+    longestLongTaskMs: longestTaskSince(start),
+    medianExaminerCallMs: median(calls),
+    found,
+  };
+}
+
+async function run(): Promise<Record<string, unknown>> {
+  const [blank, readBackBlank] = [sourceCanvas(false), sourceCanvas(true)];
+  const [withQr, readBackWithQr] = [sourceCanvas(false), sourceCanvas(true)];
+  drawQrCode(withQr.context);
+  drawQrCode(readBackWithQr.context);
+  const withFace = sourceCanvas(false);
+  await drawFace(withFace.context);
+
+  const crop = portraitCropOf(source.width, source.height);
+  const examiner = new FrameExaminerFactoryImpl().create() as FrameExaminerImpl;
+  const both = { qrCode: true, face: true };
+  const prepareStart = performance.now();
+  const { faceBackend } = await examiner.prepare(both);
+  const prepareMs = performance.now() - prepareStart;
+
+  const ours =
+    (canvas: HTMLCanvasElement, detectors = both) =>
+    async (): Promise<Outcome> => {
+      // What runs on the UI thread: starting the grab and posting the frame; the rest is awaited.
+      const t0 = performance.now();
+      const grabbing = createImageBitmap(canvas, crop.x, crop.y, crop.width, crop.height, {
+        resizeWidth: PortraitFrame.width,
+        resizeHeight: PortraitFrame.height,
+        resizeQuality: 'medium',
+      });
+      const grabMs = performance.now() - t0;
+      const bitmap = await grabbing;
+      const t1 = performance.now();
+      const examining = examiner.examine(bitmap, detectors);
+      const examinerCallMs = performance.now() - t1;
+      const examination = await examining;
+      const codes = examination.codes.map((code) => code.displayValue).join(',');
+      return {
+        found: `${codes}|${examination.faces.length} face(s)`,
+        mainThreadMs: grabMs + examinerCallMs,
+        examinerCallMs,
+      };
+    };
+  const jsQrPath = (canvas: HTMLCanvasElement) => async (): Promise<Outcome> => {
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d context');
+    const t0 = performance.now();
+    const pixels = context.getImageData(0, 0, source.width, source.height);
+    const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'dontInvert' });
+    return { found: code?.data ?? '', mainThreadMs: performance.now() - t0, examinerCallMs: 0 };
+  };
+
+  const figures = {
+    oursBlank: await timePath(timedFrames, ours(blank.canvas)),
+    jsQrBlank: await timePath(timedFrames, jsQrPath(readBackBlank.canvas)),
+    oursQr: await timePath(timedFrames, ours(withQr.canvas)),
+    jsQrQr: await timePath(timedFrames, jsQrPath(readBackWithQr.canvas)),
+    oursFace: await timePath(timedFrames, ours(withFace.canvas)),
+    oursFaceOnly: await timePath(timedFrames, ours(withFace.canvas, { qrCode: false, face: true })),
+  };
+  examiner.close();
+  return { faceBackend, faceWarmUpMs: examiner.faceWarmUpMs, prepareMs, ...figures };
+}
+
+void run().then(
+  (result) => ((window as unknown as { benchResult: unknown }).benchResult = result),
+  (error: unknown) =>
+    ((window as unknown as { benchResult: unknown }).benchResult = { error: String(error) }),
+);

@@ -1,0 +1,5 @@
+/** Which detectors examine a frame. */
+export interface FrameDetectors {
+  readonly qrCode: boolean;
+  readonly face: boolean;
+}

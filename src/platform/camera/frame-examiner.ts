@@ -1,0 +1,22 @@
+import { token } from '../utils/token';
+import type { FrameDetectors } from './frame-detectors';
+import type { FrameExamination } from './frame-examination';
+
+/**
+ * The QR scanner and the face detector of one camera screen, run off the UI thread. Frames are upright
+ * portrait bitmaps in the coordinates of `PortraitFrame`; `examine` takes ownership of the bitmap.
+ */
+export interface FrameExaminer {
+  /** Loads what the given detectors need; settles with the face engine's backend when faces are wanted. */
+  prepare(detectors: FrameDetectors): Promise<{ readonly faceBackend?: string }>;
+  examine(frame: ImageBitmap, detectors: FrameDetectors): Promise<FrameExamination>;
+  /** Releases the detectors and their thread; later calls reject. */
+  close(): void;
+}
+
+/** Creates a camera screen's examiner when the screen opens. */
+export interface FrameExaminerFactory {
+  create(): FrameExaminer;
+}
+
+export const FrameExaminerFactory = token<FrameExaminerFactory>('FrameExaminerFactory');

@@ -8,16 +8,26 @@ const consoleToken = 'e2e-console-token';
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
 
 interface ListedPunch {
+  readonly id: number;
   readonly employeeName: string;
 }
 
-async function receivedPunches(page: Page): Promise<readonly string[]> {
+/** The names of the punches the server received after the one with id `afterId` (other files punch too). */
+async function receivedPunches(page: Page, afterId = 0): Promise<readonly string[]> {
   const answer = await page.request.get(`http://127.0.0.1:${e2ePorts.server}/admin/api/punches?limit=50`, {
     headers: { Authorization: `Bearer ${consoleToken}` },
   });
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { punches: readonly ListedPunch[] };
-  return body.punches.map((punch) => punch.employeeName);
+  return body.punches.filter((punch) => punch.id > afterId).map((punch) => punch.employeeName);
+}
+
+async function lastPunchId(page: Page): Promise<number> {
+  const answer = await page.request.get(`http://127.0.0.1:${e2ePorts.server}/admin/api/punches?limit=1`, {
+    headers: { Authorization: `Bearer ${consoleToken}` },
+  });
+  const body = (await answer.json()) as { punches: readonly ListedPunch[] };
+  return body.punches[0]?.id ?? 0;
 }
 
 async function bindDemoWithPinHome(page: Page) {
@@ -48,6 +58,7 @@ test('a PIN punch is confirmed, sent, refused within the minute, and stored offl
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  const before = await lastPunchId(page);
   await bindDemoWithPinHome(page);
 
   await typePin(page, '1234');
@@ -58,7 +69,7 @@ test('a PIN punch is confirmed, sent, refused within the minute, and stored offl
   await page.getByRole('button', { name: 'Sim, sou eu' }).click();
   await expect(page.getByText('Zovav registrado com sucesso!')).toBeVisible({ timeout: 20_000 });
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
-  await expect.poll(() => receivedPunches(page), { timeout: 10_000 }).toEqual(['Ana Beatriz Souza']);
+  await expect.poll(() => receivedPunches(page, before), { timeout: 10_000 }).toEqual(['Ana Beatriz Souza']);
 
   await typePin(page, '1234');
   await page.getByRole('button', { name: 'Sim, sou eu' }).click({ timeout: 15_000 });
@@ -74,7 +85,7 @@ test('a PIN punch is confirmed, sent, refused within the minute, and stored offl
   await expect(page.getByText('Zovav registrado com sucesso offline!')).toBeVisible({ timeout: 20_000 });
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
   await context.setOffline(false);
-  expect(await receivedPunches(page)).toEqual(['Ana Beatriz Souza']);
+  expect(await receivedPunches(page, before)).toEqual(['Ana Beatriz Souza']);
   expect(errors).toEqual([]);
 });
 

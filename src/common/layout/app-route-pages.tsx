@@ -34,6 +34,11 @@ const CpfScreen = lazy(() =>
     default: module.CpfScreen,
   })),
 );
+const PunchCameraScreen = lazy(() =>
+  import('@/features/punch/presentation/screens/punch-camera-screen').then((module) => ({
+    default: module.PunchCameraScreen,
+  })),
+);
 const PermissionScreen = lazy(() =>
   import('./permission-screen').then((module) => ({ default: module.PermissionScreen })),
 );
@@ -53,6 +58,7 @@ export const appRoutePages: AppPageBuilders = {
   InsertManagerCodeRoute: (args) => <InsertManagerCodeScreen isFromLogin={args.isFromLogin} />,
   PermissionRoute: (args) => <PermissionScreen fromLogin={args.fromLogin} />,
   PinRoute: () => <PinScreen />,
+  PunchCameraRoute: (args) => <PunchCameraScreen onlyTakePicture={args.onlyTakePicture} />,
   CpfRoute: (args) => <CpfScreen onSuccess={args.onSuccess} employee={args.employee} />,
 };
 

@@ -4,7 +4,7 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/lexend/latin-400.css';
 import '@fontsource/lexend/latin-600.css';
 import '@fontsource/lexend/latin-700.css';
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -40,6 +40,17 @@ import { AppPatchStateImpl } from './app-patch-state-impl';
 import { AppPatchUpdater } from './app-patch-updater';
 import { AppServiceLocatorProvider } from './app-service-locator-context';
 import { UpdateIconIndicator } from './update-icon-indicator';
+
+// These cases use the camera reader's route as a page whose state is not kept while covered; its real page
+// needs a camera and the detectors, which the shell's cases do not exercise, so it is left out here.
+vi.mock('./app-route-pages', async (importOriginal) => {
+  const actual = await importOriginal<{ appPageOf: (route: { readonly name: string }) => ReactNode }>();
+  return {
+    ...actual,
+    appPageOf: (route: { readonly name: string }) =>
+      route.name === 'PunchCameraRoute' ? null : actual.appPageOf(route),
+  };
+});
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -31,6 +31,11 @@ export const ImageUtils = {
       bitmap?.close();
     }
   },
+
+  /** The bytes of a file (a captured picture) as Base64. */
+  async base64OfBlob(file: Blob): Promise<string> {
+    return encodeBase64(new Uint8Array(await file.arrayBuffer()));
+  },
 };
 
 function targetSize(width: number, height: number): { width: number; height: number } {

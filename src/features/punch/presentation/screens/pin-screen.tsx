@@ -10,7 +10,6 @@ import { EmployerProvider } from '@/common/shared/employer-provider';
 import { LMXIconButton } from '@/design_system/components/lmx-icon-button';
 import { LMXText } from '@/design_system/components/lmx-text';
 import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
-import { AppPermission } from '@/platform/device/app-permission';
 import { capitalizeAllWords } from '@/platform/extensions/string-extensions';
 import { PunchBloc } from '../bloc/punch-bloc';
 import { GetEmployee } from '../bloc/punch-event';
@@ -20,12 +19,11 @@ import { KeyboardKeyType } from '../widgets/keyboard-key-type';
 import { KeyboardKeyWidget } from '../widgets/keyboard-key-widget';
 import { LiveClock } from '../widgets/live-clock';
 import { pinAfterKey } from '../widgets/pin-after-key';
+import { useCameraPermissionRedirect } from './use-camera-permission-redirect';
 import './pin-screen.css';
 
 /** How long a complete PIN stays shown before the dots clear. */
 const clearDelayMilliseconds = 800;
-/** The wait after the first drawn frame before a missing camera permission opens the permission screen. */
-const permissionDelayMilliseconds = 1000;
 
 const letterRow = [KeyboardKeyType.keyT, KeyboardKeyType.keyG, KeyboardKeyType.keyN];
 const rows: readonly (readonly KeyboardKeyType[])[] = [
@@ -44,7 +42,6 @@ export function PinScreen() {
   const bloc = useAppService(PunchBloc);
   const employerProvider = useAppService(EmployerProvider);
   const syncDataProvider = useAppService(SyncDataProvider);
-  const permission = useAppService(AppPermission);
   const punchUtils = useAppService(PunchUtils);
   const [pinLength] = useState(() => (employerProvider.isFiveDigits ? 5 : 4));
   const [employerName] = useState(() => capitalizeAllWords(employerProvider.getEmployerName));
@@ -56,25 +53,7 @@ export function PinScreen() {
 
   useEffect(() => () => clearTimeout(clearTimer.current), []);
 
-  useEffect(() => {
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void permission.hasPermission('camera').then(
-      (granted) => {
-        if (granted || !active) return;
-        requestAnimationFrame(() => {
-          timer = setTimeout(() => {
-            if (active) void router.replace(AppRoutes.PermissionRoute({ fromLogin: false }));
-          }, permissionDelayMilliseconds);
-        });
-      },
-      () => undefined,
-    );
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [permission, router]);
+  useCameraPermissionRedirect();
 
   const onKeyboardTap = (key: KeyboardKeyType) => {
     if (key === KeyboardKeyType.keyQrcode) {

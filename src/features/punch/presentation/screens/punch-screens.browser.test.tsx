@@ -13,20 +13,61 @@ import { EmployerProvider } from '@/common/shared/employer-provider';
 import { LMXDialog } from '@/design_system/library/lmx-dialog';
 import { LMXToast, type LMXToastOptions } from '@/design_system/library/lmx-toast';
 import { Employee } from '@/features/employee/domain/entities/employee';
+import { SettingsProvider } from '@/features/settings/shared/settings-provider';
 import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
+import { AppScreenSizeHelper } from '@/common/layout/app-screen-size-helper';
+import { AppCamera } from '@/platform/camera/app-camera';
+import { CameraControllerImpl } from '@/platform/camera/camera-controller-impl';
+import type { FrameExamination } from '@/platform/camera/frame-examination';
+import { FrameExaminerFactory } from '@/platform/camera/frame-examiner';
 import { AppPermission } from '@/platform/device/app-permission';
+import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ServiceLocator } from '@/platform/utils/service-locator';
 import { PunchBloc } from '../bloc/punch-bloc';
-import { GetEmployee, type PunchEvent } from '../bloc/punch-event';
+import { GetEmployee, SendPunchEvent, type PunchEvent } from '../bloc/punch-event';
 import { PunchState } from '../bloc/punch-state';
 import { PunchUtils } from '../utils/punch-utils';
 import { CpfScreen } from './cpf-screen';
 import { PinScreen } from './pin-screen';
+import { PunchCameraScreen } from './punch-camera-screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** What the camera screens were given: the examiner's answer, and what it saw. */
+class CameraBench {
+  answer: FrameExamination = { codes: [], faces: [] };
+  readonly examinedSizes: string[] = [];
+  readonly streams: MediaStream[] = [];
+  examinerClosed = false;
+  qrCode = true;
+  face = true;
+}
+
+/** A live 1280 × 720 stream drawn on a canvas, standing in for the front camera. */
+function canvasCamera(bench: CameraBench): Pick<MediaDevices, 'getUserMedia'> {
+  return {
+    getUserMedia: () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1280;
+      canvas.height = 720;
+      const context = canvas.getContext('2d');
+      const paint = () => {
+        if (context === null) return;
+        context.fillStyle = `hsl(${(performance.now() / 10) % 360} 40% 50%)`;
+        context.fillRect(0, 0, 1280, 720);
+      };
+      paint();
+      const timer = setInterval(paint, 50);
+      const stream = canvas.captureStream(20);
+      stream.getVideoTracks()[0]?.addEventListener('ended', () => clearInterval(timer));
+      bench.streams.push(stream);
+      return Promise.resolve(stream);
+    },
+  };
+}
+
 /** The screens' registry: the real router over hand-written fakes of the punch flow and providers. */
-function registry(isFiveDigits = false) {
+function registry(isFiveDigits = false, bench = new CameraBench()) {
   const locator = new ServiceLocator();
   const router = new AppRouterImpl({ initialRoute: AppRoutes.PinRoute() });
   const events: PunchEvent[] = [];
@@ -74,7 +115,35 @@ function registry(isFiveDigits = false) {
     close: () => false,
   });
   locator.registerSingleton(LMXToast, { showBasic: (options) => void toasts.push(options) });
-  return { locator, router, events, toasts };
+  locator.registerSingleton(AppScreenSizeHelper, { isSmallScreen: false });
+  locator.registerSingleton(AppErrorLog, {
+    reportError: () => Promise.resolve(),
+    identifyUser: () => Promise.resolve(),
+  });
+  locator.registerSingleton(SettingsProvider, {
+    get qrCodeDetectorEnabled() {
+      return bench.qrCode;
+    },
+    get faceDetectorEnabled() {
+      return bench.face;
+    },
+    timerDuration: 1,
+  } as Partial<SettingsProvider> as SettingsProvider);
+  locator.registerSingleton(AppCamera, { frontCamera: () => new CameraControllerImpl(canvasCamera(bench)) });
+  locator.registerSingleton(FrameExaminerFactory, {
+    create: () => ({
+      prepare: () => Promise.resolve({}),
+      examine: (frame) => {
+        bench.examinedSizes.push(`${frame.width}x${frame.height}`);
+        frame.close();
+        return Promise.resolve(bench.answer);
+      },
+      close: () => {
+        bench.examinerClosed = true;
+      },
+    }),
+  });
+  return { locator, router, events, toasts, bench };
 }
 
 const mounted: { root: Root; container: HTMLElement }[] = [];
@@ -208,5 +277,72 @@ describe('the CPF screen', () => {
     expect(toasts.map((toast) => toast.message)).toEqual(Array(toastCount).fill('CPF inválido.'));
     expect(toasts.every((toast) => toast.type === 'error' && toast.durantionInSeconds === 2)).toBe(true);
     expect(container.textContent).toContain('Ana Beatriz Souza');
+  });
+});
+
+describe('the camera screen', () => {
+  it.each<[boolean, boolean, string]>([
+    [true, false, 'Aponte seu rosto para o leitor'],
+    [false, true, 'Aponte o QR code para o leitor'],
+    [true, true, 'Aponte o QR code ou seu rosto para o leitor'],
+    [false, false, 'Aponte o QR code ou seu rosto para o leitor'],
+  ])('with face %s and QR %s reads "%s"', (face, qrCode, instruction) => {
+    const bench = new CameraBench();
+    Object.assign(bench, { face, qrCode });
+    const { locator } = registry(false, bench);
+    const container = mount(locator, <PunchCameraScreen onlyTakePicture={false} />);
+    expect(container.textContent).toContain(instruction);
+    expect(container.textContent).toContain('Empresa Demo');
+  });
+
+  it('examines portrait frames of the live camera, sends a QR code and releases the camera when it closes', async () => {
+    const { locator, events, bench } = registry();
+    bench.answer = {
+      codes: [
+        {
+          format: 'qr_code',
+          displayValue: 'DEMO1-ANA',
+          boundingBox: { x: 260, y: 540, width: 200, height: 200 },
+        },
+      ],
+      faces: [],
+    };
+    const container = mount(locator, <PunchCameraScreen onlyTakePicture={false} />);
+    expect(container.querySelector('.lmx-circular-loading')).not.toBeNull();
+    await vi.waitFor(() => expect(container.querySelector('video')).not.toBeNull());
+    await vi.waitFor(() => expect(events).toEqual([new GetEmployee({ qrCode: 'DEMO1-ANA' })]), {
+      timeout: 5000,
+    });
+    expect(bench.examinedSizes[0]).toBe('720x1280');
+    expect(container.textContent).toContain('Verificando QR Code, aguarde...');
+    for (const { root, container: host } of mounted.splice(0)) {
+      act(() => root.unmount());
+      host.remove();
+    }
+    expect(bench.streams.flatMap((stream) => stream.getTracks()).map((track) => track.readyState)).toEqual([
+      'ended',
+    ]);
+    expect(bench.examinerClosed).toBe(true);
+  });
+
+  it('the dial-pad button opens the PIN screen', async () => {
+    const { locator, router } = registry();
+    const container = mount(locator, <PunchCameraScreen onlyTakePicture={false} />);
+    act(() => container.querySelector<HTMLButtonElement>('.punch-camera__dialpad')?.click());
+    await vi.waitFor(() => expect(router.currentRouteName).toBe('PinRoute'));
+  });
+
+  it('the take-picture screen counts down and hands over one JPEG photo', async () => {
+    const { locator, events } = registry();
+    const container = mount(locator, <PunchCameraScreen onlyTakePicture />);
+    await vi.waitFor(() =>
+      expect(container.querySelector('[data-testid="camera-countdown"]')).not.toBeNull(),
+    );
+    expect(container.textContent).toContain('Mantenha o rosto em frente a câmera');
+    expect(container.querySelector('.punch-camera__dialpad')).toBeNull();
+    await vi.waitFor(() => expect(events).toHaveLength(1), { timeout: 5000 });
+    const [event] = events;
+    expect(event).toBeInstanceOf(SendPunchEvent);
+    expect((event as SendPunchEvent).picture?.startsWith('/9j/')).toBe(true);
   });
 });

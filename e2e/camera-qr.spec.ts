@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { cameraFiles } from './support/camera-files.ts';
+import {
+  bind,
+  lastPunchId,
+  punchesAfter,
+  success,
+  waitToNextPunch,
+  withCamera,
+} from './support/kiosk-steps.ts';
+
+// The camera reader, the kiosk's default home screen, with an employee's QR code in view of the fake
+// camera, against the reference server.
+test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 } });
+test.use(withCamera(cameraFiles.qrDemoAna));
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['camera', 'geolocation']);
+});
+
+test('a QR code punches for its employee without the confirmation sheet, with every stamp and the kiosk headers', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const before = await lastPunchId(request);
+  await bind(page, { code: 'DEMO1' });
+  await expect(page.getByText('Aponte o QR code para o leitor')).toBeVisible();
+  await expect(page.locator('.punch-camera__video')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/screenshots/e2e-camera-reader.png' });
+
+  await expect(success(page)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/Ana Beatriz Souza \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/)).toBeVisible();
+  expect(await page.getByText('Confirme sua identidade').count()).toBe(0);
+  await expect.poll(async () => (await punchesAfter(request, before)).length, { timeout: 10_000 }).toBe(1);
+  const [punch] = await punchesAfter(request, before);
+  expect(punch?.employeeName).toBe('Ana Beatriz Souza');
+  expect(punch?.dateTime).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+  expect(punch?.deviceId).toMatch(/^[0-9a-f-]{36}$/);
+  expect(punch?.payload).toMatchObject({
+    employerCode: 'DEMO1',
+    timeZone: expect.any(String) as unknown,
+    version: expect.any(String) as unknown,
+    internetEnabled: true,
+    gpsMockEnabled: false,
+  });
+  expect(punch?.kioskHeaders).toMatchObject({
+    'EMPLOYER-CODE': 'DEMO1',
+    'MOBILE-APP-NAME': 'vexaro-totem',
+    'REQUEST-DEVICE-ID': punch?.deviceId,
+    'DEVICE-PLATFORM': 'android',
+  });
+  expect(Object.keys(punch?.kioskHeaders ?? {}).map((name) => name.toLowerCase())).not.toContain(
+    'authorization',
+  );
+
+  // The code still in view is read again on the new reader once 5 seconds have passed since it was sent;
+  // within the minute the punch is refused.
+  await expect(waitToNextPunch(page)).toBeVisible({ timeout: 30_000 });
+  expect(await punchesAfter(request, before)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

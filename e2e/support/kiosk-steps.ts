@@ -1,0 +1,64 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../../test-support/chromium-path.ts';
+import { fakeCameraArgs } from './camera-files.ts';
+import { receivedPunches, type ReceivedPunch } from './reference-server.ts';
+
+// Steps the camera flows share: binding a fresh kiosk, the dial-pad, the punches the server received.
+
+/** The page on top of the router's stack. */
+export const top = (page: Page) => page.locator('[data-route]:not([inert])');
+
+/** Browser options of a test file whose fake camera shows `video`. */
+export const withCamera = (video: string) => ({
+  launchOptions: { executablePath: chromiumPath(), args: fakeCameraArgs(video) },
+});
+
+export interface Binding {
+  readonly code: string;
+  readonly managerCode?: string;
+  readonly company?: string;
+}
+
+/** Binds a fresh kiosk to the employer and waits for the camera reader, the default home screen. */
+export async function bind(page: Page, { code, managerCode, company }: Binding) {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', 'StartEmployerCodeRoute', { timeout: 10_000 });
+  await page.getByRole('button', { name: 'ENTRAR NO TOTEM' }).click();
+  await page.getByLabel('Código do empregador').pressSequentially(code);
+  if (managerCode !== undefined) {
+    await expect(top(page)).toHaveAttribute('data-route', 'InsertManagerCodeRoute', { timeout: 15_000 });
+    await page.getByLabel('PIN').pressSequentially(managerCode);
+  }
+  if (company !== undefined) {
+    await expect(top(page)).toHaveAttribute('data-route', 'InsertCompanyRoute', { timeout: 15_000 });
+    await page.getByText(company).click();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+  }
+  await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 20_000 });
+}
+
+/** The punches the server received after the one with id `afterId`, oldest first (other files punch too). */
+export async function punchesAfter(
+  request: APIRequestContext,
+  afterId: number,
+): Promise<readonly ReceivedPunch[]> {
+  return (await receivedPunches(request)).filter((punch) => punch.id > afterId).reverse();
+}
+
+export async function lastPunchId(request: APIRequestContext): Promise<number> {
+  return Math.max(0, ...(await receivedPunches(request)).map((punch) => punch.id));
+}
+
+/** Opens the keypad from the reader's dial-pad button and types the PIN. */
+export async function typePin(page: Page, pin: string) {
+  await top(page).getByRole('button', { name: 'Digite seu PIN de acesso' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
+  for (const character of pin) await top(page).getByRole('button', { name: character, exact: true }).click();
+}
+
+/** The toast of a punch sent at once. */
+export const success = (page: Page) => page.getByText('Zovav registrado com sucesso!');
+
+/** The toast of a punch refused by the one-minute rule. */
+export const waitToNextPunch = (page: Page) =>
+  page.getByText('Aguarde 1 minuto para registrar um novo ponto.');

@@ -1,0 +1,337 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '@/common/localization/app-locale';
+import { CatalogLocale } from '@/common/localization/catalog-locale';
+import type { CameraController } from '@/platform/camera/camera-controller';
+import type { CameraFrame } from '@/platform/camera/camera-frame';
+import type { DetectedFace } from '@/platform/camera/detected-face';
+import type { FrameExamination } from '@/platform/camera/frame-examination';
+import type { FrameExaminer } from '@/platform/camera/frame-examiner';
+import type { ScannedCode } from '@/platform/camera/scanned-code';
+import type { AppErrorLog, ReportErrorOptions } from '@/platform/telemetry/app-error-log';
+import { GetEmployee, SendFacialPunchEvent, SendPunchEvent, type PunchEvent } from '../bloc/punch-event';
+import { CameraStateNotifier } from './camera-state-notifier';
+import { LastSentQrCode } from './last-sent-qr-code';
+import { PunchCameraReader } from './punch-camera-reader';
+import { PunchCameraState } from './punch-camera-state';
+
+CatalogLocale.set(AppLocale.enUS);
+
+const nothing: FrameExamination = { codes: [], faces: [] };
+
+function qr(content: string, center = { x: 360, y: 640 }): FrameExamination {
+  const code: ScannedCode = {
+    format: 'qr_code',
+    displayValue: content,
+    boundingBox: { x: center.x - 100, y: center.y - 100, width: 200, height: 200 },
+  };
+  return { codes: [code], faces: [] };
+}
+
+/** A face whose box centre lies `distance` below the face reference point (330, 330). */
+function face(
+  fields: { height?: number; distance?: number; yaw?: number; pitch?: number; id?: number } = {},
+) {
+  const { height = 600, distance = 410, yaw = 0, pitch = 0, id = 1 } = fields;
+  const result: DetectedFace = {
+    box: { x: 330 - 200, y: 330 + distance - height / 2, width: 400, height },
+    yawDegrees: yaw,
+    pitchDegrees: pitch,
+    trackingId: id,
+  };
+  return result;
+}
+
+const faces = (...found: DetectedFace[]): FrameExamination => ({ codes: [], faces: found });
+
+class FakeCamera implements CameraController {
+  isInitialized = false;
+  isStreamingImages = false;
+  readonly previewElement = {} as HTMLVideoElement;
+  readonly lensDirection = 'front' as const;
+  onFrame: ((frame: CameraFrame) => void) | undefined;
+  pictures = 0;
+  picture: () => Promise<Blob> = () => Promise.resolve(new Blob([new Uint8Array([1, 2, 3])]));
+  disposed = false;
+  initialize(): Promise<void> {
+    this.isInitialized = true;
+    return Promise.resolve();
+  }
+  startImageStream(onFrame: (frame: CameraFrame) => void): void {
+    this.isStreamingImages = true;
+    this.onFrame = onFrame;
+  }
+  stopImageStream(): void {
+    this.isStreamingImages = false;
+  }
+  takePicture(): Promise<Blob> {
+    this.pictures++;
+    return this.picture();
+  }
+  pausePreview(): void {}
+  resumePreview(): void {}
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+class FakeExaminer implements FrameExaminer {
+  next: FrameExamination = nothing;
+  examined = 0;
+  closed = false;
+  prepare() {
+    return Promise.resolve({});
+  }
+  examine(): Promise<FrameExamination> {
+    this.examined++;
+    return Promise.resolve(this.next);
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+interface Setup {
+  readonly onlyTakePicture?: boolean;
+  readonly qrCode?: boolean;
+  readonly face?: boolean;
+  readonly timer?: number;
+  readonly lastSent?: LastSentQrCode;
+}
+
+function setUp(options: Setup = {}) {
+  const events: PunchEvent[] = [];
+  const reports: ReportErrorOptions[] = [];
+  const camera = new FakeCamera();
+  const examiner = new FakeExaminer();
+  const notifier = new CameraStateNotifier();
+  const failures = { count: 0 };
+  const errorLog: AppErrorLog = {
+    reportError: (_error, _stack, reportOptions) => {
+      reports.push(reportOptions ?? {});
+      return Promise.resolve();
+    },
+    identifyUser: () => Promise.resolve(),
+  };
+  const reader = new PunchCameraReader({
+    onlyTakePicture: options.onlyTakePicture ?? false,
+    bloc: { add: (event) => (events.push(event), Promise.resolve()) },
+    settings: {
+      qrCodeDetectorEnabled: options.qrCode ?? true,
+      faceDetectorEnabled: options.face ?? true,
+      timerDuration: options.timer ?? 3,
+    },
+    camera,
+    examiner,
+    notifier,
+    errorLog,
+    lastSentQrCode: options.lastSent ?? new LastSentQrCode(),
+    compressPicture: () => Promise.resolve('COMPRESSED'),
+    onPictureFailed: () => failures.count++,
+    nowMilliseconds: () => Date.now(),
+  });
+  let clock = 0;
+  /** Offers a frame `seconds` after the previous one and waits for its examination. */
+  const frame = async (next: FrameExamination, seconds = 1) => {
+    examiner.next = next;
+    clock += seconds * 1_000_000;
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    await reader.processCameraImage({ timeMicros: clock, toPortraitBitmap: () => Promise.resolve(bitmap()) });
+  };
+  return { reader, events, reports, camera, examiner, notifier, failures, frame };
+}
+
+function bitmap(): ImageBitmap {
+  return { width: 720, height: 1280, close: () => undefined } as ImageBitmap;
+}
+
+const sent = (events: readonly PunchEvent[]) => events.filter((event) => event instanceof GetEmployee);
+
+describe('PunchCameraReader', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-21T08:00:00Z') }));
+  afterEach(() => vi.useRealTimers());
+
+  describe('frame intake', () => {
+    it('examines at most one frame a second', async () => {
+      const { examiner, frame } = setUp();
+      await frame(nothing);
+      await frame(nothing, 0.5);
+      await frame(nothing, 0.49);
+      await frame(nothing, 0.02);
+      expect(examiner.examined).toBe(2);
+    });
+
+    it('with both detectors off examines nothing and stays idle', async () => {
+      const { examiner, notifier, frame } = setUp({ qrCode: false, face: false });
+      await frame(qr('DEMO1-ANA'));
+      expect(examiner.examined).toBe(0);
+      expect(notifier.cameraState).toBe(PunchCameraState.idle);
+    });
+
+    it('starts the frame feed once the camera is ready and releases everything when closed', async () => {
+      const { reader, camera, examiner } = setUp();
+      const started = reader.start();
+      await vi.advanceTimersByTimeAsync(1200);
+      await started;
+      expect(camera.isStreamingImages).toBe(true);
+      reader.close();
+      expect([camera.isStreamingImages, camera.disposed, examiner.closed]).toEqual([false, true, true]);
+    });
+  });
+
+  describe('QR codes', () => {
+    it('sends a code held in view once, and again 5 seconds after sending it', async () => {
+      const { events, frame, notifier } = setUp();
+      await frame(qr('DEMO1-ANA'));
+      expect(notifier.snapshot).toMatchObject({
+        cameraState: PunchCameraState.recognizingQrCode,
+        infoMessage: 'Verifying QR Code, please wait...',
+      });
+      await frame(qr('DEMO1-ANA'), 1);
+      await frame(nothing, 1);
+      await frame(qr('DEMO1-ANA'), 1.9);
+      expect(sent(events)).toEqual([new GetEmployee({ qrCode: 'DEMO1-ANA' })]);
+      await frame(nothing, 0.1);
+      await frame(qr('DEMO1-ANA'), 1);
+      expect(sent(events)).toHaveLength(2);
+    });
+
+    it('remembers the last code sent across screens', async () => {
+      const shared = new LastSentQrCode();
+      const first = setUp({ lastSent: shared });
+      await first.frame(qr('DEMO1-ANA'));
+      first.reader.close();
+      const second = setUp({ lastSent: shared });
+      await second.frame(qr('DEMO1-ANA'), 3);
+      await second.frame(qr('DEMO1-BRUNO'), 1);
+      expect(sent(second.events)).toEqual([new GetEmployee({ qrCode: 'DEMO1-BRUNO' })]);
+    });
+
+    it.each([
+      ['a code without text', { ...qr(''), codes: [{ ...qr('').codes[0]!, displayValue: undefined }] }],
+      ['another format', { ...qr('X'), codes: [{ ...qr('X').codes[0]!, format: 'ean_13' }] }],
+      ['a code 825 from the reference point', qr('FAR', { x: 396 + 825, y: 396 })],
+    ])('ignores %s', async (_, examination) => {
+      const { events, frame } = setUp();
+      await frame(examination);
+      expect(sent(events)).toEqual([]);
+    });
+
+    it('acts on a code just within reach', async () => {
+      const { events, frame } = setUp();
+      await frame(qr('NEAR', { x: 396 + 824, y: 396 }));
+      expect(sent(events)).toHaveLength(1);
+    });
+
+    it('ignores codes while a face is being recognised', async () => {
+      const { events, frame } = setUp();
+      await frame(faces(face()));
+      await frame(qr('DEMO1-ANA'));
+      expect(sent(events)).toEqual([]);
+    });
+  });
+
+  describe('faces', () => {
+    /** Shows `found` long enough for a countdown to end and one more frame to be examined. */
+    async function holdInView(found: FrameExamination) {
+      const setup = setUp();
+      for (let second = 0; second < 6; second++) await setup.frame(found);
+      await vi.advanceTimersByTimeAsync(0);
+      return setup;
+    }
+
+    it('takes one picture of a steady centred face after the countdown and sends it as a face punch', async () => {
+      const { events, camera, notifier } = await holdInView(faces(face()));
+      expect(notifier.snapshot).toMatchObject({
+        cameraState: PunchCameraState.recognizingFace,
+        countdown: 0,
+      });
+      expect(camera.pictures).toBe(1);
+      expect(events).toEqual([new SendFacialPunchEvent('COMPRESSED')]);
+    });
+
+    it('never takes a picture with two faces in view', async () => {
+      const { events, notifier } = await holdInView(faces(face({ id: 1 }), face({ id: 2 })));
+      expect(events).toEqual([]);
+      expect(notifier.snapshot).toMatchObject({
+        infoMessage: 'Keep your face in the frame',
+        countdown: undefined,
+      });
+    });
+
+    it.each([
+      ['yaw 9.9°', { yaw: 9.9 }, true],
+      ['pitch -9.9°', { pitch: -9.9 }, true],
+      ['yaw 10°', { yaw: 10 }, false],
+      ['pitch -10°', { pitch: -10 }, false],
+      ['box 449 high', { height: 449 }, false],
+      ['box 450 high', { height: 450 }, true],
+      ['box 850 high', { height: 850 }, true],
+      ['box 851 high', { height: 851 }, false],
+      ['centre 330 from the reference', { distance: 330 }, false],
+      ['centre 331 from the reference', { distance: 331 }, true],
+      ['centre 494 from the reference', { distance: 494 }, true],
+      ['centre 495 from the reference', { distance: 495 }, false],
+    ])('%s: picture taken = %s', async (_, fields, accepted) => {
+      const { events } = await holdInView(faces(face(fields)));
+      expect(events.length).toBe(accepted ? 1 : 0);
+    });
+
+    it('refuses a face whose angles the detector could not tell', async () => {
+      const { events } = await holdInView(faces({ ...face(), yawDegrees: undefined }));
+      expect(events).toEqual([]);
+    });
+
+    it('takes a new picture only after a frame with nothing in view', async () => {
+      const setup = await holdInView(faces(face()));
+      await setup.frame(faces(face()));
+      expect(setup.camera.pictures).toBe(1);
+      await setup.frame(nothing);
+      for (let second = 0; second < 5; second++) await setup.frame(faces(face()));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(setup.camera.pictures).toBe(2);
+    });
+
+    it('reports a failed picture, goes home and sends nothing', async () => {
+      const setup = setUp();
+      setup.camera.picture = () => Promise.reject(new Error('camera gone'));
+      for (let second = 0; second < 6; second++) await setup.frame(faces(face()));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(setup.events).toEqual([]);
+      expect(setup.failures.count).toBe(1);
+      expect(setup.reports).toEqual([{ reason: 'PunchCameraScreen _takePicture', printDetails: true }]);
+    });
+  });
+
+  describe('take-picture screen', () => {
+    it.each([
+      [1, 1000],
+      [3, 3000],
+    ])('with a %s-second timer takes one picture when the countdown ends', async (timer, wait) => {
+      const { reader, events, camera, notifier } = setUp({ onlyTakePicture: true, timer });
+      void reader.start();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(notifier.snapshot).toMatchObject({
+        cameraState: PunchCameraState.takingPicture,
+        infoMessage: 'Keep your face in front of the camera',
+        countdown: timer,
+      });
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(camera.pictures).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(notifier.countdown).toBe(0);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(camera.pictures).toBe(1);
+      expect(events).toEqual([new SendPunchEvent('COMPRESSED')]);
+      expect(camera.isStreamingImages).toBe(false);
+    });
+
+    it('treats a picture that cannot be encoded as a failure', async () => {
+      const setup = setUp({ onlyTakePicture: true, timer: 1 });
+      setup.camera.picture = () => Promise.resolve(new Blob([]));
+      void setup.reader.start();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(setup.events).toEqual([]);
+      expect(setup.failures.count).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,295 @@
+import type { CameraController } from '@/platform/camera/camera-controller';
+import type { CameraFrame } from '@/platform/camera/camera-frame';
+import type { DetectedFace } from '@/platform/camera/detected-face';
+import type { FrameDetectors } from '@/platform/camera/frame-detectors';
+import type { FrameExamination } from '@/platform/camera/frame-examination';
+import type { FrameExaminer } from '@/platform/camera/frame-examiner';
+import type { ScannedCode } from '@/platform/camera/scanned-code';
+import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
+import type { SettingsProvider } from '@/features/settings/shared/settings-provider';
+import type { PunchBloc } from '../bloc/punch-bloc';
+import { GetEmployee, SendFacialPunchEvent, SendPunchEvent } from '../bloc/punch-event';
+import type { CameraStateNotifier } from './camera-state-notifier';
+import { isCenteredFace } from './is-centered-face';
+import { isQrCodeInReach } from './is-qr-code-in-reach';
+import type { LastSentQrCode } from './last-sent-qr-code';
+import { PunchCameraState } from './punch-camera-state';
+
+/** Frames closer together than this are not examined. */
+const intakeIntervalMicros = 1_000_000;
+const secondMilliseconds = 1000;
+/** After the camera is ready, the wait before the countdown or the frame feed starts. */
+const startDelayMilliseconds = 200;
+/** The frame feed is started by this many attempts, one second apart, while the camera is not ready. */
+const feedStartAttempts = 5;
+
+export interface PunchCameraReaderDependencies {
+  readonly onlyTakePicture: boolean;
+  readonly bloc: Pick<PunchBloc, 'add'>;
+  readonly settings: Pick<
+    SettingsProvider,
+    'faceDetectorEnabled' | 'qrCodeDetectorEnabled' | 'timerDuration'
+  >;
+  readonly camera: CameraController;
+  readonly examiner: FrameExaminer;
+  readonly notifier: CameraStateNotifier;
+  readonly errorLog: AppErrorLog;
+  readonly lastSentQrCode: LastSentQrCode;
+  /** Turns a captured picture into the Base64 JPEG that is sent; empty text when it cannot. */
+  readonly compressPicture: (file: Blob) => Promise<string>;
+  /** Goes home and tells that the picture could not be taken. */
+  readonly onPictureFailed: () => void;
+  readonly nowMilliseconds?: () => number;
+}
+
+/**
+ * What the camera screen does with its camera: starting it, taking frames at most once a second, acting on
+ * a QR code or on one steady, centred face, the take-picture countdown, and letting everything go when the
+ * screen closes. The screen only draws the notifier's state and the preview.
+ */
+export class PunchCameraReader {
+  private readonly _now: () => number;
+  private _lastFrameMicros: number | undefined;
+  private _lastQrContent: string | undefined;
+  private _takingPicture = false;
+  private _examining = false;
+  private _faceFailureReported = false;
+  private _closed = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _pictureTicker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly _d: PunchCameraReaderDependencies) {
+    this._now = _d.nowMilliseconds ?? Date.now;
+  }
+
+  get camera(): CameraController {
+    return this._d.camera;
+  }
+
+  get notifier(): CameraStateNotifier {
+    return this._d.notifier;
+  }
+
+  get isTakingPicture(): boolean {
+    return this._takingPicture;
+  }
+
+  /** The detectors the settings turn on; an unreadable QR setting counts as on, a face one as off. */
+  get detectors(): FrameDetectors {
+    return {
+      qrCode: readSetting(() => this._d.settings.qrCodeDetectorEnabled, true),
+      face: readSetting(() => this._d.settings.faceDetectorEnabled, false),
+    };
+  }
+
+  /**
+   * Opens the camera and, once it is ready, starts the countdown (take-picture screen) or the frame feed
+   * (reader). A camera that cannot be opened is reported and leaves the screen without detection.
+   */
+  async start(): Promise<void> {
+    if (!this._d.onlyTakePicture) {
+      const detectors = this.detectors;
+      if (detectors.qrCode || detectors.face) {
+        this._d.examiner.prepare(detectors).then(
+          (prepared) => {
+            if (prepared.faceBackend !== undefined)
+              console.info(`Face detector backend: ${prepared.faceBackend}`);
+          },
+          (error: unknown) => void this._report(error, 'PunchCameraScreen prepareDetectors'),
+        );
+      }
+    }
+    try {
+      await this._d.camera.initialize();
+    } catch (error) {
+      if (!this._closed) await this._report(error, 'PunchCameraScreen initializeCamera');
+      return;
+    }
+    if (this._closed) return;
+    await this._delay(startDelayMilliseconds);
+    if (this._closed) return;
+    if (this._d.onlyTakePicture) this._processTakePicture();
+    else await this._startFrameFeed();
+  }
+
+  private async _startFrameFeed(): Promise<void> {
+    for (let attempt = 0; attempt < feedStartAttempts && !this._closed; attempt++) {
+      await this._delay(secondMilliseconds);
+      if (this._closed) return;
+      if (this._d.camera.isInitialized) {
+        this._d.camera.startImageStream((frame) => void this.processCameraImage(frame));
+        return;
+      }
+    }
+  }
+
+  /** The frame intake: at most one frame a second is examined, and one at a time. */
+  async processCameraImage(frame: CameraFrame): Promise<void> {
+    if (this._closed) return;
+    if (
+      this._lastFrameMicros !== undefined &&
+      frame.timeMicros - this._lastFrameMicros < intakeIntervalMicros
+    ) {
+      return;
+    }
+    // A slow tablet must not pile up examinations: a frame that arrives while one is examined is dropped.
+    if (this._examining) return;
+    this._lastFrameMicros = frame.timeMicros;
+    const notifier = this._d.notifier;
+    if (notifier.cameraState === PunchCameraState.idle) notifier.changeState(PunchCameraState.processing);
+    this._examining = true;
+    try {
+      const detectors = this.detectors;
+      if (!detectors.qrCode && !detectors.face) {
+        this.processImage({ codes: [], faces: [] }, detectors);
+        return;
+      }
+      const bitmap = await frame.toPortraitBitmap();
+      if (bitmap === undefined || this._closed) {
+        bitmap?.close();
+        return;
+      }
+      const examination = await this._d.examiner.examine(bitmap, detectors);
+      if (!this._closed) this.processImage(examination, detectors);
+    } catch (error) {
+      if (!this._closed) await this._report(error, 'PunchCameraScreen _processCameraImage');
+    } finally {
+      this._examining = false;
+    }
+  }
+
+  /** Acts on one examined frame: a code first, else faces, else nothing is in view. */
+  processImage(examination: FrameExamination, detectors: FrameDetectors): void {
+    if (examination.faceFailure !== undefined && !this._faceFailureReported) {
+      this._faceFailureReported = true;
+      void this._report(new Error(examination.faceFailure), 'PunchCameraScreen faceDetector');
+    }
+    if (detectors.qrCode && examination.codes.length > 0) {
+      this._processBarcodes(examination.codes);
+      return;
+    }
+    if (detectors.face && examination.faces.length > 0) {
+      this._processFaces(examination.faces);
+      return;
+    }
+    this._lastQrContent = undefined;
+    this._d.notifier.changeState(PunchCameraState.idle);
+    this._takingPicture = false;
+  }
+
+  private _processBarcodes(codes: readonly ScannedCode[]): void {
+    const code = codes[0];
+    const content = code?.displayValue;
+    if (code === undefined || code.format !== 'qr_code' || content === undefined || content === '') return;
+    const notifier = this._d.notifier;
+    if (content === this._lastQrContent && notifier.cameraState === PunchCameraState.recognizingQrCode)
+      return;
+    if (notifier.cameraState === PunchCameraState.recognizingFace) return;
+    const now = this._now();
+    if (this._d.lastSentQrCode.isRecent(content, now)) return;
+    if (!isQrCodeInReach(code.boundingBox)) return;
+    this._lastQrContent = content;
+    notifier.updateRecognitions(content);
+    notifier.changeState(PunchCameraState.recognizingQrCode);
+    void this._d.bloc.add(new GetEmployee({ qrCode: content }));
+    this._d.lastSentQrCode.remember(content, now);
+  }
+
+  private _processFaces(faces: readonly DetectedFace[]): void {
+    const notifier = this._d.notifier;
+    notifier.changeState(PunchCameraState.recognizingFace);
+    const face = faces[0];
+    if (faces.length !== 1 || face === undefined || !isCenteredFace(face)) return;
+    notifier.changeState(PunchCameraState.recognizingFace);
+    notifier.updateRecognitions(String(face.trackingId));
+    if (notifier.countdown === 0 && !this._takingPicture) {
+      this._takingPicture = true;
+      void this._takePicture(true);
+    }
+  }
+
+  /** The take-picture screen: counts down from the timer setting, then takes one picture. */
+  private _processTakePicture(): void {
+    const notifier = this._d.notifier;
+    notifier.countdownStart = readSetting(() => this._d.settings.timerDuration, 3);
+    notifier.changeState(PunchCameraState.takingPicture);
+    if (!this._takingPicture) notifier.updateRecognitions('takePicture');
+    this._pictureTicker = setInterval(() => {
+      if (notifier.countdown !== 0) return;
+      clearInterval(this._pictureTicker);
+      this._pictureTicker = undefined;
+      if (this._takingPicture) return;
+      this._takingPicture = true;
+      this._takePicture(false)
+        .catch((error: unknown) => console.error('Error capturing photo: ', error))
+        .finally(() => {
+          this._takingPicture = false;
+        });
+    }, secondMilliseconds);
+  }
+
+  /**
+   * Takes the still picture and hands it to the punch flow: as the identifying picture of a face punch, or
+   * as the photo of the employee awaiting it. A failure goes home with a message.
+   */
+  private async _takePicture(facial: boolean): Promise<void> {
+    let picture: string;
+    try {
+      const file = await this._d.camera.takePicture();
+      if (file.size === 0) throw new Error('The camera gave an empty picture.');
+      picture = await this._d.compressPicture(file);
+      // An empty result means the picture could not be decoded; a punch never carries an empty photo.
+      if (picture === '') throw new Error('The picture taken could not be encoded.');
+    } catch (error) {
+      await this._report(error, 'PunchCameraScreen _takePicture');
+      if (!this._closed) this._d.onPictureFailed();
+      return;
+    }
+    if (this._closed) return;
+    void this._d.bloc.add(facial ? new SendFacialPunchEvent(picture) : new SendPunchEvent(picture));
+  }
+
+  /** The page went out of view (paused) or came back (resumed). */
+  onVisibilityChange(visible: boolean): void {
+    if (this._closed || !this._d.camera.isInitialized) return;
+    if (visible) this._d.camera.resumePreview();
+    else this._d.camera.pausePreview();
+  }
+
+  /** The screen has gone: the feed stops and the camera and the detectors are released. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    clearInterval(this._pictureTicker);
+    this._d.camera.stopImageStream();
+    this._d.camera.dispose();
+    this._d.examiner.close();
+    this._d.notifier.dispose();
+  }
+
+  private _delay(milliseconds: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this._timers.delete(timer);
+        resolve();
+      }, milliseconds);
+      this._timers.add(timer);
+    });
+  }
+
+  private _report(error: unknown, reason: string): Promise<void> {
+    return this._d.errorLog
+      .reportError(error, error instanceof Error ? error.stack : undefined, { reason, printDetails: true })
+      .catch(() => undefined);
+  }
+}
+
+function readSetting<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}

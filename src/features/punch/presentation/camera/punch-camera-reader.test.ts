@@ -67,8 +67,13 @@ class FakeCamera implements CameraController {
     this.pictures++;
     return this.picture();
   }
-  pausePreview(): void {}
-  resumePreview(): void {}
+  readonly previewCalls: string[] = [];
+  pausePreview(): void {
+    this.previewCalls.push('pause');
+  }
+  resumePreview(): void {
+    this.previewCalls.push('resume');
+  }
   dispose(): void {
     this.disposed = true;
   }
@@ -169,11 +174,17 @@ describe('PunchCameraReader', () => {
 
     it('starts the frame feed once the camera is ready and releases everything when closed', async () => {
       const { reader, camera, examiner } = setUp();
+      reader.onVisibilityChange(false);
       const started = reader.start();
       await vi.advanceTimersByTimeAsync(1200);
       await started;
       expect(camera.isStreamingImages).toBe(true);
+      reader.onVisibilityChange(false);
+      reader.onVisibilityChange(true);
+      expect(camera.previewCalls).toEqual(['pause', 'resume']);
       reader.close();
+      reader.onVisibilityChange(true);
+      expect(camera.previewCalls).toHaveLength(2);
       expect([camera.isStreamingImages, camera.disposed, examiner.closed]).toEqual([false, true, true]);
     });
   });

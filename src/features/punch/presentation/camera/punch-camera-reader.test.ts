@@ -336,6 +336,20 @@ describe('PunchCameraReader', () => {
       expect(camera.isStreamingImages).toBe(false);
     });
 
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])(
+      'with a camera that cannot open, take-picture %s goes home %s time(s)',
+      async (onlyTakePicture, homes) => {
+        const setup = setUp({ onlyTakePicture });
+        setup.camera.initialize = () => Promise.reject(new Error('NotFoundError'));
+        await setup.reader.start();
+        expect(setup.failures.count).toBe(homes);
+        expect(setup.reports).toEqual([{ reason: 'PunchCameraScreen initializeCamera', printDetails: true }]);
+      },
+    );
+
     it('treats a picture that cannot be encoded as a failure', async () => {
       const setup = setUp({ onlyTakePicture: true, timer: 1 });
       setup.camera.picture = () => Promise.resolve(new Blob([]));

@@ -84,7 +84,8 @@ export class PunchCameraReader {
 
   /**
    * Opens the camera and, once it is ready, starts the countdown (take-picture screen) or the frame feed
-   * (reader). A camera that cannot be opened is reported and leaves the screen without detection.
+   * (reader). A camera that cannot be opened is reported; the reader then detects nothing, and the
+   * take-picture screen goes home as for a failed picture.
    */
   async start(): Promise<void> {
     if (!this._d.onlyTakePicture) {
@@ -102,7 +103,10 @@ export class PunchCameraReader {
     try {
       await this._d.camera.initialize();
     } catch (error) {
-      if (!this._closed) await this._report(error, 'PunchCameraScreen initializeCamera');
+      if (this._closed) return;
+      await this._report(error, 'PunchCameraScreen initializeCamera');
+      // The employee waiting for a photo must not be left before a camera that never opens.
+      if (this._d.onlyTakePicture && !this._closed) this._d.onPictureFailed();
       return;
     }
     if (this._closed) return;

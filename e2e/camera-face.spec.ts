@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { cameraFiles } from './support/camera-files.ts';
-import { bind, lastPunchId, punchesAfter, success, top, withCamera } from './support/kiosk-steps.ts';
+import { bind, lastPunchId, punchesAfter, success, top, typePin, withCamera } from './support/kiosk-steps.ts';
 import { employeeByPin, enrolFace } from './support/reference-server.ts';
 
 // A face punch at the camera reader, with one face in view of the fake camera, against the reference
@@ -38,4 +38,26 @@ test('an enrolled employee punches by face', async ({ page, request }) => {
   const [punch] = await punchesAfter(request, before);
   expect(punch?.hasPhoto).toBe(true);
   expect(errors).toEqual([]);
+});
+
+test('an employee whose punch needs a photo is photographed on the take-picture screen', async ({
+  page,
+  request,
+}) => {
+  const before = await lastPunchId(request);
+  await bind(page, { code: 'ROSTO', company: 'Rosto Unidade Moema' });
+  await typePin(page, '5555');
+  await expect(page.getByText('Larissa Moura')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Sim, sou eu' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'CpfRoute', { timeout: 15_000 });
+  await page.getByLabel('CPF').pressSequentially('58493127655');
+  await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 15_000 });
+  await expect(page.getByText('Mantenha o rosto em frente a câmera')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('camera-countdown')).toBeVisible();
+  await expect(success(page)).toBeVisible({ timeout: 30_000 });
+  await expect
+    .poll(async () =>
+      (await punchesAfter(request, before)).map((punch) => [punch.employeeName, punch.hasPhoto]),
+    )
+    .toEqual([['Larissa Moura', true]]);
 });

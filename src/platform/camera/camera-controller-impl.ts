@@ -11,6 +11,11 @@ const frontCameraConstraints: MediaStreamConstraints = {
 
 /** JPEG quality of a still picture grabbed from the preview (it is recompressed before it is sent). */
 const grabbedPictureQuality = 0.92;
+/**
+ * How long a camera may take to give a photo before the preview's frame is taken instead: some camera
+ * drivers (and captured streams) never answer `takePhoto`, and an employee must not wait on them.
+ */
+const photoTimeoutMilliseconds = 3000;
 
 /**
  * The front camera over `getUserMedia`. The preview is a muted inline video element; the frame feed follows
@@ -133,7 +138,8 @@ export class CameraControllerImpl implements CameraController {
     if (track === undefined || !this.isInitialized) throw new Error('The camera is not open.');
     if (typeof ImageCapture === 'function') {
       try {
-        return await new ImageCapture(track).takePhoto();
+        const photo = await withTimeout(new ImageCapture(track).takePhoto(), photoTimeoutMilliseconds);
+        if (photo !== undefined && photo.size > 0) return photo;
       } catch {
         // Some cameras (and the test browser's fake one) refuse photos; the preview's frame is the picture.
       }
@@ -169,6 +175,23 @@ export class CameraControllerImpl implements CameraController {
     this.previewElement.pause();
     this.previewElement.srcObject = null;
   }
+}
+
+/** The promise's value, or undefined when it has not settled within `milliseconds`. */
+function withTimeout<T>(promise: Promise<T>, milliseconds: number): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), milliseconds);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 function stopTracks(stream: MediaStream): void {

@@ -39,6 +39,7 @@ class CameraBench {
   readonly examinedSizes: string[] = [];
   readonly streams: MediaStream[] = [];
   examinerClosed = false;
+  readonly reports: string[] = [];
   qrCode = true;
   face = true;
 }
@@ -117,7 +118,10 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
   locator.registerSingleton(LMXToast, { showBasic: (options) => void toasts.push(options) });
   locator.registerSingleton(AppScreenSizeHelper, { isSmallScreen: false });
   locator.registerSingleton(AppErrorLog, {
-    reportError: () => Promise.resolve(),
+    reportError: (error, _stack, options) => {
+      bench.reports.push(`${String(options?.reason)}: ${String(error)}`);
+      return Promise.resolve();
+    },
     identifyUser: () => Promise.resolve(),
   });
   locator.registerSingleton(SettingsProvider, {
@@ -333,14 +337,24 @@ describe('the camera screen', () => {
   });
 
   it('the take-picture screen counts down and hands over one JPEG photo', async () => {
-    const { locator, events } = registry();
+    const { locator, events, bench, toasts } = registry();
     const container = mount(locator, <PunchCameraScreen onlyTakePicture />);
     await vi.waitFor(() =>
       expect(container.querySelector('[data-testid="camera-countdown"]')).not.toBeNull(),
     );
     expect(container.textContent).toContain('Mantenha o rosto em frente a câmera');
     expect(container.querySelector('.punch-camera__dialpad')).toBeNull();
-    await vi.waitFor(() => expect(events).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(
+      () =>
+        expect({ events: events.length, reports: bench.reports, toasts }).toEqual({
+          events: 1,
+          reports: [],
+          toasts: [],
+        }),
+      {
+        timeout: 15_000,
+      },
+    );
     const [event] = events;
     expect(event).toBeInstanceOf(SendPunchEvent);
     expect((event as SendPunchEvent).picture?.startsWith('/9j/')).toBe(true);

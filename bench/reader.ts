@@ -8,16 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { runBrowserBench } from './_browser-bench.ts';
-
-interface PathFigures {
-  medianMs: number;
-  medianMainThreadSliceMs: number;
-  longestMainThreadSliceMs: number;
-  longestFrameGapMs: number;
-  longestLongTaskMs: number;
-  medianExaminerCallMs: number;
-  found: string;
-}
+import type { PathFigures } from './pages/reader-bench.ts';
 
 const result = await runBrowserBench<Record<string, unknown>>('reader.html');
 if ('error' in result) {

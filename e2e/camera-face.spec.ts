@@ -9,10 +9,6 @@ import { employeeByPin, enrolFace } from './support/reference-server.ts';
 test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 } });
 test.use(withCamera(cameraFiles.face));
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['camera', 'geolocation']);
-});
-
 test('an enrolled employee punches by face', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

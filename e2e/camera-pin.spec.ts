@@ -17,10 +17,6 @@ import { openDeviceRequests } from './support/reference-server.ts';
 test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 } });
 test.use(withCamera(cameraFiles.blank));
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['camera', 'geolocation']);
-});
-
 test('the dial-pad punches by PIN, and the same employee again within the minute is refused', async ({
   page,
   request,

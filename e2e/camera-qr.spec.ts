@@ -14,10 +14,6 @@ import {
 test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 } });
 test.use(withCamera(cameraFiles.qrDemoAna));
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['camera', 'geolocation']);
-});
-
 test('a QR code punches for its employee without the confirmation sheet, with every stamp and the kiosk headers', async ({
   page,
   request,

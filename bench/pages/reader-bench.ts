@@ -99,7 +99,8 @@ function longestTaskSince(start: number): number {
     .reduce((most, task) => Math.max(most, task.duration), 0);
 }
 
-interface PathFigures {
+/** What one examination path measured, as the bench prints it. */
+export interface PathFigures {
   medianMs: number;
   medianMainThreadSliceMs: number;
   longestMainThreadSliceMs: number;

@@ -8,8 +8,12 @@ import { receivedPunches, type ReceivedPunch } from './reference-server.ts';
 /** The page on top of the router's stack. */
 export const top = (page: Page) => page.locator('[data-route]:not([inert])');
 
+/** The permissions a kiosk's browser has been given when it was set up. */
+export const kioskPermissions = { permissions: ['camera', 'geolocation'] };
+
 /** Browser options of a test file whose fake camera shows `video`. */
 export const withCamera = (video: string) => ({
+  ...kioskPermissions,
   launchOptions: { executablePath: chromiumPath(), args: fakeCameraArgs(video) },
 });
 
@@ -49,11 +53,16 @@ export async function lastPunchId(request: APIRequestContext): Promise<number> {
   return Math.max(0, ...(await receivedPunches(request)).map((punch) => punch.id));
 }
 
+/** Types the PIN on the keypad shown. */
+export async function typeOnKeypad(page: Page, pin: string) {
+  for (const character of pin) await top(page).getByRole('button', { name: character, exact: true }).click();
+}
+
 /** Opens the keypad from the reader's dial-pad button and types the PIN. */
 export async function typePin(page: Page, pin: string) {
   await top(page).getByRole('button', { name: 'Digite seu PIN de acesso' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
-  for (const character of pin) await top(page).getByRole('button', { name: character, exact: true }).click();
+  await typeOnKeypad(page, pin);
 }
 
 /** The toast of a punch sent at once. */

@@ -196,6 +196,19 @@ function mountShell(options: ShellOptions = {}) {
   return { locator, router, navigatorKey, permission, network, updater, patchState, screenViews, root };
 }
 
+/** A shell, and beside it one widget over the shell's registry. */
+function mountWidget(widget: ReactNode, options: ShellOptions) {
+  const shell = mountShell(options);
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  act(() =>
+    root.render(<AppServiceLocatorProvider value={shell.locator}>{widget}</AppServiceLocatorProvider>),
+  );
+  mounted.push({ root, container });
+  return shell;
+}
+
 const screenshot = (name: string) =>
   page.screenshot({ path: `../../../test-results/screenshots/${name}.png` });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -380,21 +393,8 @@ describe('the navigation bar', () => {
 });
 
 describe('the update indicator', () => {
-  function mountIndicator(updateAvailable: boolean) {
-    const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute(), updateAvailable });
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
-    act(() =>
-      root.render(
-        <AppServiceLocatorProvider value={shell.locator}>
-          <UpdateIconIndicator />
-        </AppServiceLocatorProvider>,
-      ),
-    );
-    mounted.push({ root, container });
-    return shell;
-  }
+  const mountIndicator = (updateAvailable: boolean) =>
+    mountWidget(<UpdateIconIndicator />, { initialRoute: AppRoutes.PunchCameraRoute(), updateAvailable });
 
   it('stays hidden while no patch was downloaded', async () => {
     const shell = mountIndicator(false);
@@ -417,21 +417,8 @@ describe('the update indicator', () => {
 });
 
 describe('the offline card', () => {
-  function mountCard(connected: boolean) {
-    const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute(), connected });
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
-    act(() =>
-      root.render(
-        <AppServiceLocatorProvider value={shell.locator}>
-          <AppOfflineCard />
-        </AppServiceLocatorProvider>,
-      ),
-    );
-    mounted.push({ root, container });
-    return shell;
-  }
+  const mountCard = (connected: boolean) =>
+    mountWidget(<AppOfflineCard />, { initialRoute: AppRoutes.PunchCameraRoute(), connected });
   const card = () => document.querySelector('.app-offline-card');
 
   it('shows itself when offline at start and follows the changes', async () => {

@@ -49,18 +49,6 @@ export class CameraControllerImpl implements CameraController {
     return this._initialized && !this._disposed;
   }
 
-  get isStreamingImages(): boolean {
-    return this._feed !== undefined;
-  }
-
-  get lensDirection(): 'front' | 'back' | 'external' | undefined {
-    const facing = this._stream?.getVideoTracks()[0]?.getSettings().facingMode;
-    if (facing === undefined || facing === '') return undefined;
-    if (facing === 'user') return 'front';
-    if (facing === 'environment') return 'back';
-    return 'external';
-  }
-
   initialize(): Promise<void> {
     this._initializing ??= this._open();
     return this._initializing;

@@ -6,11 +6,8 @@ import type { CameraFrame } from './camera-frame';
  */
 export interface CameraController {
   readonly isInitialized: boolean;
-  readonly isStreamingImages: boolean;
   /** Where the live picture is shown; the screen places it in its layout. */
   readonly previewElement: HTMLVideoElement;
-  /** The lens direction the browser reports for the opened camera, when it reports one. */
-  readonly lensDirection: 'front' | 'back' | 'external' | undefined;
   /** Opens the stream; rejects when there is no camera or the permission is refused. */
   initialize(): Promise<void>;
   /** Calls `onFrame` for every preview frame shown until `stopImageStream`. */

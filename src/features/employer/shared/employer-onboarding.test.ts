@@ -45,6 +45,8 @@ import { SetLoggedCompanyUseCase } from '../domain/usecases/set-logged-company-u
 import { EmployerInjection } from './employer-injection';
 import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 import { MemorySecureStorage } from '../../../../test-support/memory-secure-storage';
+import { silentAnalytics } from '../../../../test-support/silent-analytics';
+import { silentErrorLog } from '../../../../test-support/silent-error-log';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -94,16 +96,8 @@ beforeEach(async () => {
   locator.registerLazySingleton(AppUrlCreator, () => new AppUrlCreatorImpl(locator.get(AppRemoteConfig)));
   locator.registerSingleton(AppPreferences, preferences);
   locator.registerSingleton(AppSecureStorage, secure);
-  locator.registerSingleton(AppErrorLog, {
-    reportError: () => Promise.resolve(),
-    identifyUser: () => Promise.resolve(),
-  });
-  locator.registerSingleton(AppAnalytics, {
-    logEvent: () => Promise.resolve(),
-    logClickEvent: () => Promise.resolve(),
-    setUserId: () => Promise.resolve(),
-    setUserProperty: () => Promise.resolve(),
-  });
+  locator.registerSingleton(AppErrorLog, silentErrorLog);
+  locator.registerSingleton(AppAnalytics, silentAnalytics);
   locator.registerSingleton(
     EmployeeLocalPersistence,
     new AppPersistenceImpl<EmployeeLocal>(db, entityBindings.EmployeeLocal),

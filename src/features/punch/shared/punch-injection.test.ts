@@ -75,6 +75,8 @@ import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { PunchInjection } from './punch-injection';
 import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 import { MemorySecureStorage } from '../../../../test-support/memory-secure-storage';
+import { silentAnalytics } from '../../../../test-support/silent-analytics';
+import { silentErrorLog } from '../../../../test-support/silent-error-log';
 
 let server: TestServer;
 /** POSTs of punch batches as the server's HTTP layer saw them arrive. */
@@ -150,16 +152,8 @@ beforeEach(async () => {
   locator.registerLazySingleton(AppUrlCreator, () => new AppUrlCreatorImpl(locator.get(AppRemoteConfig)));
   locator.registerSingleton(AppPreferences, preferences);
   locator.registerSingleton(AppSecureStorage, new MemorySecureStorage());
-  locator.registerSingleton(AppErrorLog, {
-    reportError: () => Promise.resolve(),
-    identifyUser: () => Promise.resolve(),
-  });
-  locator.registerSingleton(AppAnalytics, {
-    logEvent: () => Promise.resolve(),
-    logClickEvent: () => Promise.resolve(),
-    setUserId: () => Promise.resolve(),
-    setUserProperty: () => Promise.resolve(),
-  });
+  locator.registerSingleton(AppErrorLog, silentErrorLog);
+  locator.registerSingleton(AppAnalytics, silentAnalytics);
   locator.registerSingleton(
     PunchLocalPersistence,
     new AppPersistenceImpl<PunchLocal>(db, entityBindings.PunchLocal),

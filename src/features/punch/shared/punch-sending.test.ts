@@ -28,6 +28,7 @@ import type { Punch } from '../domain/entities/punch';
 import type { PunchRepository } from '../domain/repositories/punch-repository';
 import { SendLocalPunchesUseCaseImpl } from '../domain/usecases/send-local-punches-use-case-impl';
 import { SyncPunchByUserUseCaseImpl } from '../domain/usecases/sync-punch-by-user-use-case-impl';
+import { silentAnalytics } from '../../../../test-support/silent-analytics';
 
 type SentPunch = { pin: string; imageBase64: string | null };
 
@@ -80,12 +81,7 @@ class RecordingErrorLog implements AppErrorLog {
   }
 }
 
-const analytics: AppAnalytics = {
-  logEvent: () => Promise.resolve(),
-  logClickEvent: () => Promise.resolve(),
-  setUserId: () => Promise.resolve(),
-  setUserProperty: () => Promise.resolve(),
-};
+const analytics: AppAnalytics = silentAnalytics;
 
 let db: Dexie;
 let store: AppPersistenceImpl<PunchLocal>;

@@ -47,7 +47,6 @@ class FakeCamera implements CameraController {
   isInitialized = false;
   isStreamingImages = false;
   readonly previewElement = {} as HTMLVideoElement;
-  readonly lensDirection = 'front' as const;
   onFrame: ((frame: CameraFrame) => void) | undefined;
   pictures = 0;
   picture: () => Promise<Blob> = () => Promise.resolve(new Blob([new Uint8Array([1, 2, 3])]));

@@ -70,16 +70,9 @@ export class PunchCameraReader {
     return this._d.notifier;
   }
 
-  get isTakingPicture(): boolean {
-    return this._takingPicture;
-  }
-
-  /** The detectors the settings turn on; an unreadable QR setting counts as on, a face one as off. */
+  /** The detectors the settings turn on (the settings read an unreadable QR option as on, a face one as off). */
   get detectors(): FrameDetectors {
-    return {
-      qrCode: readSetting(() => this._d.settings.qrCodeDetectorEnabled, true),
-      face: readSetting(() => this._d.settings.faceDetectorEnabled, false),
-    };
+    return { qrCode: this._d.settings.qrCodeDetectorEnabled, face: this._d.settings.faceDetectorEnabled };
   }
 
   /**
@@ -145,7 +138,7 @@ export class PunchCameraReader {
     try {
       const detectors = this.detectors;
       if (!detectors.qrCode && !detectors.face) {
-        this.processImage({ codes: [], faces: [] }, detectors);
+        this._processImage({ codes: [], faces: [] }, detectors);
         return;
       }
       const bitmap = await frame.toPortraitBitmap();
@@ -154,7 +147,7 @@ export class PunchCameraReader {
         return;
       }
       const examination = await this._d.examiner.examine(bitmap, detectors);
-      if (!this._closed) this.processImage(examination, detectors);
+      if (!this._closed) this._processImage(examination, detectors);
     } catch (error) {
       if (!this._closed) await this._report(error, 'PunchCameraScreen _processCameraImage');
     } finally {
@@ -163,7 +156,7 @@ export class PunchCameraReader {
   }
 
   /** Acts on one examined frame: a code first, else faces, else nothing is in view. */
-  processImage(examination: FrameExamination, detectors: FrameDetectors): void {
+  private _processImage(examination: FrameExamination, detectors: FrameDetectors): void {
     if (examination.faceFailure !== undefined && !this._faceFailureReported) {
       this._faceFailureReported = true;
       void this._report(new Error(examination.faceFailure), 'PunchCameraScreen faceDetector');
@@ -215,7 +208,7 @@ export class PunchCameraReader {
   /** The take-picture screen: counts down from the timer setting, then takes one picture. */
   private _processTakePicture(): void {
     const notifier = this._d.notifier;
-    notifier.countdownStart = readSetting(() => this._d.settings.timerDuration, 3);
+    notifier.countdownStart = this._d.settings.timerDuration;
     notifier.changeState(PunchCameraState.takingPicture);
     if (!this._takingPicture) notifier.updateRecognitions('takePicture');
     this._pictureTicker = setInterval(() => {
@@ -287,13 +280,5 @@ export class PunchCameraReader {
     return this._d.errorLog
       .reportError(error, error instanceof Error ? error.stack : undefined, { reason, printDetails: true })
       .catch(() => undefined);
-  }
-}
-
-function readSetting<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch {
-    return fallback;
   }
 }

@@ -1,0 +1,9 @@
+import type { AppAnalytics } from '../src/platform/telemetry/app-analytics';
+
+/** Analytics that accept every event and keep none, for tests that do not look at events. */
+export const silentAnalytics: AppAnalytics = {
+  logEvent: () => Promise.resolve(),
+  logClickEvent: () => Promise.resolve(),
+  setUserId: () => Promise.resolve(),
+  setUserProperty: () => Promise.resolve(),
+};

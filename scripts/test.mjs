@@ -29,7 +29,7 @@ const steps = [
   [
     'build',
     ['run', 'build', '--', '--outDir', 'dist-e2e', '--emptyOutDir'],
-    { VITE_CLOUD_BASE_URL: 'http://localhost:8797' },
+    { VITE_CLOUD_BASE_URL: `http://localhost:${process.env.E2E_SERVER_PORT ?? 8797}` },
   ],
   ['e2e', ['exec', '--', 'playwright', 'test']],
 ];

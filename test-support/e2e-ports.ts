@@ -1,5 +1,8 @@
-/** Ports of the end-to-end run, apart from those of `npm start` so that both can run at once. */
+/**
+ * Ports of the end-to-end run, apart from those of `npm start` so that both can run at once. Two work trees
+ * on one machine run their flows side by side by setting E2E_SERVER_PORT and E2E_KIOSK_PORT.
+ */
 export const e2ePorts = {
-  server: 8797,
-  kiosk: 4183,
+  server: Number(process.env['E2E_SERVER_PORT'] ?? 8797),
+  kiosk: Number(process.env['E2E_KIOSK_PORT'] ?? 4183),
 } as const;

@@ -43,12 +43,18 @@ const PermissionScreen = lazy(() =>
   import('./permission-screen').then((module) => ({ default: module.PermissionScreen })),
 );
 
-type AppPageBuilders = { readonly [N in AppRouteName]?: (args: RouteArgsByName[N]) => ReactNode };
-
 /**
- * The page of each route. A route whose screen is not part of the kiosk yet has no entry and shows an
- * empty page.
+ * The routes whose screens are not part of the kiosk yet. Each must leave this list when its screen
+ * lands; nothing else may lack a page.
  */
+export type AppRoutesAwaitingPages = 'SettingsRoute' | 'OfflineRoute';
+
+/** A page for every route: a route without a page (and not listed as awaiting one) does not compile. */
+export type AppPageBuilders = {
+  readonly [N in Exclude<AppRouteName, AppRoutesAwaitingPages>]: (args: RouteArgsByName[N]) => ReactNode;
+};
+
+/** The page of each route. */
 export const appRoutePages: AppPageBuilders = {
   SplashRoutePage: () => <SplashScreenPage />,
   StartEmployerCodeRoute: () => <StartEmployerCodeScreen />,
@@ -62,8 +68,8 @@ export const appRoutePages: AppPageBuilders = {
   CpfRoute: (args) => <CpfScreen onSuccess={args.onSuccess} employee={args.employee} />,
 };
 
-/** The page of a route, or nothing when the route has none. */
+/** The page of a route; nothing for a route still awaiting its page. */
 export function appPageOf(route: PageRouteInfo): ReactNode {
-  const build = appRoutePages[route.name] as ((args: unknown) => ReactNode) | undefined;
+  const build = (appRoutePages as Partial<Record<AppRouteName, (args: unknown) => ReactNode>>)[route.name];
   return build === undefined ? null : build(route.args);
 }

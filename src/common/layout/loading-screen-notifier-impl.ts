@@ -14,7 +14,8 @@ export class LoadingScreenNotifierImpl implements LoadingScreenNotifier {
   }
 
   async show(text: string, cancelable = false): Promise<void> {
-    // The navigation's own promise settles only when the loading page is popped; not waited for.
+    // A loading screen already on top stays and shows the new text. The navigation's own promise settles
+    // only when the loading page is popped; not waited for.
     void this._router.navigate(AppRoutes.LoadingRoute({ text, cancelable }));
     await this._router.settled();
   }

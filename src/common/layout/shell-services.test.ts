@@ -6,14 +6,16 @@ import { AppScreenSizeHelperImpl } from './app-screen-size-helper-impl';
 import { LoadingScreenNotifierImpl } from './loading-screen-notifier-impl';
 
 describe('LoadingScreenNotifierImpl', () => {
-  it('opens the loading route once and completes with it on top', async () => {
+  it('opens the loading route once and shows the latest text it was given', async () => {
     const router = new AppRouterImpl({ initialRoute: AppRoutes.PinRoute() });
     const notifier = new LoadingScreenNotifierImpl(router);
-    await notifier.show('Registrando ponto');
-    await notifier.show('Outro texto', true);
+    await notifier.show('Validando dados...');
+    const page = router.stack[1]?.id;
+    await notifier.show('Registrando ponto... \n(Ana)', true);
     expect(router.stack.map((entry) => entry.route.name)).toEqual(['PinRoute', 'LoadingRoute']);
+    expect(router.stack[1]?.id).toBe(page);
     expect(String(router.current?.args)).toBe(
-      'LoadingRouteArgs{key: null, text: Registrando ponto, cancelable: false}',
+      'LoadingRouteArgs{key: null, text: Registrando ponto... \n(Ana), cancelable: true}',
     );
   });
 

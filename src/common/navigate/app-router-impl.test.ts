@@ -57,6 +57,18 @@ describe('AppRouter stack', () => {
     expect(router.stack[0]?.route.name).toBe('PunchCameraRoute');
   });
 
+  it('navigating to the shown route keeps its page and shows the new arguments', () => {
+    const router = new AppRouterImpl({ initialRoute: AppRoutes.PinRoute() });
+    void router.navigate(AppRoutes.LoadingRoute({ text: 'Validando dados...', cancelable: false }));
+    const page = router.stack[1]?.id;
+    void router.navigate(AppRoutes.LoadingRoute({ text: 'Registrando ponto...', cancelable: true }));
+    expect(names(router)).toEqual(['PinRoute', 'LoadingRoute']);
+    expect(router.stack[1]?.id).toBe(page);
+    expect(String(router.current?.args)).toBe(
+      'LoadingRouteArgs{key: null, text: Registrando ponto..., cancelable: true}',
+    );
+  });
+
   it('tells listeners of every change and stops after unsubscribing', () => {
     const router = new AppRouterImpl();
     const seen: number[] = [];
@@ -100,6 +112,56 @@ describe('AppRouter guards', () => {
     const router = new AppRouterImpl({ guards: { StartEmployerCodeRoute: [failing] } });
     await expect(router.push(AppRoutes.StartEmployerCodeRoute())).rejects.toThrow('guard broke');
     expect(names(router)).toEqual(['SplashRoutePage']);
+  });
+});
+
+describe('AppRouter going home', () => {
+  const toPin: AppRouteGuard = {
+    onNavigation: async (resolver, router) => {
+      await Promise.resolve();
+      void router.replace(AppRoutes.PinRoute());
+      resolver.next(false);
+    },
+  };
+
+  it('leaves only the page the guard chose, however many flows went home before', async () => {
+    const router = new AppRouterImpl({
+      initialRoute: AppRoutes.PinRoute(),
+      guards: { StartEmployerCodeRoute: [toPin] },
+    });
+    const beneath: Promise<unknown>[] = [];
+    for (let flow = 0; flow < 50; flow++) {
+      beneath.push(router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: false })));
+      void router.replace(AppRoutes.CpfRoute({ onSuccess: () => undefined, employee: new Employee({}) }));
+      void router.navigate(AppRoutes.LoadingRoute({ text: 'y', cancelable: false }));
+      void router.replace(AppRoutes.StartEmployerCodeRoute());
+      await router.settled();
+      expect(names(router)).toEqual(['PinRoute']);
+    }
+    expect(await Promise.all(beneath)).toEqual(Array(50).fill(undefined));
+  });
+
+  it.each<[string, AppRouteGuard[] | undefined, AppRouteName[]]>([
+    ['unguarded, shows the start screen alone', undefined, ['StartEmployerCodeRoute']],
+    [
+      'let through by its guard, shows the start screen alone',
+      [{ onNavigation: async (resolver) => resolver.next() }],
+      ['StartEmployerCodeRoute'],
+    ],
+    [
+      'refused by a guard that shows nothing, leaves the stack as it was',
+      [{ onNavigation: async (resolver) => resolver.next(false) }],
+      ['InsertEmployerCodeRoute', 'PermissionRoute'],
+    ],
+  ])('pushed over onboarding pages, %s', async (_case, guards, stack) => {
+    const router = new AppRouterImpl({
+      initialRoute: AppRoutes.InsertEmployerCodeRoute(),
+      guards: guards === undefined ? {} : { StartEmployerCodeRoute: guards },
+    });
+    void router.push(AppRoutes.PermissionRoute({ fromLogin: true }));
+    void router.push(AppRoutes.StartEmployerCodeRoute());
+    await router.settled();
+    expect(names(router)).toEqual(stack);
   });
 });
 

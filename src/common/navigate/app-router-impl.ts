@@ -16,6 +16,11 @@ export interface AppRouterOptions {
   readonly guards?: Partial<Readonly<Record<AppRouteName, readonly AppRouteGuard[]>>>;
   /** The first page; the splash unless given. */
   readonly initialRoute?: PageRouteInfo;
+  /**
+   * The home dispatcher: a navigation to it (shown, or redirected by its guards) leaves the stack holding
+   * only the page it ends on. The start-employer-code route unless given.
+   */
+  readonly homeRoute?: AppRouteName;
 }
 
 class Resolver implements NavigationResolver {
@@ -30,7 +35,9 @@ class Resolver implements NavigationResolver {
 
 /**
  * `AppRouter` as a plain stack with listeners, for the page layer to render. Unguarded navigation takes
- * effect at once; guarded navigation when its guards let it continue.
+ * effect at once; guarded navigation when its guards let it continue. Going home clears the pages
+ * beneath the home page, so nothing of an earlier flow (a typed CPF, a finished keypad) stays mounted and
+ * a kiosk that runs for weeks does not grow its stack.
  */
 export class AppRouterImpl implements AppRouter {
   private _stack: readonly StackEntry[];
@@ -39,9 +46,11 @@ export class AppRouterImpl implements AppRouter {
   private _settledWaiters: (() => void)[] = [];
   private readonly _listeners = new Set<() => void>();
   private readonly _guards: AppRouterOptions['guards'];
+  private readonly _homeRoute: AppRouteName;
 
   constructor(options: AppRouterOptions = {}) {
     this._guards = options.guards;
+    this._homeRoute = options.homeRoute ?? 'StartEmployerCodeRoute';
     this._stack = [this._entry(options.initialRoute ?? AppRoutes.SplashRoutePage(), () => undefined)];
   }
 
@@ -116,13 +125,21 @@ export class AppRouterImpl implements AppRouter {
     return new Promise<T | undefined>((resolve, reject) => {
       const complete = (result: unknown): void => resolve(result as T | undefined);
       const guards = this._guards?.[route.name] ?? [];
+      const home = route.name === this._homeRoute;
       if (guards.length === 0) {
         this._apply(operation, route, complete);
+        if (home) this._clearBeneathTop();
         return;
       }
       this._pendingGuards++;
+      const topBefore = this._stack.at(-1);
       this._runGuards(route, guards)
-        .then((proceed) => (proceed ? this._apply(operation, route, complete) : complete(undefined)), reject)
+        .then((proceed) => {
+          if (proceed) this._apply(operation, route, complete);
+          else complete(undefined);
+          // A guard that redirected has put its page on top; one that refused without moving leaves all.
+          if (home && (proceed || this._stack.at(-1) !== topBefore)) this._clearBeneathTop();
+        }, reject)
         .finally(() => this._guardFinished());
     });
   }
@@ -138,6 +155,12 @@ export class AppRouterImpl implements AppRouter {
 
   private _apply(operation: Operation, route: PageRouteInfo, complete: (result: unknown) => void): void {
     if (operation === 'navigate' && this.currentRouteName === route.name) {
+      // The shown page stays (same identity, no transition) and takes the new arguments.
+      const shown = this._stack.at(-1) as StackEntry;
+      if (shown.route !== route) {
+        const updated: StackEntry = Object.freeze({ ...shown, route });
+        this._change([...this._stack.slice(0, -1), updated]);
+      }
       complete(undefined);
       return;
     }
@@ -149,6 +172,13 @@ export class AppRouterImpl implements AppRouter {
     } else {
       this._change([...this._stack, entry]);
     }
+  }
+
+  private _clearBeneathTop(): void {
+    if (this._stack.length <= 1) return;
+    const removed = this._stack.slice(0, -1);
+    this._change(this._stack.slice(-1));
+    for (const entry of removed.reverse()) entry.complete(undefined);
   }
 
   private _entry(route: PageRouteInfo, complete: (result: unknown) => void): StackEntry {

@@ -11,7 +11,8 @@ export interface AppRouteEntry {
 /**
  * The kiosk's stack of full-screen pages. Navigation to a guarded route runs its guards first; the
  * promise a navigation returns settles when the page it showed is popped, with the value given to `pop`
- * (absent when the page was replaced, removed or never shown).
+ * (absent when the page was replaced, removed or never shown). Navigation to the home dispatcher (the
+ * start-employer-code route) leaves only the page it ends on.
  */
 export interface AppRouter {
   /** The pages, bottom first; a new array after every change. */
@@ -21,7 +22,10 @@ export interface AppRouter {
   /** True when a page lies beneath the current one. */
   readonly canPop: boolean;
   push<T = unknown>(route: PageRouteInfo): Promise<T | undefined>;
-  /** Pushes the route unless it is already the current one. */
+  /**
+   * Pushes the route unless it is already the current one; then the shown page stays and takes the
+   * route's new arguments.
+   */
   navigate<T = unknown>(route: PageRouteInfo): Promise<T | undefined>;
   /** Replaces the current page. */
   replace<T = unknown>(route: PageRouteInfo): Promise<T | undefined>;

@@ -85,6 +85,7 @@ export const PunchInjection: InjectionStep = {
           l.get(SaveAppVersionDateUseCase),
           l.get(SendLogInfoUseCase),
           l.get(GetLastPunchUseCase),
+          l.get(AppErrorLog),
         ),
     );
     l.registerLazySingleton(PunchUtils, () => new PunchUtilsImpl(l.get(LMXDialog), l.get(AppRouter), window));

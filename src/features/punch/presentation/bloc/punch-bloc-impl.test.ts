@@ -52,6 +52,7 @@ function setUp(options: Options = {}) {
   const requests: string[] = [];
   const syncs: unknown[] = [];
   const lastPunches = new Map<number, LastPunch>();
+  const reports: string[] = [];
   const toast: LMXToast = { showBasic: (toastOptions) => void toasts.push(toastOptions) };
   const dialog: LMXDialog = {
     show: () => {
@@ -138,6 +139,13 @@ function setUp(options: Options = {}) {
         return Promise.resolve(right(record));
       },
     },
+    {
+      reportError: (error, _stack, reportOptions) => {
+        reports.push(`${String(reportOptions?.reason)}: ${String(error)}`);
+        return Promise.resolve();
+      },
+      identifyUser: () => Promise.resolve(),
+    },
   );
   const add = async (event: PunchEvent): Promise<void> => {
     const done = bloc.add(event);
@@ -162,6 +170,7 @@ function setUp(options: Options = {}) {
     requests,
     syncs,
     lastPunches,
+    reports,
   };
 }
 
@@ -402,23 +411,40 @@ describe('PunchBloc device check', () => {
 });
 
 describe('PunchBloc outcome toast', () => {
-  it.each<[string, Either<AppFailures, number>, string[]]>([
-    ['a server failure with message', left(AppFailures.serverFailure({ message: 'Bad' })), ['Bad']],
+  it.each<[string, Either<AppFailures, number>, string[], string[]]>([
+    ['a server failure with message', left(AppFailures.serverFailure({ message: 'Bad' })), ['Bad'], []],
     [
       'a server failure without message',
       left(AppFailures.serverFailure()),
       [PunchLocalizationStrings.punchError],
+      [],
     ],
     [
       'the offline custom failure',
       left(AppFailures.customFailure({ message: PunchLocalizationStrings.punchOfflineSuccess })),
       ['Punch registered successfully offline!'],
+      [],
     ],
-    ['a storage failure', left(AppFailures.storageFailure()), []],
-  ])('%s', async (_case, registerResult, messages) => {
+    [
+      'a punch the store refused (storage full)',
+      left(AppFailures.storageFailure()),
+      [
+        'The punch was not registered: it could not be saved on this device. Please try again or call the administrator.',
+      ],
+      ['PunchBloc _registerPunch: AppFailures.storageFailure()'],
+    ],
+    [
+      'a punch the database refused',
+      left(AppFailures.persistenceFailure()),
+      [PunchLocalizationStrings.punchNotStored],
+      ['PunchBloc _registerPunch: AppFailures.persistenceFailure()'],
+    ],
+  ])('%s', async (_case, registerResult, messages, reports) => {
     const flow = setUp({ registerResult });
     await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
     expect(flow.messages()).toEqual(messages);
+    expect(flow.toasts.every((shown) => shown.type === 'error')).toBe(true);
+    expect(flow.reports).toEqual(reports);
     expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
   });
 

@@ -21,6 +21,7 @@ import type { SendLogInfoUseCase } from '@/features/log/domain/usecases/send-log
 import type { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
 import type { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
+import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { right } from '@/platform/errors/either';
 import { format, isToday } from '@/platform/extensions/date-time-extensions';
 import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
@@ -69,6 +70,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     private readonly _saveAppVersionDate: SaveAppVersionDateUseCase,
     private readonly _sendLogInfo: SendLogInfoUseCase,
     private readonly _getLastPunch: GetLastPunchUseCase,
+    private readonly _errorLog: AppErrorLog,
   ) {
     super(new PunchState());
     this.on(GetEmployee, (event, emit) => this._exclusive(() => this._onGetEmployee(event, emit)));
@@ -316,8 +318,15 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
       const failure = result.value;
       if (failure.kind === 'serverFailure') {
         this._showToast(failure.message ?? PunchLocalizationStrings.punchError, LMXToastType.error);
-      } else if (failure.kind === 'customFailure' && failure.message !== undefined) {
-        this._showToast(failure.message, LMXToastType.error);
+      } else if (failure.kind === 'customFailure') {
+        if (failure.message !== undefined) this._showToast(failure.message, LMXToastType.error);
+      } else {
+        // The store refused the punch (storage full, database failure): it is not kept anywhere, so the
+        // employee must be told, and the administrator must be able to find out why.
+        this._showToast(PunchLocalizationStrings.punchNotStored, LMXToastType.error);
+        void this._errorLog
+          .reportError(failure, undefined, { reason: 'PunchBloc _registerPunch' })
+          .catch(() => undefined);
       }
     }
     await pause();

@@ -29,6 +29,8 @@ export const punchLocalization = {
       'Usuário não encontrado.\nPor favor, acesse as Configurações e clique em ‘Sincronizar os dados’.',
     waitToNextPunch: 'Aguarde 1 minuto para registrar um novo ponto.',
     punchOfflineSuccess: 'Zovav registrado com sucesso offline!',
+    punchNotStored:
+      'O ponto não foi registrado: não foi possível guardá-lo neste aparelho. Tente novamente ou chame o administrador.',
     totemBlockedAllDevices:
       'Não identificamos sua permissão para registro de ponto através de dispositivos móveis. Verifique com o seu gestor, ele pode te ajudar! =)',
     totemRequestTitle:
@@ -104,6 +106,8 @@ export const punchLocalization = {
     userNotFound: "User not found.\nPlease go to Settings and click 'Sync data'.",
     waitToNextPunch: 'Wait 1 minute to register a new punch.',
     punchOfflineSuccess: 'Punch registered successfully offline!',
+    punchNotStored:
+      'The punch was not registered: it could not be saved on this device. Please try again or call the administrator.',
     totemBlockedAllDevices:
       'We did not identify your permission to register time via mobile devices. Check with your manager, he can help you! =)',
     totemRequestTitle:

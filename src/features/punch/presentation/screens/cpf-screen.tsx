@@ -25,7 +25,8 @@ const noBack = (): void => undefined;
 
 /**
  * The CPF confirmation before a punch: the typed CPF must be the employee's stored one. A complete
- * CPF is checked as it is typed, so the last digit of the right CPF continues the punch at once.
+ * CPF is checked as it is typed, so the last digit of the right CPF continues the punch at once; once
+ * typing began, the field itself says while its text is not a valid CPF.
  */
 export function CpfScreen({ onSuccess, employee }: Props) {
   const toast = useAppService(LMXToast);
@@ -55,6 +56,8 @@ export function CpfScreen({ onSuccess, employee }: Props) {
 
   const onChanged = (text: string) => {
     setValid(CpfValidator.isValid(text));
+    // The field says "invalidCpf" under itself for as long as what has been typed is not a valid CPF.
+    void controller.isValid;
     validate(text);
   };
 

@@ -282,6 +282,20 @@ describe('the CPF screen', () => {
     expect(toasts.every((toast) => toast.type === 'error' && toast.durantionInSeconds === 2)).toBe(true);
     expect(container.textContent).toContain('Ana Beatriz Souza');
   });
+
+  it('says "invalidCpf" under the field while the text is not a valid CPF', () => {
+    const { locator } = registry();
+    const container = mount(locator, <CpfScreen employee={employee} onSuccess={() => undefined} />);
+    const fieldMessage = () => container.querySelector('.lmx-text-field__message')?.textContent;
+    expect(fieldMessage()).toBeUndefined();
+    typeCpf(container, '529');
+    expect(fieldMessage()).toBe('CPF inválido.');
+    typeCpf(container, '9822472');
+    expect(fieldMessage()).toBe('CPF inválido.');
+    expect(container.querySelector('input')?.getAttribute('aria-invalid')).toBe('true');
+    typeCpf(container, '5');
+    expect(fieldMessage()).toBeUndefined();
+  });
 });
 
 describe('the camera screen', () => {

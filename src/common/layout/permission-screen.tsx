@@ -19,10 +19,12 @@ interface PermissionItemProps {
   readonly name: string;
   readonly message: string;
   readonly granted: boolean;
+  /** How to allow the permission in the browser, shown once a request was refused. */
+  readonly blockedHelp: string | undefined;
   readonly onRequest: () => void;
 }
 
-function PermissionItem({ name, message, granted, onRequest }: PermissionItemProps) {
+function PermissionItem({ name, message, granted, blockedHelp, onRequest }: PermissionItemProps) {
   return (
     <li className="permission-item">
       <span
@@ -39,6 +41,11 @@ function PermissionItem({ name, message, granted, onRequest }: PermissionItemPro
         <LMXText as="p" style="body14" color="#ffffff">
           {message}
         </LMXText>
+        {granted || blockedHelp === undefined ? null : (
+          <LMXText as="p" style="body14" color="#ffffff" className="permission-item__help">
+            {blockedHelp}
+          </LMXText>
+        )}
         {granted ? null : (
           <LMXButton
             label={CommonLocalizationStrings.btnContinue}
@@ -55,14 +62,16 @@ function PermissionItem({ name, message, granted, onRequest }: PermissionItemPro
 
 /**
  * Asks for the camera (required) and the location (optional). The states are read when the page opens
- * and again whenever the kiosk comes back to the foreground, so a permission granted in the system
- * settings shows at once.
+ * and again whenever the kiosk comes back to the foreground or regains the focus, so a permission
+ * granted in the settings shows at once. A browser cannot open its site settings for the page, so a
+ * refused request shows, under its item, how to allow the permission there.
  */
 export function PermissionScreen({ fromLogin }: Props) {
   const permission = useAppService(AppPermission);
   const router = useAppService(AppRouter);
   const [camera, setCamera] = useState(false);
   const [location, setLocation] = useState(false);
+  const [blocked, setBlocked] = useState<ReadonlySet<PermissionsType>>(new Set());
 
   const refresh = useCallback(() => {
     // Each answer updates the page as it arrives; a failed check reads as not granted.
@@ -78,13 +87,22 @@ export function PermissionScreen({ fromLogin }: Props) {
       if (document.visibilityState === 'visible') refresh();
     };
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    // The browser's site settings may open over the page without hiding it.
+    window.addEventListener('focus', refresh);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('focus', refresh);
+    };
   }, [refresh]);
 
   const request = async (type: PermissionsType) => {
     const granted = await permission.requestPermission(type).catch(() => false);
-    if (granted) refresh();
-    else await permission.openPermissionsSettings().catch(() => false);
+    if (granted) {
+      refresh();
+      return;
+    }
+    const opened = await permission.openPermissionsSettings().catch(() => false);
+    if (!opened) setBlocked((previous) => new Set(previous).add(type));
   };
 
   return (
@@ -115,12 +133,16 @@ export function PermissionScreen({ fromLogin }: Props) {
             name={CommonLocalizationStrings.camera}
             message={CommonLocalizationStrings.cameraMessage}
             granted={camera}
+            blockedHelp={blocked.has('camera') ? CommonLocalizationStrings.cameraBlockedHelp : undefined}
             onRequest={() => void request('camera')}
           />
           <PermissionItem
             name={CommonLocalizationStrings.location}
             message={CommonLocalizationStrings.locationMessage}
             granted={location}
+            blockedHelp={
+              blocked.has('location') ? CommonLocalizationStrings.locationBlockedHelp : undefined
+            }
             onRequest={() => void request('location')}
           />
         </ul>

@@ -318,6 +318,25 @@ describe('the permission screen', () => {
     expect(shell.router.currentRouteName).toBe('InsertEmployerCodeRoute');
   });
 
+  it('tells how to allow a refused camera in the site settings, and notices the grant on return', async () => {
+    const shell = mountShell({ initialRoute: AppRoutes.PermissionRoute({ fromLogin: true }) });
+    await settle();
+    const help = () => document.querySelector('.permission-item__help')?.textContent;
+    const bottom = () =>
+      page.getByRole('button', { name: 'Continuar' }).elements().at(-1) as HTMLButtonElement;
+    expect(help()).toBeUndefined();
+    const [cameraButton] = page.getByRole('button', { name: 'Continuar' }).elements() as HTMLButtonElement[];
+    await userEvent.click(cameraButton as HTMLButtonElement);
+    await vi.waitFor(() => expect(help()).toContain('A câmera está bloqueada para este site.'));
+    expect(help()).toContain('Câmera › Permitir');
+    expect(shell.permission.settingsOpened).toBe(1);
+
+    shell.permission.granted.add('camera');
+    act(() => window.dispatchEvent(new Event('focus')));
+    await vi.waitFor(() => expect(bottom().disabled).toBe(false));
+    expect(help()).toBeUndefined();
+  });
+
   it('refreshes both states after a granted request', async () => {
     const shell = mountShell({ initialRoute: AppRoutes.PermissionRoute() });
     shell.permission.grantOnRequest = true;

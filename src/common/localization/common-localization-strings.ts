@@ -37,6 +37,10 @@ export const commonLocalization = {
     cameraMessage:
       'Esta permissão é obrigatória que seja ativado devido as funcionalidades do app, tais como: leitura de QrCode, reconhecimento facial e o registro de foto. Sem isso o app não poderá funcionar corretamente. Esses dados são usados apenas para o funcionamento do app e não são compartilhados com terceiros.',
     locationMessage: 'Será usado para validar a localização do colaborador no registro do ponto.(Opcional)',
+    cameraBlockedHelp:
+      'A câmera está bloqueada para este site. Para liberar, toque no ícone à esquerda do endereço do site, abra “Permissões” (ou “Configurações do site”), escolha Câmera › Permitir e volte para esta tela.',
+    locationBlockedHelp:
+      'A localização está bloqueada para este site. Para liberar, toque no ícone à esquerda do endereço do site, abra “Permissões” (ou “Configurações do site”), escolha Localização › Permitir e volte para esta tela.',
     update: {
       title: 'Nova atualização disponível!',
       message: 'Reinicie o aplicativo para aplicar a atualização. Deseja reiniciar agora?',
@@ -79,6 +83,10 @@ export const commonLocalization = {
     cameraMessage:
       "This permission is mandatory to be activated due to the app's features, such as: QrCode reading, facial recognition and photo registration. Without this, the app will not be able to function properly. This data is only used for the functioning of the app and is not are shared with third parties.",
     locationMessage: "Will be used to validate the employee's location in the point record.(Optional)",
+    cameraBlockedHelp:
+      'The camera is blocked for this site. To allow it, tap the icon to the left of the site address, open “Permissions” (or “Site settings”), choose Camera › Allow and come back to this screen.',
+    locationBlockedHelp:
+      'Location is blocked for this site. To allow it, tap the icon to the left of the site address, open “Permissions” (or “Site settings”), choose Location › Allow and come back to this screen.',
     update: {
       title: 'New update available!',
       message: 'Restart the app to apply the update. Do you want to restart now?',

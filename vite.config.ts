@@ -3,6 +3,9 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { faceAssetsPlugin } from './face-assets-plugin.ts';
 
+// Tells this build from every other one: the kiosk counts its applied updates by it.
+process.env.VITE_BUNDLE_ID ??= `${process.env.VITE_BUILD_NUMBER ?? '1'}-${new Date().toISOString()}`;
+
 // The kiosk bundle. Everything it needs at run time (code, wasm, models, fonts) is emitted into dist/
 // and served by us; nothing is loaded from the internet.
 export default defineConfig({

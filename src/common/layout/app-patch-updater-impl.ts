@@ -1,9 +1,16 @@
 import type { Workbox } from 'workbox-window';
+import type { AppPreferences } from '@/platform/storage/app-preferences';
 import type { AppPatchUpdater } from './app-patch-updater';
 
+/** The bundle that ran at the last start, and how many updates have been applied on this kiosk. */
+const lastBundleKey = 'k_patch_last_bundle';
+const appliedPatchesKey = 'k_patch_applied_count';
+
 export interface AppPatchUpdaterOptions {
-  /** The running bundle's build number. */
-  readonly buildNumber: string;
+  /** What tells one build from another (set by each build); empty where the bundle has none. */
+  readonly bundleIdentity: string;
+  /** Where the last started bundle and the count of applied updates are kept. */
+  readonly preferences: Pick<AppPreferences, 'getString' | 'setString'>;
   /** The service worker's address; absent where the build has none (tests, development). */
   readonly serviceWorkerUrl: string | undefined;
   readonly navigator?: Navigator;
@@ -11,8 +18,12 @@ export interface AppPatchUpdaterOptions {
 }
 
 /**
- * The updater over the kiosk's service worker. The worker is registered on the first question; the
- * browser then fetches the newest bundle by itself, so "available" means a new worker is installing or
+ * The updater over the kiosk's service worker. The patch number counts the updates applied on this
+ * kiosk: 0 on a fresh install, one more at each start under a bundle other than the one that ran before
+ * (however the update took over: the restart button, or the kiosk reopened). The build number is a
+ * separate fact of the bundle and plays no part in it.
+ *
+ * The worker is registered on the first question; the browser then fetches the newest bundle by itself, so "available" means a new worker is installing or
  * already waiting, and the download is done once it waits. Restart tells the waiting worker to take over
  * and reloads when it controls the page.
  */
@@ -21,6 +32,7 @@ export class AppPatchUpdaterImpl implements AppPatchUpdater {
     Promise<{ workbox: Workbox; registration: ServiceWorkerRegistration } | undefined> | undefined;
   private readonly _navigator: Navigator | undefined;
   private readonly _reload: () => void;
+  private _patchNumber: Promise<number> | undefined;
 
   constructor(private readonly _options: AppPatchUpdaterOptions) {
     this._navigator = _options.navigator ?? globalThis.navigator;
@@ -28,8 +40,22 @@ export class AppPatchUpdaterImpl implements AppPatchUpdater {
   }
 
   currentPatchNumber(): Promise<number> {
-    const number = Number.parseInt(this._options.buildNumber, 10);
-    return Promise.resolve(Number.isFinite(number) && number > 0 ? number : 0);
+    this._patchNumber ??= this._countAppliedPatches();
+    return this._patchNumber;
+  }
+
+  private async _countAppliedPatches(): Promise<number> {
+    const { bundleIdentity, preferences } = this._options;
+    const stored = Number.parseInt(preferences.getString(appliedPatchesKey) ?? '0', 10);
+    const applied = Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
+    if (bundleIdentity === '') return applied;
+    const lastBundle = preferences.getString(lastBundleKey);
+    if (lastBundle === bundleIdentity) return applied;
+    const count = lastBundle === undefined ? applied : applied + 1;
+    // The count is written before the bundle, so a failed second write can only count an update twice.
+    if (count !== applied) await preferences.setString(appliedPatchesKey, String(count));
+    await preferences.setString(lastBundleKey, bundleIdentity);
+    return count;
   }
 
   async isNewPatchAvailable(): Promise<boolean> {

@@ -5,7 +5,7 @@ import { token } from '@/platform/utils/token';
  * restart applies. Served by the service worker: a new worker waiting to take over is a downloaded patch.
  */
 export interface AppPatchUpdater {
-  /** The patch number of the running bundle; 0 when it has none. */
+  /** How many updates have been applied on this kiosk; 0 when none has. */
   currentPatchNumber(): Promise<number>;
   /** Whether a newer bundle than the running one exists. */
   isNewPatchAvailable(): Promise<boolean>;

@@ -1,5 +1,5 @@
 import { AppRouter } from '@/common/navigate/app-router';
-import { AppInfo } from '@/platform/device/app-info';
+import { AppPreferences } from '@/platform/storage/app-preferences';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
 import { AppPatchState } from './app-patch-state';
 import { AppPatchStateImpl } from './app-patch-state-impl';
@@ -12,6 +12,8 @@ import { LoadingScreenNotifierImpl } from './loading-screen-notifier-impl';
 
 /** The address of the service worker the build emits; absent in development and tests. */
 const serviceWorkerUrl = import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : undefined;
+/** Set by each build (vite.config.ts); absent in development and tests. */
+const bundleIdentity = (import.meta.env as Record<string, string | undefined>).VITE_BUNDLE_ID ?? '';
 
 /**
  * Registers the shell's core services, lazily: the screen-size helper, the loading-screen notifier over
@@ -22,7 +24,8 @@ export function registerShellServices(l: ServiceLocator): void {
   l.registerLazySingleton(LoadingScreenNotifier, () => new LoadingScreenNotifierImpl(l.get(AppRouter)));
   l.registerLazySingleton(
     AppPatchUpdater,
-    () => new AppPatchUpdaterImpl({ buildNumber: l.get(AppInfo).buildNumber, serviceWorkerUrl }),
+    () =>
+      new AppPatchUpdaterImpl({ bundleIdentity, preferences: l.get(AppPreferences), serviceWorkerUrl }),
   );
   l.registerLazySingleton(AppPatchState, () => new AppPatchStateImpl());
 }

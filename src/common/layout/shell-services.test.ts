@@ -4,6 +4,7 @@ import { AppRoutes } from '@/common/navigate/app-routes';
 import { AppPatchUpdaterImpl } from './app-patch-updater-impl';
 import { AppScreenSizeHelperImpl } from './app-screen-size-helper-impl';
 import { LoadingScreenNotifierImpl } from './loading-screen-notifier-impl';
+import { MemoryPreferences } from '../../../test-support/memory-preferences';
 
 describe('LoadingScreenNotifierImpl', () => {
   it('opens the loading route once and shows the latest text it was given', async () => {
@@ -46,21 +47,44 @@ describe('LoadingScreenNotifierImpl', () => {
 });
 
 describe('AppPatchUpdaterImpl without a service worker', () => {
-  it.each([
-    ['7', 7],
-    ['1', 1],
-    ['0', 0],
-    ['', 0],
-    ['abc', 0],
-  ])('reads build number %j as patch %i', async (buildNumber, patch) => {
-    const updater = new AppPatchUpdaterImpl({ buildNumber, serviceWorkerUrl: undefined });
-    expect(await updater.currentPatchNumber()).toBe(patch);
+  /** One start of the kiosk under `bundle`, over the preferences kept between starts. */
+  const start = (preferences: MemoryPreferences, bundle: string): Promise<number> =>
+    new AppPatchUpdaterImpl({
+      bundleIdentity: bundle,
+      preferences,
+      serviceWorkerUrl: undefined,
+    }).currentPatchNumber();
+
+  it('counts no patch on a fresh install, whatever the build number, then one per applied update', async () => {
+    const preferences = new MemoryPreferences();
+    const seen = [];
+    for (const bundle of ['57-a', '57-a', '58-b', '58-b', '58-c', '57-a'])
+      seen.push(await start(preferences, bundle));
+    expect(seen).toEqual([0, 0, 1, 1, 2, 3]);
+  });
+
+  it('counts nothing for a bundle without identity (development)', async () => {
+    const preferences = new MemoryPreferences();
+    expect([await start(preferences, ''), await start(preferences, '')]).toEqual([0, 0]);
+  });
+
+  it('answers the same number however often it is asked in one run', async () => {
+    const preferences = new MemoryPreferences();
+    await start(preferences, 'one');
+    const updater = new AppPatchUpdaterImpl({
+      bundleIdentity: 'two',
+      preferences,
+      serviceWorkerUrl: undefined,
+    });
+    expect(await Promise.all([updater.currentPatchNumber(), updater.currentPatchNumber()])).toEqual([1, 1]);
+    expect(await updater.currentPatchNumber()).toBe(1);
   });
 
   it('has no patch to offer and restarts by reloading', async () => {
     let reloads = 0;
     const updater = new AppPatchUpdaterImpl({
-      buildNumber: '3',
+      bundleIdentity: '3',
+      preferences: new MemoryPreferences(),
       serviceWorkerUrl: undefined,
       reload: () => (reloads += 1),
     });

@@ -140,9 +140,7 @@ export function PermissionScreen({ fromLogin }: Props) {
             name={CommonLocalizationStrings.location}
             message={CommonLocalizationStrings.locationMessage}
             granted={location}
-            blockedHelp={
-              blocked.has('location') ? CommonLocalizationStrings.locationBlockedHelp : undefined
-            }
+            blockedHelp={blocked.has('location') ? CommonLocalizationStrings.locationBlockedHelp : undefined}
             onRequest={() => void request('location')}
           />
         </ul>

@@ -24,8 +24,7 @@ export function registerShellServices(l: ServiceLocator): void {
   l.registerLazySingleton(LoadingScreenNotifier, () => new LoadingScreenNotifierImpl(l.get(AppRouter)));
   l.registerLazySingleton(
     AppPatchUpdater,
-    () =>
-      new AppPatchUpdaterImpl({ bundleIdentity, preferences: l.get(AppPreferences), serviceWorkerUrl }),
+    () => new AppPatchUpdaterImpl({ bundleIdentity, preferences: l.get(AppPreferences), serviceWorkerUrl }),
   );
   l.registerLazySingleton(AppPatchState, () => new AppPatchStateImpl());
 }

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { Company } from '@/features/employer/domain/entities/company';
 import type { AppDocumentReference } from '@/platform/cloud/app-document-reference';
@@ -8,7 +10,9 @@ import { AppFailures } from '@/platform/errors/app-failures';
 import { StorageChannelError } from '@/platform/errors/storage-channel-error';
 import type { AppHttpClient } from '@/platform/http_client/app-http-client';
 import type { AppHttpResponse } from '@/platform/http_client/app-http-response';
+import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
+import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
 import type { AppPreferences } from '@/platform/storage/app-preferences';
 import { LogAppVersionDate } from '../domain/entities/log-app-version-date';
 import { LogDetectorEnabled } from '../domain/entities/log-detector-enabled';
@@ -159,13 +163,58 @@ function setUp(options: Setup = {}) {
   return { repository, events, posts, documents, preferences };
 }
 
+describe('the bearer header on the wire', () => {
+  /** A loopback service that records the "Authorization" header of each request as it arrived. */
+  async function recordingService(): Promise<{ host: string; seen: string[]; close: () => Promise<void> }> {
+    const seen: string[] = [];
+    const server = createServer((request, response) => {
+      const index = request.rawHeaders.findIndex((name) => name.toLowerCase() === 'authorization');
+      seen.push(index === -1 ? '(none)' : JSON.stringify(request.rawHeaders[index + 1]));
+      request.resume();
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      host: `127.0.0.1:${String(port)}`,
+      seen,
+      close: () => new Promise((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  // The Fetch standard trims header values: with the security switch off there is no token, and the
+  // kiosk cannot put "Bearer " with its trailing space on the wire.
+  it.each([
+    ['', '"Bearer"'],
+    ['jwt.token.value', '"Bearer jwt.token.value"'],
+  ])('a report sent with token %j carries Authorization %s', async (token, onTheWire) => {
+    const service = await recordingService();
+    try {
+      const remoteConfig: AppRemoteConfig = {
+        getString: (key) => (key === 'apis_vexaro_host' ? service.host : ''),
+        getInt: () => 0,
+        getBool: () => false,
+      };
+      const http = new AppHttpClientImpl(new HttpTransportImpl(), {
+        isConnected: () => Promise.resolve(true),
+        onConnectivityChanged: () => () => undefined,
+      });
+      const source = new LogRemoteDataSourceImpl(http, new AppUrlCreatorImpl(remoteConfig));
+      expect(await source.sendLog(LogInfoModel.fromEntity(report), token)).toBe(true);
+      expect(service.seen).toEqual([onTheWire]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('sending the report', () => {
   it('posts it with the bearer token, then adds it to "user_audit", then records the date', async () => {
     const { repository, events, posts, documents, preferences } = setUp();
     expect((await repository.sendLog(report, '')).getOrElse(() => false)).toBe(true);
     expect(events).toEqual(['post', 'document']);
     expect(posts[0]?.url).toBe('https://apis.vexaro.example/mobile/log');
-    expect(posts[0]?.headers).toEqual({ Authorization: 'Bearer ', 'Auth-Type': 'APPLICATION' });
+    expect(posts[0]?.headers?.['Auth-Type']).toBe('APPLICATION');
     expect(JSON.parse(posts[0]?.body ?? '')).toEqual(LogInfoModel.fromEntity(report).toJson());
     expect(documents).toEqual([{ collection: 'user_audit', data: LogInfoModel.fromEntity(report).toJson() }]);
     expect(preferences.values.get('last_log_date_key')).toMatch(

@@ -36,4 +36,22 @@ describe('DependencyInjection.init', () => {
     expect((await punches.findById(id))?.pin).toBe('1234');
     expect(await locator.get(EmployeeLocalPersistence).count()).toBe(0);
   });
+
+  it('builds every registered service once, each from services that are registered', async () => {
+    const locator = new ServiceLocator();
+    await DependencyInjection.init(locator, { objectStoreName, secureStoreName });
+    const failures: string[] = [];
+    for (const key of locator.registeredTokens) {
+      try {
+        const built = locator.get(key);
+        if (built === undefined || locator.get(key) !== built) failures.push(`${key.name}: not one instance`);
+      } catch (error) {
+        failures.push(`${key.name}: ${String(error)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+    expect(locator.registeredTokens.map((key) => key.name)).toEqual(
+      expect.arrayContaining(['AppRouter', 'PunchBloc', 'LoadingScreenNotifier', 'AppPatchUpdater']),
+    );
+  });
 });

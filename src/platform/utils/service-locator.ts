@@ -32,6 +32,11 @@ export class ServiceLocator {
     delete registration.instance;
   }
 
+  /** Every registered token, in registration order. */
+  get registeredTokens(): readonly Token<unknown>[] {
+    return [...this._registrations.keys()];
+  }
+
   isRegistered<T>(key: Token<T>): boolean {
     return this._registrations.has(key);
   }

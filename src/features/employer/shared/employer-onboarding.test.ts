@@ -28,14 +28,6 @@ import { AppSecureStorage } from '@/platform/storage/app-secure-storage';
 import { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ServiceLocator } from '@/platform/utils/service-locator';
-import type { Token } from '@/platform/utils/token';
-import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
-import { GetEmployeeByPictureUseCase } from '@/features/employee/domain/usecases/get-employee-by-picture-use-case';
-import { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-last-punch-use-case';
-import { SaveLastPunchByEmployeeUseCase } from '@/features/last_punch/domain/usecases/save-last-punch-by-employee-use-case';
-import { ClearAllOptionsUseCase } from '@/features/settings/domain/usecases/clear-all-options-use-case';
-import { SettingsProvider } from '@/features/settings/shared/settings-provider';
-import { GetPersistedCompaniesByManagerUseCase } from '../domain/usecases/get-persisted-companies-by-manager-use-case';
 import { startTestServer, type TestServer } from '../../../../server/testing/test-server.ts';
 import { Company } from '../domain/entities/company';
 import { GetCompaniesByManagerUseCase } from '../domain/usecases/get-companies-by-manager-use-case';
@@ -140,26 +132,6 @@ async function rosterIds(code: string, companyId: number): Promise<number[]> {
   );
   return (roster.body as { id: number }[]).map((e) => e.id).sort((a, b) => a - b);
 }
-
-describe('registration', () => {
-  it('builds every service of the four feature steps and the core services', () => {
-    const tokens: Token<unknown>[] = [
-      AppRouter,
-      EmployerProvider,
-      EmployeeProvider,
-      AppPunchhNotifier,
-      SettingsProvider,
-      ClearAllOptionsUseCase,
-      GetEmployeeByPictureUseCase,
-      GetLastPunchUseCase,
-      SaveLastPunchByEmployeeUseCase,
-      GetPersistedCompaniesByManagerUseCase,
-      SaveLinkedCompaniesUseCase,
-      SetLoggedCompanyUseCase,
-    ];
-    for (const key of tokens) expect(locator.get(key)).toBe(locator.get(key));
-  });
-});
 
 describe('onboarding against the reference server', () => {
   it('binds the kiosk to "DEMO1", keeping the employer record in the encrypted store only', async () => {

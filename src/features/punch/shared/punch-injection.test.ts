@@ -37,7 +37,6 @@ import { SettingsInjection } from '@/features/settings/shared/settings-injection
 import { SyncDataFeedback } from '@/features/sync_data/domain/services/sync-data-feedback';
 import { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
 import { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
-import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
 import { SyncDataInjection } from '@/features/sync_data/shared/sync-data-injection';
 import { AppFirestore } from '@/platform/cloud/app-firestore';
 import { AppFirestoreImpl } from '@/platform/cloud/app-firestore-impl';
@@ -61,7 +60,6 @@ import { AppSecureStorage } from '@/platform/storage/app-secure-storage';
 import { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ServiceLocator } from '@/platform/utils/service-locator';
-import type { Token } from '@/platform/utils/token';
 import { startTestServer, type TestServer } from '../../../../server/testing/test-server.ts';
 import { PunchRepository } from '../domain/repositories/punch-repository';
 import { GetPunchsCountUseCase } from '../domain/usecases/get-punchs-count-use-case';
@@ -70,7 +68,6 @@ import { SendLocalPunchesUseCase } from '../domain/usecases/send-local-punches-u
 import { SendLocalPunchesUseCaseImpl } from '../domain/usecases/send-local-punches-use-case-impl';
 import { PunchSendLock } from '../domain/services/punch-send-lock';
 import { GetLocalPunchesUseCase } from '../domain/usecases/get-local-punches-use-case';
-import { SyncPunchByUserUseCase } from '../domain/usecases/sync-punch-by-user-use-case';
 import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { PunchInjection } from './punch-injection';
 import { MemoryPreferences } from '../../../../test-support/memory-preferences';
@@ -261,25 +258,6 @@ function storedOnServer(deviceId: string): number {
     .get(deviceId) as { n: number };
   return row.n;
 }
-
-describe('registration', () => {
-  it('builds every service of the punch, device, sync and log steps', () => {
-    const tokens: Token<unknown>[] = [
-      RegisterLocalPunchUseCase,
-      SendLocalPunchesUseCase,
-      SyncPunchByUserUseCase,
-      GetLocalPunchesUseCase,
-      GetPunchsCountUseCase,
-      CheckFirstSyncOfDayUseCase,
-      PunchSendLock,
-      DeviceProvider,
-      SyncDataProvider,
-      SaveAppVersionDateUseCase,
-      SendLogInfoUseCase,
-    ];
-    for (const key of tokens) expect(locator.get(key)).toBe(locator.get(key));
-  });
-});
 
 describe('overlapping batch sends against the reference server', () => {
   it.each([false, true])('deliver every waiting punch exactly once (pool %s)', async (pool) => {

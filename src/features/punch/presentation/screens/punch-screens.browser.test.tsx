@@ -24,6 +24,18 @@ import { AppPermission } from '@/platform/device/app-permission';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ServiceLocator } from '@/platform/utils/service-locator';
 import { PunchBloc } from '../bloc/punch-bloc';
+import { AppBackDispatcher } from '@/common/layout/app-back-dispatcher';
+import { AppPageStack } from '@/common/layout/app-page-stack';
+import { LoadingScreenNotifierImpl } from '@/common/layout/loading-screen-notifier-impl';
+import { AuthGuard } from '@/common/navigate/auth-guard';
+import { Employer } from '@/features/employer/domain/entities/employer';
+import { Company } from '@/features/employer/domain/entities/company';
+import { DeviceValidation } from '@/features/device_validation/domain/entities/device-validation';
+import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
+import { LMXNavigatorKeyImpl } from '@/design_system/utils/lmx-navigator-key-impl';
+import { right } from '@/platform/errors/either';
+import { PunchBlocImpl } from '../bloc/punch-bloc-impl';
+import { SendFacialPunchEvent } from '../bloc/punch-event';
 import { GetEmployee, SendPunchEvent, type PunchEvent } from '../bloc/punch-event';
 import { PunchState } from '../bloc/punch-state';
 import { PunchUtils } from '../utils/punch-utils';
@@ -372,5 +384,122 @@ describe('the camera screen', () => {
     const [event] = events;
     expect(event).toBeInstanceOf(SendPunchEvent);
     expect((event as SendPunchEvent).picture?.startsWith('/9j/')).toBe(true);
+  });
+});
+
+describe('the page stack under many punches', () => {
+  const ana = new Employee({ id: 1, name: 'Ana Beatriz Souza', pin: '1234', qrCode: 'QR-ANA' });
+  const bruno = new Employee({
+    id: 2,
+    name: 'Bruno Lima',
+    pin: '2345',
+    cpf: '52998224725',
+    foreigner: false,
+  });
+
+  /** The real router, home guard, loading notifier, state machine and page stack over the screens' fakes. */
+  function kiosk() {
+    const setup = registry();
+    const { locator } = setup;
+    const employer = new Employer({ id: 1001, selectedCompany: new Company({ id: 1 }) });
+    const employerProvider = {
+      currentEmployer: employer,
+      companiesByManager: undefined,
+      linkedCompanieList: [],
+      cpfAuthEnabled: true,
+      isFiveDigits: false,
+      getEmployerName: 'EMPRESA DEMO',
+    } as Partial<EmployerProvider> as EmployerProvider;
+    const settings = {
+      homeTypeScreen: SettingsHomeTypeMapper.pin,
+    } as Partial<SettingsProvider> as SettingsProvider;
+    const router = new AppRouterImpl({
+      initialRoute: AppRoutes.PinRoute(),
+      guards: { StartEmployerCodeRoute: [new AuthGuard(employerProvider, settings)] },
+    });
+    const navigatorKey = new LMXNavigatorKeyImpl();
+    const roster = [ana, bruno];
+    let registered = 0;
+    const bloc = new PunchBlocImpl(
+      router,
+      { showBasic: (options) => void setup.toasts.push(options) },
+      locator.get(LMXDialog),
+      { show: <T,>() => Promise.resolve(true as T) },
+      { isConnected: () => Promise.resolve(true), onConnectivityChanged: () => () => undefined },
+      employerProvider,
+      {
+        getDeviceValidation: () => Promise.resolve(right(new DeviceValidation({ authorized: true }))),
+        requestDeviceAuthorization: () => Promise.resolve(right(undefined)),
+      },
+      new LoadingScreenNotifierImpl(router),
+      {
+        call: () => {
+          registered += 1;
+          return Promise.resolve(right(registered));
+        },
+      },
+      { call: () => Promise.resolve(right(ana)) },
+      {
+        call: (pin, lookup) =>
+          Promise.resolve(
+            right(roster.find((who) => (lookup?.qrCode ?? pin) === (lookup ? who.qrCode : who.pin))),
+          ),
+      },
+      { call: () => Promise.resolve(right(false)) },
+      { call: () => Promise.resolve(right(true)) },
+      { call: () => Promise.resolve() },
+      { call: () => Promise.resolve() },
+      { call: () => Promise.resolve(right(undefined)) },
+      locator.get(AppErrorLog),
+    );
+    locator.registerSingleton(AppRouter, router);
+    locator.registerSingleton(PunchBloc, bloc);
+    locator.registerSingleton(EmployerProvider, employerProvider);
+    mount(
+      locator,
+      <AppPageStack router={router} backDispatcher={new AppBackDispatcher(router, navigatorKey)} />,
+    );
+    return { ...setup, router, bloc, registered: () => registered };
+  }
+
+  const pages = () => [...document.querySelectorAll<HTMLElement>('section.app-page')];
+  const typedTexts = () => [...document.querySelectorAll('input')].map((input) => input.value);
+  const run = async (flow: Promise<void>) => {
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await flow;
+  };
+
+  it.each<[string, (k: ReturnType<typeof kiosk>) => Promise<void>]>([
+    ['PIN', (k) => run(k.bloc.add(new GetEmployee({ pin: '1234' })))],
+    ['QR code', (k) => run(k.bloc.add(new GetEmployee({ qrCode: 'QR-ANA' })))],
+    ['face', (k) => run(k.bloc.add(new SendFacialPunchEvent('AAAA')))],
+    [
+      'PIN with the CPF confirmed',
+      async (k) => {
+        await run(k.bloc.add(new GetEmployee({ pin: '2345' })));
+        const input = await vi.waitFor(() => {
+          const field = document.querySelector<HTMLInputElement>('[data-route="CpfRoute"] input');
+          if (field === null) throw new Error('no CPF page yet');
+          return field;
+        });
+        act(() => {
+          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+          setter?.call(input, '52998224725');
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        });
+        await act(() => vi.advanceTimersByTimeAsync(2000));
+      },
+    ],
+  ])('50 punches by %s leave one home page, and nothing of an earlier employee', async (_kind, punch) => {
+    vi.useFakeTimers();
+    const k = kiosk();
+    for (let i = 0; i < 50; i++) {
+      await punch(k);
+      expect(k.router.stack.map((entry) => entry.route.name)).toEqual(['PinRoute']);
+      expect(pages().map((section) => section.dataset.route)).toEqual(['PinRoute']);
+      expect(typedTexts().filter((text) => text !== '')).toEqual([]);
+    }
+    expect(k.registered()).toBe(50);
+    expect(k.toasts.filter((toast) => toast.type === 'success')).toHaveLength(50);
   });
 });

@@ -404,10 +404,8 @@ describe('the navigation bar', () => {
     expect(shell.router.currentRouteName).toBe('PunchCameraRoute');
     act(() => void shell.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: true })));
     await userEvent.click(page.getByRole('button', { name: 'Fechar' }));
-    expect(shell.router.stack.map((entry) => entry.route.name)).toEqual([
-      'PunchCameraRoute',
-      'StartEmployerCodeRoute',
-    ]);
+    expect(shell.router.stack.map((entry) => entry.route.name)).toEqual(['StartEmployerCodeRoute']);
+    expect(routeShown()).toEqual(['StartEmployerCodeRoute']);
   });
 });
 

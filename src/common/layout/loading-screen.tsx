@@ -16,7 +16,13 @@ export function LoadingScreen({ text, cancelable }: Props) {
     <div className="loading-screen">
       {cancelable ? <AppNavigationBar showLeading /> : null}
       <div className="loading-screen__body" role="status" aria-live="polite">
-        <LMXText as="p" style="titleH4" align="center" color="var(--lmx-text-main)">
+        <LMXText
+          as="p"
+          style="titleH4"
+          align="center"
+          color="var(--lmx-text-main)"
+          className="loading-screen__text"
+        >
           {text}
         </LMXText>
         <LMXCircularLoading size="large" label={text} />

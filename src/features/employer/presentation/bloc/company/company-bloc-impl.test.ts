@@ -41,7 +41,7 @@ describe('CompanyBloc on SaveLinkedCompaniesEvent', () => {
   });
 
   it.each<[boolean, string[]]>([
-    [true, ['SettingsRoute', 'InsertManagerCodeRoute', 'StartEmployerCodeRoute']],
+    [true, ['StartEmployerCodeRoute']],
     [false, ['SettingsRoute']],
   ])('a success with isFromLogin %s leaves the screen and stays loading', async (isFromLogin, expected) => {
     const { bloc, routes } = setUp(right(undefined));

@@ -40,7 +40,8 @@ export class AppPatchUpdaterImpl implements AppPatchUpdater {
   }
 
   currentPatchNumber(): Promise<number> {
-    this._patchNumber ??= this._countAppliedPatches();
+    // Preferences that cannot be used leave the count unknown, shown as no patch.
+    this._patchNumber ??= this._countAppliedPatches().catch(() => 0);
     return this._patchNumber;
   }
 

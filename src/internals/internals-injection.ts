@@ -4,6 +4,8 @@ import { CacheInternal } from './cache-internal';
 import { CacheInternalImpl } from './cache-internal-impl';
 import { DateTimeSettingsInternal } from './date-time-settings-internal';
 import { DateTimeSettingsInternalImpl } from './date-time-settings-internal-impl';
+import { FileDownloadInternal } from './file-download-internal';
+import { FileDownloadInternalImpl } from './file-download-internal-impl';
 import { IpifyInternal } from './ipify-internal';
 import { IpifyInternalImpl } from './ipify-internal-impl';
 import { MessagingInternal } from './messaging-internal';
@@ -18,6 +20,8 @@ import { TimeZoneInternal } from './time-zone-internal';
 import { TimeZoneInternalImpl } from './time-zone-internal-impl';
 import { UdidInternal } from './udid-internal';
 import { UdidInternalImpl } from './udid-internal-impl';
+import { UrlLauncherInternal } from './url-launcher-internal';
+import { UrlLauncherInternalImpl } from './url-launcher-internal-impl';
 import { VibrateInternal } from './vibrate-internal';
 import { VibrateInternalImpl } from './vibrate-internal-impl';
 
@@ -34,5 +38,7 @@ export const InternalsInjection: InjectionStep = {
     locator.registerLazySingleton(VibrateInternal, () => new VibrateInternalImpl());
     locator.registerLazySingleton(IpifyInternal, () => new IpifyInternalImpl());
     locator.registerLazySingleton(MessagingInternal, () => new MessagingInternalImpl());
+    locator.registerLazySingleton(UrlLauncherInternal, () => new UrlLauncherInternalImpl());
+    locator.registerLazySingleton(FileDownloadInternal, () => new FileDownloadInternalImpl());
   },
 };

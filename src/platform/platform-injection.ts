@@ -5,6 +5,8 @@ import { MessagingInternal } from '@/internals/messaging-internal';
 import { PermissionInternal } from '@/internals/permission-internal';
 import { PlatformInternal } from '@/internals/platform-internal';
 import { ShareInternal } from '@/internals/share-internal';
+import { FileDownloadInternal } from '@/internals/file-download-internal';
+import { UrlLauncherInternal } from '@/internals/url-launcher-internal';
 import { TimeZoneInternal } from '@/internals/time-zone-internal';
 import { UdidInternal } from '@/internals/udid-internal';
 import { VibrateInternal } from '@/internals/vibrate-internal';
@@ -37,6 +39,10 @@ import { AppRemoteNotification } from './device/app-remote-notification';
 import { AppRemoteNotificationImpl } from './device/app-remote-notification-impl';
 import { AppShare } from './device/app-share';
 import { AppShareImpl } from './device/app-share-impl';
+import { AppFileDownload } from './device/app-file-download';
+import { AppFileDownloadImpl } from './device/app-file-download-impl';
+import { AppUrlLauncher } from './device/app-url-launcher';
+import { AppUrlLauncherImpl } from './device/app-url-launcher-impl';
 import { AppStoreReview } from './device/app-store-review';
 import { AppStoreReviewImpl } from './device/app-store-review-impl';
 import { AppVibrate } from './device/app-vibrate';
@@ -129,6 +135,8 @@ export const PlatformInjection = {
     l.registerLazySingleton(AppCachedStorage, () => new AppCachedStorageImpl(l.get(CacheInternal)));
     l.registerLazySingleton(AppInfo, () => new AppInfoImpl(l.get(PackageInfo)));
     l.registerLazySingleton(AppShare, () => new AppShareImpl(l.get(ShareInternal)));
+    l.registerLazySingleton(AppUrlLauncher, () => new AppUrlLauncherImpl(l.get(UrlLauncherInternal)));
+    l.registerLazySingleton(AppFileDownload, () => new AppFileDownloadImpl(l.get(FileDownloadInternal)));
     l.registerLazySingleton(AppRemoteConfig, () => new AppRemoteConfigImpl(l.get(RemoteConfigClient)));
     l.registerLazySingleton(
       AppFirestore,

@@ -39,6 +39,11 @@ const PunchCameraScreen = lazy(() =>
     default: module.PunchCameraScreen,
   })),
 );
+const SettingsScreen = lazy(() =>
+  import('@/features/settings/presentation/screens/settings-screen').then((module) => ({
+    default: module.SettingsScreen,
+  })),
+);
 const PermissionScreen = lazy(() =>
   import('./permission-screen').then((module) => ({ default: module.PermissionScreen })),
 );
@@ -66,6 +71,7 @@ export const appRoutePages: AppPageBuilders = {
   PinRoute: () => <PinScreen />,
   PunchCameraRoute: (args) => <PunchCameraScreen onlyTakePicture={args.onlyTakePicture} />,
   CpfRoute: (args) => <CpfScreen onSuccess={args.onSuccess} employee={args.employee} />,
+  SettingsRoute: () => <SettingsScreen />,
 };
 
 /** The page of a route; nothing for a route still awaiting its page. */

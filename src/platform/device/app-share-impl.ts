@@ -11,7 +11,11 @@ export class AppShareImpl implements AppShare {
 
   async shareFiles(files: readonly File[], subject: string): Promise<boolean> {
     const data: ShareData = { title: subject, files: [...files] };
-    if (files.length === 0 || !this._share.canShare(data)) return false;
+    if (!this.canShareFiles(files)) return false;
     return this._share.share(data);
+  }
+
+  canShareFiles(files: readonly File[]): boolean {
+    return files.length > 0 && this._share.canShare({ files: [...files] });
   }
 }

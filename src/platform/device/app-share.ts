@@ -4,6 +4,8 @@ import { token } from '../utils/token';
 export interface AppShare {
   share(subject: string, text: string): Promise<boolean>;
   shareFiles(files: readonly File[], subject: string): Promise<boolean>;
+  /** Whether the sheet takes these files at all (many desktop browsers share only text). */
+  canShareFiles(files: readonly File[]): boolean;
 }
 
 export const AppShare = token<AppShare>('AppShare');

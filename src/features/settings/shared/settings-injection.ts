@@ -1,3 +1,4 @@
+import { LMXToast } from '@/design_system/library/lmx-toast';
 import { AppPreferences } from '@/platform/storage/app-preferences';
 import type { InjectionStep } from '@/platform/utils/injection-step';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
@@ -23,10 +24,16 @@ import { SetTimerUseCase } from '../domain/usecases/set-timer-use-case';
 import { SetTimerUseCaseImpl } from '../domain/usecases/set-timer-use-case-impl';
 import { SetTypeScreenUseCase } from '../domain/usecases/set-type-screen-use-case';
 import { SetTypeScreenUseCaseImpl } from '../domain/usecases/set-type-screen-use-case-impl';
+import { SettingsCubit } from '../presentation/cubit/settings-cubit';
+import { SettingsCubitImpl } from '../presentation/cubit/settings-cubit-impl';
 import { SettingsProvider } from './settings-provider';
 import { SettingsProviderImpl } from './settings-provider-impl';
 
-/** Registers the services of the kiosk options (the settings screen's state machine comes with the screen). */
+/**
+ * Registers the services of the kiosk options and the settings screen's state machine. The diagnostic
+ * data share is handed to `SettingsCubitImpl` as its third argument once the data-sharing feature
+ * registers its use cases; until then the share-data button stays hidden.
+ */
 export const SettingsInjection: InjectionStep = {
   inject(l: ServiceLocator): void {
     const repository = (): SettingsRepository => l.get(SettingsRepository);
@@ -46,6 +53,24 @@ export const SettingsInjection: InjectionStep = {
     l.registerLazySingleton(
       SettingsLocalDataSource,
       () => new SettingsLocalDataSourceImpl(l.get(AppPreferences)),
+    );
+    l.registerLazySingleton(
+      SettingsCubit,
+      () =>
+        new SettingsCubitImpl(
+          {
+            getTimer: l.get(GetTimerUseCase),
+            getFaceDetector: l.get(GetFaceDetectorUseCase),
+            getTypeScreen: l.get(GetTypeScreenUseCase),
+            getQrCodeDetector: l.get(GetQrCodeDetectorUseCase),
+            setTimer: l.get(SetTimerUseCase),
+            setFaceDetector: l.get(SetFaceDetectorUseCase),
+            setTypeScreen: l.get(SetTypeScreenUseCase),
+            setQrCodeDetector: l.get(SetQrCodeDetectorUseCase),
+          },
+          l.get(LMXToast),
+          undefined,
+        ),
     );
     l.registerLazySingleton(
       SettingsProvider,

@@ -2,7 +2,8 @@ import { createLocalizationStrings } from '@/common/localization/localization-ca
 
 /**
  * The texts of the settings screen and its sheets. `shareText` ends with a "%" that the screen fills
- * with the maker's website address, a build setting. `darkMode` exists in English only and
+ * with the maker's website address, a build setting. `logout` names the logout button; `upToDate` and `updateCheckFailed` answer the
+ * update item, which looks for a newer build of the kiosk. `darkMode` exists in English only and
  * `syncAdvice` in Portuguese only; no screen reads either, and the accessor offers neither.
  */
 export const settingsLocalization = {
@@ -75,6 +76,9 @@ export const settingsLocalization = {
     downloadData: 'Baixar dados',
     deviceData: 'Dados do dispositivo',
     syncAdvice: 'Sincronize os dados para manter o totem atualizado.',
+    logout: 'Sair',
+    upToDate: 'O totem já está na versão mais recente.',
+    updateCheckFailed: 'Não foi possível procurar uma nova versão. Tente novamente mais tarde.',
   },
   en_us: {
     title: 'Settings',
@@ -145,6 +149,9 @@ export const settingsLocalization = {
     downloadData: 'Download data',
     deviceData: 'Device data',
     darkMode: 'Dark mode',
+    logout: 'Log out',
+    upToDate: 'The totem is already on the latest version.',
+    updateCheckFailed: 'Could not look for a new version. Please try again later.',
   },
 };
 

@@ -1,0 +1,57 @@
+export interface SettingsStateFields {
+  readonly timerEnabled: boolean;
+  readonly faceDetectorEnabled: boolean;
+  /** The stored home screen text, "READER" or "PIN". */
+  readonly typeScreen: string;
+  readonly qrCodeDetectorEnabled: boolean;
+  /** The data-sharing button may be shown. */
+  readonly canShareFiles: boolean;
+  /** A data share is running. */
+  readonly isLoading: boolean;
+}
+
+const initial: SettingsStateFields = {
+  timerEnabled: false,
+  faceDetectorEnabled: false,
+  typeScreen: 'READER',
+  qrCodeDetectorEnabled: false,
+  canShareFiles: false,
+  isLoading: false,
+};
+
+/** What the settings screen shows of the kiosk options and the data share; compared by value. */
+export class SettingsState implements SettingsStateFields {
+  readonly timerEnabled: boolean;
+  readonly faceDetectorEnabled: boolean;
+  readonly typeScreen: string;
+  readonly qrCodeDetectorEnabled: boolean;
+  readonly canShareFiles: boolean;
+  readonly isLoading: boolean;
+
+  constructor(fields: Partial<SettingsStateFields> = {}) {
+    const all = { ...initial, ...fields };
+    this.timerEnabled = all.timerEnabled;
+    this.faceDetectorEnabled = all.faceDetectorEnabled;
+    this.typeScreen = all.typeScreen;
+    this.qrCodeDetectorEnabled = all.qrCodeDetectorEnabled;
+    this.canShareFiles = all.canShareFiles;
+    this.isLoading = all.isLoading;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<SettingsStateFields>): SettingsState {
+    return new SettingsState({ ...this, ...changes });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SettingsState &&
+      other.timerEnabled === this.timerEnabled &&
+      other.faceDetectorEnabled === this.faceDetectorEnabled &&
+      other.typeScreen === this.typeScreen &&
+      other.qrCodeDetectorEnabled === this.qrCodeDetectorEnabled &&
+      other.canShareFiles === this.canShareFiles &&
+      other.isLoading === this.isLoading
+    );
+  }
+}

@@ -1,0 +1,59 @@
+import { useAppService } from '@/common/layout/app-service-locator-context';
+import { useBlocState } from '@/common/layout/use-bloc-state';
+import { SettingsCubit } from '../cubit/settings-cubit';
+import { SettingsLocalizationStrings } from '../localization/settings-localization-strings';
+import { SettingsSwitcher } from './settings-switcher';
+import './settings-widgets.css';
+
+interface Props {
+  /** The employer allows face punches: only then may the readers be switched. */
+  readonly punchFacial: boolean;
+}
+
+/**
+ * The punch recording options. At least one reader stays on: turning one reader off first turns the
+ * other on, then stores the change.
+ */
+export function SettingsOptionsSheet({ punchFacial }: Props) {
+  const cubit = useAppService(SettingsCubit);
+  const state = useBlocState(cubit);
+
+  const onQrCode = async (value: boolean) => {
+    if (!value) await cubit.setFaceDetector(true);
+    await cubit.setQrCodeDetector(value);
+  };
+  const onFace = async (value: boolean) => {
+    if (!value) await cubit.setQrCodeDetector(true);
+    await cubit.setFaceDetector(value);
+  };
+
+  return (
+    <div className="settings-sheet">
+      {punchFacial ? (
+        <>
+          <SettingsSwitcher
+            icon="assets/icons/icone-qrcode.svg"
+            label={SettingsLocalizationStrings.qrCodeOption}
+            value={state.qrCodeDetectorEnabled}
+            onChanged={(value) => void onQrCode(value)}
+            advice={SettingsLocalizationStrings.featureAdvice}
+          />
+          <SettingsSwitcher
+            icon="assets/icons/icone-camera.svg"
+            label={SettingsLocalizationStrings.faceDetectorOption}
+            value={state.faceDetectorEnabled}
+            onChanged={(value) => void onFace(value)}
+            advice={SettingsLocalizationStrings.featureAdvice}
+          />
+        </>
+      ) : null}
+      <SettingsSwitcher
+        icon="assets/icons/icone-clock-rotate-left.svg"
+        label={SettingsLocalizationStrings.faceTimerOption}
+        value={state.timerEnabled}
+        onChanged={(value) => void cubit.setTimer(value)}
+        advice={SettingsLocalizationStrings.timerAdvice}
+      />
+    </div>
+  );
+}

@@ -198,5 +198,11 @@ test.describe('in English', () => {
       await expect(page.getByRole('heading', { name: section })).toBeVisible();
     await expect(page.getByText('Punch recording options')).toBeVisible();
     await shot(page, 'e2e-settings-en-light');
+    await page.getByRole('button', { name: 'Light' }).click();
+    await page.getByRole('menuitem', { name: 'Dark' }).click();
+    await expect(page.getByRole('button', { name: 'Dark' })).toBeVisible();
+    await page.getByText('About', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Terms and Conditions' })).toBeVisible();
+    await shot(page, 'e2e-settings-en-dark-about');
   });
 });

@@ -52,7 +52,7 @@ const PermissionScreen = lazy(() =>
  * The routes whose screens are not part of the kiosk yet. Each must leave this list when its screen
  * lands; nothing else may lack a page.
  */
-export type AppRoutesAwaitingPages = 'SettingsRoute' | 'OfflineRoute';
+export type AppRoutesAwaitingPages = 'OfflineRoute';
 
 /** A page for every route: a route without a page (and not listed as awaiting one) does not compile. */
 export type AppPageBuilders = {

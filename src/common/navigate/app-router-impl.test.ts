@@ -39,22 +39,6 @@ describe('AppRouter stack', () => {
     expect(names(router)).toEqual(['SplashRoutePage']);
   });
 
-  it('replaces the whole stack after the guards, settling every page it removed', async () => {
-    const pass: AppRouteGuard = { onNavigation: async (resolver) => resolver.next() };
-    const router = new AppRouterImpl({
-      initialRoute: AppRoutes.PinRoute(),
-      guards: { StartEmployerCodeRoute: [pass] },
-    });
-    const settings = router.push(AppRoutes.SettingsRoute());
-    const offline = router.push(AppRoutes.OfflineRoute());
-    void router.replaceAll(AppRoutes.StartEmployerCodeRoute());
-    expect(names(router)).toEqual(['PinRoute', 'SettingsRoute', 'OfflineRoute']);
-    await router.settled();
-    expect(names(router)).toEqual(['StartEmployerCodeRoute']);
-    expect([await settings, await offline]).toEqual([undefined, undefined]);
-    expect(router.canPop).toBe(false);
-  });
-
   it('never pops the last page: pop-if-possible refuses, pop raises, pop-until stops at the bottom', () => {
     const router = new AppRouterImpl();
     expect(router.popIfPossible()).toBe(false);

@@ -9,7 +9,7 @@ interface StackEntry extends AppRouteEntry {
   readonly complete: (result: unknown) => void;
 }
 
-type Operation = 'push' | 'navigate' | 'replace' | 'replaceAll';
+type Operation = 'push' | 'navigate' | 'replace';
 
 export interface AppRouterOptions {
   /** The guards of each guarded route, run in order. */
@@ -80,10 +80,6 @@ export class AppRouterImpl implements AppRouter {
 
   replace<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
     return this._go<T>('replace', route);
-  }
-
-  replaceAll<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
-    return this._go<T>('replaceAll', route);
   }
 
   pop(result?: unknown): void {
@@ -169,11 +165,7 @@ export class AppRouterImpl implements AppRouter {
       return;
     }
     const entry = this._entry(route, complete);
-    if (operation === 'replaceAll') {
-      const removed = this._stack;
-      this._change([entry]);
-      for (const replaced of [...removed].reverse()) (replaced as StackEntry).complete(undefined);
-    } else if (operation === 'replace' && this._stack.length > 0) {
+    if (operation === 'replace' && this._stack.length > 0) {
       const replaced = this._stack.at(-1) as StackEntry;
       this._change([...this._stack.slice(0, -1), entry]);
       replaced.complete(undefined);

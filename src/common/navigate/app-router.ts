@@ -29,8 +29,6 @@ export interface AppRouter {
   navigate<T = unknown>(route: PageRouteInfo): Promise<T | undefined>;
   /** Replaces the current page. */
   replace<T = unknown>(route: PageRouteInfo): Promise<T | undefined>;
-  /** Replaces the whole stack with the route (after its guards), so nothing lies beneath it. */
-  replaceAll<T = unknown>(route: PageRouteInfo): Promise<T | undefined>;
   /** Pops the current page, handing `result` to whoever pushed it; an error when nothing lies beneath. */
   pop(result?: unknown): void;
   /** Pops when a page lies beneath (the system back action); tells whether it did. */

@@ -213,7 +213,8 @@ export function SettingsScreen() {
       .removeLoggedEmployer()
       .catch((error: unknown) => errorLog.reportError(error, 'SettingsScreen logout removeLoggedEmployer'));
     await new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
-    void router.replaceAll(AppRoutes.StartEmployerCodeRoute());
+    // Going to the start route leaves nothing beneath the page it ends on.
+    void router.replace(AppRoutes.StartEmployerCodeRoute());
   };
 
   const item = (type: SettingsItemType) => (

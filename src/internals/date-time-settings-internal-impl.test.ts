@@ -1,33 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import type { ClockOffset } from '@/platform/device/clock-offset';
+import type { TrustedClock } from '@/platform/device/trusted-clock';
 import { DateTimeSettingsInternalImpl, type ZoneFacts } from './date-time-settings-internal-impl';
 
 const local = Date.UTC(2024, 4, 10, 12, 0, 0);
-const httpDate = (ms: number) => new Date(ms).toUTCString();
+
+const clockAt = (offset: ClockOffset | undefined): TrustedClock => ({
+  observe: () => undefined,
+  offset: () => offset,
+  subscribe: () => () => undefined,
+});
 
 describe('DateTimeSettingsInternalImpl.timeIsAuto', () => {
-  it('holds before any server date was observed', async () => {
-    expect(await new DateTimeSettingsInternalImpl(() => local).timeIsAuto()).toBe(true);
-  });
-
   it.each([
-    [0, true],
-    [60_000, true],
-    [-60_000, true],
-    [61_000, false],
-    [-61_000, false],
-  ])('with the server %i ms off the local clock: %s', async (skew, auto) => {
-    const settings = new DateTimeSettingsInternalImpl(() => local);
-    settings.observeServerDate(httpDate(local + skew));
-    expect(await settings.timeIsAuto()).toBe(auto);
-  });
-
-  it('follows the last observed date and ignores a header that is no date', async () => {
-    const settings = new DateTimeSettingsInternalImpl(() => local);
-    settings.observeServerDate(httpDate(local + 3_600_000));
-    settings.observeServerDate('yesterday-ish');
-    expect(await settings.timeIsAuto()).toBe(false);
-    settings.observeServerDate(httpDate(local + 1_000));
-    expect(await settings.timeIsAuto()).toBe(true);
+    ['no evidence', undefined, true],
+    ['a clock 20 s ahead', { lowest: 19_400, highest: 20_600 }, true],
+    ['a clock 29 s behind', { lowest: -29_900, highest: -28_800 }, true],
+    ['a clock 45 s ahead', { lowest: 44_400, highest: 45_600 }, false],
+    ['bounds that reach past 30 s', { lowest: 29_000, highest: 31_000 }, false],
+    ['a clock two hours behind', { lowest: -7_200_600, highest: -7_199_400 }, false],
+  ])('with %s: %s', async (_name, offset, auto) => {
+    expect(await new DateTimeSettingsInternalImpl(clockAt(offset), () => local).timeIsAuto()).toBe(auto);
   });
 });
 
@@ -45,8 +38,12 @@ describe('DateTimeSettingsInternalImpl.timeZoneIsAuto', () => {
     ['Not/AZone', -180, false],
     [undefined, 0, false],
   ])('zone %s with the clock at %i minutes: %s', async (name, offset, auto) => {
-    expect(await new DateTimeSettingsInternalImpl(() => local, zone(name, offset)).timeZoneIsAuto()).toBe(
-      auto,
-    );
+    expect(
+      await new DateTimeSettingsInternalImpl(
+        clockAt(undefined),
+        () => local,
+        zone(name, offset),
+      ).timeZoneIsAuto(),
+    ).toBe(auto);
   });
 });

@@ -1,7 +1,6 @@
+import { ClockOffset } from '@/platform/device/clock-offset';
+import type { TrustedClock } from '@/platform/device/trusted-clock';
 import type { DateTimeSettingsInternal } from './date-time-settings-internal';
-
-/** How far the local clock may stand from the server's and still count as set by the network. */
-const CLOCK_AGREEMENT_MS = 60_000;
 
 export interface ZoneFacts {
   /** The IANA zone the browser resolves for this device, if it names one. */
@@ -16,26 +15,22 @@ const browserZoneFacts: ZoneFacts = {
 };
 
 /**
- * The clock counts as automatic while the last server date observed agreed with the local clock
- * within a minute, and before any was observed (no evidence against it). The zone counts as automatic
- * when the browser names an IANA zone whose offset, now, is the offset its clock applies.
+ * The clock counts as automatic while the trusted time bounds the local clock within 30 seconds, and
+ * when there is no evidence at all (no answer since the page loaded, or since a sleep): a flag that
+ * travels with every punch is lowered by evidence, not by the mere absence of a network. The zone
+ * counts as automatic when the browser names an IANA zone whose offset, now, is the offset its clock
+ * applies.
  */
 export class DateTimeSettingsInternalImpl implements DateTimeSettingsInternal {
-  private _clockAgrees = true;
-
   constructor(
+    private readonly _clock: TrustedClock,
     private readonly _now: () => number = Date.now,
     private readonly _zone: ZoneFacts = browserZoneFacts,
   ) {}
 
-  observeServerDate(dateHeader: string): void {
-    const serverTime = Date.parse(dateHeader);
-    if (Number.isNaN(serverTime)) return;
-    this._clockAgrees = Math.abs(serverTime - this._now()) <= CLOCK_AGREEMENT_MS;
-  }
-
   timeIsAuto(): Promise<boolean> {
-    return Promise.resolve(this._clockAgrees);
+    const offset = this._clock.offset();
+    return Promise.resolve(offset === undefined || ClockOffset.isWithin(offset));
   }
 
   timeZoneIsAuto(): Promise<boolean> {

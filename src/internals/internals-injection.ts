@@ -1,3 +1,4 @@
+import { TrustedClock } from '@/platform/device/trusted-clock';
 import type { InjectionStep } from '@/platform/utils/injection-step';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
 import { CacheInternal } from './cache-internal';
@@ -31,7 +32,10 @@ export const InternalsInjection: InjectionStep = {
     locator.registerLazySingleton(CacheInternal, () => new CacheInternalImpl());
     locator.registerLazySingleton(PlatformInternal, () => new PlataformInternalImpl());
     locator.registerLazySingleton(TimeZoneInternal, () => new TimeZoneInternalImpl());
-    locator.registerLazySingleton(DateTimeSettingsInternal, () => new DateTimeSettingsInternalImpl());
+    locator.registerLazySingleton(
+      DateTimeSettingsInternal,
+      () => new DateTimeSettingsInternalImpl(locator.get(TrustedClock)),
+    );
     locator.registerLazySingleton(UdidInternal, () => new UdidInternalImpl());
     locator.registerLazySingleton(PermissionInternal, () => new PermissionInternalImpl());
     locator.registerLazySingleton(ShareInternal, () => new ShareInternalImpl());

@@ -1,6 +1,8 @@
 import { InternalsInjection } from '@/internals/internals-injection';
 import { CacheInternal } from '@/internals/cache-internal';
 import { DateTimeSettingsInternal } from '@/internals/date-time-settings-internal';
+import { TrustedClock } from './device/trusted-clock';
+import { TrustedClockImpl } from './device/trusted-clock-impl';
 import { MessagingInternal } from '@/internals/messaging-internal';
 import { PermissionInternal } from '@/internals/permission-internal';
 import { PlatformInternal } from '@/internals/platform-internal';
@@ -175,6 +177,7 @@ export const PlatformInjection = {
           l.get(UdidInternal),
         ),
     );
+    l.registerLazySingleton(TrustedClock, () => new TrustedClockImpl());
     l.registerLazySingleton(AppDeviceChannel, () => new AppDeviceChannelImpl(l.get(PlatformInternal)));
 
     InternalsInjection.inject(l);

@@ -12,6 +12,7 @@ import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
 import type { CrashRecordOptions, CrashReportingClient } from '@/platform/telemetry/crash-reporting-client';
 import type { HttpMetric } from '@/platform/telemetry/http-metric';
 import type { PerformanceClient } from '@/platform/telemetry/performance-client';
+import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { AppHttpInterceptorImpl } from './app-http-interceptor-impl';
 
 /**
@@ -105,6 +106,7 @@ interface Rig {
   client: AppHttpClientImpl;
   performance: RecordingPerformance;
   crash: RecordingCrash;
+  clock: TrustedClockImpl;
 }
 
 async function rig(
@@ -114,6 +116,7 @@ async function rig(
   const client = new AppHttpClientImpl(new HttpTransportImpl(loopbackFetch), online);
   const performance = new RecordingPerformance();
   const crash = new RecordingCrash();
+  const clock = new TrustedClockImpl();
   const getPersistedEmployer: GetPersistedEmployerUseCase = { call: employer };
   const interceptor = new AppHttpInterceptorImpl(
     { appName: 'Duvaz', version: '3.4.0', buildNumber: '340' },
@@ -122,9 +125,10 @@ async function rig(
     performance,
     getPersistedEmployer,
     crash,
+    clock,
   );
   await interceptor.init();
-  return { client, performance, crash };
+  return { client, performance, crash, clock };
 }
 
 function echoedHeaders(body: string): IncomingHttpHeaders {
@@ -273,5 +277,22 @@ describe('metrics and failure reports', () => {
     await send(400, 'password=hunter2');
     const lines = (current.crash.records[0]?.options?.information ?? []) as string[];
     expect(lines.at(-1)).toBe('requestBody: <not JSON, omitted>');
+  });
+});
+
+describe('the trusted clock', () => {
+  it("learns from the Date header of a maker's answer, over the wire, and not from another host's", async () => {
+    const { client, clock } = await rig();
+    await client.get(plain('/api/other'));
+    await vi.waitFor(() => Promise.resolve());
+    expect(clock.offset()).toBeUndefined();
+
+    await client.get(vexaro('/api/employer'));
+    await vi.waitFor(() => expect(clock.offset()).toBeDefined());
+    const offset = clock.offset()!;
+    // The test server's clock is this machine's clock: the local clock is right, to the header's second.
+    expect(offset.lowest).toBeLessThanOrEqual(0);
+    expect(offset.highest).toBeGreaterThanOrEqual(-1_000);
+    expect(offset.highest - offset.lowest).toBeLessThan(2_000);
   });
 });

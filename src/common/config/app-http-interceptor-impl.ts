@@ -2,6 +2,7 @@ import type { Employer } from '@/features/employer/domain/entities/employer';
 import type { GetPersistedEmployerUseCase } from '@/features/employer/domain/usecases/get-persisted-employer-use-case';
 import type { AppDeviceInfo } from '@/platform/device/app-device-info';
 import type { AppInfo } from '@/platform/device/app-info';
+import type { TrustedClock } from '@/platform/device/trusted-clock';
 import type { AppHttpClient } from '@/platform/http_client/app-http-client';
 import type { AppHttpMethod } from '@/platform/http_client/app-http-method';
 import type { AppHttpRequestInterceptor } from '@/platform/http_client/app-http-request-interceptor';
@@ -75,7 +76,7 @@ export class AppHttpInterceptorImpl implements AppHttpInterceptor, AppHttpReques
     private readonly _performance: PerformanceClient,
     private readonly _getPersistedEmployer: GetPersistedEmployerUseCase,
     private readonly _crash: CrashReportingClient,
-    private readonly _clockCheck?: { observeServerDate(dateHeader: string): void },
+    private readonly _clock?: TrustedClock,
   ) {}
 
   init(): Promise<void> {
@@ -94,9 +95,9 @@ export class AppHttpInterceptorImpl implements AppHttpInterceptor, AppHttpReques
   async onResponse(body: string | undefined, response: AppHttpResponse): Promise<void> {
     // The maker's answers carry the server's time: the only evidence a browser has of whether the clock
     // is right, which each punch reports.
-    const date = response.headers['date'];
-    if (date !== undefined && new URL(response.request.url).hostname.includes('vexaro')) {
-      this._clockCheck?.observeServerDate(date);
+    const timing = response.timing;
+    if (timing !== undefined && new URL(response.request.url).hostname.includes('vexaro')) {
+      this._clock?.observe({ dateHeader: response.headers['date'], ...timing });
     }
     const metric = this._metrics.get(response.request.url);
     if (metric !== undefined) {

@@ -11,11 +11,11 @@ import { SettingsInjection } from '@/features/settings/shared/settings-injection
 import { ShareDataInjection } from '@/features/share_data/shared/share-data-injection';
 import { SyncDataInjection } from '@/features/sync_data/shared/sync-data-injection';
 import { GetPersistedEmployerUseCase } from '@/features/employer/domain/usecases/get-persisted-employer-use-case';
-import { DateTimeSettingsInternal } from '@/internals/date-time-settings-internal';
 import { AppDeviceInfo } from '@/platform/device/app-device-info';
 import { AppInfo } from '@/platform/device/app-info';
 import { AppInstallDate } from '@/platform/device/app-install-date';
 import { AppInstallDateImpl } from '@/platform/device/app-install-date-impl';
+import { TrustedClock } from '@/platform/device/trusted-clock';
 import { AppPreferences } from '@/platform/storage/app-preferences';
 import { AppHttpClient } from '@/platform/http_client/app-http-client';
 import { PlatformInjection } from '@/platform/platform-injection';
@@ -148,7 +148,7 @@ function registerAppSetup(l: ServiceLocator): void {
         l.get(PerformanceClient),
         l.get(GetPersistedEmployerUseCase),
         l.get(CrashReportingClient),
-        l.get(DateTimeSettingsInternal),
+        l.get(TrustedClock),
       ),
   );
   l.registerLazySingleton(

@@ -53,7 +53,11 @@ function build(options: { udid?: string; languageTag?: string } = {}) {
     uuid,
     source,
     timeZone,
-    new DateTimeSettingsInternalImpl(),
+    new DateTimeSettingsInternalImpl({
+      observe: () => undefined,
+      offset: () => undefined,
+      subscribe: () => () => undefined,
+    }),
     udid,
   );
   return { info, preferences, udid };

@@ -41,6 +41,7 @@ export class AppHttpClientImpl implements AppHttpClient {
   constructor(
     private readonly _transport: HttpTransport,
     private readonly _networkInfo: AppNetworkInfo,
+    private readonly _monotonicNow: () => number = () => performance.now(),
   ) {}
 
   get(
@@ -97,12 +98,14 @@ export class AppHttpClientImpl implements AppHttpClient {
     }
 
     const seconds = timeoutSeconds ?? defaultTimeoutSeconds;
+    const sentAt = this._monotonicNow();
     const answer = await this._withTimeout(uri, seconds, (signal) =>
       this._transport.send({ method, url: uri, headers, body, signal }),
     );
     const response: AppHttpResponse = {
       ...answer,
       request: { url: uri.href, method, headers },
+      timing: { sentAt, receivedAt: this._monotonicNow() },
     };
 
     if (interceptor !== undefined) {

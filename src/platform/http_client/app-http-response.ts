@@ -7,6 +7,12 @@ export interface AppHttpRequestInfo {
   readonly headers: Readonly<Record<string, string>>;
 }
 
+/** When, on the monotonic clock (`performance.now()`), the request was started and its answer had arrived. */
+export interface AppHttpTiming {
+  readonly sentAt: number;
+  readonly receivedAt: number;
+}
+
 /**
  * A raw answer of the HTTP client, whatever its status: the callers interpret the status code.
  * Header names are lower-case, as the transport reports them.
@@ -18,4 +24,6 @@ export interface AppHttpResponse {
   /** Size of the body in bytes: the "Content-Length" the server sent, else the UTF-8 length of the body. */
   readonly contentLength: number;
   readonly request: AppHttpRequestInfo;
+  /** Absent in answers not made by the HTTP client (test doubles). */
+  readonly timing?: AppHttpTiming;
 }

@@ -1,3 +1,4 @@
+import { PunchSendScheduler } from '@/features/punch/shared/punch-send-scheduler';
 import { AppInstallDate } from '@/platform/device/app-install-date';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ConsoleAppErrorLog } from '@/platform/telemetry/console-app-error-log';
@@ -61,5 +62,7 @@ export async function startKiosk({ locator, render, target = window }: StartKios
   keepScreenAwake(target.document, target.navigator);
   setStatusBarColor('#48004a', target.document);
   render();
+  // Stored punches leave by themselves from now on; the scheduler waits for any employee at the kiosk.
+  if (locator.isRegistered(PunchSendScheduler)) locator.get(PunchSendScheduler).start();
   return true;
 }

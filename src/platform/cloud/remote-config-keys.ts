@@ -9,4 +9,5 @@ export const RemoteConfigKeys = Object.freeze({
   maxPunchesSend: 'max_punches_send',
   maxDaysToKeepPunches: 'max_days_to_keep_punches',
   punchReqTimeoutInSeconds: 'punch_req_timeout_in_seconds',
+  autoSendPunches: 'auto_send_punches',
 } as const);

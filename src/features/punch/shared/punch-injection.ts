@@ -19,6 +19,7 @@ import { SyncDataRepository } from '@/features/sync_data/domain/repositories/syn
 import { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
 import { CheckFirstSyncOfDayUseCaseImpl } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case-impl';
 import { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
+import { RemoteConfigClient } from '@/platform/cloud/remote-config-client';
 import { AppDeviceInfo } from '@/platform/device/app-device-info';
 import { AppInfo } from '@/platform/device/app-info';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
@@ -36,6 +37,7 @@ import { PunchRemoteDataSourceImpl } from '../data/datasources/punch-remote-data
 import { PunchSendLockImpl } from '../data/locks/punch-send-lock-impl';
 import { PunchRepositoryImpl } from '../data/repositories/punch-repository-impl';
 import { PunchRepository } from '../domain/repositories/punch-repository';
+import { PunchFlowActivity } from '../domain/services/punch-flow-activity';
 import { PunchSendLock } from '../domain/services/punch-send-lock';
 import { DeleteLocalOldPunchesUseCase } from '../domain/usecases/delete-local-old-punches-use-case';
 import { DeleteLocalOldPunchesUseCaseImpl } from '../domain/usecases/delete-local-old-punches-use-case-impl';
@@ -58,6 +60,10 @@ import { PunchBlocImpl } from '../presentation/bloc/punch-bloc-impl';
 import { PunchLocalizationStrings } from '../presentation/localization/punch-localization-strings';
 import { PunchUtils } from '../presentation/utils/punch-utils';
 import { PunchUtilsImpl } from '../presentation/utils/punch-utils-impl';
+import { autoSendPunchesEnabled } from './auto-send-punches-enabled';
+import { PunchFlowActivityImpl } from './punch-flow-activity-impl';
+import { PunchSendScheduler } from './punch-send-scheduler';
+import { PunchSendSchedulerImpl } from './punch-send-scheduler-impl';
 
 /**
  * Registers the punch flow's state machine and the services of punch data, registration and sending.
@@ -86,7 +92,23 @@ export const PunchInjection: InjectionStep = {
           l.get(SendLogInfoUseCase),
           l.get(GetLastPunchUseCase),
           l.get(AppErrorLog),
+          l.get(PunchFlowActivity),
         ),
+    );
+    l.registerLazySingleton(PunchFlowActivity, () => new PunchFlowActivityImpl());
+    l.registerLazySingleton(
+      PunchSendScheduler,
+      () =>
+        new PunchSendSchedulerImpl({
+          send: l.get(SendLocalPunchesUseCase),
+          waitingPunchIds: () => repository().getWaitingPunchIds(),
+          network: l.get(AppNetworkInfo),
+          activity: l.get(PunchFlowActivity),
+          router: l.get(AppRouter),
+          enabled: () => autoSendPunchesEnabled(l.get(RemoteConfigClient)),
+          errorLog: l.get(AppErrorLog),
+          page: { window, document },
+        }),
     );
     l.registerLazySingleton(PunchUtils, () => new PunchUtilsImpl(l.get(LMXDialog), l.get(AppRouter), window));
     l.registerLazySingleton(ExcludeSentPunchesUseCase, () => new ExcludeSentPunchesUseCaseImpl(repository()));

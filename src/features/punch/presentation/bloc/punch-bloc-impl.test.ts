@@ -17,6 +17,8 @@ import { EmployeePunchRules } from '@/features/employee/domain/entities/employee
 import type { LastPunch } from '@/features/last_punch/domain/entities/last-punch';
 import { AppFailures } from '@/platform/errors/app-failures';
 import { left, right, type Either } from '@/platform/errors/either';
+import type { PunchFlowSignal } from '../../domain/services/punch-flow-activity';
+import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import { PunchBlocImpl } from './punch-bloc-impl';
 import { GetEmployee, SendFacialPunchEvent, SendPunchEvent, type PunchEvent } from './punch-event';
@@ -97,6 +99,9 @@ function setUp(options: Options = {}) {
     cpfAuthEnabled: options.cpfAuthEnabled ?? false,
   } as Partial<EmployerProvider> as EmployerProvider;
   const employee = options.employee ?? ana;
+  const activity = new PunchFlowActivityImpl();
+  const signals: PunchFlowSignal[] = [];
+  activity.subscribe((signal) => signals.push(signal));
   const bloc = new PunchBlocImpl(
     router,
     toast,
@@ -146,6 +151,7 @@ function setUp(options: Options = {}) {
       },
       identifyUser: () => Promise.resolve(),
     },
+    activity,
   );
   const add = async (event: PunchEvent): Promise<void> => {
     const done = bloc.add(event);
@@ -171,6 +177,8 @@ function setUp(options: Options = {}) {
     syncs,
     lastPunches,
     reports,
+    activity,
+    signals,
   };
 }
 
@@ -255,6 +263,21 @@ describe('PunchBloc identification by PIN and QR code', () => {
     await flow.add(new GetEmployee({ pin: '1234' }));
     await flow.add(new GetEmployee({ pin: '1234' }));
     expect(flow.sheets).toEqual(['identity', 'identity']);
+  });
+});
+
+describe('PunchBloc and the background send', () => {
+  it.each<[string, Either<AppFailures, number>, PunchFlowSignal[]]>([
+    ['sent at once', right(7), ['started', 'sentAlone', 'ended']],
+    ['stored offline', left(AppFailures.customFailure({ message: 'offline' })), ['started', 'ended']],
+  ])('a punch %s tells the flow and its outcome', async (_case, registerResult, signals) => {
+    const flow = setUp({ registerResult });
+    const during: boolean[] = [];
+    flow.activity.subscribe(() => during.push(flow.activity.running));
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    expect(flow.signals).toEqual(signals);
+    expect(during.at(0)).toBe(true);
+    expect(flow.activity.running).toBe(false);
   });
 });
 

@@ -25,6 +25,7 @@ import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { right } from '@/platform/errors/either';
 import { format, isToday } from '@/platform/extensions/date-time-extensions';
 import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
+import type { PunchFlowActivity } from '../../domain/services/punch-flow-activity';
 import type { RegisterLocalPunchUseCase } from '../../domain/usecases/register-local-punch-use-case';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import { DeviceAuthWidget } from '../widgets/device-auth-widget';
@@ -71,6 +72,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     private readonly _sendLogInfo: SendLogInfoUseCase,
     private readonly _getLastPunch: GetLastPunchUseCase,
     private readonly _errorLog: AppErrorLog,
+    private readonly _activity: PunchFlowActivity,
   ) {
     super(new PunchState());
     this.on(GetEmployee, (event, emit) => this._exclusive(() => this._onGetEmployee(event, emit)));
@@ -84,10 +86,12 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
   private async _exclusive(flow: () => Promise<void>): Promise<void> {
     if (this._flowRunning) return;
     this._flowRunning = true;
+    this._activity.flowStarted();
     try {
       await flow();
     } finally {
       this._flowRunning = false;
+      this._activity.flowEnded();
     }
   }
 
@@ -312,6 +316,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     await this._loading.show(`${PunchLocalizationStrings.registeringPunch} \n(${name})`);
     const result = await this._registerLocalPunch.call(employee, picture);
     if (result.isRight()) {
+      this._activity.punchSentAlone();
       const time = format(new Date(), 'dd/MM/yyyy HH:mm:ss', false);
       this._showToast(`${PunchLocalizationStrings.punchSuccess}\n${name} ${time}`, LMXToastType.success);
     } else {

@@ -9,6 +9,7 @@ describe('server settings', () => {
       host: '127.0.0.1',
       enableSecurityApi: true,
       usePoolForSyncPunch: false,
+      autoSendPunches: true,
       maxPunchesSend: 20,
       maxDaysToKeepPunches: 14,
       punchReqTimeoutInSeconds: 30,

@@ -24,6 +24,7 @@ export interface ServerConfig {
   apiClientSecret: string | undefined;
   enableSecurityApi: boolean;
   usePoolForSyncPunch: boolean;
+  autoSendPunches: boolean;
   maxPunchesSend: number;
   maxDaysToKeepPunches: number;
   punchReqTimeoutInSeconds: number;
@@ -95,6 +96,7 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     apiClientSecret: text(env, 'API_CLIENT_SECRET'),
     enableSecurityApi: flag(env, 'ENABLE_SECURITY_API', true),
     usePoolForSyncPunch: flag(env, 'USE_POOL_FOR_SYNC_PUNCH', false),
+    autoSendPunches: flag(env, 'AUTO_SEND_PUNCHES', true),
     maxPunchesSend: integer(env, 'MAX_PUNCHES_SEND', 20, 1, 500),
     maxDaysToKeepPunches: integer(env, 'MAX_DAYS_TO_KEEP_PUNCHES', 14, 0, 3650),
     punchReqTimeoutInSeconds: integer(env, 'PUNCH_REQ_TIMEOUT_IN_SECONDS', 30, 0, 600),

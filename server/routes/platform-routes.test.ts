@@ -37,6 +37,7 @@ describe('remote configuration', () => {
       max_punches_send: 20,
       max_days_to_keep_punches: 14,
       punch_req_timeout_in_seconds: 30,
+      auto_send_punches: true,
     });
     expect(JSON.parse(String(entries.api_vexaro))).toEqual({
       client_id: server.app.duvaz.secrets.apiClientId,
@@ -49,6 +50,7 @@ describe('remote configuration', () => {
       PUBLIC_HOST: 'timeclock.example.com',
       MAX_PUNCHES_SEND: '5',
       USE_POOL_FOR_SYNC_PUNCH: 'true',
+      AUTO_SEND_PUNCHES: 'false',
       ADMIN_TOKEN: 'admin-from-env',
     });
     try {
@@ -60,6 +62,7 @@ describe('remote configuration', () => {
         api_vexaro_host: 'api.vexaro.timeclock.example.com',
         max_punches_send: 5,
         use_pool_for_sync_punch: true,
+        auto_send_punches: false,
         api_admin_token: 'admin-from-env',
       });
     } finally {

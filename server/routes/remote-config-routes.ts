@@ -12,6 +12,7 @@ export const REMOTE_CONFIG_KEYS = [
   'max_punches_send',
   'max_days_to_keep_punches',
   'punch_req_timeout_in_seconds',
+  'auto_send_punches',
 ] as const;
 
 /** The service hosts: explicit settings, else names under the public host (default: this server on localhost). */
@@ -67,6 +68,7 @@ export function registerRemoteConfigRoutes(app: FastifyInstance, ctx: ServerCont
           max_punches_send: config.maxPunchesSend,
           max_days_to_keep_punches: config.maxDaysToKeepPunches,
           punch_req_timeout_in_seconds: config.punchReqTimeoutInSeconds,
+          auto_send_punches: config.autoSendPunches,
         },
       };
     },

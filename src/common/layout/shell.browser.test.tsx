@@ -12,6 +12,8 @@ import { AppLocale } from '@/common/localization/app-locale';
 import { AppLocalizations } from '@/common/localization/app-localizations';
 import { CatalogLocale } from '@/common/localization/catalog-locale';
 import { AppRouter } from '@/common/navigate/app-router';
+import { TrustedClock } from '@/platform/device/trusted-clock';
+import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';
 import { LMXDialog } from '@/design_system/library/lmx-dialog';
@@ -35,6 +37,7 @@ import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
 import { ServiceLocator } from '@/platform/utils/service-locator';
 import { TotemApp } from '@/totem-app';
 import { AppOfflineCard } from './app-offline-card';
+import { ClockWarning } from './clock-warning';
 import { AppPatchState } from './app-patch-state';
 import { AppPatchStateImpl } from './app-patch-state-impl';
 import { AppPatchUpdater } from './app-patch-updater';
@@ -136,6 +139,25 @@ interface ShellOptions {
 
 const mounted: { root: Root; container: HTMLElement }[] = [];
 
+/** The clocks of the kiosk in these tests: the local clock stands `localOffset` ms off true time. */
+const clockDevice = {
+  trueTime: Date.UTC(2026, 11, 21, 11, 0, 0),
+  localOffset: 0,
+  monotonic: 1_000,
+  wallNow: () => clockDevice.trueTime + clockDevice.localOffset,
+  monotonicNow: () => clockDevice.monotonic,
+  isHidden: () => false,
+  onHidden: () => undefined,
+};
+
+/** An answer of the services, round trip 100 ms, on the fake clocks. */
+function serverAnswer() {
+  const sentAt = clockDevice.monotonic;
+  clockDevice.monotonic += 100;
+  clockDevice.trueTime += 100;
+  return { dateHeader: new Date(clockDevice.trueTime - 50).toUTCString(), sentAt, receivedAt: sentAt + 100 };
+}
+
 /**
  * The root application over a registry of real kit services and fakes of the platform. The page-stack
  * cases use a route whose page this registry cannot build (the camera reader), so that only the shell
@@ -180,6 +202,8 @@ function mountShell(options: ShellOptions = {}) {
   locator.registerSingleton(AppNetworkInfoToken, network);
   locator.registerSingleton(AppPatchUpdater, updater);
   locator.registerSingleton(AppPatchState, patchState);
+  const clock = new TrustedClockImpl(clockDevice);
+  locator.registerSingleton(TrustedClock, clock);
 
   const container = document.createElement('div');
   container.style.cssText = 'position:fixed;inset:0';
@@ -193,7 +217,18 @@ function mountShell(options: ShellOptions = {}) {
     ),
   );
   mounted.push({ root, container });
-  return { locator, router, navigatorKey, permission, network, updater, patchState, screenViews, root };
+  return {
+    locator,
+    router,
+    navigatorKey,
+    permission,
+    network,
+    updater,
+    patchState,
+    screenViews,
+    root,
+    clock,
+  };
 }
 
 /** A shell, and beside it one widget over the shell's registry. */
@@ -453,5 +488,28 @@ describe('the offline card', () => {
     mountCard(true);
     await settle();
     expect(card()).toBeNull();
+  });
+});
+
+describe('the clock warning', () => {
+  const warning = () => document.querySelector('[data-testid="clock-warning"]');
+
+  it('shows nothing without evidence, the offset once an answer proves the clock 2 minutes off, and goes when it is set right', async () => {
+    clockDevice.localOffset = 120_000;
+    const shell = mountWidget(<ClockWarning />, { initialRoute: AppRoutes.PunchCameraRoute() });
+    await settle();
+    expect(warning()).toBeNull();
+
+    act(() => shell.clock.observe(serverAnswer()));
+    await vi.waitFor(() =>
+      expect(warning()?.textContent).toContain('O relógio deste aparelho está 2 minutos adiantado.'),
+    );
+    expect(warning()?.textContent).toContain('Ajuste a data e a hora do aparelho.');
+    await screenshot('clock-warning-light-pt-BR');
+
+    clockDevice.localOffset = 20_000;
+    act(() => shell.clock.observe(serverAnswer()));
+    await vi.waitFor(() => expect(warning()).toBeNull());
+    clockDevice.localOffset = 0;
   });
 });

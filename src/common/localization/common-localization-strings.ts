@@ -41,6 +41,15 @@ export const commonLocalization = {
       'A câmera está bloqueada para este site. Para liberar, toque no ícone à esquerda do endereço do site, abra “Permissões” (ou “Configurações do site”), escolha Câmera › Permitir e volte para esta tela.',
     locationBlockedHelp:
       'A localização está bloqueada para este site. Para liberar, toque no ícone à esquerda do endereço do site, abra “Permissões” (ou “Configurações do site”), escolha Localização › Permitir e volte para esta tela.',
+    clockAhead: 'O relógio deste aparelho está % adiantado.',
+    clockBehind: 'O relógio deste aparelho está % atrasado.',
+    clockAdjust: 'Ajuste a data e a hora do aparelho.',
+    clockSeconds: { one: '% segundo', many: '% segundos' },
+    clockMinutes: { one: '% minuto', many: '% minutos' },
+    clockHours: { one: '% hora', many: '% horas' },
+    clockDays: { one: '% dia', many: '% dias' },
+    clockInAgreement: 'Certo (diferença de % no máximo)',
+    clockUnknown: 'Ainda não medido',
     update: {
       title: 'Nova atualização disponível!',
       message: 'Reinicie o aplicativo para aplicar a atualização. Deseja reiniciar agora?',
@@ -87,6 +96,15 @@ export const commonLocalization = {
       'The camera is blocked for this site. To allow it, tap the icon to the left of the site address, open “Permissions” (or “Site settings”), choose Camera › Allow and come back to this screen.',
     locationBlockedHelp:
       'Location is blocked for this site. To allow it, tap the icon to the left of the site address, open “Permissions” (or “Site settings”), choose Location › Allow and come back to this screen.',
+    clockAhead: "This device's clock is % fast.",
+    clockBehind: "This device's clock is % slow.",
+    clockAdjust: "Set the device's date and time.",
+    clockSeconds: { one: '% second', many: '% seconds' },
+    clockMinutes: { one: '% minute', many: '% minutes' },
+    clockHours: { one: '% hour', many: '% hours' },
+    clockDays: { one: '% day', many: '% days' },
+    clockInAgreement: 'Right (at most % off)',
+    clockUnknown: 'Not measured yet',
     update: {
       title: 'New update available!',
       message: 'Restart the app to apply the update. Do you want to restart now?',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigationBar } from '@/common/layout/app-navigation-bar';
+import { ClockWarning } from '@/common/layout/clock-warning';
 import { useAppBackHandler } from '@/common/layout/app-page-context';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { UpdateIconIndicator } from '@/common/layout/update-icon-indicator';
@@ -88,6 +89,7 @@ export function PinScreen() {
           />
         }
       />
+      <ClockWarning />
       <div className="pin-screen__body">
         <LiveClock />
         <LMXText as="p" style="titleH5" align="center" color="var(--lmx-text-main)">

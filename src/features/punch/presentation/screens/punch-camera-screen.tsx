@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppNavigationBar } from '@/common/layout/app-navigation-bar';
+import { ClockWarning } from '@/common/layout/clock-warning';
 import { useAppBackHandler } from '@/common/layout/app-page-context';
 import { AppScreenSizeHelper } from '@/common/layout/app-screen-size-helper';
 import { useAppService } from '@/common/layout/app-service-locator-context';
@@ -171,6 +172,7 @@ export function PunchCameraScreen({ onlyTakePicture }: Props) {
             />
           </div>
           <header className="punch-camera__header">
+            <ClockWarning />
             <LiveClock style="titleH2" color="#FFFFFF" />
             <LMXText as="p" style="titleH5SemiBold" align="center" color="#FFFFFF">
               {instructions}

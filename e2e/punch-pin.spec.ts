@@ -57,8 +57,12 @@ test('a PIN punch is confirmed, sent, refused within the minute, and stored offl
   await page.getByRole('button', { name: 'Sim, sou eu' }).click();
   await expect(page.getByText('Zovav registrado com sucesso offline!')).toBeVisible({ timeout: 20_000 });
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
-  await context.setOffline(false);
   expect(await namesAfter(request, before)).toEqual(['Ana Beatriz Souza']);
+  // Back online, the stored punch leaves by itself.
+  await context.setOffline(false);
+  await expect
+    .poll(() => namesAfter(request, before), { timeout: 30_000 })
+    .toEqual(['Ana Beatriz Souza', 'Elisa Nogueira']);
   expect(errors).toEqual([]);
 });
 

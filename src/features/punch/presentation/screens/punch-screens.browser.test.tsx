@@ -1,4 +1,6 @@
 import { act, type ReactNode } from 'react';
+import { TrustedClock } from '@/platform/device/trusted-clock';
+import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppPatchState } from '@/common/layout/app-patch-state';
@@ -129,6 +131,7 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
   });
   locator.registerSingleton(LMXToast, { showBasic: (options) => void toasts.push(options) });
   locator.registerSingleton(AppScreenSizeHelper, { isSmallScreen: false });
+  locator.registerSingleton(TrustedClock, new TrustedClockImpl());
   locator.registerSingleton(AppErrorLog, {
     reportError: (error, _stack, options) => {
       bench.reports.push(`${String(options?.reason)}: ${String(error)}`);

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  bind,
+  kioskPermissions,
+  lastPunchId,
+  punchesAfter,
+  top,
+  typeOnKeypad,
+} from './support/kiosk-steps.ts';
+
+// A kiosk whose clock stands 2 minutes ahead (a fixed clock in the page) learns it from its first answers of
+// the services: the home screens warn the administrator, and punches say the clock is not automatic.
+const cases = [
+  {
+    locale: 'pt-BR',
+    colorScheme: 'light' as const,
+    warning: /O relógio deste aparelho está (2 minutos|\d+ segundos) adiantado\./,
+  },
+  {
+    locale: 'en-US',
+    colorScheme: 'dark' as const,
+    warning: /This device's clock is (2 minutes|\d+ seconds) fast\./,
+  },
+];
+
+const warning = (page: Page) => page.getByTestId('clock-warning');
+
+for (const { locale, colorScheme, warning: text } of cases) {
+  test.describe(`${locale}, ${colorScheme}`, () => {
+    test.use({ locale, colorScheme, viewport: { width: 800, height: 1280 }, ...kioskPermissions });
+
+    test('a clock 2 minutes ahead is warned about on the home screens and marks punches', async ({
+      page,
+      request,
+    }) => {
+      const before = await lastPunchId(request);
+      await page.clock.setFixedTime(new Date(Date.now() + 120_000));
+      await bind(page, { code: 'DEMO1' });
+      await expect(warning(page)).toHaveText(text, { timeout: 10_000 });
+      await page.screenshot({
+        path: `test-results/screenshots/e2e-clock-warning-reader-${locale}-${colorScheme}.png`,
+      });
+
+      await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
+      await page.reload();
+      await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+      // A reload starts with no evidence; the next answer of the services brings the warning back.
+      await typeOnKeypad(page, '1234');
+      await page.getByRole('button', { name: locale === 'pt-BR' ? 'Sim, sou eu' : "Yes it's me" }).click({
+        timeout: 15_000,
+      });
+      await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 20_000 });
+      await expect(warning(page)).toHaveText(text, { timeout: 10_000 });
+      await page.screenshot({
+        path: `test-results/screenshots/e2e-clock-warning-pin-${locale}-${colorScheme}.png`,
+      });
+
+      await expect
+        .poll(async () => (await punchesAfter(request, before)).length, { timeout: 60_000 })
+        .toBe(1);
+      const [punch] = await punchesAfter(request, before);
+      expect(punch?.payload.autoTimeEnabled).toBe(false);
+    });
+  });
+}

@@ -35,7 +35,7 @@ for (const { locale, colorScheme, warning: text } of cases) {
     }) => {
       const before = await lastPunchId(request);
       await page.clock.setFixedTime(new Date(Date.now() + 120_000));
-      await bind(page, { code: 'DEMO1' });
+      await bind(page, { code: 'DEMO1', english: locale === 'en-US' });
       await expect(warning(page)).toHaveText(text, { timeout: 10_000 });
       await page.screenshot({
         path: `test-results/screenshots/e2e-clock-warning-reader-${locale}-${colorScheme}.png`,
@@ -51,15 +51,16 @@ for (const { locale, colorScheme, warning: text } of cases) {
       });
       await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 20_000 });
       await expect(warning(page)).toHaveText(text, { timeout: 10_000 });
-      await page.screenshot({
-        path: `test-results/screenshots/e2e-clock-warning-pin-${locale}-${colorScheme}.png`,
-      });
 
       await expect
         .poll(async () => (await punchesAfter(request, before)).length, { timeout: 60_000 })
         .toBe(1);
       const [punch] = await punchesAfter(request, before);
       expect(punch?.payload.autoTimeEnabled).toBe(false);
+      await expect(page.getByText(/Zovav registrado|Punch successfully/)).toHaveCount(0, { timeout: 15_000 });
+      await page.screenshot({
+        path: `test-results/screenshots/e2e-clock-warning-pin-${locale}-${colorScheme}.png`,
+      });
     });
   });
 }

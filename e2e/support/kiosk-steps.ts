@@ -19,16 +19,18 @@ export const withCamera = (video: string) => ({
 
 export interface Binding {
   readonly code: string;
+  /** The browser's language, when it is not Brazilian Portuguese. */
+  readonly english?: boolean;
   readonly managerCode?: string;
   readonly company?: string;
 }
 
 /** Binds a fresh kiosk to the employer and waits for the camera reader, the default home screen. */
-export async function bind(page: Page, { code, managerCode, company }: Binding) {
+export async function bind(page: Page, { code, managerCode, company, english = false }: Binding) {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', 'StartEmployerCodeRoute', { timeout: 10_000 });
-  await page.getByRole('button', { name: 'ENTRAR NO TOTEM' }).click();
-  await page.getByLabel('Código do empregador').pressSequentially(code);
+  await page.getByRole('button', { name: english ? 'ENTER TOTEM' : 'ENTRAR NO TOTEM' }).click();
+  await page.getByLabel(english ? 'Employer code' : 'Código do empregador').pressSequentially(code);
   if (managerCode !== undefined) {
     await expect(top(page)).toHaveAttribute('data-route', 'InsertManagerCodeRoute', { timeout: 15_000 });
     await page.getByLabel('PIN').pressSequentially(managerCode);

@@ -2,7 +2,9 @@ import 'fake-indexeddb/auto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Dexie } from 'dexie';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouterImpl } from '@/common/navigate/app-router-impl';
+import { AppRoutes } from '@/common/navigate/app-routes';
 import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-impl';
 import type { PunchLocal } from '@/common/object_store/entities/punch-local';
 import { entityBindings } from '@/common/object_store/entity-bindings';
@@ -28,6 +30,8 @@ import type { Punch } from '../domain/entities/punch';
 import type { PunchRepository } from '../domain/repositories/punch-repository';
 import { SendLocalPunchesUseCaseImpl } from '../domain/usecases/send-local-punches-use-case-impl';
 import { SyncPunchByUserUseCaseImpl } from '../domain/usecases/sync-punch-by-user-use-case-impl';
+import { PunchFlowActivityImpl } from './punch-flow-activity-impl';
+import { PunchSendSchedulerImpl, type ScheduleTimer } from './punch-send-scheduler-impl';
 import { silentAnalytics } from '../../../../test-support/silent-analytics';
 
 type SentPunch = { pin: string; imageBase64: string | null };
@@ -426,5 +430,72 @@ describe('sending one punch', () => {
     const { single } = setUp({ token: left(AppFailures.serverFailure()) });
     expect(resultFailure(await single.call({ id: 1 }))?.equals(AppFailures.serverFailure())).toBe(true);
     expect(service.batches).toEqual([]);
+  });
+});
+
+describe('sending by itself', () => {
+  /** Timers the test fires by hand. */
+  const timers: { callback: () => void; ms: number }[] = [];
+  const schedule: ScheduleTimer = (callback, ms) => {
+    const entry = { callback, ms };
+    timers.push(entry);
+    return () => {
+      const index = timers.indexOf(entry);
+      if (index >= 0) timers.splice(index, 1);
+    };
+  };
+  const fire = async () => {
+    const entry = timers.shift();
+    entry?.callback();
+    await vi.waitFor(() => expect(service.inFlight).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return entry?.ms;
+  };
+
+  it('retries a refusing service with back-off, and once it recovers every punch arrives once', async () => {
+    timers.splice(0);
+    const ids = await storeWaiting(3);
+    const { sender, repository, errorLog } = setUp();
+    let refusals = 2;
+    service.statusOf = () => (refusals-- > 0 ? 500 : 200);
+    const router = new AppRouterImpl({ initialRoute: AppRoutes.PinRoute() });
+    const activity = new PunchFlowActivityImpl();
+    const page = {
+      window: new EventTarget(),
+      document: Object.assign(new EventTarget(), { visibilityState: 'visible' as const }),
+    };
+    const scheduler = new PunchSendSchedulerImpl({
+      send: sender,
+      waitingPunchIds: () => repository.getWaitingPunchIds(),
+      network: { isConnected: () => Promise.resolve(true), onConnectivityChanged: () => () => undefined },
+      activity,
+      router,
+      enabled: () => true,
+      errorLog,
+      page,
+      schedule,
+      random: () => 0.5,
+    });
+    scheduler.start();
+    await vi.waitFor(() => expect(timers.map((t) => t.ms)).toEqual([30_000]));
+    expect(await fire()).toBe(30_000);
+    expect(timers.map((t) => t.ms)).toEqual([60_000]);
+    // An employee punches meanwhile: the timer's moment waits for the flow.
+    activity.flowStarted();
+    expect(await fire()).toBe(60_000);
+    expect(service.batches).toHaveLength(2);
+    activity.flowEnded();
+    expect(await fire()).toBe(1_000);
+    await vi.waitFor(async () => expect(await waitingPins()).toEqual([]));
+    scheduler.stop();
+
+    expect(service.batches.map((batch) => batch.map((punch) => punch.pin))).toEqual([
+      ['p0', 'p1', 'p2'],
+      ['p0', 'p1', 'p2'],
+      ['p0', 'p1', 'p2'],
+    ]);
+    expect(ids).toHaveLength(3);
+    // One report for the streak of refusals (the sender reports no failure value itself).
+    expect(errorLog.reports).toHaveLength(1);
   });
 });

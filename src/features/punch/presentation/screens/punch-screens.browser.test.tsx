@@ -1,4 +1,5 @@
 import { act, type ReactNode } from 'react';
+import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
 import { TrustedClock } from '@/platform/device/trusted-clock';
 import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { createRoot, type Root } from 'react-dom/client';
@@ -454,6 +455,7 @@ describe('the page stack under many punches', () => {
       { call: () => Promise.resolve() },
       { call: () => Promise.resolve(right(undefined)) },
       locator.get(AppErrorLog),
+      new PunchFlowActivityImpl(),
     );
     locator.registerSingleton(AppRouter, router);
     locator.registerSingleton(PunchBloc, bloc);

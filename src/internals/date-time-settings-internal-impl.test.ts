@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClockOffset } from '@/platform/device/clock-offset';
 import type { TrustedClock } from '@/platform/device/trusted-clock';
+import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { DateTimeSettingsInternalImpl, type ZoneFacts } from './date-time-settings-internal-impl';
 
 const local = Date.UTC(2024, 4, 10, 12, 0, 0);
@@ -21,6 +22,51 @@ describe('DateTimeSettingsInternalImpl.timeIsAuto', () => {
     ['a clock two hours behind', { lowest: -7_200_600, highest: -7_199_400 }, false],
   ])('with %s: %s', async (_name, offset, auto) => {
     expect(await new DateTimeSettingsInternalImpl(clockAt(offset), () => local).timeIsAuto()).toBe(auto);
+  });
+});
+
+describe('DateTimeSettingsInternalImpl.timeIsAuto over the trusted clock', () => {
+  /** Local clock `localOffset` ms off true time; the server's answers carry true time. */
+  function kiosk(localOffset: number) {
+    const device = { trueTime: local, localOffset, monotonic: 10_000 };
+    const clock = new TrustedClockImpl({
+      wallNow: () => device.trueTime + device.localOffset,
+      monotonicNow: () => device.monotonic,
+      isHidden: () => false,
+      onHidden: () => undefined,
+    });
+    const answer = () => {
+      const sentAt = device.monotonic;
+      device.trueTime += 40;
+      device.monotonic += 40;
+      const dateHeader = new Date(device.trueTime).toUTCString();
+      device.trueTime += 40;
+      device.monotonic += 40;
+      clock.observe({ dateHeader, sentAt, receivedAt: device.monotonic });
+    };
+    return { device, answer, settings: new DateTimeSettingsInternalImpl(clock, () => local) };
+  }
+
+  it.each([
+    [20_000, true],
+    [-20_000, true],
+    [45_000, false],
+    [-45_000, false],
+  ])('a local clock %i ms off after an answer: %s', async (localOffset, auto) => {
+    const { answer, settings } = kiosk(localOffset);
+    expect(await settings.timeIsAuto()).toBe(true); // no evidence yet
+    answer();
+    expect(await settings.timeIsAuto()).toBe(auto);
+  });
+
+  it('turns false when the local clock is moved by 2 h while offline', async () => {
+    const { device, answer, settings } = kiosk(0);
+    answer();
+    device.trueTime += 3_600_000;
+    device.monotonic += 3_600_000;
+    expect(await settings.timeIsAuto()).toBe(true);
+    device.localOffset = 2 * 3_600_000;
+    expect(await settings.timeIsAuto()).toBe(false);
   });
 });
 

@@ -76,9 +76,13 @@ test('three punches stored offline reach the server once each, without a touch, 
   expect(await namesAfter(request, before)).toEqual([]);
 
   await context.setOffline(false);
+  const online = Date.now();
   await expect
-    .poll(() => namesAfter(request, before), { timeout: 60_000, intervals: [500] })
+    .poll(() => namesAfter(request, before), { timeout: 60_000, intervals: [250] })
     .toEqual(employees.map((employee) => employee.name).sort());
+  test
+    .info()
+    .annotations.push({ type: 'delivered after reconnection', description: `${Date.now() - online} ms` });
   await expect.poll(() => waitingInStore(page), { timeout: 10_000 }).toBe(0);
   // The local clock of this machine is right: each punch says so.
   const received = await punchesAfter(request, before);

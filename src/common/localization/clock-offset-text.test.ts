@@ -26,9 +26,10 @@ describe('the clock offset in words', () => {
 
   it.each<[AppLocale, { lowest: number; highest: number } | undefined, string]>([
     [AppLocale.ptBR, undefined, 'Ainda não medido'],
-    [AppLocale.ptBR, { lowest: -300, highest: 900 }, 'Certo (diferença de 1 segundo no máximo)'],
-    [AppLocale.enUS, { lowest: 11_200, highest: 12_300 }, 'Right (at most 12 seconds off)'],
-    [AppLocale.enUS, around(-45_000), "This device's clock is 45 seconds slow."],
+    [AppLocale.ptBR, { lowest: -300, highest: 900 }, 'Certo (± 1 segundo)'],
+    [AppLocale.enUS, { lowest: 11_200, highest: 12_300 }, 'Right (± 12 seconds)'],
+    [AppLocale.enUS, around(-45_000), '45 seconds slow'],
+    [AppLocale.ptBR, around(120_000), '2 minutos adiantado'],
   ])('the device information in %s shows %j as "%s"', (locale, offset, text) => {
     CatalogLocale.set(locale);
     expect(clockOffsetSummary(offset)).toBe(text);

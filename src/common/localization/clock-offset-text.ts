@@ -35,8 +35,8 @@ export function clockOffsetText(offset: ClockOffset): string {
 }
 
 /**
- * The measured offset as the device information shows it: the sentence when the clock is off, the largest
- * possible difference when it is right, or that nothing was measured yet.
+ * The measured offset as the device information shows it, in a few words: how far off the clock is, the
+ * largest possible difference when it is right, or that nothing was measured yet.
  */
 export function clockOffsetSummary(offset: ClockOffset | undefined): string {
   const t = CommonLocalizationStrings;
@@ -45,5 +45,6 @@ export function clockOffsetSummary(offset: ClockOffset | undefined): string {
     const largest = Math.max(Math.abs(offset.lowest), Math.abs(offset.highest));
     return t.clockInAgreement.replace('%', durationText(largest));
   }
-  return clockOffsetText(offset);
+  const estimate = ClockOffsets.estimate(offset);
+  return (estimate >= 0 ? t.clockAheadShort : t.clockBehindShort).replace('%', durationText(estimate));
 }

@@ -48,7 +48,9 @@ export const commonLocalization = {
     clockMinutes: { one: '% minuto', many: '% minutos' },
     clockHours: { one: '% hora', many: '% horas' },
     clockDays: { one: '% dia', many: '% dias' },
-    clockInAgreement: 'Certo (diferença de % no máximo)',
+    clockInAgreement: 'Certo (± %)',
+    clockAheadShort: '% adiantado',
+    clockBehindShort: '% atrasado',
     clockUnknown: 'Ainda não medido',
     update: {
       title: 'Nova atualização disponível!',
@@ -103,7 +105,9 @@ export const commonLocalization = {
     clockMinutes: { one: '% minute', many: '% minutes' },
     clockHours: { one: '% hour', many: '% hours' },
     clockDays: { one: '% day', many: '% days' },
-    clockInAgreement: 'Right (at most % off)',
+    clockInAgreement: 'Right (± %)',
+    clockAheadShort: '% fast',
+    clockBehindShort: '% slow',
     clockUnknown: 'Not measured yet',
     update: {
       title: 'New update available!',

@@ -52,6 +52,7 @@ export const settingsLocalization = {
     appVersion: 'Versão do Aplicativo',
     appBuild: 'Número da Versão',
     date: 'Data',
+    clockOffset: 'Relógio',
     shareText:
       'Conheça o Duvaz Korvane Zovav, da Korvane DP: o registro de ponto dos colaboradores num totem simples, rápido e seguro.\n%',
     other: 'Outros',
@@ -125,6 +126,7 @@ export const settingsLocalization = {
     appVersion: 'Version Number',
     appBuild: 'Build Version',
     date: 'Date',
+    clockOffset: 'Clock',
     shareText:
       "Meet Duvaz Korvane Zovav, by Korvane DP: your employees' time punches on a simple, quick and secure totem.\n%",
     other: 'Other',

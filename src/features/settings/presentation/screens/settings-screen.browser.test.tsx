@@ -1,4 +1,6 @@
 import '@fontsource/inter/latin-400.css';
+import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
+import { TrustedClock } from '@/platform/device/trusted-clock';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/lexend/latin-700.css';
 import { act } from 'react';
@@ -129,6 +131,7 @@ const mounted: { root: Root; container: HTMLElement }[] = [];
  */
 function mountSettings(options: Options = {}) {
   const locator = new ServiceLocator();
+  const clock = new TrustedClockImpl();
   const preferences = new MemoryPreferences();
   preferences.values.set('lmx_theme_type_key', 'light');
   for (const [key, value] of Object.entries(options.stored ?? {})) preferences.values.set(key, value);
@@ -241,6 +244,7 @@ function mountSettings(options: Options = {}) {
     autoTimeZoneEnabled: () => Promise.resolve(true),
     airplaneModeEnabled: () => Promise.resolve(false),
   });
+  locator.registerSingleton(TrustedClock, clock);
   locator.registerSingleton(AppDeviceChannel, {
     getCameraApiLevel: () => Promise.resolve(undefined),
     getTotalCpuCores: () => Promise.resolve(8),
@@ -276,7 +280,7 @@ function mountSettings(options: Options = {}) {
     ),
   );
   mounted.push({ root, container });
-  return { router, network, preferences, clicks, syncs, navigatorKey };
+  return { router, network, preferences, clicks, syncs, navigatorKey, clock };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -406,7 +410,7 @@ describe('the about and device information sheets', () => {
     [0, false],
     [3, true],
   ])('with patch number %i the patch shows: %s', async (patchNumber, shown) => {
-    mountSettings({ patchNumber });
+    const { clock } = mountSettings({ patchNumber });
     await opened();
     await tapItem('Sobre');
     await settle();
@@ -428,6 +432,17 @@ describe('the about and device information sheets', () => {
       'Sim',
       'DEMO1',
     ]);
+    expect(row('Relógio')).toBe('Ainda não medido');
+    // An answer of the services dated 2 minutes behind this machine's clock: the sheet shows the offset.
+    const receivedAt = performance.now();
+    act(() =>
+      clock.observe({
+        dateHeader: new Date(Date.now() - 120_000).toUTCString(),
+        sentAt: receivedAt - 20,
+        receivedAt,
+      }),
+    );
+    await vi.waitFor(() => expect(row('Relógio')).toBe('2 minutos adiantado'), { timeout: 3_000 });
     // No data share behind the settings yet: its button stays hidden.
     expect(page.getByRole('button', { name: 'Compartilhar dados' }).elements()).toHaveLength(0);
   });

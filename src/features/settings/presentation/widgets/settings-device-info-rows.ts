@@ -1,3 +1,5 @@
+import { clockOffsetSummary } from '@/common/localization/clock-offset-text';
+import type { ClockOffset } from '@/platform/device/clock-offset';
 import { format } from '@/platform/extensions/date-time-extensions';
 import { capitalizeAllWords } from '@/platform/extensions/string-extensions';
 import { SettingsLocalizationStrings } from '../localization/settings-localization-strings';
@@ -16,6 +18,8 @@ export interface SettingsDeviceFacts {
 
 export interface SettingsDeviceInfoInput {
   readonly now: Date;
+  /** The local clock's offset from the trusted time, absent before any answer of the services. */
+  readonly clockOffset?: ClockOffset;
   readonly companyName: string;
   readonly employerCode: string;
   readonly facts: SettingsDeviceFacts;
@@ -31,7 +35,8 @@ export interface SettingsDeviceInfoRow {
 }
 
 /**
- * The rows of the device information sheet in their four groups (date; company; device; application).
+ * The rows of the device information sheet in their four groups (date and clock offset; company; device;
+ * application).
  * An unknown value is empty text, never a guess; the patch row exists only for patch 1 and up.
  */
 export function settingsDeviceInfoRows(input: SettingsDeviceInfoInput): SettingsDeviceInfoRow[][] {
@@ -39,7 +44,10 @@ export function settingsDeviceInfoRows(input: SettingsDeviceInfoInput): Settings
   const { facts } = input;
   const text = (value: string | number | undefined) => (value === undefined ? '' : String(value));
   return [
-    [{ label: s.date, value: format(input.now, 'dd/MM/yyyy HH:mm:ss') }],
+    [
+      { label: s.date, value: format(input.now, 'dd/MM/yyyy HH:mm:ss') },
+      { label: s.clockOffset, value: clockOffsetSummary(input.clockOffset) },
+    ],
     [
       { label: s.company, value: capitalizeAllWords(input.companyName) },
       { label: s.employerCode, value: input.employerCode },

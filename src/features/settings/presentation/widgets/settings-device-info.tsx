@@ -15,6 +15,7 @@ import { AppDeviceInfo } from '@/platform/device/app-device-info';
 import { AppFileDownload } from '@/platform/device/app-file-download';
 import { AppInfo } from '@/platform/device/app-info';
 import { AppShare } from '@/platform/device/app-share';
+import { TrustedClock } from '@/platform/device/trusted-clock';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { SettingsCubit } from '../cubit/settings-cubit';
 import { SettingsLocalizationStrings } from '../localization/settings-localization-strings';
@@ -43,6 +44,7 @@ export function SettingsDeviceInfo() {
   const dialog = useAppService(LMXDialog);
   const themeProvider = useAppService(LMXThemeProvider);
   const errorLog = useAppService(AppErrorLog);
+  const trustedClock = useAppService(TrustedClock);
   const cubit = useAppService(SettingsCubit);
   const state = useBlocState(cubit);
   const patchNumber = useLMXListenable(patchState, () => patchState.currentPatchNumber);
@@ -77,8 +79,10 @@ export function SettingsDeviceInfo() {
   }, [deviceInfo, channel, cubit]);
 
   const employer = employerProvider.currentEmployer;
+  const clockOffset = trustedClock.offset();
   const groups = settingsDeviceInfoRows({
     now,
+    ...(clockOffset === undefined ? {} : { clockOffset }),
     companyName: employer?.companyName ?? '',
     employerCode: employer?.code ?? '',
     facts,

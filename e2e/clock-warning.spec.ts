@@ -15,17 +15,25 @@ const cases = [
     locale: 'pt-BR',
     colorScheme: 'light' as const,
     warning: /O relógio deste aparelho está (2 minutos|\d+ segundos) adiantado\./,
+    settings: {
+      menu: 'Configurações',
+      about: 'Sobre',
+      info: 'Informações',
+      row: 'Relógio',
+      fast: 'adiantado',
+    },
   },
   {
     locale: 'en-US',
     colorScheme: 'dark' as const,
     warning: /This device's clock is (2 minutes|\d+ seconds) fast\./,
+    settings: { menu: 'Settings', about: 'About', info: 'Info', row: 'Clock', fast: 'fast' },
   },
 ];
 
 const warning = (page: Page) => page.getByTestId('clock-warning');
 
-for (const { locale, colorScheme, warning: text } of cases) {
+for (const { locale, colorScheme, warning: text, settings } of cases) {
   test.describe(`${locale}, ${colorScheme}`, () => {
     test.use({ locale, colorScheme, viewport: { width: 800, height: 1280 }, ...kioskPermissions });
 
@@ -61,6 +69,13 @@ for (const { locale, colorScheme, warning: text } of cases) {
       await page.screenshot({
         path: `test-results/screenshots/e2e-clock-warning-pin-${locale}-${colorScheme}.png`,
       });
+
+      // The device information of the settings shows the measured offset.
+      await page.getByRole('button', { name: settings.menu }).click();
+      await page.getByRole('button', { name: settings.about, exact: true }).click({ timeout: 10_000 });
+      await page.getByRole('button', { name: settings.info }).click({ timeout: 10_000 });
+      const clockRow = page.locator('dt', { hasText: settings.row }).locator('+ dd');
+      await expect(clockRow).toContainText(settings.fast, { timeout: 10_000 });
     });
   });
 }

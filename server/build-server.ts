@@ -113,7 +113,13 @@ export async function buildServer(
       deviceLogs: new DeviceLogRepository(db),
       telemetry: new TelemetryRepository(db),
       documents: new DocumentRepository(db),
-      faceService: new FaceService(faceEngine, faces, config.faceMatchThreshold, now),
+      faceService: new FaceService(
+        faceEngine,
+        faces,
+        config.faceMatchThreshold,
+        { threshold: config.faceIdentifyThreshold, margin: config.faceIdentifyMargin },
+        now,
+      ),
       now,
     };
     app.decorate('duvaz', { db, config, secrets, faceEngine });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_FACE_MATCH_THRESHOLD, loadServerConfig } from './server-config.ts';
+import {
+  DEFAULT_FACE_IDENTIFY_MARGIN,
+  DEFAULT_FACE_IDENTIFY_THRESHOLD,
+  DEFAULT_FACE_MATCH_THRESHOLD,
+  loadServerConfig,
+} from './server-config.ts';
 
 describe('server settings', () => {
   it('has the documented defaults', () => {
@@ -14,6 +19,8 @@ describe('server settings', () => {
       maxDaysToKeepPunches: 14,
       punchReqTimeoutInSeconds: 30,
       faceMatchThreshold: DEFAULT_FACE_MATCH_THRESHOLD,
+      faceIdentifyThreshold: DEFAULT_FACE_IDENTIFY_THRESHOLD,
+      faceIdentifyMargin: DEFAULT_FACE_IDENTIFY_MARGIN,
       publicHost: undefined,
       adminToken: undefined,
       jwtSecret: undefined,
@@ -44,6 +51,8 @@ describe('server settings', () => {
     ['MAX_PUNCHES_SEND', '0'],
     ['ENABLE_SECURITY_API', 'maybe'],
     ['FACE_MATCH_THRESHOLD', '2'],
+    ['FACE_IDENTIFY_THRESHOLD', '0'],
+    ['FACE_IDENTIFY_MARGIN', '-0.1'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });

@@ -30,7 +30,12 @@ export interface ServerConfig {
   punchReqTimeoutInSeconds: number;
   securityTokenTtlSeconds: number;
   kioskOrigins: string[];
+  /** Similarity a face must reach to be taken for one known employee (the validation route). */
   faceMatchThreshold: number;
+  /** Similarity the best match of a roster search must reach (the recognition route). */
+  faceIdentifyThreshold: number;
+  /** How far the best match of a roster search must lead the second best. */
+  faceIdentifyMargin: number;
   geocoderRadiusKm: number;
   punchBodyLimitBytes: number;
   logLevel: string;
@@ -74,8 +79,10 @@ function flag(env: Environment, name: string, fallback: boolean): boolean {
 
 const DEFAULT_SEED_FILE = fileURLToPath(new URL('../seed/seed.json', import.meta.url));
 
-/** Measured on same-person and different-person pairs; see server/README.md. */
+/** Measured on same-person and different-person pairs and on roster searches; see server/README.md. */
 export const DEFAULT_FACE_MATCH_THRESHOLD = 0.53;
+export const DEFAULT_FACE_IDENTIFY_THRESHOLD = 0.56;
+export const DEFAULT_FACE_IDENTIFY_MARGIN = 0.1;
 
 export function loadServerConfig(env: Environment = process.env): ServerConfig {
   const dataDir = resolve(text(env, 'DATA_DIR') ?? 'data');
@@ -106,6 +113,8 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
       .map((origin) => origin.trim().replace(/\/$/, ''))
       .filter((origin) => origin.length > 0),
     faceMatchThreshold: decimal(env, 'FACE_MATCH_THRESHOLD', DEFAULT_FACE_MATCH_THRESHOLD, 0.01, 1),
+    faceIdentifyThreshold: decimal(env, 'FACE_IDENTIFY_THRESHOLD', DEFAULT_FACE_IDENTIFY_THRESHOLD, 0.01, 1),
+    faceIdentifyMargin: decimal(env, 'FACE_IDENTIFY_MARGIN', DEFAULT_FACE_IDENTIFY_MARGIN, 0, 1),
     geocoderRadiusKm: decimal(env, 'GEOCODER_RADIUS_KM', 10, 0.01, 20_000),
     punchBodyLimitBytes: integer(env, 'PUNCH_BODY_LIMIT_MB', 24, 1, 512) * 1024 * 1024,
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',

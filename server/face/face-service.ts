@@ -1,5 +1,6 @@
 import type { FaceRepository } from '../db/face-repository.ts';
 import type { FaceEngine } from './face-engine.ts';
+import { identifiedIndex, type IdentificationRule } from './identification-rule.ts';
 import type { PictureType } from './picture.ts';
 
 export type Verification = 'matched' | 'notMatched' | 'noEnrolment' | 'noFace';
@@ -15,12 +16,17 @@ export interface EnrolmentResult {
   faces: number;
 }
 
-/** Face enrolment, identification among an employer's employees, and verification of one employee. */
+/**
+ * Face enrolment, identification among an employer's employees, and verification of one employee. A search
+ * of the whole roster has its own, stricter rule (`identification`): the more faces it compares, the more
+ * likely a stranger scores high by chance. Checking one known employee keeps `verificationThreshold`.
+ */
 export class FaceService {
   constructor(
     private readonly engine: FaceEngine,
     private readonly faces: FaceRepository,
-    private readonly threshold: number,
+    private readonly verificationThreshold: number,
+    private readonly identification: IdentificationRule,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -40,8 +46,9 @@ export class FaceService {
   }
 
   /**
-   * The enrolled employee of the employer who best matches the picture, when the similarity reaches the
-   * threshold; null when nobody does; 'noFace' when the picture holds no usable face.
+   * The enrolled employee of the employer who best matches the picture, when the identification rule
+   * accepts the match (high enough, and clearly ahead of the second best); null otherwise, as for a face
+   * nobody matches; 'noFace' when the picture holds no usable face.
    */
   async identify(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
     const described = await this.engine.describe(picture);
@@ -51,14 +58,10 @@ export class FaceService {
       described.embedding,
       candidates.map((c) => c.embedding),
     );
-    let best: Identification | null = null;
-    values.forEach((similarity, i) => {
-      const candidate = candidates[i];
-      if (candidate && similarity >= this.threshold && (!best || similarity > best.similarity)) {
-        best = { employeeId: candidate.employeeId, similarity };
-      }
-    });
-    return best;
+    const index = identifiedIndex(values, this.identification);
+    const candidate = index === undefined ? undefined : candidates[index];
+    const similarity = index === undefined ? undefined : values[index];
+    return candidate && similarity !== undefined ? { employeeId: candidate.employeeId, similarity } : null;
   }
 
   async verify(employeeId: number, picture: Buffer): Promise<Verification> {
@@ -67,6 +70,6 @@ export class FaceService {
     const described = await this.engine.describe(picture);
     if (!described) return 'noFace';
     const [similarity] = await this.engine.similarities(described.embedding, [enrolment.embedding]);
-    return similarity !== undefined && similarity >= this.threshold ? 'matched' : 'notMatched';
+    return similarity !== undefined && similarity >= this.verificationThreshold ? 'matched' : 'notMatched';
   }
 }

@@ -154,6 +154,14 @@ export const OTHER_MEN_CELLS: readonly (readonly [number, number])[] = [
   [5, 9],
 ];
 
+/**
+ * Every crop of rows 3 to 6: faces of people other than the man of the first row (the sample's own tool
+ * ranked each of them below every crop of him). Some people may appear in more than one crop.
+ */
+export const NOT_THE_MAN_CELLS: readonly (readonly [number, number])[] = [2, 3, 4, 5].flatMap((row) =>
+  Array.from({ length: 18 }, (_, column) => [row, column] as const),
+);
+
 /** A part of a sample picture with only text on it: a picture without a face. */
 export function pictureWithoutFace(): Buffer {
   return encodePng(crop(assetImage('screenshot-faceid.jpg'), 10, 10, 620, 110));

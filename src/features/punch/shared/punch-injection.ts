@@ -64,6 +64,8 @@ import { autoSendPunchesEnabled } from './auto-send-punches-enabled';
 import { PunchFlowActivityImpl } from './punch-flow-activity-impl';
 import { PunchSendScheduler } from './punch-send-scheduler';
 import { PunchSendSchedulerImpl } from './punch-send-scheduler-impl';
+import { FacePunchNameCheck } from '../presentation/face/face-punch-name-check';
+import { FacePunchNameCheckImpl } from '../presentation/face/face-punch-name-check-impl';
 
 /**
  * Registers the punch flow's state machine and the services of punch data, registration and sending.
@@ -93,6 +95,7 @@ export const PunchInjection: InjectionStep = {
           l.get(GetLastPunchUseCase),
           l.get(AppErrorLog),
           l.get(PunchFlowActivity),
+          l.get(FacePunchNameCheck),
         ),
     );
     l.registerLazySingleton(PunchFlowActivity, () => new PunchFlowActivityImpl());
@@ -109,6 +112,10 @@ export const PunchInjection: InjectionStep = {
           errorLog: l.get(AppErrorLog),
           page: { window, document },
         }),
+    );
+    l.registerLazySingleton(
+      FacePunchNameCheck,
+      () => new FacePunchNameCheckImpl(l.get(LMXBottomSheet), l.get(AppAnalytics)),
     );
     l.registerLazySingleton(PunchUtils, () => new PunchUtilsImpl(l.get(LMXDialog), l.get(AppRouter), window));
     l.registerLazySingleton(ExcludeSentPunchesUseCase, () => new ExcludeSentPunchesUseCaseImpl(repository()));

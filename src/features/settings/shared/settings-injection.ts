@@ -10,6 +10,8 @@ import { ClearAllOptionsUseCase } from '../domain/usecases/clear-all-options-use
 import { ClearAllOptionsUseCaseImpl } from '../domain/usecases/clear-all-options-use-case-impl';
 import { GetFaceDetectorUseCase } from '../domain/usecases/get-face-detector-use-case';
 import { GetFaceDetectorUseCaseImpl } from '../domain/usecases/get-face-detector-use-case-impl';
+import { GetLivenessChallengeUseCase } from '../domain/usecases/get-liveness-challenge-use-case';
+import { GetLivenessChallengeUseCaseImpl } from '../domain/usecases/get-liveness-challenge-use-case-impl';
 import { GetQrCodeDetectorUseCase } from '../domain/usecases/get-qr-code-detector-use-case';
 import { GetQrCodeDetectorUseCaseImpl } from '../domain/usecases/get-qr-code-detector-use-case-impl';
 import { GetTimerUseCase } from '../domain/usecases/get-timer-use-case';
@@ -18,6 +20,8 @@ import { GetTypeScreenUseCase } from '../domain/usecases/get-type-screen-use-cas
 import { GetTypeScreenUseCaseImpl } from '../domain/usecases/get-type-screen-use-case-impl';
 import { SetFaceDetectorUseCase } from '../domain/usecases/set-face-detector-use-case';
 import { SetFaceDetectorUseCaseImpl } from '../domain/usecases/set-face-detector-use-case-impl';
+import { SetLivenessChallengeUseCase } from '../domain/usecases/set-liveness-challenge-use-case';
+import { SetLivenessChallengeUseCaseImpl } from '../domain/usecases/set-liveness-challenge-use-case-impl';
 import { SetQrCodeDetectorUseCase } from '../domain/usecases/set-qr-code-detector-use-case';
 import { SetQrCodeDetectorUseCaseImpl } from '../domain/usecases/set-qr-code-detector-use-case-impl';
 import { SetTimerUseCase } from '../domain/usecases/set-timer-use-case';
@@ -45,6 +49,14 @@ export const SettingsInjection: InjectionStep = {
     l.registerLazySingleton(SetTypeScreenUseCase, () => new SetTypeScreenUseCaseImpl(repository()));
     l.registerLazySingleton(GetQrCodeDetectorUseCase, () => new GetQrCodeDetectorUseCaseImpl(repository()));
     l.registerLazySingleton(SetQrCodeDetectorUseCase, () => new SetQrCodeDetectorUseCaseImpl(repository()));
+    l.registerLazySingleton(
+      GetLivenessChallengeUseCase,
+      () => new GetLivenessChallengeUseCaseImpl(repository()),
+    );
+    l.registerLazySingleton(
+      SetLivenessChallengeUseCase,
+      () => new SetLivenessChallengeUseCaseImpl(repository()),
+    );
     l.registerLazySingleton(ClearAllOptionsUseCase, () => new ClearAllOptionsUseCaseImpl(repository()));
     l.registerLazySingleton(
       SettingsRepository,
@@ -80,6 +92,7 @@ export const SettingsInjection: InjectionStep = {
           l.get(GetTimerUseCase),
           l.get(GetFaceDetectorUseCase),
           l.get(GetQrCodeDetectorUseCase),
+          l.get(GetLivenessChallengeUseCase),
         ),
     );
   },

@@ -5,9 +5,11 @@ import { SettingsLocalDataSourceImpl } from '../data/datasources/settings-local-
 import { SettingsRepositoryImpl } from '../data/repositories/settings-repository-impl';
 import { ClearAllOptionsUseCaseImpl } from '../domain/usecases/clear-all-options-use-case-impl';
 import { GetFaceDetectorUseCaseImpl } from '../domain/usecases/get-face-detector-use-case-impl';
+import { GetLivenessChallengeUseCaseImpl } from '../domain/usecases/get-liveness-challenge-use-case-impl';
 import { GetQrCodeDetectorUseCaseImpl } from '../domain/usecases/get-qr-code-detector-use-case-impl';
 import { GetTimerUseCaseImpl } from '../domain/usecases/get-timer-use-case-impl';
 import { GetTypeScreenUseCaseImpl } from '../domain/usecases/get-type-screen-use-case-impl';
+import { SetLivenessChallengeUseCaseImpl } from '../domain/usecases/set-liveness-challenge-use-case-impl';
 import { SetTimerUseCaseImpl } from '../domain/usecases/set-timer-use-case-impl';
 import { SetTypeScreenUseCaseImpl } from '../domain/usecases/set-type-screen-use-case-impl';
 import { SettingsHomeTypeMapper } from './settings-home-type-mapper';
@@ -56,6 +58,7 @@ function setUp(stored: Record<string, string | boolean> = {}) {
     new GetTimerUseCaseImpl(repository),
     new GetFaceDetectorUseCaseImpl(repository),
     new GetQrCodeDetectorUseCaseImpl(repository),
+    new GetLivenessChallengeUseCaseImpl(repository),
   );
   return {
     preferences,
@@ -63,6 +66,7 @@ function setUp(stored: Record<string, string | boolean> = {}) {
     getTypeScreen,
     setTypeScreen: new SetTypeScreenUseCaseImpl(repository),
     setTimer: new SetTimerUseCaseImpl(repository),
+    setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(repository),
     clearAll: new ClearAllOptionsUseCaseImpl(repository),
   };
 }
@@ -101,18 +105,27 @@ describe('kiosk options', () => {
   });
 
   it('writes options that the next read returns', async () => {
-    const { provider, setTimer, setTypeScreen } = setUp();
+    const { provider, setTimer, setTypeScreen, setLivenessChallenge, preferences } = setUp();
+    expect(provider.livenessChallengeEnabled).toBe(false);
     expect((await setTimer.call(true)).getOrElse(() => false)).toBe(true);
     await setTypeScreen.call('PIN');
-    expect([provider.timerDuration, provider.homeTypeScreen]).toEqual([3, SettingsHomeTypeMapper.pin]);
+    await setLivenessChallenge.call(true);
+    expect([provider.timerDuration, provider.homeTypeScreen, provider.livenessChallengeEnabled]).toEqual([
+      3,
+      SettingsHomeTypeMapper.pin,
+      true,
+    ]);
+    expect(preferences.values.get('Appli_livenessChallenge')).toBe(true);
   });
 
   it('answers the defaults and gives storageFailure when the preference store fails', async () => {
     const { provider, preferences, getTypeScreen, setTimer } = setUp({
       Appli_typeScreen: 'PIN',
       Appli_timerEnabled: true,
+      Appli_livenessChallenge: true,
     });
     preferences.broken = true;
+    expect(provider.livenessChallengeEnabled).toBe(false);
     expect(provider.homeTypeScreen).toBe(SettingsHomeTypeMapper.reader);
     expect([provider.qrCodeDetectorEnabled, provider.faceDetectorEnabled, provider.timerDuration]).toEqual([
       true,

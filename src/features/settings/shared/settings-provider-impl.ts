@@ -1,4 +1,5 @@
 import type { GetFaceDetectorUseCase } from '../domain/usecases/get-face-detector-use-case';
+import type { GetLivenessChallengeUseCase } from '../domain/usecases/get-liveness-challenge-use-case';
 import type { GetQrCodeDetectorUseCase } from '../domain/usecases/get-qr-code-detector-use-case';
 import type { GetTimerUseCase } from '../domain/usecases/get-timer-use-case';
 import type { GetTypeScreenUseCase } from '../domain/usecases/get-type-screen-use-case';
@@ -11,6 +12,7 @@ export class SettingsProviderImpl implements SettingsProvider {
     private readonly _getTimer: GetTimerUseCase,
     private readonly _getFaceDetector: GetFaceDetectorUseCase,
     private readonly _getQrCodeDetector: GetQrCodeDetectorUseCase,
+    private readonly _getLivenessChallenge: GetLivenessChallengeUseCase,
   ) {}
 
   get homeTypeScreen(): SettingsHomeTypeMapper {
@@ -30,5 +32,9 @@ export class SettingsProviderImpl implements SettingsProvider {
 
   get timerDuration(): number {
     return this._getTimer.call().getOrElse(() => false) ? 3 : 1;
+  }
+
+  get livenessChallengeEnabled(): boolean {
+    return this._getLivenessChallenge.call().getOrElse(() => false);
   }
 }

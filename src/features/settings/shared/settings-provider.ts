@@ -9,6 +9,8 @@ export interface SettingsProvider {
   readonly qrCodeDetectorEnabled: boolean;
   /** Whole seconds of the photo countdown: 3 with the face timer on, else 1. */
   readonly timerDuration: number;
+  /** Whether the face reader asks for a head turn before its picture; off by default and on failure. */
+  readonly livenessChallengeEnabled: boolean;
 }
 
 export const SettingsProvider = token<SettingsProvider>('SettingsProvider');

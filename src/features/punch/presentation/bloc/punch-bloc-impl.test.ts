@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoadingScreenNotifier } from '@/common/layout/loading-screen-notifier';
 import { AppLocale } from '@/common/localization/app-locale';
@@ -10,6 +11,7 @@ import type { EmployerProvider } from '@/common/shared/employer-provider';
 import type { LMXBottomSheet } from '@/design_system/library/lmx-bottom-sheet';
 import type { LMXDecisionOptions, LMXDialog } from '@/design_system/library/lmx-dialog';
 import type { LMXToast, LMXToastOptions } from '@/design_system/library/lmx-toast';
+import type { LMXLayerContent } from '@/design_system/utils/lmx-navigator-key';
 import { DeviceValidation } from '@/features/device_validation/domain/entities/device-validation';
 import type { DeviceProvider } from '@/features/device_validation/shared/device-provider';
 import { Employee } from '@/features/employee/domain/entities/employee';
@@ -19,6 +21,8 @@ import { AppFailures } from '@/platform/errors/app-failures';
 import { left, right, type Either } from '@/platform/errors/either';
 import type { PunchFlowSignal } from '../../domain/services/punch-flow-activity';
 import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
+import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
+import { FacePunchNameCheckImpl } from '../face/face-punch-name-check-impl';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import { PunchBlocImpl } from './punch-bloc-impl';
 import { GetEmployee, SendFacialPunchEvent, SendPunchEvent, type PunchEvent } from './punch-event';
@@ -39,6 +43,8 @@ interface Options {
   readonly decision?: 'yes' | 'no';
   readonly registerResult?: Either<AppFailures, number>;
   readonly pictureEmployee?: Either<AppFailures, Employee | undefined>;
+  /** What the employee does with the name shown after a face identification: nothing, or "Not me". */
+  readonly faceName?: 'wait' | 'notMe';
 }
 
 /** The real router and state machine over hand-written fakes of every collaborator. */
@@ -69,12 +75,30 @@ function setUp(options: Options = {}) {
     },
     close: () => false,
   };
+  const events: string[] = [];
+  // Renders the sheet's content once: the identity sheet is answered at once, the face name sheet is left
+  // to its countdown unless "Not me" is pressed.
   const bottomSheet: LMXBottomSheet = {
-    show: <T>() => {
-      sheets.push('identity');
-      return Promise.resolve((options.sheetAnswer ?? true) as T);
-    },
+    show: <T>(content: LMXLayerContent) =>
+      new Promise<T | undefined>((resolve) => {
+        const close = (result?: unknown) => resolve(result as T);
+        if (typeof content !== 'function') return resolve(undefined);
+        const element = content(close) as ReactElement<{ onReject?: () => void; deadline?: number }>;
+        if (element.props.deadline !== undefined) {
+          sheets.push('faceName');
+          if (options.faceName === 'notMe') element.props.onReject?.();
+          return;
+        }
+        sheets.push('identity');
+        close(options.sheetAnswer ?? true);
+      }),
   };
+  const analytics = {
+    logEvent: (name: string) => {
+      events.push(name);
+      return Promise.resolve();
+    },
+  } as Partial<AppAnalytics> as AppAnalytics;
   const loading: LoadingScreenNotifier = {
     route: undefined,
     show: (text) => {
@@ -152,6 +176,7 @@ function setUp(options: Options = {}) {
       identifyUser: () => Promise.resolve(),
     },
     activity,
+    new FacePunchNameCheckImpl(bottomSheet, analytics),
   );
   const add = async (event: PunchEvent): Promise<void> => {
     const done = bloc.add(event);
@@ -179,6 +204,7 @@ function setUp(options: Options = {}) {
     reports,
     activity,
     signals,
+    events,
   };
 }
 
@@ -347,6 +373,39 @@ describe('PunchBloc CPF and photo steps', () => {
 });
 
 describe('PunchBloc face identification', () => {
+  it('shows the recognised name for 2 seconds, then registers the punch', async () => {
+    const flow = setUp();
+    const done = flow.bloc.add(new SendFacialPunchEvent('ZmFjZQ=='));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(flow.sheets).toEqual(['faceName']);
+    expect(flow.registered).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(flow.registered).toEqual([{ employee: ana, picture: 'ZmFjZQ==' }]);
+    expect(flow.toasts[0]?.type).toBe('success');
+    expect(flow.events).toEqual([]);
+  });
+
+  it('"Not me" registers nothing, checks nothing, counts the refusal and goes home', async () => {
+    const flow = setUp({ faceName: 'notMe', validation: new DeviceValidation({ authorized: false }) });
+    await flow.add(new SendFacialPunchEvent('ZmFjZQ=='));
+    expect(flow.registered).toEqual([]);
+    expect(flow.lastPunches.size).toBe(0);
+    expect(flow.deviceChecks).toEqual([]);
+    expect(flow.toasts).toEqual([]);
+    expect(flow.events).toEqual(['FACE_PUNCH_NOT_ME']);
+    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+    expect(flow.bloc.state.status).toBe(PunchStateStatus.idle);
+  });
+
+  it('a QR or PIN identification never shows the face name sheet', async () => {
+    const flow = setUp();
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    await flow.add(new GetEmployee({ pin: '1234' }));
+    expect(flow.sheets).toEqual(['identity']);
+  });
+
   it.each<[string, Options, string]>([
     ['offline', { online: false }, PunchLocalizationStrings.noConnection],
     [

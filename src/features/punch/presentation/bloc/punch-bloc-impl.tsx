@@ -27,6 +27,7 @@ import { format, isToday } from '@/platform/extensions/date-time-extensions';
 import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
 import type { PunchFlowActivity } from '../../domain/services/punch-flow-activity';
 import type { RegisterLocalPunchUseCase } from '../../domain/usecases/register-local-punch-use-case';
+import type { FacePunchNameCheck } from '../face/face-punch-name-check';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import { DeviceAuthWidget } from '../widgets/device-auth-widget';
 import { IdentityConfirmationWidget } from '../widgets/identity-confirmation-widget';
@@ -73,6 +74,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     private readonly _getLastPunch: GetLastPunchUseCase,
     private readonly _errorLog: AppErrorLog,
     private readonly _activity: PunchFlowActivity,
+    private readonly _facePunchNameCheck: FacePunchNameCheck,
   ) {
     super(new PunchState());
     this.on(GetEmployee, (event, emit) => this._exclusive(() => this._onGetEmployee(event, emit)));
@@ -302,6 +304,13 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
       return;
     }
     emit(this.state.copyWith({ employee }));
+    // The name comes first: a face taken for someone else must never reach that person's punch rules.
+    this._loading.reset();
+    if (!(await this._facePunchNameCheck.confirm(employee))) {
+      emit(this.state.copyWith({ status: PunchStateStatus.idle }));
+      this._goHome();
+      return;
+    }
     const lastPunch = await this._validateLastPunch(employee);
     if (lastPunch === false) return;
     if (this._isFirstPunchOfDay(lastPunch) && !(await this._checkDeviceValidity(employee))) {

@@ -1,4 +1,5 @@
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
+import { HeadTurnSide } from './head-turn-side';
 import { PunchCameraState } from './punch-camera-state';
 
 /** The instruction each phase shows when the screen enters it (read when shown: the language may change). */
@@ -13,7 +14,17 @@ function messageOf(state: PunchCameraState): string | undefined {
       return PunchLocalizationStrings.qrCodeVerification;
     case PunchCameraState.takingPicture:
       return PunchLocalizationStrings.maintainFaceInFramePicture;
+    case PunchCameraState.livenessChallenge:
+      return PunchLocalizationStrings.lookBackAtCamera;
+    case PunchCameraState.livenessFailed:
+      return PunchLocalizationStrings.livenessFailed;
   }
+}
+
+function turnMessageOf(side: HeadTurnSide): string {
+  return side === HeadTurnSide.left
+    ? PunchLocalizationStrings.turnHeadLeft
+    : PunchLocalizationStrings.turnHeadRight;
 }
 
 /** What the camera screen shows of its phase. */
@@ -21,6 +32,8 @@ export interface CameraStateSnapshot {
   readonly cameraState: PunchCameraState;
   readonly infoMessage: string | undefined;
   readonly countdown: number | undefined;
+  /** The side the head-turn challenge asks for, while it asks for a turn (the screen shows an arrow). */
+  readonly turnSide: HeadTurnSide | undefined;
 }
 
 /**
@@ -35,6 +48,7 @@ export class CameraStateNotifier {
     cameraState: PunchCameraState.idle,
     infoMessage: undefined,
     countdown: undefined,
+    turnSide: undefined,
   };
   private _ticker: ReturnType<typeof setInterval> | undefined;
   private readonly _listeners = new Set<() => void>();
@@ -62,6 +76,21 @@ export class CameraStateNotifier {
       cameraState: state,
       infoMessage: messageOf(state),
       countdown: clears ? undefined : this._snapshot.countdown,
+      turnSide: undefined,
+    });
+  }
+
+  /**
+   * The head-turn challenge asks for a turn to `side`, or, once the head has turned (`returning`), to look
+   * back at the camera. No countdown is shown meanwhile.
+   */
+  showHeadTurn(side: HeadTurnSide, returning: boolean): void {
+    this._stopTicking();
+    this._set({
+      cameraState: PunchCameraState.livenessChallenge,
+      infoMessage: returning ? PunchLocalizationStrings.lookBackAtCamera : turnMessageOf(side),
+      countdown: undefined,
+      turnSide: returning ? undefined : side,
     });
   }
 
@@ -114,7 +143,8 @@ export class CameraStateNotifier {
     if (
       previous.cameraState === next.cameraState &&
       previous.infoMessage === next.infoMessage &&
-      previous.countdown === next.countdown
+      previous.countdown === next.countdown &&
+      previous.turnSide === next.turnSide
     ) {
       return;
     }

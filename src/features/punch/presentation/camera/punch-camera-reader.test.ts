@@ -100,6 +100,9 @@ interface Setup {
   readonly face?: boolean;
   readonly timer?: number;
   readonly lastSent?: LastSentQrCode;
+  readonly liveness?: boolean;
+  /** Drives the order of the head-turn challenge: below 0.5 asks left first. */
+  readonly random?: number;
 }
 
 function setUp(options: Setup = {}) {
@@ -123,6 +126,7 @@ function setUp(options: Setup = {}) {
       qrCodeDetectorEnabled: options.qrCode ?? true,
       faceDetectorEnabled: options.face ?? true,
       timerDuration: options.timer ?? 3,
+      livenessChallengeEnabled: options.liveness ?? false,
     },
     camera,
     examiner,
@@ -132,6 +136,7 @@ function setUp(options: Setup = {}) {
     compressPicture: () => Promise.resolve('COMPRESSED'),
     onPictureFailed: () => failures.count++,
     nowMilliseconds: () => Date.now(),
+    random: () => options.random ?? 0,
   });
   let clock = 0;
   /** Offers a frame `seconds` after the previous one and waits for its examination. */

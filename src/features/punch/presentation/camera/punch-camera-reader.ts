@@ -13,10 +13,15 @@ import type { CameraStateNotifier } from './camera-state-notifier';
 import { isCenteredFace } from './is-centered-face';
 import { isQrCodeInReach } from './is-qr-code-in-reach';
 import type { LastSentQrCode } from './last-sent-qr-code';
+import { LivenessChallenge, livenessChallengeMilliseconds, type LivenessStep } from './liveness-challenge';
 import { PunchCameraState } from './punch-camera-state';
 
 /** Frames closer together than this are not examined. */
 const intakeIntervalMicros = 1_000_000;
+/** During the head-turn challenge, frames are examined as fast as the detector keeps up, up to 5 a second. */
+const challengeIntakeIntervalMicros = 200_000;
+/** How long the text of a failed challenge stays before a face can start a new one. */
+const challengeFailedPauseMilliseconds = 3000;
 const secondMilliseconds = 1000;
 /** After the camera is ready, the wait before the countdown or the frame feed starts. */
 const startDelayMilliseconds = 200;
@@ -28,7 +33,7 @@ export interface PunchCameraReaderDependencies {
   readonly bloc: Pick<PunchBloc, 'add'>;
   readonly settings: Pick<
     SettingsProvider,
-    'faceDetectorEnabled' | 'qrCodeDetectorEnabled' | 'timerDuration'
+    'faceDetectorEnabled' | 'qrCodeDetectorEnabled' | 'timerDuration' | 'livenessChallengeEnabled'
   >;
   readonly camera: CameraController;
   readonly examiner: FrameExaminer;
@@ -40,12 +45,18 @@ export interface PunchCameraReaderDependencies {
   /** Goes home and tells that the picture could not be taken. */
   readonly onPictureFailed: () => void;
   readonly nowMilliseconds?: () => number;
+  /** Chooses the order of the head-turn challenge's sides. */
+  readonly random?: () => number;
 }
 
 /**
  * What the camera screen does with its camera: starting it, taking frames at most once a second, acting on
  * a QR code or on one steady, centred face, the take-picture countdown, and letting everything go when the
  * screen closes. The screen only draws the notifier's state and the preview.
+ *
+ * With the head-turn option on, a steady centred face starts the head-turn challenge instead of the
+ * countdown, and the face picture is taken only once the challenge passed; meanwhile frames are examined
+ * up to five times a second. QR codes are still read during the challenge (a code ends it).
  */
 export class PunchCameraReader {
   private readonly _now: () => number;
@@ -57,9 +68,15 @@ export class PunchCameraReader {
   private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _pictureTicker: ReturnType<typeof setInterval> | undefined;
+  private _challenge: LivenessChallenge | undefined;
+  private _challengeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Until when the text of a failed challenge stays. */
+  private _challengeFailedUntil: number | undefined;
+  private readonly _random: () => number;
 
   constructor(private readonly _d: PunchCameraReaderDependencies) {
     this._now = _d.nowMilliseconds ?? Date.now;
+    this._random = _d.random ?? Math.random;
   }
 
   get camera(): CameraController {
@@ -123,10 +140,8 @@ export class PunchCameraReader {
   /** The frame intake: at most one frame a second is examined, and one at a time. */
   async processCameraImage(frame: CameraFrame): Promise<void> {
     if (this._closed) return;
-    if (
-      this._lastFrameMicros !== undefined &&
-      frame.timeMicros - this._lastFrameMicros < intakeIntervalMicros
-    ) {
+    const interval = this._challenge === undefined ? intakeIntervalMicros : challengeIntakeIntervalMicros;
+    if (this._lastFrameMicros !== undefined && frame.timeMicros - this._lastFrameMicros < interval) {
       return;
     }
     // A slow tablet must not pile up examinations: a frame that arrives while one is examined is dropped.
@@ -162,6 +177,8 @@ export class PunchCameraReader {
       void this._report(new Error(examination.faceFailure), 'PunchCameraScreen faceDetector');
     }
     if (detectors.qrCode && examination.codes.length > 0) {
+      // A code in view ends a head-turn challenge: the QR reader is never held up by it.
+      this._endChallenge();
       this._processBarcodes(examination.codes);
       return;
     }
@@ -169,9 +186,11 @@ export class PunchCameraReader {
       this._processFaces(examination.faces);
       return;
     }
+    // The face left the frame: a challenge under way starts again from the beginning with the next face.
+    this._endChallenge();
     this._lastQrContent = undefined;
-    this._d.notifier.changeState(PunchCameraState.idle);
     this._takingPicture = false;
+    if (!this._showsChallengeFailure()) this._d.notifier.changeState(PunchCameraState.idle);
   }
 
   private _processBarcodes(codes: readonly ScannedCode[]): void {
@@ -193,16 +212,82 @@ export class PunchCameraReader {
   }
 
   private _processFaces(faces: readonly DetectedFace[]): void {
+    if (this._challenge !== undefined) {
+      this._continueChallenge(this._challenge, faces);
+      return;
+    }
+    if (this._showsChallengeFailure()) return;
     const notifier = this._d.notifier;
     notifier.changeState(PunchCameraState.recognizingFace);
     const face = faces[0];
     if (faces.length !== 1 || face === undefined || !isCenteredFace(face)) return;
+    if (this._d.settings.livenessChallengeEnabled) {
+      if (!this._takingPicture) this._startChallenge(face);
+      return;
+    }
     notifier.changeState(PunchCameraState.recognizingFace);
     notifier.updateRecognitions(String(face.trackingId));
     if (notifier.countdown === 0 && !this._takingPicture) {
       this._takingPicture = true;
       void this._takePicture(true);
     }
+  }
+
+  private _startChallenge(face: DetectedFace): void {
+    const challenge = LivenessChallenge.random(face.trackingId, this._now(), this._random);
+    this._challenge = challenge;
+    this._showChallengeStep(challenge.current);
+    // Frames may stop coming (the face engine stalls, the page is hidden): the time limit holds anyway.
+    this._challengeTimer = setTimeout(() => {
+      if (this._challenge === challenge && challenge.isOverdue(this._now())) this._failChallenge();
+    }, livenessChallengeMilliseconds + 1);
+  }
+
+  private _continueChallenge(challenge: LivenessChallenge, faces: readonly DetectedFace[]): void {
+    const step = challenge.observe(faces, this._now());
+    switch (step.kind) {
+      case 'turn':
+        this._showChallengeStep(step);
+        return;
+      case 'passed':
+        this._endChallenge();
+        this._d.notifier.changeState(PunchCameraState.recognizingFace);
+        this._takingPicture = true;
+        void this._takePicture(true);
+        return;
+      case 'failed':
+        this._failChallenge();
+        return;
+      case 'restart':
+        // Two faces, or another face: the challenge starts again once one centred face is in view.
+        this._endChallenge();
+        this._processFaces(faces);
+        return;
+    }
+  }
+
+  private _showChallengeStep(step: LivenessStep): void {
+    if (step.kind === 'turn') this._d.notifier.showHeadTurn(step.side, step.returning);
+  }
+
+  private _failChallenge(): void {
+    this._endChallenge();
+    this._challengeFailedUntil = this._now() + challengeFailedPauseMilliseconds;
+    this._d.notifier.changeState(PunchCameraState.livenessFailed);
+  }
+
+  private _endChallenge(): void {
+    this._challenge = undefined;
+    clearTimeout(this._challengeTimer);
+    this._challengeTimer = undefined;
+  }
+
+  /** True while the text of a failed challenge stays on screen. */
+  private _showsChallengeFailure(): boolean {
+    if (this._challengeFailedUntil === undefined) return false;
+    if (this._now() < this._challengeFailedUntil) return true;
+    this._challengeFailedUntil = undefined;
+    return false;
   }
 
   /** The take-picture screen: counts down from the timer setting, then takes one picture. */
@@ -260,6 +345,7 @@ export class PunchCameraReader {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     clearInterval(this._pictureTicker);
+    this._endChallenge();
     this._d.camera.stopImageStream();
     this._d.camera.dispose();
     this._d.examiner.close();

@@ -9,4 +9,8 @@ export enum PunchCameraState {
   recognizingQrCode = 'recognizingQrCode',
   /** The take-picture screen is counting down. */
   takingPicture = 'takingPicture',
+  /** The employee is asked to turn the head, before the face picture is taken. */
+  livenessChallenge = 'livenessChallenge',
+  /** The head turn was not seen in time; the text stays a moment before the reader starts again. */
+  livenessFailed = 'livenessFailed',
 }

@@ -79,6 +79,13 @@ export const punchLocalization = {
     totemNotAuhtorized: 'Este totem não está autorizado a registrar o ponto.',
     validatingEmployee: 'Validando colaborador...',
     syncUserData: 'Sincronizando dados dos colaboradores...',
+    notMe: 'Não sou eu',
+    registeringIn: 'Registrando o ponto em',
+    turnHeadLeft: 'Vire a cabeça para a esquerda',
+    turnHeadRight: 'Vire a cabeça para a direita',
+    lookBackAtCamera: 'Agora olhe de novo para a câmera',
+    livenessFailed:
+      'Movimento não reconhecido. Vire a cabeça para o lado indicado e volte a olhar para a câmera.',
   },
   en_us: {
     facialInstructions: 'Put your face at the reader',
@@ -155,6 +162,13 @@ export const punchLocalization = {
     totemNotAuhtorized: 'This totem is not authorized to register punches.',
     validatingEmployee: 'Validating employee...',
     syncUserData: 'Syncing employee data...',
+    notMe: 'Not me',
+    registeringIn: 'Registering the punch in',
+    turnHeadLeft: 'Turn your head to the left',
+    turnHeadRight: 'Turn your head to the right',
+    lookBackAtCamera: 'Now look back at the camera',
+    livenessFailed:
+      'Movement not recognized. Turn your head to the side shown, then look back at the camera.',
   },
 };
 

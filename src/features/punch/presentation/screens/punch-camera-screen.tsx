@@ -192,6 +192,20 @@ export function PunchCameraScreen({ onlyTakePicture }: Props) {
           {snapshot.countdown}
         </div>
       )}
+      {snapshot.turnSide === undefined ? null : (
+        // The preview is mirrored, so the employee's own left is the screen's left.
+        <div
+          className={`punch-camera__turn punch-camera__turn--${snapshot.turnSide}`}
+          data-testid="camera-turn-arrow"
+          data-side={snapshot.turnSide}
+          aria-hidden="true"
+        >
+          <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.5">
+            <path d="M19 12H5" strokeLinecap="round" />
+            <path d="m12 19-7-7 7-7" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </div>
+      )}
       {onlyTakePicture ? null : (
         <button
           type="button"

@@ -10,6 +10,7 @@ const keys = Object.freeze({
   faceDetector: 'Appli_faceDetector',
   qrCodeDetector: 'Appli_qrCodeDetector',
   timerEnabled: 'Appli_timerEnabled',
+  livenessChallenge: 'Appli_livenessChallenge',
 });
 
 function readGuarded<T>(read: () => T): T {
@@ -65,6 +66,14 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
 
   setTimerEnabled(value: boolean): Promise<boolean> {
     return guardLocalCall(() => this._preferences.setBool(keys.timerEnabled, value));
+  }
+
+  getLivenessChallengeEnabled(): boolean | undefined {
+    return readGuarded(() => this._preferences.getBool(keys.livenessChallenge));
+  }
+
+  setLivenessChallengeEnabled(value: boolean): Promise<boolean> {
+    return guardLocalCall(() => this._preferences.setBool(keys.livenessChallenge, value));
   }
 
   clearAllOptions(): Promise<boolean> {

@@ -15,6 +15,8 @@ export interface SettingsLocalDataSource {
   setQrCodeDetectorEnabled(value: boolean): Promise<boolean>;
   getTimerEnabled(): boolean | undefined;
   setTimerEnabled(value: boolean): Promise<boolean>;
+  getLivenessChallengeEnabled(): boolean | undefined;
+  setLivenessChallengeEnabled(value: boolean): Promise<boolean>;
   /** Removes every option, so that each reads as its default again. */
   clearAllOptions(): Promise<boolean>;
 }

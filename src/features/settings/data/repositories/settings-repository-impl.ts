@@ -50,6 +50,14 @@ export class SettingsRepositoryImpl implements SettingsRepository {
     return translateToFailure(() => this._local.setTimerEnabled(value));
   }
 
+  getLivenessChallengeEnabled(): Either<AppFailures, boolean> {
+    return translateNow(() => this._local.getLivenessChallengeEnabled() ?? false);
+  }
+
+  setLivenessChallengeEnabled(value: boolean): Promise<Either<AppFailures, boolean>> {
+    return translateToFailure(() => this._local.setLivenessChallengeEnabled(value));
+  }
+
   clearAllOptions(): Promise<Either<AppFailures, boolean>> {
     return translateToFailure(() => this._local.clearAllOptions());
   }

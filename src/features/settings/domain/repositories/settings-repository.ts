@@ -14,6 +14,9 @@ export interface SettingsRepository {
   setFaceDetectorEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
   setQrCodeDetectorEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
   setTimerEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
+  /** An absent value reads false. */
+  getLivenessChallengeEnabled(): Either<AppFailures, boolean>;
+  setLivenessChallengeEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
   clearAllOptions(): Promise<Either<AppFailures, boolean>>;
 }
 

@@ -80,6 +80,9 @@ export const settingsLocalization = {
     logout: 'Sair',
     upToDate: 'O totem já está na versão mais recente.',
     updateCheckFailed: 'Não foi possível procurar uma nova versão. Tente novamente mais tarde.',
+    livenessChallengeOption: 'Prova de movimento no ponto facial',
+    livenessChallengeAdvice:
+      'Antes da foto, o leitor pede para virar a cabeça para um lado e para o outro: uma foto impressa ou na tela de um celular não registra o ponto.',
   },
   en_us: {
     title: 'Settings',
@@ -154,6 +157,9 @@ export const settingsLocalization = {
     logout: 'Log out',
     upToDate: 'The totem is already on the latest version.',
     updateCheckFailed: 'Could not look for a new version. Please try again later.',
+    livenessChallengeOption: 'Head-turn check on face punches',
+    livenessChallengeAdvice:
+      'Before the photo, the reader asks to turn the head to one side and then the other: a printed photo or one on a phone screen does not register a punch.',
   },
 };
 

@@ -317,6 +317,108 @@ describe('PunchCameraReader', () => {
     });
   });
 
+  describe('head-turn challenge', () => {
+    /** Yaw angles of a person turning left, back, right and back, one frame every 0.2 s. */
+    const leftThenRight = [-3, -12, -22, -28, -14, -4, 5, 13, 21, 27, 11, 2];
+
+    async function playYaws(setup: ReturnType<typeof setUp>, yaws: readonly number[], id = 1) {
+      for (const yaw of yaws) await setup.frame(faces(face({ yaw, id })), 0.2);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it('asks for the turns in place of the countdown and takes the picture once they are done', async () => {
+      const setup = setUp({ liveness: true, random: 0.2 });
+      await setup.frame(faces(face()));
+      expect(setup.notifier.snapshot).toEqual({
+        cameraState: PunchCameraState.livenessChallenge,
+        infoMessage: 'Turn your head to the left',
+        countdown: undefined,
+        turnSide: 'left',
+      });
+      await playYaws(setup, leftThenRight.slice(0, 3));
+      expect(setup.notifier.snapshot).toMatchObject({
+        infoMessage: 'Now look back at the camera',
+        turnSide: undefined,
+      });
+      await playYaws(setup, leftThenRight.slice(3, 7));
+      expect(setup.notifier.snapshot).toMatchObject({ turnSide: 'right' });
+      expect(setup.camera.pictures).toBe(0);
+      await playYaws(setup, leftThenRight.slice(7));
+      expect(setup.camera.pictures).toBe(1);
+      expect(setup.events).toEqual([new SendFacialPunchEvent('COMPRESSED')]);
+      // The face stays in view: no second challenge and no second picture.
+      await playYaws(setup, leftThenRight);
+      expect(setup.camera.pictures).toBe(1);
+    });
+
+    it('never takes a picture of a still face: it fails after 6 s, says so, and asks again', async () => {
+      const setup = setUp({ liveness: true });
+      await setup.frame(faces(face({ yaw: -2 })));
+      for (let i = 0; i < 30; i++) await setup.frame(faces(face({ yaw: -2 })), 0.2);
+      expect(setup.notifier.cameraState).toBe(PunchCameraState.livenessChallenge);
+      await setup.frame(faces(face({ yaw: -2 })), 0.2);
+      expect(setup.notifier.snapshot).toMatchObject({
+        cameraState: PunchCameraState.livenessFailed,
+        infoMessage:
+          'Movement not recognized. Turn your head to the side shown, then look back at the camera.',
+      });
+      // The text stays for 3 s, whatever is in view; then the reader asks again.
+      await setup.frame(nothing, 1);
+      await setup.frame(faces(face({ yaw: -2 })), 1);
+      expect(setup.notifier.cameraState).toBe(PunchCameraState.livenessFailed);
+      await setup.frame(faces(face({ yaw: -2 })), 1.1);
+      expect(setup.notifier.cameraState).toBe(PunchCameraState.livenessChallenge);
+      for (let i = 0; i < 60; i++) await setup.frame(faces(face({ yaw: -2 })), 0.5);
+      expect(setup.camera.pictures).toBe(0);
+      expect(setup.events).toEqual([]);
+    });
+
+    it('fails in time even when no frame comes', async () => {
+      const setup = setUp({ liveness: true });
+      await setup.frame(faces(face()));
+      await vi.advanceTimersByTimeAsync(6001);
+      expect(setup.notifier.cameraState).toBe(PunchCameraState.livenessFailed);
+    });
+
+    it('examines up to 5 frames a second during the challenge and one a second otherwise', async () => {
+      const setup = setUp({ liveness: true });
+      for (let i = 0; i < 10; i++) await setup.frame(nothing, 0.1);
+      expect(setup.examiner.examined).toBe(1);
+      await setup.frame(faces(face()), 1);
+      const before = setup.examiner.examined;
+      for (let i = 0; i < 10; i++) await setup.frame(faces(face({ yaw: -3 })), 0.1);
+      expect(setup.examiner.examined - before).toBe(5);
+    });
+
+    it.each([
+      ['two faces', faces(face({ yaw: -25 }), face({ id: 2 }))],
+      ['a face that left the frame', nothing],
+      ['another face', faces(face({ yaw: -25, id: 3 }))],
+    ])('starts again after %s', async (_case, breaking) => {
+      const setup = setUp({ liveness: true, random: 0.2 });
+      await setup.frame(faces(face()));
+      await playYaws(setup, leftThenRight.slice(0, 6));
+      await setup.frame(breaking, 0.2);
+      expect(setup.notifier.cameraState).not.toBe(PunchCameraState.livenessChallenge);
+      // Frames are examined once a second again until a centred face starts a new challenge.
+      await setup.frame(faces(face({ id: 4 })), 1);
+      expect(setup.notifier.snapshot).toMatchObject({ turnSide: 'left' });
+      // The turn done before counts no more: the right turn alone does not pass.
+      await playYaws(setup, leftThenRight.slice(6), 4);
+      expect(setup.camera.pictures).toBe(0);
+      await playYaws(setup, leftThenRight, 4);
+      expect(setup.camera.pictures).toBe(1);
+    });
+
+    it('never holds up the QR reader', async () => {
+      const setup = setUp({ liveness: true });
+      await setup.frame(faces(face()));
+      await setup.frame(qr('DEMO1-ANA'), 0.2);
+      expect(sent(setup.events)).toEqual([new GetEmployee({ qrCode: 'DEMO1-ANA' })]);
+      expect(setup.notifier.cameraState).toBe(PunchCameraState.recognizingQrCode);
+    });
+  });
+
   describe('take-picture screen', () => {
     it.each([
       [1, 1000],

@@ -304,8 +304,9 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
       return;
     }
     emit(this.state.copyWith({ employee }));
-    // The name comes first: a face taken for someone else must never reach that person's punch rules.
-    this._loading.reset();
+    // The name comes first: a face taken for someone else must never reach that person's punch rules. It is
+    // shown over the live camera, so the employee sees whom the kiosk took them for.
+    this._loading.dismiss();
     if (!(await this._facePunchNameCheck.confirm(employee))) {
       emit(this.state.copyWith({ status: PunchStateStatus.idle }));
       this._goHome();

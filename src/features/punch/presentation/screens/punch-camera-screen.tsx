@@ -142,7 +142,8 @@ export function PunchCameraScreen({ onlyTakePicture }: Props) {
             <ScannerOverlay
               isSmallScreen={screenSize.isSmallScreen}
               frameColor={
-                snapshot.cameraState === PunchCameraState.recognizingFace
+                snapshot.cameraState === PunchCameraState.recognizingFace ||
+                snapshot.cameraState === PunchCameraState.livenessChallenge
                   ? recognizingFrameColor
                   : idleFrameColor
               }

@@ -35,7 +35,7 @@ export function FaceNameConfirmationWidget({ name, deadline, now, onReject }: Pr
       </LMXText>
       <div className="face-name-confirmation__name">
         <LMXIcon asset="assets/icons/icone-user-clock.svg" size="large" />
-        <LMXText as="h2" style="titleH3" align="center" color="var(--lmx-text-main)" maxLines={2}>
+        <LMXText as="h2" style="titleH2" align="center" color="var(--lmx-text-main)">
           {name}
         </LMXText>
       </div>

@@ -1,7 +1,5 @@
 import { act, type ReactNode } from 'react';
-import { silentAnalytics } from '../../../../../test-support/silent-analytics';
 import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
-import { FacePunchNameCheckImpl } from '../face/face-punch-name-check-impl';
 import { TrustedClock } from '@/platform/device/trusted-clock';
 import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { createRoot, type Root } from 'react-dom/client';
@@ -458,7 +456,8 @@ describe('the page stack under many punches', () => {
       { call: () => Promise.resolve(right(undefined)) },
       locator.get(AppErrorLog),
       new PunchFlowActivityImpl(),
-      new FacePunchNameCheckImpl({ show: <T,>() => Promise.resolve(true as T) }, silentAnalytics),
+      // The employee recognised by face lets the name go by.
+      { confirm: () => Promise.resolve(true) },
     );
     locator.registerSingleton(AppRouter, router);
     locator.registerSingleton(PunchBloc, bloc);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { cameraFiles } from './support/camera-files.ts';
 import { bind, lastPunchId, punchesAfter, success, top, typePin, withCamera } from './support/kiosk-steps.ts';
-import { employeeByPin, enrolFace } from './support/reference-server.ts';
+import { analyticsEvents, employeeByPin, enrolFace } from './support/reference-server.ts';
 
 // A face punch at the camera reader, with one face in view of the fake camera, against the reference
 // server.
@@ -65,8 +65,9 @@ test('an enrolled employee punches by face, after the name is shown', async ({ p
   expect(errors).toEqual([]);
 });
 
-test('"Não sou eu" goes home and leaves no punch on the server', async ({ page, request }) => {
+test('"Não sou eu" goes home, leaves no punch on the server and is counted', async ({ page, request }) => {
   const before = await lastPunchId(request);
+  const refusals = (await analyticsEvents(request, 'FACE_PUNCH_NOT_ME')).length;
   await faceReader(page, request);
   const sheet = page.getByTestId('face-name-confirmation');
   await expect(sheet).toBeVisible({ timeout: 40_000 });
@@ -76,6 +77,9 @@ test('"Não sou eu" goes home and leaves no punch on the server', async ({ page,
   // Well past the 2 s the name is shown for: still nothing (the reader then starts over on the same face).
   await page.waitForTimeout(3000);
   expect(await punchesAfter(request, before)).toEqual([]);
+  await expect
+    .poll(async () => (await analyticsEvents(request, 'FACE_PUNCH_NOT_ME')).length, { timeout: 15_000 })
+    .toBe(refusals + 1);
 });
 
 test('with the head-turn check on, a still face is asked to turn and never punches', async ({

@@ -146,3 +146,15 @@ export async function openDeviceRequests(request: APIRequestContext): Promise<re
   const body = await getJson<{ devices: DeviceRequest[] }>(request, '/admin/api/devices');
   return body.devices.filter((device) => device.status === 'request_open');
 }
+
+/** The analytics events of this name the telemetry intake received (at most 500 events, newest first). */
+export async function analyticsEvents(
+  request: APIRequestContext,
+  name: string,
+): Promise<readonly { readonly id: string; readonly payload: Record<string, unknown> }[]> {
+  const body = await getJson<{ reports: { id: string; payload: Record<string, unknown> }[] }>(
+    request,
+    '/telemetry/v1/reports?kind=event&limit=500',
+  );
+  return body.reports.filter((report) => report.payload.name === name);
+}

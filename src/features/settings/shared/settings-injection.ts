@@ -79,6 +79,8 @@ export const SettingsInjection: InjectionStep = {
             setFaceDetector: l.get(SetFaceDetectorUseCase),
             setTypeScreen: l.get(SetTypeScreenUseCase),
             setQrCodeDetector: l.get(SetQrCodeDetectorUseCase),
+            getLivenessChallenge: l.get(GetLivenessChallengeUseCase),
+            setLivenessChallenge: l.get(SetLivenessChallengeUseCase),
           },
           l.get(LMXToast),
           undefined,

@@ -9,10 +9,12 @@ import { MemoryPreferences } from '../../../../../test-support/memory-preference
 import { SettingsLocalDataSourceImpl } from '../../data/datasources/settings-local-data-source-impl';
 import { SettingsRepositoryImpl } from '../../data/repositories/settings-repository-impl';
 import { GetFaceDetectorUseCaseImpl } from '../../domain/usecases/get-face-detector-use-case-impl';
+import { GetLivenessChallengeUseCaseImpl } from '../../domain/usecases/get-liveness-challenge-use-case-impl';
 import { GetQrCodeDetectorUseCaseImpl } from '../../domain/usecases/get-qr-code-detector-use-case-impl';
 import { GetTimerUseCaseImpl } from '../../domain/usecases/get-timer-use-case-impl';
 import { GetTypeScreenUseCaseImpl } from '../../domain/usecases/get-type-screen-use-case-impl';
 import { SetFaceDetectorUseCaseImpl } from '../../domain/usecases/set-face-detector-use-case-impl';
+import { SetLivenessChallengeUseCaseImpl } from '../../domain/usecases/set-liveness-challenge-use-case-impl';
 import { SetQrCodeDetectorUseCaseImpl } from '../../domain/usecases/set-qr-code-detector-use-case-impl';
 import { SetTimerUseCaseImpl } from '../../domain/usecases/set-timer-use-case-impl';
 import { SetTypeScreenUseCaseImpl } from '../../domain/usecases/set-type-screen-use-case-impl';
@@ -57,6 +59,8 @@ function setUp(stored: Record<string, string | boolean> = {}, sharing?: Settings
       setFaceDetector: new SetFaceDetectorUseCaseImpl(repository),
       setTypeScreen: new SetTypeScreenUseCaseImpl(repository),
       setQrCodeDetector: new SetQrCodeDetectorUseCaseImpl(repository),
+      getLivenessChallenge: new GetLivenessChallengeUseCaseImpl(repository),
+      setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(repository),
     },
     toast,
     sharing,
@@ -86,12 +90,15 @@ describe('SettingsCubit options', () => {
     await cubit.setTimer(true);
     await cubit.setTypeScreen('PIN');
     await cubit.setQrCodeDetector(false);
-    expect([cubit.state.timerEnabled, cubit.state.typeScreen, cubit.state.qrCodeDetectorEnabled]).toEqual([
-      true,
-      'PIN',
-      false,
-    ]);
+    await cubit.setLivenessChallenge(true);
+    expect([
+      cubit.state.timerEnabled,
+      cubit.state.typeScreen,
+      cubit.state.qrCodeDetectorEnabled,
+      cubit.state.livenessChallengeEnabled,
+    ]).toEqual([true, 'PIN', false, true]);
     expect(preferences.values.get('Appli_timerEnabled')).toBe(true);
+    expect(preferences.values.get('Appli_livenessChallenge')).toBe(true);
   });
 
   it('keeps the state and shows nothing when the store fails', async () => {

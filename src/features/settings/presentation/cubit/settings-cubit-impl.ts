@@ -5,10 +5,12 @@ import type { AppFailures } from '@/platform/errors/app-failures';
 import type { Either } from '@/platform/errors/either';
 import { Cubit } from '@/platform/utils/cubit';
 import type { GetFaceDetectorUseCase } from '../../domain/usecases/get-face-detector-use-case';
+import type { GetLivenessChallengeUseCase } from '../../domain/usecases/get-liveness-challenge-use-case';
 import type { GetQrCodeDetectorUseCase } from '../../domain/usecases/get-qr-code-detector-use-case';
 import type { GetTimerUseCase } from '../../domain/usecases/get-timer-use-case';
 import type { GetTypeScreenUseCase } from '../../domain/usecases/get-type-screen-use-case';
 import type { SetFaceDetectorUseCase } from '../../domain/usecases/set-face-detector-use-case';
+import type { SetLivenessChallengeUseCase } from '../../domain/usecases/set-liveness-challenge-use-case';
 import type { SetQrCodeDetectorUseCase } from '../../domain/usecases/set-qr-code-detector-use-case';
 import type { SetTimerUseCase } from '../../domain/usecases/set-timer-use-case';
 import type { SetTypeScreenUseCase } from '../../domain/usecases/set-type-screen-use-case';
@@ -26,6 +28,8 @@ export interface SettingsCubitUseCases {
   readonly setFaceDetector: SetFaceDetectorUseCase;
   readonly setTypeScreen: SetTypeScreenUseCase;
   readonly setQrCodeDetector: SetQrCodeDetectorUseCase;
+  readonly getLivenessChallenge: GetLivenessChallengeUseCase;
+  readonly setLivenessChallenge: SetLivenessChallengeUseCase;
 }
 
 /** Every write is read back, so the screen shows what the store holds, not what was asked for. */
@@ -43,6 +47,7 @@ export class SettingsCubitImpl extends Cubit<SettingsState> implements SettingsC
     this.getFaceDetector();
     this.getTypeScreen();
     this.getQrCodeDetector();
+    this.getLivenessChallenge();
   }
 
   getTimer(): void {
@@ -79,6 +84,16 @@ export class SettingsCubitImpl extends Cubit<SettingsState> implements SettingsC
 
   async setQrCodeDetector(value: boolean): Promise<void> {
     if ((await this._useCases.setQrCodeDetector.call(value)).isRight()) this.getQrCodeDetector();
+  }
+
+  getLivenessChallenge(): void {
+    this._publishRead(this._useCases.getLivenessChallenge.call(), (livenessChallengeEnabled) => ({
+      livenessChallengeEnabled,
+    }));
+  }
+
+  async setLivenessChallenge(value: boolean): Promise<void> {
+    if ((await this._useCases.setLivenessChallenge.call(value)).isRight()) this.getLivenessChallenge();
   }
 
   async canShareFiles(): Promise<void> {

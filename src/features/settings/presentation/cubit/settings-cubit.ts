@@ -8,7 +8,7 @@ import type { SettingsState } from './settings-state';
 export interface SettingsCubit {
   readonly state: SettingsState;
   subscribe(listener: () => void): () => void;
-  /** Reads the four options again, each on its own. */
+  /** Reads the options again, each on its own. */
   init(): void;
   getTimer(): void;
   getFaceDetector(): void;
@@ -18,6 +18,8 @@ export interface SettingsCubit {
   setFaceDetector(value: boolean): Promise<void>;
   setTypeScreen(value: string): Promise<void>;
   setQrCodeDetector(value: boolean): Promise<void>;
+  getLivenessChallenge(): void;
+  setLivenessChallenge(value: boolean): Promise<void>;
   /** Asks whether diagnostic data may be shared now. */
   canShareFiles(): Promise<void>;
   /** Shares the diagnostic data and tells the outcome in a toast. */

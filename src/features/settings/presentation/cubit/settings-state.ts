@@ -4,6 +4,8 @@ export interface SettingsStateFields {
   /** The stored home screen text, "READER" or "PIN". */
   readonly typeScreen: string;
   readonly qrCodeDetectorEnabled: boolean;
+  /** The face reader asks for a head turn before its picture. */
+  readonly livenessChallengeEnabled: boolean;
   /** The data-sharing button may be shown. */
   readonly canShareFiles: boolean;
   /** A data share is running. */
@@ -15,6 +17,7 @@ const initial: SettingsStateFields = {
   faceDetectorEnabled: false,
   typeScreen: 'READER',
   qrCodeDetectorEnabled: false,
+  livenessChallengeEnabled: false,
   canShareFiles: false,
   isLoading: false,
 };
@@ -25,6 +28,7 @@ export class SettingsState implements SettingsStateFields {
   readonly faceDetectorEnabled: boolean;
   readonly typeScreen: string;
   readonly qrCodeDetectorEnabled: boolean;
+  readonly livenessChallengeEnabled: boolean;
   readonly canShareFiles: boolean;
   readonly isLoading: boolean;
 
@@ -34,6 +38,7 @@ export class SettingsState implements SettingsStateFields {
     this.faceDetectorEnabled = all.faceDetectorEnabled;
     this.typeScreen = all.typeScreen;
     this.qrCodeDetectorEnabled = all.qrCodeDetectorEnabled;
+    this.livenessChallengeEnabled = all.livenessChallengeEnabled;
     this.canShareFiles = all.canShareFiles;
     this.isLoading = all.isLoading;
     Object.freeze(this);
@@ -50,6 +55,7 @@ export class SettingsState implements SettingsStateFields {
       other.faceDetectorEnabled === this.faceDetectorEnabled &&
       other.typeScreen === this.typeScreen &&
       other.qrCodeDetectorEnabled === this.qrCodeDetectorEnabled &&
+      other.livenessChallengeEnabled === this.livenessChallengeEnabled &&
       other.canShareFiles === this.canShareFiles &&
       other.isLoading === this.isLoading
     );

@@ -62,10 +62,12 @@ import { silentErrorLog } from '../../../../../test-support/silent-error-log';
 import { SettingsLocalDataSourceImpl } from '../../data/datasources/settings-local-data-source-impl';
 import { SettingsRepositoryImpl } from '../../data/repositories/settings-repository-impl';
 import { GetFaceDetectorUseCaseImpl } from '../../domain/usecases/get-face-detector-use-case-impl';
+import { GetLivenessChallengeUseCaseImpl } from '../../domain/usecases/get-liveness-challenge-use-case-impl';
 import { GetQrCodeDetectorUseCaseImpl } from '../../domain/usecases/get-qr-code-detector-use-case-impl';
 import { GetTimerUseCaseImpl } from '../../domain/usecases/get-timer-use-case-impl';
 import { GetTypeScreenUseCaseImpl } from '../../domain/usecases/get-type-screen-use-case-impl';
 import { SetFaceDetectorUseCaseImpl } from '../../domain/usecases/set-face-detector-use-case-impl';
+import { SetLivenessChallengeUseCaseImpl } from '../../domain/usecases/set-liveness-challenge-use-case-impl';
 import { SetQrCodeDetectorUseCaseImpl } from '../../domain/usecases/set-qr-code-detector-use-case-impl';
 import { SetTimerUseCaseImpl } from '../../domain/usecases/set-timer-use-case-impl';
 import { SetTypeScreenUseCaseImpl } from '../../domain/usecases/set-type-screen-use-case-impl';
@@ -262,6 +264,8 @@ function mountSettings(options: Options = {}) {
         setFaceDetector: new SetFaceDetectorUseCaseImpl(settings),
         setTypeScreen: new SetTypeScreenUseCaseImpl(settings),
         setQrCodeDetector: new SetQrCodeDetectorUseCaseImpl(settings),
+        getLivenessChallenge: new GetLivenessChallengeUseCaseImpl(settings),
+        setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(settings),
       },
       toast,
       undefined,
@@ -402,6 +406,19 @@ describe('the punch recording options', () => {
       preferences.values.get('Appli_qrCodeDetector'),
       preferences.values.get('Appli_faceDetector'),
     ]).toEqual([true, false]);
+  });
+
+  it('offers the head-turn check of the face reader, off until switched on', async () => {
+    const { preferences } = mountSettings({ stored: { Appli_faceDetector: true } });
+    await opened();
+    await tapItem('Opções do registro de ponto');
+    await settle();
+    const check = 'Prova de movimento no ponto facial';
+    expect(isOn(check)).toBe(false);
+    await userEvent.click(switchOf(check));
+    await settle();
+    expect(isOn(check)).toBe(true);
+    expect(preferences.values.get('Appli_livenessChallenge')).toBe(true);
   });
 });
 

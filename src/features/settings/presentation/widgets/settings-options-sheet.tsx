@@ -12,7 +12,7 @@ interface Props {
 
 /**
  * The punch recording options. At least one reader stays on: turning one reader off first turns the
- * other on, then stores the change.
+ * other on, then stores the change. The head-turn check belongs to the face reader and is offered with it.
  */
 export function SettingsOptionsSheet({ punchFacial }: Props) {
   const cubit = useAppService(SettingsCubit);
@@ -44,6 +44,13 @@ export function SettingsOptionsSheet({ punchFacial }: Props) {
             value={state.faceDetectorEnabled}
             onChanged={(value) => void onFace(value)}
             advice={SettingsLocalizationStrings.featureAdvice}
+          />
+          <SettingsSwitcher
+            icon="assets/icons/icone-user-clock.svg"
+            label={SettingsLocalizationStrings.livenessChallengeOption}
+            value={state.livenessChallengeEnabled}
+            onChanged={(value) => void cubit.setLivenessChallenge(value)}
+            advice={SettingsLocalizationStrings.livenessChallengeAdvice}
           />
         </>
       ) : null}

@@ -9,20 +9,30 @@ import { analyticsEvents, employeeByPin, enrolFace } from './support/reference-s
 test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 } });
 test.use(withCamera(cameraFiles.face));
 
-/** Binds a ROSTO kiosk with Igor's face enrolled and turns the face reader (and given options) on. */
+/**
+ * Binds a ROSTO kiosk with Igor's face enrolled and turns on, in the punch recording options of the
+ * settings (behind the access password), the face reader and the other options named.
+ */
 async function faceReader(page: Page, request: Parameters<typeof enrolFace>[0], options: string[] = []) {
   const igor = await employeeByPin(request, 'ROSTO', '2222');
   const enrolment = await enrolFace(request, igor.id, await readFile(cameraFiles.faceEnrolmentPhoto));
   expect(enrolment.faces).toBe(1);
   await bind(page, { code: 'ROSTO', company: 'Rosto Unidade Paulista' });
-  // The face reader is a kiosk option, off until the administrator turns it on.
-  await page.evaluate(
-    (keys) => {
-      for (const key of keys) localStorage.setItem(`duvaz.pref.${key}`, 'b:1');
-    },
-    ['Appli_faceDetector', ...options],
-  );
-  await page.reload();
+  await top(page)
+    .getByRole('button', { name: /^Configurações/ })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-route', 'SettingsRoute', { timeout: 10_000 });
+  await page.getByText('Opções do registro de ponto').click();
+  const prompt = page.getByRole('dialog', { name: 'Você precisa inserir a senha de acesso' });
+  await prompt.getByLabel('Senha').fill('2468');
+  await prompt.getByRole('button', { name: 'Confirmar' }).click();
+  const sheet = page.getByRole('alertdialog', { name: 'Opções' });
+  for (const name of ['Leitor facial (Zovav Facial)', ...options]) {
+    await sheet.getByRole('switch', { name }).click();
+    await expect(sheet.getByRole('switch', { name })).toHaveAttribute('aria-checked', 'true');
+  }
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 15_000 });
 }
 
@@ -88,7 +98,7 @@ test('with the head-turn check on, a still face is asked to turn and never punch
 }) => {
   const before = await lastPunchId(request);
   const sent = recognitions(page);
-  await faceReader(page, request, ['Appli_livenessChallenge']);
+  await faceReader(page, request, ['Prova de movimento no ponto facial']);
   await expect(page.getByText(/^Vire a cabeça para a (esquerda|direita)$/)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('camera-turn-arrow')).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/e2e-head-turn.png' });

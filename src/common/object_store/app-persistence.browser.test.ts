@@ -11,7 +11,7 @@ import type { PunchLocal } from './entities/punch-local';
 import { entityBindings } from './entity-bindings';
 import { EmployeeLocal_, LastPunchLocal_, PunchLocal_ } from './entity-properties';
 import { createKioskDatabase } from './kiosk-database';
-import { tableDefinitions } from './kiosk-database-schema';
+import { schemaVersions } from './kiosk-database-schema';
 
 let db: Dexie;
 let employees: AppPersistenceImpl<EmployeeLocal>;
@@ -197,21 +197,27 @@ describe('failures', () => {
 describe('schema upgrade', () => {
   it('keeps every stored punch when a later version adds an index', async () => {
     const name = `test-upgrade-${crypto.randomUUID()}`;
-    const v1 = createKioskDatabase(name);
+    const [first] = schemaVersions;
+    if (first === undefined) throw new Error('no schema version');
+    const v1 = createKioskDatabase(name, [first]);
     const before = new AppPersistenceImpl(v1, entityBindings.PunchLocal);
     const stored = await before.putAll(
-      Array.from({ length: 50 }, (_, i) => ({ employeeId: i % 7, pin: `${i}` })),
+      Array.from({ length: 50 }, (_, i) => ({ employeeId: i % 7, pin: `${i % 3}`, excluded: i % 2 === 0 })),
     );
     v1.close();
 
-    const v2 = createKioskDatabase(name, [
-      { version: 1, stores: tableDefinitions },
-      { version: 2, stores: () => ({ ...tableDefinitions(), punches: '++id, excluded, employeeId' }) },
-    ]);
-    const after = new AppPersistenceImpl(v2, entityBindings.PunchLocal);
+    // The current versions: waiting punches and their PINs come from the new compound index.
+    const current = createKioskDatabase(name);
+    const after = new AppPersistenceImpl(current, entityBindings.PunchLocal);
     expect((await after.findAll()).map((p) => p.id)).toEqual(stored);
-    expect(await v2.table('punches').where('employeeId').equals(3).count()).toBe(7);
-    v2.close();
+    expect(current.table('punches').schema.indexes.map((index) => index.name)).toContain('[excluded+pin]');
+    const pins = await after.findPropertyByFilter(
+      { kind: 'equals', property: 'excluded', value: false },
+      'pin',
+    );
+    expect(pins.map((p) => p.id)).toEqual(stored.filter((_, i) => i % 2 === 1));
+    expect(pins.slice(0, 3).map((p) => p.value)).toEqual(['1', '0', '2']);
+    current.close();
     await Dexie.delete(name);
   });
 });

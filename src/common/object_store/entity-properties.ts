@@ -1,19 +1,19 @@
-import type { QueryCondition } from '@/platform/storage/query-condition';
+import type { EqualsCondition, QueryCondition } from '@/platform/storage/query-condition';
 
 /**
  * Property descriptors of the queried properties: each builds the one condition the kiosk uses on it.
  */
 export const EmployeeLocal_ = {
   companyId: {
-    equals: (value: number): QueryCondition => ({ kind: 'equals', property: 'companyId', value }),
+    equals: (value: number): EqualsCondition => ({ kind: 'equals', property: 'companyId', value }),
   },
-  pin: { equals: (value: string): QueryCondition => ({ kind: 'equals', property: 'pin', value }) },
-  qrCode: { equals: (value: string): QueryCondition => ({ kind: 'equals', property: 'qrCode', value }) },
+  pin: { equals: (value: string): EqualsCondition => ({ kind: 'equals', property: 'pin', value }) },
+  qrCode: { equals: (value: string): EqualsCondition => ({ kind: 'equals', property: 'qrCode', value }) },
 };
 
 export const PunchLocal_ = {
   id: { oneOf: (values: readonly number[]): QueryCondition => ({ kind: 'oneOf', property: 'id', values }) },
-  excluded: { equals: (value: boolean): QueryCondition => ({ kind: 'equals', property: 'excluded', value }) },
+  excluded: { equals: (value: boolean): EqualsCondition => ({ kind: 'equals', property: 'excluded', value }) },
 };
 
 export const LastPunchLocal_ = {

@@ -10,18 +10,32 @@ export const entityTables: Readonly<Record<StoredEntityName, string>> = {
   LastPunchLocal: 'lastPunches',
 };
 
+type QueryIndexes = Readonly<Partial<Record<StoredEntityName, readonly string[]>>>;
+
 /**
  * Secondary indexes of the engine, beyond the model's relation indexes: the properties the kiosk queries
- * by equality or range. They change no result and no order, only the cost of a query.
+ * by equality or range. They change no result and no order, only the cost of a query. Version 1's set.
  */
-const queryIndexes: Readonly<Partial<Record<StoredEntityName, readonly string[]>>> = {
+const firstQueryIndexes: QueryIndexes = {
   EmployeeLocal: ['companyId', 'pin', 'qrCode'],
   PunchLocal: ['excluded'],
   LastPunchLocal: ['lastPunch'],
 };
 
-/** The Dexie store definition of every table: auto-incremented primary key, then the indexes. */
-export function tableDefinitions(): Record<string, string> {
+/**
+ * Version 2 adds the compound index of waiting state and PIN, so that the list of waiting punches per
+ * employee is read from the index alone, never loading a photo.
+ */
+const queryIndexes: QueryIndexes = {
+  ...firstQueryIndexes,
+  PunchLocal: ['excluded', '[excluded+pin]'],
+};
+
+/**
+ * The Dexie store definition of every table: auto-incremented primary key, then the indexes; the current
+ * indexes unless a version's own set is given.
+ */
+export function tableDefinitions(indexes: QueryIndexes = queryIndexes): Record<string, string> {
   const definitions: Record<string, string> = {};
   for (const [name, entity] of Object.entries(storeModel.entities) as [
     StoredEntityName,
@@ -30,19 +44,19 @@ export function tableDefinitions(): Record<string, string> {
     const id = entity.properties.find((p) => p.flags === 129);
     if (id === undefined) throw new Error(`${name} has no id property`);
     const relationIndexes = entity.properties.filter((p) => p.flags === 520).map((p) => p.name);
-    definitions[entityTables[name]] = [
-      '++' + id.name,
-      ...relationIndexes,
-      ...(queryIndexes[name] ?? []),
-    ].join(', ');
+    definitions[entityTables[name]] = ['++' + id.name, ...relationIndexes, ...(indexes[name] ?? [])].join(
+      ', ',
+    );
   }
   return definitions;
 }
 
 /**
  * Every schema version, oldest first. A new version appends an entry (tables or indexes added, an optional
- * upgrade of the stored records); Dexie carries the stored objects over.
+ * upgrade of the stored records); Dexie carries the stored objects over. A released version's definition
+ * never changes.
  */
 export const schemaVersions: readonly { version: number; stores: () => Record<string, string> }[] = [
-  { version: 1, stores: tableDefinitions },
+  { version: 1, stores: () => tableDefinitions(firstQueryIndexes) },
+  { version: 2, stores: () => tableDefinitions(queryIndexes) },
 ];

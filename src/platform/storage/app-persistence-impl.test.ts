@@ -80,3 +80,59 @@ describe('findIdsByFilter', () => {
     ).rejects.toMatchObject({ kind: 'persistenceException' });
   });
 });
+
+describe('findPropertyByFilter', () => {
+  /** Records whether any read of the marks table brought objects back (not only keys). */
+  async function openStore(
+    definition: string,
+  ): Promise<{ store: AppPersistenceImpl<Mark>; valueReads: string[] }> {
+    const valueReads: string[] = [];
+    db.close();
+    await Dexie.delete(db.name);
+    db = new Dexie(`test-props-${crypto.randomUUID()}`);
+    db.use({
+      stack: 'dbcore',
+      name: 'value-read-log',
+      create: (down) => ({
+        ...down,
+        table: (name) => {
+          const table = down.table(name);
+          return {
+            ...table,
+            get: (req) => (valueReads.push('get'), table.get(req)),
+            getMany: (req) => (valueReads.push('getMany'), table.getMany(req)),
+            query: (req) => (req.values && valueReads.push('query'), table.query(req)),
+            openCursor: (req) => (req.values && valueReads.push('openCursor'), table.openCursor(req)),
+          };
+        },
+      }),
+    });
+    db.version(1).stores({ marks: definition });
+    await db.open();
+    const opened = new AppPersistenceImpl<Mark>(db, new ModelEntityBinding<Mark>(entity, { table: 'marks' }));
+    await opened.putAll([
+      { id: 8, label: 'b', sent: false },
+      { id: 3, label: 'z', sent: true },
+      { id: 5, sent: false },
+      { id: 2, label: 'b', sent: false },
+      { id: 6, label: 'a', sent: false },
+    ]);
+    valueReads.length = 0;
+    return { store: opened, valueReads };
+  }
+
+  it.each([
+    ['from the compound index alone', '++id, sent, [sent+label]', []],
+    ['by walking the objects without it', '++id, sent', ['openCursor']],
+  ])('answers %s, in id order, leaving out objects without the value', async (_case, definition, reads) => {
+    const { store: marks, valueReads } = await openStore(definition);
+    expect(
+      await marks.findPropertyByFilter({ kind: 'equals', property: 'sent', value: false }, 'label'),
+    ).toEqual([
+      { id: 2, value: 'b' },
+      { id: 6, value: 'a' },
+      { id: 8, value: 'b' },
+    ]);
+    expect(valueReads).toEqual(reads);
+  });
+});

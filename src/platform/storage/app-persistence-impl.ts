@@ -1,12 +1,17 @@
-import type { Dexie, Table } from 'dexie';
+import { Dexie, type Table } from 'dexie';
 import { AppExceptions } from '../errors/app-exceptions';
-import type { AppPersistence } from './app-persistence';
+import type { AppPersistence, StoredPropertyValue } from './app-persistence';
 import type { EntityBinding, StoredRecord } from './entity-binding';
-import type { QueryCondition } from './query-condition';
+import type { EqualsCondition, QueryCondition } from './query-condition';
 import { epochMillisecondsFloor } from './precise-date';
 import type { ToOne } from './to-one';
 
 type RecordTable = Table<StoredRecord, number>;
+
+/** A condition's value as records hold it: booleans as 0/1. */
+function stored(value: string | number | boolean): string | number {
+  return typeof value === 'boolean' ? (value ? 1 : 0) : value;
+}
 
 /**
  * `AppPersistence` over one IndexedDB table (Dexie). Conditions on indexed properties are answered by the
@@ -60,6 +65,41 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
       this._db.transaction('r', this._handle(), async () =>
         (await this._queryIds(condition)).sort((a, b) => a - b),
       ),
+    );
+  }
+
+  findPropertyByFilter(
+    condition: EqualsCondition,
+    property: string,
+  ): Promise<StoredPropertyValue[]> {
+    return this._guard('findPropertyByFilter', () =>
+      this._db.transaction('r', this._handle(), async () => {
+        const table = this._handle();
+        const value = stored(condition.value);
+        const found: StoredPropertyValue[] = [];
+        const compound = `[${condition.property}+${property}]`;
+        if (table.schema.indexes.some((index) => index.name === compound)) {
+          // A key cursor: only the index entries are read, in index order (value, then id).
+          await table
+            .where(compound)
+            .between([value, Dexie.minKey], [value, Dexie.maxKey], true, true)
+            .eachKey((key, cursor) => {
+              const held = (key as unknown[])[1];
+              if (typeof held === 'string' || typeof held === 'number') {
+                found.push({ id: cursor.primaryKey as number, value: held });
+              }
+            });
+        } else {
+          await table.each((record) => {
+            const held = record[property];
+            if (record[condition.property] !== value) return;
+            if (typeof held === 'string' || typeof held === 'number') {
+              found.push({ id: record[this._binding.idProperty] as number, value: held });
+            }
+          });
+        }
+        return found.sort((a, b) => a.id - b.id);
+      }),
     );
   }
 

@@ -1,5 +1,5 @@
 import { token, type Token } from '../utils/token';
-import type { QueryCondition } from './query-condition';
+import type { EqualsCondition, QueryCondition } from './query-condition';
 
 /**
  * A typed object store over the kiosk's database, one instance per stored entity type. Every failure of the
@@ -19,10 +19,25 @@ export interface AppPersistence<T> {
    * the objects themselves: for callers that must not hold a large table in memory at once.
    */
   findIdsByFilter(condition: QueryCondition): Promise<number[]>;
+  /**
+   * The id and the stored value of `property` of every object that satisfies the equality and holds a
+   * value for `property`, in ascending id order. Where the engine keeps the compound index of the two
+   * properties it answers from the index alone, never reading the objects (nor their photos).
+   */
+  findPropertyByFilter(
+    condition: EqualsCondition,
+    property: string,
+  ): Promise<StoredPropertyValue[]>;
   delete(id: number): Promise<boolean>;
   deleteAll(ids: readonly number[]): Promise<number>;
   count(): Promise<number>;
   clear(): Promise<void>;
+}
+
+/** One object's id with the stored value of one of its properties. */
+export interface StoredPropertyValue {
+  readonly id: number;
+  readonly value: string | number;
 }
 
 const tokens = new Map<string, Token<unknown>>();

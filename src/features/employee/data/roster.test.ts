@@ -182,6 +182,7 @@ describe('roster download', () => {
       findAll: () => store.findAll(),
       findIdsByFilter: (condition) => store.findIdsByFilter(condition),
       findAllByFilter: (condition) => store.findAllByFilter(condition),
+      findPropertyByFilter: (condition, property) => store.findPropertyByFilter(condition, property),
       delete: (id) => store.delete(id),
       deleteAll: (ids) => store.deleteAll(ids),
       count: () => store.count(),

@@ -377,6 +377,24 @@ describe('stored punches', () => {
     expect(waiting.map((p) => p.id)).toEqual([b]);
   });
 
+  it('lists the PINs of the waiting punches in store order, without their photos', async () => {
+    const { repository } = setUp();
+    const save = async (punch: Punch): Promise<number> =>
+      (await repository.savePunch(punch)).getOrElse(() => 0) ?? 0;
+    const a = await save({ ...pinPunch, pin: '2345', imageBase64: '/9j/AAAA' });
+    const sent = await save({ ...pinPunch, pin: '0001' });
+    const noPin = await save({ ...pinPunch, pin: undefined, imageBase64: '/9j/BBBB' });
+    const b = await save({ ...pinPunch, pin: '1234' });
+    const c = await save({ ...pinPunch, pin: '2345' });
+    await repository.excludePunch(sent);
+    expect((await repository.getLocalPunchPins()).getOrElse(() => [])).toEqual([
+      { id: a, pin: '2345' },
+      { id: noPin },
+      { id: b, pin: '1234' },
+      { id: c, pin: '2345' },
+    ]);
+  });
+
   it('fails every store operation as persistenceFailure when the store is gone', async () => {
     const { repository } = setUp();
     db.close();
@@ -384,6 +402,7 @@ describe('stored punches', () => {
       await repository.savePunch(pinPunch),
       await repository.getLocalPunches(),
       await repository.getWaitingPunchIds(),
+      await repository.getLocalPunchPins(),
       await repository.excludePunches([1]),
       await repository.deleteOldPunches(),
       await repository.getPunchsCount(),

@@ -45,6 +45,8 @@ import { ExcludeSentPunchesUseCase } from '../domain/usecases/exclude-sent-punch
 import { ExcludeSentPunchesUseCaseImpl } from '../domain/usecases/exclude-sent-punches-use-case-impl';
 import { FacialRecognitionUseCase } from '../domain/usecases/facial-recognition-use-case';
 import { FacialRecognitionUseCaseImpl } from '../domain/usecases/facial-recognition-use-case-impl';
+import { GetLocalPunchPinsUseCase } from '../domain/usecases/get-local-punch-pins-use-case';
+import { GetLocalPunchPinsUseCaseImpl } from '../domain/usecases/get-local-punch-pins-use-case-impl';
 import { GetLocalPunchesUseCase } from '../domain/usecases/get-local-punches-use-case';
 import { GetLocalPunchesUseCaseImpl } from '../domain/usecases/get-local-punches-use-case-impl';
 import { GetPunchsCountUseCase } from '../domain/usecases/get-punchs-count-use-case';
@@ -149,6 +151,7 @@ export const PunchInjection: InjectionStep = {
         ),
     );
     l.registerLazySingleton(GetLocalPunchesUseCase, () => new GetLocalPunchesUseCaseImpl(repository()));
+    l.registerLazySingleton(GetLocalPunchPinsUseCase, () => new GetLocalPunchPinsUseCaseImpl(repository()));
     l.registerLazySingleton(
       DeleteLocalOldPunchesUseCase,
       () => new DeleteLocalOldPunchesUseCaseImpl(repository()),

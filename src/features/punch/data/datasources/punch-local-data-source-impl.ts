@@ -38,6 +38,18 @@ export class PunchLocalDataSourceImpl implements PunchLocalDataSource {
     return this._store.findIdsByFilter(PunchLocal_.excluded.equals(false));
   }
 
+  async getWaitingPunchPins(): Promise<PunchLocal[]> {
+    const waiting = PunchLocal_.excluded.equals(false);
+    const pins = new Map<number, string>();
+    for (const { id, value } of await this._store.findPropertyByFilter(waiting, 'pin')) {
+      if (typeof value === 'string') pins.set(id, value);
+    }
+    return (await this._store.findIdsByFilter(waiting)).map((id) => {
+      const pin = pins.get(id);
+      return pin === undefined ? { id } : { id, pin };
+    });
+  }
+
   getPunchesByIndexList(ids: readonly number[]): Promise<PunchLocal[]> {
     if (ids.length === 0) return Promise.resolve([]);
     return this._store.findAllByFilter(PunchLocal_.id.oneOf(ids));

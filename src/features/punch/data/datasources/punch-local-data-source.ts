@@ -9,6 +9,11 @@ export interface PunchLocalDataSource {
   getPunches(): Promise<PunchLocal[]>;
   /** The ids of the waiting punches, in store order, read from the index alone. */
   getWaitingPunchIds(): Promise<number[]>;
+  /**
+   * Every waiting punch in store order holding only its id and PIN (absent when it has none), read from
+   * the indexes alone: however many photos wait, none is loaded.
+   */
+  getWaitingPunchPins(): Promise<PunchLocal[]>;
   /** The punches with these ids, sent or not, in store order. */
   getPunchesByIndexList(ids: readonly number[]): Promise<PunchLocal[]>;
   getLocalPunchByIndex(id: number): Promise<PunchLocal | undefined>;

@@ -30,6 +30,14 @@ export class PunchRepositoryImpl implements PunchRepository {
     return translateToFailure(async () => PunchLocalMapper.toEntityList(await this._local.getPunches()));
   }
 
+  getLocalPunchPins(): Promise<Either<AppFailures, Punch[]>> {
+    return translateToFailure(async () =>
+      (await this._local.getWaitingPunchPins()).map((stored) =>
+        stored.pin === undefined ? { id: stored.id } : { id: stored.id, pin: stored.pin },
+      ),
+    );
+  }
+
   getWaitingPunchIds(): Promise<Either<AppFailures, number[]>> {
     return translateToFailure(() => this._local.getWaitingPunchIds());
   }

@@ -15,6 +15,11 @@ export interface PunchRepository {
   savePunch(punch: Punch): Promise<Either<AppFailures, number | undefined>>;
   /** Every waiting punch, photos included, in store order. */
   getLocalPunches(): Promise<Either<AppFailures, Punch[]>>;
+  /**
+   * Every waiting punch in store order with only its id and PIN: for lists that must not hold the
+   * photos of every waiting punch.
+   */
+  getLocalPunchPins(): Promise<Either<AppFailures, Punch[]>>;
   /** The ids of the waiting punches in store order, without reading the punches. */
   getWaitingPunchIds(): Promise<Either<AppFailures, number[]>>;
   /** Those of the given punches that are still waiting, in store order. */

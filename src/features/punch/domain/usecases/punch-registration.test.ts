@@ -39,6 +39,10 @@ class InMemoryPunchRepository implements PunchRepository {
   getLocalPunches(): Promise<Either<AppFailures, Punch[]>> {
     return Promise.resolve(right([...this.punches.values()].filter((p) => !p.excluded)));
   }
+  getLocalPunchPins(): Promise<Either<AppFailures, Punch[]>> {
+    const waiting = [...this.punches.values()].filter((p) => !p.excluded);
+    return Promise.resolve(right(waiting.map((p) => ({ id: p.id, pin: p.pin }))));
+  }
   getWaitingPunchIds(): Promise<Either<AppFailures, number[]>> {
     return Promise.resolve(
       right([...this.punches.values()].filter((p) => !p.excluded).map((p) => p.id ?? 0)),

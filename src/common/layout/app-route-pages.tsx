@@ -44,19 +44,18 @@ const SettingsScreen = lazy(() =>
     default: module.SettingsScreen,
   })),
 );
+const OfflineScreen = lazy(() =>
+  import('@/features/offline_punch/presentation/screens/offline-screen').then((module) => ({
+    default: module.OfflineScreen,
+  })),
+);
 const PermissionScreen = lazy(() =>
   import('./permission-screen').then((module) => ({ default: module.PermissionScreen })),
 );
 
-/**
- * The routes whose screens are not part of the kiosk yet. Each must leave this list when its screen
- * lands; nothing else may lack a page.
- */
-export type AppRoutesAwaitingPages = 'OfflineRoute';
-
-/** A page for every route: a route without a page (and not listed as awaiting one) does not compile. */
+/** A page for every route: a route without a page does not compile. */
 export type AppPageBuilders = {
-  readonly [N in Exclude<AppRouteName, AppRoutesAwaitingPages>]: (args: RouteArgsByName[N]) => ReactNode;
+  readonly [N in AppRouteName]: (args: RouteArgsByName[N]) => ReactNode;
 };
 
 /** The page of each route. */
@@ -72,10 +71,11 @@ export const appRoutePages: AppPageBuilders = {
   PunchCameraRoute: (args) => <PunchCameraScreen onlyTakePicture={args.onlyTakePicture} />,
   CpfRoute: (args) => <CpfScreen onSuccess={args.onSuccess} employee={args.employee} />,
   SettingsRoute: () => <SettingsScreen />,
+  OfflineRoute: () => <OfflineScreen />,
 };
 
-/** The page of a route; nothing for a route still awaiting its page. */
+/** The page of a route. */
 export function appPageOf(route: PageRouteInfo): ReactNode {
-  const build = (appRoutePages as Partial<Record<AppRouteName, (args: unknown) => ReactNode>>)[route.name];
-  return build === undefined ? null : build(route.args);
+  const build = (appRoutePages as Readonly<Record<AppRouteName, (args: unknown) => ReactNode>>)[route.name];
+  return build(route.args);
 }

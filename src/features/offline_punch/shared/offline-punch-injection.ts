@@ -1,7 +1,24 @@
+import { LMXToast } from '@/design_system/library/lmx-toast';
+import { GetLocalEmployeeUseCase } from '@/features/employee/domain/usecases/get-local-employee-use-case';
+import { GetLocalPunchPinsUseCase } from '@/features/punch/domain/usecases/get-local-punch-pins-use-case';
+import { SendLocalPunchesUseCase } from '@/features/punch/domain/usecases/send-local-punches-use-case';
 import type { InjectionStep } from '@/platform/utils/injection-step';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
+import { OfflinePunchBloc } from '../presentation/bloc/offline-punch-bloc';
+import { OfflinePunchBlocImpl } from '../presentation/bloc/offline-punch-bloc-impl';
 
-/** Registers the services of the list of stored punches and their manual send. */
+/** Registers the state machine of the list of stored punches and their manual send. */
 export const OfflinePunchInjection: InjectionStep = {
-  inject(_locator: ServiceLocator): void {},
+  inject(l: ServiceLocator): void {
+    l.registerLazySingleton(
+      OfflinePunchBloc,
+      () =>
+        new OfflinePunchBlocImpl(
+          l.get(LMXToast),
+          l.get(GetLocalPunchPinsUseCase),
+          l.get(SendLocalPunchesUseCase),
+          l.get(GetLocalEmployeeUseCase),
+        ),
+    );
+  },
 };

@@ -420,12 +420,12 @@ describe('the page stack', () => {
 
   it('lets Back close a dialog before the page under it', async () => {
     const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute() });
-    act(() => void shell.router.push(AppRoutes.OfflineRoute()));
+    act(() => void shell.router.push(AppRoutes.PermissionRoute()));
     act(() => void new LMXDialogImpl(shell.navigatorKey).show(<p>diálogo</p>));
     expect(document.querySelector('main')?.inert).toBe(true);
     act(() => history.back());
     await vi.waitFor(() => expect(shell.navigatorKey.hasModal).toBe(false));
-    expect(shell.router.currentRouteName).toBe('OfflineRoute');
+    expect(shell.router.currentRouteName).toBe('PermissionRoute');
     act(() => history.back());
     await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PunchCameraRoute'));
   });

@@ -171,6 +171,18 @@ export const migrations: readonly Migration[] = [
     // The headers of the request that brought the punch, as a JSON object; punches stored before have none.
     sql: `ALTER TABLE punches ADD COLUMN request_headers TEXT NOT NULL DEFAULT '{}';`,
   },
+  {
+    version: 3,
+    name: 'owners of documents',
+    // The employer whose kiosk wrote the document. A settings document belongs to the employer it is
+    // named after; audit documents stored before have no owner and are readable by the console only.
+    sql: `
+      ALTER TABLE documents ADD COLUMN employer_id INTEGER REFERENCES employers (id);
+      UPDATE documents SET employer_id = CAST(id AS INTEGER)
+        WHERE collection = 'user_settings' AND id GLOB '[1-9]*' AND id NOT GLOB '*[^0-9]*'
+          AND CAST(id AS INTEGER) IN (SELECT id FROM employers);
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { FaceEngineUnavailableError, type FaceEngine } from '../face/face-engine.ts';
+import { DocumentRepository } from '../db/document-repository.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 /** A face engine that cannot run, to see how the server answers then. */
@@ -117,39 +118,105 @@ describe('telemetry intake', () => {
 });
 
 describe('document store', () => {
-  it('adds, gets, sets and merges documents', async () => {
+  const storedDocument = (collection: string, id: string) =>
+    new DocumentRepository(server.app.duvaz.db).get(collection, id);
+  /** The employer credential of DEMO1 (id 1001) and FILIA (id 1002), as their kiosks send it. */
+  const as = async (code: string) => ({ Authorization: await server.employerToken(code) });
+
+  it('adds, gets, sets and merges the documents of the calling employer', async () => {
+    const demo = await as('DEMO1');
     const added = await server.request('/documents/v1/user_audit', {
+      headers: demo,
       body: { data: { logDate: 1, appVersion: '1.0.0' } },
     });
     expect(added.status).toBe(200);
     expect(added.json.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect((await server.request(`/documents/v1/user_audit/${added.json.id}`)).json).toEqual({
+    expect(
+      (await server.request(`/documents/v1/user_audit/${added.json.id}`, { headers: demo })).json,
+    ).toEqual({
       exists: true,
       data: { logDate: 1, appVersion: '1.0.0' },
     });
 
-    expect((await server.request('/documents/v1/user_settings/1001')).json).toEqual({
+    expect((await server.request('/documents/v1/user_settings/1001', { headers: demo })).json).toEqual({
       exists: false,
       data: null,
     });
     const set = await server.request('/documents/v1/user_settings/1001', {
       method: 'PUT',
+      headers: demo,
       body: { data: { shareFiles: true, sharedData: ['{}'] } },
     });
     expect(set.json).toEqual({ id: '1001' });
     await server.request('/documents/v1/user_settings/1001', {
       method: 'PATCH',
+      headers: demo,
       body: { data: { shareFiles: false } },
     });
-    expect((await server.request('/documents/v1/user_settings/1001')).json).toEqual({
+    expect((await server.request('/documents/v1/user_settings/1001', { headers: demo })).json).toEqual({
       exists: true,
       data: { shareFiles: false, sharedData: ['{}'] },
     });
   });
 
-  it('answers 404 with a message for a merge into a missing document', async () => {
-    const answer = await server.request('/documents/v1/user_settings/404', {
+  it('answers another employer 403 and a caller without credential 401, changing nothing', async () => {
+    const demo = await as('DEMO1');
+    const filia = await as('FILIA');
+    const audit = await server.request('/documents/v1/user_audit', {
+      headers: demo,
+      body: { data: { a: 1 } },
+    });
+    await server.request('/documents/v1/user_settings/1001', {
+      method: 'PUT',
+      headers: demo,
+      body: { data: { shareFiles: true } },
+    });
+    for (const [method, path] of [
+      ['GET', '/documents/v1/user_settings/1001'],
+      ['PUT', '/documents/v1/user_settings/1001'],
+      ['PATCH', '/documents/v1/user_settings/1001'],
+      ['GET', `/documents/v1/user_audit/${String(audit.json.id)}`],
+      ['PUT', `/documents/v1/user_audit/${String(audit.json.id)}`],
+      ['POST', '/documents/v1/user_settings'],
+    ] as const) {
+      const body = method === 'GET' ? {} : { body: { data: { shareFiles: false } } };
+      const foreign = await server.request(path, { method, headers: filia, ...body });
+      expect([method, path, foreign.status]).toEqual([method, path, 403]);
+      expect(foreign.json.message).toEqual(expect.any(String));
+      const anonymous = await server.request(path, { method, ...body });
+      expect([method, path, anonymous.status]).toEqual([method, path, 401]);
+    }
+    expect(storedDocument('user_settings', '1001')).toEqual({ shareFiles: true });
+    expect(storedDocument('user_audit', String(audit.json.id))).toEqual({ a: 1 });
+  });
+
+  it('refuses a document over 1 MiB with 413 and keeps the stored one', async () => {
+    const demo = await as('DEMO1');
+    await server.request('/documents/v1/user_settings/1001', {
+      method: 'PUT',
+      headers: demo,
+      body: { data: { sharedData: ['a'.repeat(600_000)] } },
+    });
+    const grown = await server.request('/documents/v1/user_settings/1001', {
       method: 'PATCH',
+      headers: demo,
+      body: { data: { sharedData: ['a'.repeat(600_000), 'b'.repeat(600_000)] } },
+    });
+    expect(grown.status).toBe(413);
+    expect(grown.json.message).toMatch(/at most 1048576 bytes/);
+    const stored = storedDocument('user_settings', '1001');
+    expect((stored?.sharedData as string[]).map((text) => text.length)).toEqual([600_000]);
+    const added = await server.request('/documents/v1/user_audit', {
+      headers: demo,
+      body: { data: { big: 'c'.repeat(1_100_000) } },
+    });
+    expect(added.status).toBe(413);
+  });
+
+  it('answers 404 with a message for a merge into a missing document', async () => {
+    const answer = await server.request('/documents/v1/user_settings/1003', {
+      method: 'PATCH',
+      headers: await as('ROSTO'),
       body: { data: { a: 1 } },
     });
     expect(answer.status).toBe(404);
@@ -165,7 +232,10 @@ describe('document store', () => {
   });
 
   it('refuses data that is not an object with 400', async () => {
-    const answer = await server.request('/documents/v1/user_audit', { body: { data: [1, 2] } });
+    const answer = await server.request('/documents/v1/user_audit', {
+      headers: await as('DEMO1'),
+      body: { data: [1, 2] },
+    });
     expect(answer.status).toBe(400);
   });
 });
@@ -335,7 +405,8 @@ describe('admin page', () => {
       method: 'POST',
       headers: server.consoleHeaders(),
     });
-    expect((await server.request('/documents/v1/user_settings/1002')).json).toEqual({
+    const filia = { Authorization: await server.employerToken('FILIA') };
+    expect((await server.request('/documents/v1/user_settings/1002', { headers: filia })).json).toEqual({
       exists: true,
       data: { shareFiles: true },
     });

@@ -18,6 +18,7 @@ import { FrameExaminerFactory } from './camera/frame-examiner';
 import { FrameExaminerFactoryImpl } from './camera/frame-examiner-factory-impl';
 import { AppFeatureFlag } from './cloud/app-feature-flag';
 import { AppFeatureFlagImpl } from './cloud/app-feature-flag-impl';
+import { AppDocumentStoreCredential } from './cloud/app-document-store-credential';
 import { AppFirestore } from './cloud/app-firestore';
 import { AppFirestoreImpl } from './cloud/app-firestore-impl';
 import { AppRemoteConfig } from './cloud/app-remote-config';
@@ -142,7 +143,14 @@ export const PlatformInjection = {
     l.registerLazySingleton(AppRemoteConfig, () => new AppRemoteConfigImpl(l.get(RemoteConfigClient)));
     l.registerLazySingleton(
       AppFirestore,
-      () => new AppFirestoreImpl({ baseUrl: kioskEnvironment.cloudBaseUrl }),
+      () =>
+        new AppFirestoreImpl({
+          baseUrl: kioskEnvironment.cloudBaseUrl,
+          credential: () =>
+            l.isRegistered(AppDocumentStoreCredential)
+              ? l.get(AppDocumentStoreCredential).current()
+              : undefined,
+        }),
     );
     l.registerLazySingleton(AppFeatureFlag, () => new AppFeatureFlagImpl(l.get(AppRemoteConfig)));
     l.registerLazySingleton(

@@ -19,6 +19,7 @@ import { EmployeeProviderImpl } from '../shared/employee-provider-impl';
 import { EmployerProvider } from '../shared/employer-provider';
 import { EmployerProviderImpl } from '../shared/employer-provider-impl';
 
+import { AppDocumentStoreCredential } from '@/platform/cloud/app-document-store-credential';
 /**
  * Registers the application core services: the router (whose start-employer-code route is guarded by
  * `AuthGuard`), the employer and employee providers and the punch-send progress notifier. All are lazy,
@@ -55,4 +56,8 @@ export function registerCoreServices(l: ServiceLocator): void {
       ),
   );
   l.registerLazySingleton(AppPunchhNotifier, () => new AppPunchhNotifierImpl());
+  // The document store answers a kiosk only about its own employer's documents.
+  l.registerLazySingleton(AppDocumentStoreCredential, () => ({
+    current: () => l.get(EmployerProvider).currentEmployer?.authorization,
+  }));
 }

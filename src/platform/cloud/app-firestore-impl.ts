@@ -8,6 +8,8 @@ export interface AppFirestoreOptions {
   readonly baseUrl: string;
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
+  /** The credential sent as "Authorization" with every call; none is sent while it is absent. */
+  readonly credential?: () => string | undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -22,11 +24,13 @@ export class AppFirestoreImpl implements AppFirestore {
   private readonly _fetch: typeof fetch;
   private readonly _base: string;
   private readonly _timeoutMs: number;
+  private readonly _credential: () => string | undefined;
 
   constructor(options: AppFirestoreOptions) {
     this._base = `${options.baseUrl.replace(/\/+$/, '')}/documents/v1`;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this._timeoutMs = options.timeoutMs ?? 30_000;
+    this._credential = options.credential ?? (() => undefined);
   }
 
   async setDocument(
@@ -77,12 +81,13 @@ export class AppFirestoreImpl implements AppFirestore {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this._timeoutMs);
     try {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (body !== undefined) headers['Content-Type'] = 'application/json; charset=UTF-8';
+      const credential = this._credential();
+      if (credential !== undefined && credential !== '') headers.Authorization = credential;
       const response = await this._fetch(url, {
         method,
-        headers:
-          body === undefined
-            ? { Accept: 'application/json' }
-            : { Accept: 'application/json', 'Content-Type': 'application/json; charset=UTF-8' },
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
         cache: 'no-store',

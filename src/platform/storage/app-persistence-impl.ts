@@ -68,10 +68,7 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
     );
   }
 
-  findPropertyByFilter(
-    condition: EqualsCondition,
-    property: string,
-  ): Promise<StoredPropertyValue[]> {
+  findPropertyByFilter(condition: EqualsCondition, property: string): Promise<StoredPropertyValue[]> {
     return this._guard('findPropertyByFilter', () =>
       this._db.transaction('r', this._handle(), async () => {
         const table = this._handle();

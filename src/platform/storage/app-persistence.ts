@@ -24,10 +24,7 @@ export interface AppPersistence<T> {
    * value for `property`, in ascending id order. Where the engine keeps the compound index of the two
    * properties it answers from the index alone, never reading the objects (nor their photos).
    */
-  findPropertyByFilter(
-    condition: EqualsCondition,
-    property: string,
-  ): Promise<StoredPropertyValue[]>;
+  findPropertyByFilter(condition: EqualsCondition, property: string): Promise<StoredPropertyValue[]>;
   delete(id: number): Promise<boolean>;
   deleteAll(ids: readonly number[]): Promise<number>;
   count(): Promise<number>;

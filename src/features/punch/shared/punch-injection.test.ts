@@ -192,7 +192,13 @@ beforeEach(async () => {
     requestPermission: () => Promise.resolve(false),
     openPermissionsSettings: () => Promise.resolve(false),
   });
-  locator.registerSingleton(AppFirestore, new AppFirestoreImpl({ baseUrl: server.base }));
+  locator.registerSingleton(
+    AppFirestore,
+    new AppFirestoreImpl({
+      baseUrl: server.base,
+      credential: () => locator.get(EmployerProvider).currentEmployer?.authorization,
+    }),
+  );
   locator.registerLazySingleton(AppInstallDate, () => new AppInstallDateImpl(locator.get(AppPreferences)));
   locator.registerSingleton(LoadingScreenNotifier, {
     route: undefined,

@@ -44,6 +44,12 @@ export const ADMIN_PAGE_HTML = `<!doctype html>
       <div id="employers"></div>
     </section>
     <section>
+      <h2>Shared data</h2>
+      <p class="muted">Snapshots the kiosks uploaded after "Allow one data share" (waiting punches with photos,
+        the roster, the employer without its credentials).</p>
+      <table id="shared-data"></table>
+    </section>
+    <section>
       <h2>Device reports</h2>
       <table id="logs"></table>
     </section>
@@ -250,6 +256,33 @@ async function loadEmployers() {
   $('employers').replaceChildren(...blocks);
 }
 
+async function loadSharedData() {
+  const { settings } = await json('/admin/api/shared-data');
+  const rows = [];
+  for (const doc of settings) {
+    const permission = doc.shareFiles ? 'one share allowed' : 'no share allowed';
+    if (doc.snapshots.length === 0) {
+      rows.push(el('tr', {}, el('td', {}, doc.employerId), el('td', {}, permission), el('td', { colSpan: 5 }, 'no snapshot yet')));
+    }
+    for (const s of doc.snapshots) {
+      const download = el('button', { type: 'button' }, 'Download');
+      download.addEventListener('click', async () => {
+        try {
+          const response = await api('/admin/api/shared-data/' + doc.employerId + '/' + s.index);
+          const url = URL.createObjectURL(await response.blob());
+          objectUrls.push(url);
+          const link = el('a', { href: url, download: 'snapshot-' + doc.employerId + '-' + s.index + '.json' });
+          link.click();
+        } catch (e) { status(e.message, true); }
+      });
+      rows.push(el('tr', {}, el('td', {}, doc.employerId + (s.employerCode ? ' (' + s.employerCode + ')' : '')), el('td', {}, permission),
+        el('td', {}, '#' + (s.index + 1)), el('td', {}, s.unreadable ? 'unreadable' : s.punches + ' (' + s.photos + ' with photo)'),
+        el('td', {}, s.unreadable ? '' : s.employees), el('td', {}, Math.round(s.bytes / 1024) + ' KB'), el('td', {}, download)));
+    }
+  }
+  table($('shared-data'), ['Employer', 'Permission', 'Snapshot', 'Waiting punches', 'Employees', 'Size', ''], rows);
+}
+
 async function loadLogs() {
   const { logs } = await json('/admin/api/device-logs?limit=10');
   table($('logs'), ['Received', 'Employer', 'Device', 'Waiting punches', 'App version'], logs.map((l) =>
@@ -260,7 +293,7 @@ async function loadLogs() {
 async function refresh() {
   while (objectUrls.length) URL.revokeObjectURL(objectUrls.pop());
   try {
-    await Promise.all([loadPunches(), loadDevices(), loadEmployers(), loadLogs()]);
+    await Promise.all([loadPunches(), loadDevices(), loadEmployers(), loadSharedData(), loadLogs()]);
   } catch (e) { if (e.message !== 'unauthorized') status(e.message, true); }
 }
 

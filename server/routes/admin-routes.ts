@@ -28,6 +28,30 @@ const limitQuery = {
   properties: { limit: { type: 'string', pattern: '^[0-9]{1,4}$' } },
 };
 
+/** What the console lists of one uploaded snapshot; a text that is not a snapshot says so. */
+function snapshotSummary(text: unknown, index: number): Record<string, unknown> {
+  const bytes = typeof text === 'string' ? Buffer.byteLength(text, 'utf8') : 0;
+  try {
+    const snapshot = JSON.parse(String(text)) as {
+      punches?: { imageBase64?: string | null }[];
+      employees?: unknown[] | null;
+      employer?: { code?: string | null } | null;
+    };
+    const punches = Array.isArray(snapshot.punches) ? snapshot.punches : [];
+    return {
+      index,
+      bytes,
+      punches: punches.length,
+      photos: punches.filter((punch) => typeof punch?.imageBase64 === 'string' && punch.imageBase64 !== '')
+        .length,
+      employees: Array.isArray(snapshot.employees) ? snapshot.employees.length : 0,
+      employerCode: snapshot.employer?.code ?? null,
+    };
+  } catch {
+    return { index, bytes, unreadable: true };
+  }
+}
+
 /** The page's own files may only load from here; pictures also come as blob URLs. */
 const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' blob: data:; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
@@ -220,6 +244,51 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
           ctx.documents.set('user_settings', id, { shareFiles: true }, now);
         }
         return { ok: true };
+      },
+    );
+
+    // The snapshots the kiosks uploaded to their employer's settings document, summed up.
+    api.get(
+      '/admin/api/shared-data',
+      { schema: { response: { 200: listOf('settings'), ...errorResponses } } },
+      async () => ({
+        settings: ctx.documents.list('user_settings').map((document) => {
+          const texts = Array.isArray(document.data.sharedData)
+            ? (document.data.sharedData as unknown[])
+            : [];
+          return {
+            employerId: document.id,
+            shareFiles: document.data.shareFiles === true,
+            updatedAt: document.updatedAt,
+            snapshots: texts.map((text, index) => snapshotSummary(text, index)),
+          };
+        }),
+      }),
+    );
+
+    api.get<{ Params: { id: string; index: string } }>(
+      '/admin/api/shared-data/:id/:index',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            properties: { id: pathId, index: { type: 'string', pattern: '^[0-9]{1,4}$' } },
+            required: ['id', 'index'],
+          },
+        },
+      },
+      async (request, reply) => {
+        const texts = ctx.documents.get('user_settings', request.params.id)?.sharedData;
+        const text = Array.isArray(texts) ? (texts as unknown[])[Number(request.params.index)] : undefined;
+        if (typeof text !== 'string') throw HttpError.notFound('There is no such snapshot.');
+        void reply
+          .header('Content-Type', 'application/json; charset=utf-8')
+          .header(
+            'Content-Disposition',
+            `attachment; filename="snapshot-${request.params.id}-${request.params.index}.json"`,
+          )
+          .header('Cache-Control', 'no-store');
+        return text;
       },
     );
 

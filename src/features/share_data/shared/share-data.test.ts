@@ -171,6 +171,21 @@ describe('uploading a snapshot', () => {
       '2468',
     ]);
     expect((await canShare.call()).getOrElse(() => true)).toBe(false);
+
+    const listed = await server.request('/admin/api/shared-data', { headers: server.consoleHeaders() });
+    expect(listed.json.settings).toEqual([
+      expect.objectContaining({
+        employerId: '1001',
+        shareFiles: false,
+        snapshots: [
+          expect.objectContaining({ index: 0, punches: 1, photos: 1, employees: 1, employerCode: 'DEMO1' }),
+        ],
+      }),
+    ]);
+    const download = await server.request('/admin/api/shared-data/1001/0', {
+      headers: server.consoleHeaders(),
+    });
+    expect(download.body).toEqual(snapshot);
   });
 
   it('appends the snapshot of a second grant after the first', async () => {

@@ -5,7 +5,11 @@ import { createServer } from 'vite';
 import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
 
-export async function runBrowserBench<T>(page: string, timeoutMs = 300_000): Promise<T> {
+export async function runBrowserBench<T>(
+  page: string,
+  timeoutMs = 300_000,
+  extraArgs: readonly string[] = [],
+): Promise<T> {
   const server = await createServer({
     configFile: 'vite.config.ts',
     server: { port: 0, host: 'localhost' },
@@ -13,7 +17,10 @@ export async function runBrowserBench<T>(page: string, timeoutMs = 300_000): Pro
   });
   await server.listen();
   const address = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: loopbackOnlyArgs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...loopbackOnlyArgs, ...extraArgs],
+  });
   try {
     const tab = await browser.newPage();
     tab.on('pageerror', (error) => console.error('page error:', error));

@@ -13,7 +13,9 @@ export const EmployeeLocal_ = {
 
 export const PunchLocal_ = {
   id: { oneOf: (values: readonly number[]): QueryCondition => ({ kind: 'oneOf', property: 'id', values }) },
-  excluded: { equals: (value: boolean): EqualsCondition => ({ kind: 'equals', property: 'excluded', value }) },
+  excluded: {
+    equals: (value: boolean): EqualsCondition => ({ kind: 'equals', property: 'excluded', value }),
+  },
 };
 
 export const LastPunchLocal_ = {

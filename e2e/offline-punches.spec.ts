@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  bind,
+  kioskPermissions,
+  lastPunchId,
+  punchesAfter,
+  top,
+  typeOnKeypad,
+} from './support/kiosk-steps.ts';
+
+// Punches stored offline at a kiosk bound to "DEMO1" (PIN home screen), listed per employee on the offline
+// punches screen and sent from it, against the reference server.
+test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 }, ...kioskPermissions });
+
+/** A PIN punch confirmed on the sheet while offline: stored, with the offline success text. */
+async function punchOffline(page: Page, pin: string, name: string) {
+  await typeOnKeypad(page, pin);
+  await expect(page.getByText(name)).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Sim, sou eu' }).click();
+  await expect(page.getByText('Zovav registrado com sucesso offline!')).toBeVisible({ timeout: 20_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
+}
+
+test('punches stored offline are listed per employee and sent once each from the offline punches screen', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  // A fake clock that runs on by itself, so that the one-minute rule can be passed in a moment.
+  await page.clock.install();
+  const before = await lastPunchId(request);
+  await bind(page, { code: 'DEMO1' });
+  await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+
+  await context.setOffline(true);
+  await punchOffline(page, '1234', 'Ana Beatriz Souza');
+  await punchOffline(page, '5678', 'Elisa Nogueira');
+  await page.clock.fastForward('01:05');
+  await punchOffline(page, '1234', 'Ana Beatriz Souza');
+  await context.setOffline(false);
+
+  await top(page).getByRole('button', { name: 'Configurações' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'SettingsRoute', { timeout: 10_000 });
+  await top(page).getByText('Pontos offline').click();
+  await expect(top(page)).toHaveAttribute('data-route', 'OfflineRoute', { timeout: 10_000 });
+  const lines = top(page).locator('.offline-screen__line');
+  await expect(lines).toHaveCount(2, { timeout: 10_000 });
+  await expect(lines.nth(0)).toContainText('Ana Beatriz Souza');
+  await expect(lines.nth(0)).toContainText('02');
+  await expect(lines.nth(1)).toContainText('Elisa Nogueira');
+  await expect(lines.nth(1)).toContainText('01');
+  await expect(top(page).getByText('Total colaboradores c/ ponto')).toBeVisible();
+  await expect(top(page).locator('.offline-screen__total')).toHaveText([
+    /Total colaboradores c\/ ponto\s*2/,
+    /Total Pontos\s*3/,
+  ]);
+  await page.screenshot({ path: 'test-results/screenshots/e2e-offline-punches.png' });
+
+  await top(page).getByRole('button', { name: 'Sincronizar pontos offline' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Sincronizando pontos' })).toBeVisible();
+  await expect(page.getByText('Pontos sincronizados com sucesso!')).toBeVisible({ timeout: 20_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'SettingsRoute', { timeout: 10_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  const received = await punchesAfter(request, before);
+  expect(received.map((punch) => punch.employeeName).sort()).toEqual([
+    'Ana Beatriz Souza',
+    'Ana Beatriz Souza',
+    'Elisa Nogueira',
+  ]);
+  expect(new Set(received.map((punch) => `${punch.employeeId} ${punch.dateTime}`)).size).toBe(3);
+
+  await top(page).getByText('Pontos offline').click();
+  await expect(top(page).getByText('Não há pontos offline para sincronizar')).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(errors).toEqual([]);
+});

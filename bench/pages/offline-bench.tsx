@@ -100,7 +100,7 @@ async function fill(db: Dexie, waiting: number): Promise<void> {
 }
 
 /** Mounts the screen and resolves once its lines are on the page. */
-async function openScreen(db: Dexie): Promise<void> {
+async function openScreen(db: Dexie, lines: number): Promise<void> {
   const punchStore = new AppPersistenceImpl<PunchLocal>(db, entityBindings.PunchLocal);
   const employeeStore = new AppPersistenceImpl<EmployeeLocal>(db, entityBindings.EmployeeLocal);
   const punchRepository = new PunchRepositoryImpl(
@@ -134,7 +134,7 @@ async function openScreen(db: Dexie): Promise<void> {
   const root = createRoot(container);
   const drawn = new Promise<void>((resolve) => {
     const observer = new MutationObserver(() => {
-      if (container.querySelectorAll('.offline-screen__line').length === employees) {
+      if (container.querySelectorAll('.offline-screen__line').length === lines) {
         observer.disconnect();
         resolve();
       }
@@ -160,8 +160,9 @@ async function run(): Promise<Record<string, number>> {
     const db = createKioskDatabase(name);
     await fill(db, waiting);
     // Once to warm the code and the engine's caches, then measured.
-    await openScreen(db);
-    const open = await measure(() => openScreen(db));
+    const lines = Math.min(waiting, employees);
+    await openScreen(db, lines);
+    const open = await measure(() => openScreen(db, lines));
     const punchRepository = new PunchRepositoryImpl(
       new PunchLocalDataSourceImpl(
         new AppPersistenceImpl<PunchLocal>(db, entityBindings.PunchLocal),

@@ -1,5 +1,7 @@
 import { LMXToast } from '@/design_system/library/lmx-toast';
 import { AppPreferences } from '@/platform/storage/app-preferences';
+import { CanShareFilesUseCase } from '@/features/share_data/domain/usecases/can-share-files-use-case';
+import { ShareFilesUseCase } from '@/features/share_data/domain/usecases/share-files-use-case';
 import type { InjectionStep } from '@/platform/utils/injection-step';
 import type { ServiceLocator } from '@/platform/utils/service-locator';
 import { SettingsLocalDataSource } from '../data/datasources/settings-local-data-source';
@@ -34,9 +36,8 @@ import { SettingsProvider } from './settings-provider';
 import { SettingsProviderImpl } from './settings-provider-impl';
 
 /**
- * Registers the services of the kiosk options and the settings screen's state machine. The diagnostic
- * data share is handed to `SettingsCubitImpl` as its third argument once the data-sharing feature
- * registers its use cases; until then the share-data button stays hidden.
+ * Registers the services of the kiosk options and the settings screen's state machine, which offers the
+ * diagnostic data share through the data-sharing feature's two use cases.
  */
 export const SettingsInjection: InjectionStep = {
   inject(l: ServiceLocator): void {
@@ -83,7 +84,7 @@ export const SettingsInjection: InjectionStep = {
             setLivenessChallenge: l.get(SetLivenessChallengeUseCase),
           },
           l.get(LMXToast),
-          undefined,
+          { canShareFiles: l.get(CanShareFilesUseCase), shareFiles: l.get(ShareFilesUseCase) },
         ),
     );
     l.registerLazySingleton(

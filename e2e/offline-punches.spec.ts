@@ -35,6 +35,12 @@ test('punches stored offline are listed per employee and sent once each from the
   await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+  // The roster is on the kiosk once a synchronisation ran.
+  await top(page).getByRole('button', { name: 'Configurações' }).click();
+  await top(page).getByText('Sincronizar', { exact: true }).click();
+  await expect(page.getByText('Dados sincronizados com sucesso.')).toBeVisible({ timeout: 20_000 });
+  await top(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
 
   await context.setOffline(true);
   await punchOffline(page, '1234', 'Ana Beatriz Souza');

@@ -7,10 +7,24 @@ import {
   top,
   typeOnKeypad,
 } from './support/kiosk-steps.ts';
+import { allowDataShare, sharedData } from './support/reference-server.ts';
 
 // Punches stored offline at a kiosk bound to "DEMO1" (PIN home screen), listed per employee on the offline
-// punches screen and sent from it, against the reference server.
+// punches screen and sent from it; and the diagnostic data share; against the reference server.
 test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 }, ...kioskPermissions });
+
+/**
+ * Opens the settings and synchronises: a kiosk bound to a one-company employer holds that company's
+ * roster only once a synchronisation (or an online identification) fetched it.
+ */
+async function synchronise(page: Page) {
+  await top(page)
+    .getByRole('button', { name: /^Configurações/ })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-route', 'SettingsRoute', { timeout: 10_000 });
+  await top(page).getByText('Sincronizar', { exact: true }).click();
+  await expect(page.getByText('Dados sincronizados com sucesso.')).toBeVisible({ timeout: 20_000 });
+}
 
 /** A PIN punch confirmed on the sheet while offline: stored, with the offline success text. */
 async function punchOffline(page: Page, pin: string, name: string) {
@@ -35,10 +49,7 @@ test('punches stored offline are listed per employee and sent once each from the
   await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
-  // The roster is on the kiosk once a synchronisation ran.
-  await top(page).getByRole('button', { name: 'Configurações' }).click();
-  await top(page).getByText('Sincronizar', { exact: true }).click();
-  await expect(page.getByText('Dados sincronizados com sucesso.')).toBeVisible({ timeout: 20_000 });
+  await synchronise(page);
   await top(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
 
@@ -85,4 +96,29 @@ test('punches stored offline are listed per employee and sent once each from the
     timeout: 10_000,
   });
   expect(errors).toEqual([]);
+});
+
+test('a granted data share uploads one snapshot from the device information and hides the button', async ({
+  page,
+  request,
+}) => {
+  await bind(page, { code: 'DEMO1' });
+  const before = (await sharedData(request, 1001)).snapshots.length;
+  await allowDataShare(request, 1001);
+  await synchronise(page);
+  await top(page).getByText('Sobre', { exact: true }).click();
+  await page.getByRole('button', { name: 'Informações' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Informações' });
+  await sheet.getByRole('button', { name: 'Compartilhar dados' }).click();
+  await expect(page.getByText(/^Após o compartilhamento, você poderá excluir os dados/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/e2e-share-data-decision.png' });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText('Dados compartilhados com sucesso')).toBeVisible({ timeout: 20_000 });
+  await expect(sheet.getByRole('button', { name: 'Compartilhar dados' })).toHaveCount(0);
+
+  const after = await sharedData(request, 1001);
+  expect(after.shareFiles).toBe(false);
+  expect(after.snapshots).toHaveLength(before + 1);
+  expect(after.snapshots.at(-1)).toMatchObject({ employerCode: 'DEMO1', punches: 0 });
+  expect(after.snapshots.at(-1)?.employees).toBeGreaterThan(0);
 });

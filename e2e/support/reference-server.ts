@@ -158,3 +158,30 @@ export async function analyticsEvents(
   );
   return body.reports.filter((report) => report.payload.name === name);
 }
+
+/** One snapshot a kiosk uploaded, as the admin page lists it. */
+export interface SharedSnapshot {
+  readonly index: number;
+  readonly punches: number;
+  readonly photos: number;
+  readonly employees: number;
+  readonly employerCode: string | null;
+}
+
+/** Lets the kiosks of the employer share their data once, as the admin page's button does. */
+export async function allowDataShare(request: APIRequestContext, employerId: number): Promise<void> {
+  const path = `/admin/api/employers/${employerId}/share-files`;
+  await expect(await request.post(`${SERVER}${path}`, { headers: signedIn }), `POST ${path}`).toBeOK();
+}
+
+/** The employer's settings document as the admin page lists it: the permission and the snapshots. */
+export async function sharedData(
+  request: APIRequestContext,
+  employerId: number,
+): Promise<{ shareFiles: boolean; snapshots: readonly SharedSnapshot[] }> {
+  const body = await getJson<{
+    settings: { employerId: string; shareFiles: boolean; snapshots: SharedSnapshot[] }[];
+  }>(request, '/admin/api/shared-data');
+  const settings = body.settings.find((candidate) => candidate.employerId === String(employerId));
+  return { shareFiles: settings?.shareFiles ?? false, snapshots: settings?.snapshots ?? [] };
+}

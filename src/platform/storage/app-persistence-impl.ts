@@ -76,16 +76,18 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
         const found: StoredPropertyValue[] = [];
         const compound = `[${condition.property}+${property}]`;
         if (table.schema.indexes.some((index) => index.name === compound)) {
-          // A key cursor: only the index entries are read, in index order (value, then id).
-          await table
+          // Only the index is read: its distinct keys (one cursor step per distinct value), then the ids
+          // under each key in one request, rather than one cursor step per object.
+          const keys = await table
             .where(compound)
             .between([value, Dexie.minKey], [value, Dexie.maxKey], true, true)
-            .eachKey((key, cursor) => {
-              const held = (key as unknown[])[1];
-              if (typeof held === 'string' || typeof held === 'number') {
-                found.push({ id: cursor.primaryKey as number, value: held });
-              }
-            });
+            .uniqueKeys();
+          for (const key of keys) {
+            const held = (key as unknown[])[1];
+            if (typeof held !== 'string' && typeof held !== 'number') continue;
+            const ids = await table.where(compound).equals(key).primaryKeys();
+            for (const id of ids) found.push({ id: id as number, value: held });
+          }
         } else {
           await table.each((record) => {
             const held = record[property];

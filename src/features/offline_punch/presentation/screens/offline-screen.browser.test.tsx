@@ -68,7 +68,10 @@ function mountOffline(options: Options = {}) {
     ...(pin === undefined ? {} : { pin }),
   }));
   const locator = new ServiceLocator();
-  const router = new AppRouterImpl({ initialRoute: AppRoutes.SettingsRoute() });
+  // The page beneath: one that needs no service of its own (the settings stand in the kiosk).
+  const router = new AppRouterImpl({
+    initialRoute: AppRoutes.LoadingRoute({ text: 'Configurações', cancelable: true }),
+  });
   const navigatorKey = new LMXNavigatorKeyImpl();
   const notifier = new AppPunchhNotifierImpl();
   const send = new HeldSend();
@@ -220,7 +223,7 @@ describe('the offline punches screen', () => {
       expect(progressText()).toContain('0 / 3');
       shell.setWaiting([]);
       await act(async () => shell.send.finish(outcome));
-      await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('SettingsRoute'));
+      await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('LoadingRoute'));
       expect(shell.navigatorKey.hasModal).toBe(false);
       expect(shell.navigatorKey.toasts.map((t) => t.message.slice(0, toast.length))).toEqual([toast]);
       // Closing the screen leaves the count at 0 for the next send.

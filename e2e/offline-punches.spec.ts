@@ -44,6 +44,16 @@ test('punches stored offline are listed per employee and sent once each from the
   page.on('pageerror', (error) => errors.push(String(error)));
   // A fake clock that runs on by itself, so that the one-minute rule can be passed in a moment.
   await page.clock.install();
+  // The kiosk sends waiting punches by itself as soon as it is online again; the punch service is held
+  // until the administrator has opened the list and pressed the button, which joins that send.
+  let releasePunchService = (): void => undefined;
+  const punchServiceHeld = new Promise<void>((resolve) => (releasePunchService = resolve));
+  let batches = 0;
+  await page.route('**/mobile/v2/punches/totem', async (route) => {
+    batches += 1;
+    await punchServiceHeld;
+    await route.continue();
+  });
   const before = await lastPunchId(request);
   await bind(page, { code: 'DEMO1' });
   await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
@@ -78,7 +88,10 @@ test('punches stored offline are listed per employee and sent once each from the
   await page.screenshot({ path: 'test-results/screenshots/e2e-offline-punches.png' });
 
   await top(page).getByRole('button', { name: 'Sincronizar pontos offline' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Sincronizando pontos' })).toBeVisible();
+  const progress = page.getByRole('alertdialog', { name: 'Sincronizando pontos' });
+  await expect(progress).toBeVisible();
+  await expect(progress).toContainText('0 / 3');
+  releasePunchService();
   await expect(page.getByText('Pontos sincronizados com sucesso!')).toBeVisible({ timeout: 20_000 });
   await expect(top(page)).toHaveAttribute('data-route', 'SettingsRoute', { timeout: 10_000 });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -90,6 +103,7 @@ test('punches stored offline are listed per employee and sent once each from the
     'Elisa Nogueira',
   ]);
   expect(new Set(received.map((punch) => `${punch.employeeId} ${punch.dateTime}`)).size).toBe(3);
+  expect(batches).toBe(1);
 
   await top(page).getByText('Pontos offline').click();
   await expect(top(page).getByText('Não há pontos offline para sincronizar')).toBeVisible({

@@ -143,6 +143,15 @@ export async function buildServer(
       maxAge: 600,
     });
 
+    // No answer of these services may be kept by a browser or a proxy; a route that means otherwise sets
+    // its own header. The CORS preflight answers stay cacheable (`maxAge`) since they carry no data.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.method !== 'OPTIONS' && !reply.hasHeader('Cache-Control')) {
+        void reply.header('Cache-Control', 'no-store');
+      }
+      return payload;
+    });
+
     app.get(
       '/health',
       {

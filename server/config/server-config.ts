@@ -26,6 +26,7 @@ export interface ServerConfig {
   usePoolForSyncPunch: boolean;
   autoSendPunches: boolean;
   maxPunchesSend: number;
+  maxPunchesSendBytes: number;
   maxDaysToKeepPunches: number;
   punchReqTimeoutInSeconds: number;
   securityTokenTtlSeconds: number;
@@ -105,6 +106,7 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     usePoolForSyncPunch: flag(env, 'USE_POOL_FOR_SYNC_PUNCH', false),
     autoSendPunches: flag(env, 'AUTO_SEND_PUNCHES', true),
     maxPunchesSend: integer(env, 'MAX_PUNCHES_SEND', 20, 1, 500),
+    maxPunchesSendBytes: integer(env, 'MAX_PUNCHES_SEND_BYTES', 1024 * 1024, 0, 512 * 1024 * 1024),
     maxDaysToKeepPunches: integer(env, 'MAX_DAYS_TO_KEEP_PUNCHES', 14, 0, 3650),
     punchReqTimeoutInSeconds: integer(env, 'PUNCH_REQ_TIMEOUT_IN_SECONDS', 30, 0, 600),
     securityTokenTtlSeconds: integer(env, 'SECURITY_TOKEN_TTL_SECONDS', 3600, 60, 86_400 * 30),

@@ -36,6 +36,7 @@ describe('remote configuration', () => {
       enable_security_api: true,
       use_pool_for_sync_punch: false,
       max_punches_send: 20,
+      max_punches_send_bytes: 1024 * 1024,
       max_days_to_keep_punches: 14,
       punch_req_timeout_in_seconds: 30,
       auto_send_punches: true,
@@ -296,6 +297,16 @@ describe('CORS', () => {
   it('does not let another origin in', async () => {
     const response = await preflight('https://elsewhere.example.org');
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('lets a browser keep its preflight answer while no answer of the services is cached', async () => {
+    const response = await preflight('http://localhost:5173');
+    expect(response.headers.get('access-control-max-age')).toBe('600');
+    expect(response.headers.get('cache-control')).toBeNull();
+    for (const path of ['/health', '/mobile/v2/punches/totem', '/no/such/route']) {
+      const answer = await fetch(`${server.base}${path}`, { headers: { Origin: 'http://localhost:5173' } });
+      expect([path, answer.headers.get('cache-control')]).toEqual([path, 'no-store']);
+    }
   });
 
   it('exposes the Date header', async () => {

@@ -7,6 +7,7 @@ export const RemoteConfigKeys = Object.freeze({
   enableSecurityApi: 'enable_security_api',
   usePoolForSyncPunch: 'use_pool_for_sync_punch',
   maxPunchesSend: 'max_punches_send',
+  maxPunchesSendBytes: 'max_punches_send_bytes',
   maxDaysToKeepPunches: 'max_days_to_keep_punches',
   punchReqTimeoutInSeconds: 'punch_req_timeout_in_seconds',
   autoSendPunches: 'auto_send_punches',

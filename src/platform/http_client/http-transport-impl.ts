@@ -2,7 +2,12 @@ import type { HttpTransport, HttpTransportRequest, HttpTransportResponse } from 
 
 const encoder = new TextEncoder();
 
-/** `HttpTransport` over `fetch`. Redirects are followed; cookies and the browser cache are not used. */
+/**
+ * `HttpTransport` over `fetch`. Redirects are followed; cookies are not sent. The request keeps the
+ * browser's default cache mode: the services answer `Cache-Control: no-store`, so no answer is ever
+ * cached, while the browser may keep its CORS preflight answers (a "no-store" request mode would make it
+ * send a preflight before every request).
+ */
 export class HttpTransportImpl implements HttpTransport {
   constructor(private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
@@ -13,7 +18,6 @@ export class HttpTransportImpl implements HttpTransport {
       body: request.body,
       signal: request.signal,
       credentials: 'omit',
-      cache: 'no-store',
       redirect: 'follow',
     });
     const body = await response.text();

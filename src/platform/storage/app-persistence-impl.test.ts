@@ -136,3 +136,22 @@ describe('findPropertyByFilter', () => {
     expect(valueReads).toEqual(reads);
   });
 });
+
+describe('updateFields', () => {
+  it('sets the given members by key in one transaction, leaves the rest and skips missing ids', async () => {
+    await store.putAll([
+      { id: 1, label: 'a', sent: false, weight: 3 },
+      { id: 2, label: 'b', sent: false, weight: 4 },
+      { id: 3, label: 'c', sent: false },
+    ]);
+    expect(await store.updateFields([3, 1, 1, 99], { sent: true, label: '' })).toBe(2);
+    expect(await store.findAll()).toEqual([
+      { id: 1, label: '', sent: true, weight: 3 },
+      { id: 2, label: 'b', sent: false, weight: 4 },
+      { id: 3, label: '', sent: true },
+    ]);
+    // The changed values are stored in their indexed form: the index finds them.
+    expect(await store.findIdsByFilter({ kind: 'equals', property: 'sent', value: true })).toEqual([1, 3]);
+    expect(await store.updateFields([], { sent: true })).toBe(0);
+  });
+});

@@ -102,6 +102,19 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
     );
   }
 
+  updateFields(ids: readonly number[], fields: Partial<T>): Promise<number> {
+    const changes = this._binding.writeFields(fields);
+    if (ids.length === 0 || Object.keys(changes).length === 0) return Promise.resolve(0);
+    return this._guard('updateFields', () =>
+      this._db.transaction('rw', this._handle(), () =>
+        this._handle()
+          .where(':id')
+          .anyOf([...new Set(ids)])
+          .modify(changes),
+      ),
+    );
+  }
+
   delete(id: number): Promise<boolean> {
     return this._guard('delete', () =>
       this._db.transaction('rw', this._handle(), async () => {

@@ -25,6 +25,12 @@ export interface AppPersistence<T> {
    * properties it answers from the index alone, never reading the objects (nor their photos).
    */
   findPropertyByFilter(condition: EqualsCondition, property: string): Promise<StoredPropertyValue[]>;
+  /**
+   * Sets the given members on every stored object with one of the ids, in one write transaction, by key:
+   * the objects are neither read into the caller's memory nor rewritten whole. Ids without an object are
+   * skipped. Gives the number of objects changed.
+   */
+  updateFields(ids: readonly number[], fields: Partial<T>): Promise<number>;
   delete(id: number): Promise<boolean>;
   deleteAll(ids: readonly number[]): Promise<number>;
   count(): Promise<number>;

@@ -20,6 +20,8 @@ export interface EntityBinding<T> {
   readonly idProperty: string;
   readonly links: readonly LinkSlot[];
   write(object: T): StoredRecord;
+  /** The stored form of the given plain members only (no id, no links); absent members are left out. */
+  writeFields(fields: Partial<T>): StoredRecord;
   read(record: StoredRecord): T;
   getId(object: T): number | undefined;
   setId(object: T, id: number): void;

@@ -59,6 +59,18 @@ export class ModelEntityBinding<T extends object> implements EntityBinding<T> {
     return record;
   }
 
+  writeFields(fields: Partial<T>): StoredRecord {
+    const source = fields as Record<string, unknown>;
+    const record: StoredRecord = {};
+    for (const property of this._plain) {
+      if (property.name === this.idProperty) continue;
+      const value = source[property.name];
+      if (value === undefined || value === null) continue;
+      record[property.name] = encode(property, value);
+    }
+    return record;
+  }
+
   read(record: StoredRecord): T {
     const object: Record<string, unknown> = {};
     for (const property of this._plain) {

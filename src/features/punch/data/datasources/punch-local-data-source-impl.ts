@@ -60,16 +60,15 @@ export class PunchLocalDataSourceImpl implements PunchLocalDataSource {
   }
 
   async excludePunch(id: number): Promise<number> {
-    const stored = await this._store.findById(id);
-    if (stored?.id === undefined) return 0;
-    await this._store.put(PunchLocalMapper.excludedCopy(stored));
-    return stored.id;
+    return (await this._store.updateFields([id], PunchLocalMapper.sentFields)) === 0 ? 0 : id;
   }
 
+  /**
+   * Marks the punches sent by key in one transaction: the photos are dropped where they lie instead of
+   * being read back into memory (a batch's photos can weigh megabytes) and written again one by one.
+   */
   async excludePunches(ids: readonly number[]): Promise<void> {
-    for (const stored of await this.getPunchesByIndexList(ids)) {
-      await this._store.put(PunchLocalMapper.excludedCopy(stored));
-    }
+    await this._store.updateFields(ids, PunchLocalMapper.sentFields);
   }
 
   /**

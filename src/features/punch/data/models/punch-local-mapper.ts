@@ -10,7 +10,7 @@ function copyFields(source: Punch): Punch {
   return copy as Punch;
 }
 
-/** The stored form of a punch, and the copy that marks a stored punch as sent. */
+/** The stored form of a punch, and the fields that mark a stored punch as sent. */
 export const PunchLocalMapper = Object.freeze({
   /** A punch to store: every field, waiting to be sent; the id is absent for a new punch. */
   toLocal(punch: Punch): PunchLocal {
@@ -25,8 +25,6 @@ export const PunchLocalMapper = Object.freeze({
     return locals.map((local) => copyFields(local));
   },
 
-  /** The sent copy: same id and fields, the photo emptied (not absent), `excluded` true. */
-  excludedCopy(local: PunchLocal): PunchLocal {
-    return { ...copyFields(local), imageBase64: '', excluded: true };
-  },
+  /** What marking a stored punch sent changes: the photo emptied (not absent), `excluded` true. */
+  sentFields: Object.freeze({ imageBase64: '', excluded: true }) satisfies Partial<PunchLocal>,
 });

@@ -108,6 +108,9 @@ afterEach(async () => {
 
 interface Options {
   maxPunchesSend?: number;
+  maxPunchesSendBytes?: number;
+  /** Seconds of a batch request's time-out before its body is allowed for. */
+  baseTimeoutSeconds?: number;
   usePool?: boolean;
   token?: Either<AppFailures, string | undefined>;
   /** Wraps the repository, to see or spoil what the sender asks of it. */
@@ -120,7 +123,12 @@ interface Options {
 function setUp(options: Options = {}) {
   const remoteConfig: AppRemoteConfig = {
     getString: (key) => (key === 'apis_vexaro_host' ? `127.0.0.1:${port}` : ''),
-    getInt: (key) => (key === 'max_punches_send' ? (options.maxPunchesSend ?? 0) : 0),
+    getInt: (key) =>
+      key === 'max_punches_send'
+        ? (options.maxPunchesSend ?? 0)
+        : key === 'max_punches_send_bytes'
+          ? (options.maxPunchesSendBytes ?? 0)
+          : 0,
     getBool: (key) => key === 'use_pool_for_sync_punch' && options.usePool === true,
   };
   const answers = [...(options.connectivity ?? [])];
@@ -156,6 +164,7 @@ function setUp(options: Options = {}) {
     remoteConfig,
     errorLog,
     lock,
+    { baseSeconds: options.baseTimeoutSeconds ?? 30, slowestUplinkBytesPerSecond: 32 * 1024 },
   );
   const single = new SyncPunchByUserUseCaseImpl(repository, token, analytics, errorLog, lock);
   return { sender, single, repository, notifier, counts, errorLog };
@@ -261,6 +270,64 @@ describe('batches', () => {
     const { sender } = setUp();
     expect((await sender.call()).getOrElse(() => false)).toBe(true);
     expect(service.batches).toEqual([]);
+  });
+});
+
+describe('batches bounded by bytes', () => {
+  const kb = (n: number): string => 'A'.repeat(n * 1024);
+
+  it.each<[string, number[], number, number[]]>([
+    ['unset: 1 MiB, so three 400 KB photos make batches of 2', [400, 400, 400, 400, 400], 0, [2, 2, 1]],
+    ['a punch larger than the bound goes alone', [10, 900, 10, 10], 600 * 1024, [1, 1, 2]],
+    ['small punches are still bounded by count', Array<number>(25).fill(1), 0, [20, 5]],
+  ])('%s', async (_label, photoKb, maxBytes, sizes) => {
+    for (const [i, size] of photoKb.entries()) {
+      await store.put({ pin: `p${i}`, employeeId: 3101, imageBase64: kb(size), excluded: false });
+    }
+    const { sender } = setUp({ maxPunchesSendBytes: maxBytes });
+    expect((await sender.call()).getOrElse(() => false)).toBe(true);
+    expect(service.batches.map((b) => b.length)).toEqual(sizes);
+    expect(service.batches.flat().map((p) => p.pin)).toEqual(photoKb.map((_, i) => `p${i}`));
+    expect(await waitingPins()).toEqual([]);
+  });
+});
+
+describe('time-outs', () => {
+  it.each([false, true])(
+    'a batch that timed out is tried once more and delivered, with nothing skipped (pool %s)',
+    async (usePool) => {
+      await storeWaiting(8);
+      // The first request (the first two of the pool, which starts with two) is answered only after
+      // its time-out.
+      let arrivals = 0;
+      service.onArrival = () => void arrivals++;
+      service.delayMs = () => (arrivals <= (usePool ? 2 : 1) ? 600 : 5);
+      const { sender } = setUp({ usePool, maxPunchesSend: 2, baseTimeoutSeconds: 0.2 });
+      expect((await sender.call()).getOrElse(() => false)).toBe(true);
+      expect(await waitingPins()).toEqual([]);
+      const pins = service.batches.flat().map((p) => p.pin);
+      expect(new Set(pins).size).toBe(8);
+      expect(pins).toHaveLength(usePool ? 12 : 10);
+    },
+  );
+
+  it('a batch that times out twice stays waiting and fails the send, the others are delivered', async () => {
+    await storeWaiting(6);
+    service.delayMs = (batch) => (batch[0]?.pin === 'p2' ? 600 : 5);
+    const { sender } = setUp({ maxPunchesSend: 2, baseTimeoutSeconds: 0.2 });
+    const result = await sender.call();
+    expect(resultFailure(result)?.equals(AppFailures.serverFailure())).toBe(true);
+    expect(await waitingPins()).toEqual(['p2', 'p3']);
+    expect(service.batches.map((b) => b[0]?.pin)).toEqual(['p0', 'p2', 'p2', 'p4']);
+  });
+
+  it('allows for the body: a large batch that a short base time-out alone would cut is delivered', async () => {
+    await store.put({ pin: 'big', employeeId: 3101, imageBase64: 'A'.repeat(64 * 1024), excluded: false });
+    service.delayMs = () => 500;
+    // 0.2 s for the exchange plus 64 KiB at 32 KiB/s: 2.2 s in all.
+    const { sender } = setUp({ baseTimeoutSeconds: 0.2 });
+    expect((await sender.call()).getOrElse(() => false)).toBe(true);
+    expect(await waitingPins()).toEqual([]);
   });
 });
 

@@ -17,9 +17,9 @@ export interface PunchLocalDataSource {
   /** The punches with these ids, sent or not, in store order. */
   getPunchesByIndexList(ids: readonly number[]): Promise<PunchLocal[]>;
   getLocalPunchByIndex(id: number): Promise<PunchLocal | undefined>;
-  /** Stores the sent copy of the punch and gives its id; 0, changing nothing, when there is none. */
+  /** Marks the punch sent (photo emptied) and gives its id; 0, changing nothing, when there is none. */
   excludePunch(id: number): Promise<number>;
-  /** Stores the sent copy of each of these punches, one after the other. */
+  /** Marks these punches sent (photos emptied) in one transaction, by key; unknown ids are skipped. */
   excludePunches(ids: readonly number[]): Promise<void>;
   /** Deletes the sent punches dated before the retention period; true when done. */
   deleteOldPunches(): Promise<boolean>;

@@ -6,6 +6,7 @@ import { translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { FacialRequest } from '../../domain/entities/facial-request';
 import type { FacialResponse } from '../../domain/entities/facial-response';
 import type { Punch } from '../../domain/entities/punch';
+import type { PunchWireSize } from '../../domain/entities/punch-wire-size';
 import type { PunchRepository } from '../../domain/repositories/punch-repository';
 import type { PunchLocalDataSource } from '../datasources/punch-local-data-source';
 import type { PunchRemoteDataSource } from '../datasources/punch-remote-data-source';
@@ -14,6 +15,16 @@ import { PunchLocalMapper } from '../models/punch-local-mapper';
 import { PunchModel } from '../models/punch-model';
 
 const defaultSinglePunchTimeoutSeconds = 30;
+/** Punches read at once while measuring the waiting ones: a few photos in memory at most. */
+const sizeReadChunk = 8;
+const encoder = new TextEncoder();
+
+/** Bytes of the punch's JSON object in a request; the photo (Base64, plain ASCII) is counted by length. */
+function wireBytes(punch: Punch): number {
+  const photo = punch.imageBase64 ?? '';
+  const rest = JSON.stringify(PunchModel.fromEntity({ ...punch, imageBase64: undefined }).toJson());
+  return encoder.encode(rest).length + photo.length;
+}
 
 export class PunchRepositoryImpl implements PunchRepository {
   constructor(
@@ -40,6 +51,21 @@ export class PunchRepositoryImpl implements PunchRepository {
 
   getWaitingPunchIds(): Promise<Either<AppFailures, number[]>> {
     return translateToFailure(() => this._local.getWaitingPunchIds());
+  }
+
+  getWaitingPunchSizes(): Promise<Either<AppFailures, PunchWireSize[]>> {
+    return translateToFailure(async () => {
+      const ids = await this._local.getWaitingPunchIds();
+      const sizes: PunchWireSize[] = [];
+      for (let p = 0; p < ids.length; p += sizeReadChunk) {
+        const stored = await this._local.getPunchesByIndexList(ids.slice(p, p + sizeReadChunk));
+        for (const local of stored) {
+          if (local.excluded !== false || local.id === undefined) continue;
+          sizes.push({ id: local.id, bytes: wireBytes(PunchLocalMapper.toEntity(local)) });
+        }
+      }
+      return sizes;
+    });
   }
 
   getWaitingPunchesByIds(ids: readonly number[]): Promise<Either<AppFailures, Punch[]>> {
@@ -75,12 +101,17 @@ export class PunchRepositoryImpl implements PunchRepository {
   }
 
   /** The service's message is not passed on: a batch is retried as a whole by a later send. */
-  sendPunches(punches: readonly Punch[], token: string): Promise<Either<AppFailures, boolean | undefined>> {
+  sendPunches(
+    punches: readonly Punch[],
+    token: string,
+    timeoutSeconds?: number,
+  ): Promise<Either<AppFailures, boolean | undefined>> {
     return translateToFailure(
       () =>
         this._remote.sendPunches(
           punches.map((punch) => PunchModel.fromEntity(punch)),
           token,
+          timeoutSeconds,
         ),
       { dropServerMessage: true },
     );

@@ -4,6 +4,7 @@ import { token } from '@/platform/utils/token';
 import type { FacialRequest } from '../entities/facial-request';
 import type { FacialResponse } from '../entities/facial-response';
 import type { Punch } from '../entities/punch';
+import type { PunchWireSize } from '../entities/punch-wire-size';
 
 /**
  * Stored punches (waiting, then sent until purged) and the punch service. Store failures are
@@ -22,6 +23,11 @@ export interface PunchRepository {
   getLocalPunchPins(): Promise<Either<AppFailures, Punch[]>>;
   /** The ids of the waiting punches in store order, without reading the punches. */
   getWaitingPunchIds(): Promise<Either<AppFailures, number[]>>;
+  /**
+   * The id and request size of every waiting punch, in store order. The punches are read a few at a
+   * time and let go, so that memory never holds more than a handful of photos.
+   */
+  getWaitingPunchSizes(): Promise<Either<AppFailures, PunchWireSize[]>>;
   /** Those of the given punches that are still waiting, in store order. */
   getWaitingPunchesByIds(ids: readonly number[]): Promise<Either<AppFailures, Punch[]>>;
   getLocalPunchByIndex(id: number): Promise<Either<AppFailures, Punch | undefined>>;
@@ -32,8 +38,12 @@ export interface PunchRepository {
   deleteOldPunches(): Promise<Either<AppFailures, boolean>>;
   /** Every stored punch record, sent ones included. */
   getPunchsCount(): Promise<Either<AppFailures, number | undefined>>;
-  /** One request with the whole batch and the default 30-second time-out. */
-  sendPunches(punches: readonly Punch[], token: string): Promise<Either<AppFailures, boolean | undefined>>;
+  /** One request with the whole batch, with the given time-out (30 seconds by default). */
+  sendPunches(
+    punches: readonly Punch[],
+    token: string,
+    timeoutSeconds?: number,
+  ): Promise<Either<AppFailures, boolean | undefined>>;
   /** One request with this punch alone and the configured single-punch time-out. */
   syncPunchByUser(punch: Punch, token: string): Promise<Either<AppFailures, boolean>>;
   facialRecognition(request: FacialRequest): Promise<Either<AppFailures, FacialResponse>>;

@@ -1,6 +1,6 @@
 // In the page: fills the kiosk's object store with waiting punches carrying 300 KB photos and sends them
-// to the loopback reference server through the kiosk's own sending stack (object store, repository,
-// HTTP client, batch sender), once one batch at a time and once through the pool, sampling the JS heap.
+// to the given loopback host through the kiosk's own sending stack (object store, repository, HTTP
+// client, batch sender), once one batch at a time and once through the pool, sampling the JS heap.
 import { Dexie } from 'dexie';
 import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-impl';
 import type { PunchLocal } from '@/common/object_store/entities/punch-local';
@@ -75,7 +75,7 @@ async function run(): Promise<Record<string, unknown>> {
   const host = query.get('host') ?? '';
   const authorization = query.get('authorization') ?? '';
   const token = query.get('token') ?? '';
-  const sizes = (query.get('sizes') ?? '500,2000').split(',').map(Number);
+  const size = Number(query.get('size') ?? 500);
 
   let usePool = false;
   const remoteConfig: AppRemoteConfig = {
@@ -146,7 +146,7 @@ async function run(): Promise<Record<string, unknown>> {
     await Dexie.delete(db.name);
   }
 
-  async function send(count: number, pool: boolean): Promise<Record<string, number>> {
+  async function send(count: number, pool: boolean): Promise<Record<string, number | string>> {
     const { db, repository } = await openFilled(count, `bench-${count}-${pool ? 'pool' : 'seq'}`);
     usePool = pool;
     const notifier = new AppPunchhNotifierImpl();
@@ -166,30 +166,19 @@ async function run(): Promise<Record<string, unknown>> {
     const started = performance.now();
     const { value, peak } = await peakDuring(() => sender.call(), sampling);
     const ms = performance.now() - started;
-    if (value.isLeft()) throw new Error(`the send failed: ${String(value.value)}`);
     const left = (await repository.getWaitingPunchIds()).getOrElse(() => [-1]).length;
     await close(db);
-    return { ms, baselineMB: mb(baseline), peakMB: mb(peak), peakAboveBaselineMB: mb(peak - baseline), left };
+    return {
+      ms,
+      baselineMB: mb(baseline),
+      peakMB: mb(peak),
+      peakAboveBaselineMB: mb(peak - baseline),
+      left,
+      ...(value.isLeft() ? { failure: String(value.value) } : {}),
+    };
   }
 
-  /** What reading every waiting punch at once (the list of the offline screen) costs in heap. */
-  async function readAll(count: number): Promise<Record<string, number>> {
-    const { db, repository } = await openFilled(count, `bench-${count}-read`);
-    collect();
-    const baseline = heap();
-    const { value, peak } = await peakDuring(() => repository.getLocalPunches());
-    const read = value.getOrElse(() => []).length;
-    await close(db);
-    return { read, peakAboveBaselineMB: mb(peak - baseline) };
-  }
-
-  const results: Record<string, unknown> = { photoKB: photoBytes / 1024, batchSize: 20 };
-  for (const size of sizes) {
-    results[`sequential_${size}`] = await send(size, false);
-    results[`pool_${size}`] = await send(size, true);
-    results[`readAll_${size}`] = await readAll(size);
-  }
-  return results;
+  return { sequential: await send(size, false), pool: await send(size, true) };
 }
 
 void run().then(

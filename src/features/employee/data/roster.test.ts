@@ -183,6 +183,7 @@ describe('roster download', () => {
       findIdsByFilter: (condition) => store.findIdsByFilter(condition),
       findAllByFilter: (condition) => store.findAllByFilter(condition),
       findPropertyByFilter: (condition, property) => store.findPropertyByFilter(condition, property),
+      updateFields: (ids, fields) => store.updateFields(ids, fields),
       delete: (id) => store.delete(id),
       deleteAll: (ids) => store.deleteAll(ids),
       count: () => store.count(),

@@ -17,6 +17,7 @@ import type { FacialRecognitionResult } from '../entities/facial-recognition-res
 import type { FacialRequest } from '../entities/facial-request';
 import { FacialResponse } from '../entities/facial-response';
 import type { Punch } from '../entities/punch';
+import type { PunchWireSize } from '../entities/punch-wire-size';
 import type { PunchRepository } from '../repositories/punch-repository';
 import { FacialRecognitionUseCaseImpl } from './facial-recognition-use-case-impl';
 import { RegisterLocalPunchUseCaseImpl } from './register-local-punch-use-case-impl';
@@ -46,6 +47,11 @@ class InMemoryPunchRepository implements PunchRepository {
   getWaitingPunchIds(): Promise<Either<AppFailures, number[]>> {
     return Promise.resolve(
       right([...this.punches.values()].filter((p) => !p.excluded).map((p) => p.id ?? 0)),
+    );
+  }
+  getWaitingPunchSizes(): Promise<Either<AppFailures, PunchWireSize[]>> {
+    return Promise.resolve(
+      right([...this.punches.values()].filter((p) => !p.excluded).map((p) => ({ id: p.id ?? 0, bytes: 1 }))),
     );
   }
   getWaitingPunchesByIds(ids: readonly number[]): Promise<Either<AppFailures, Punch[]>> {

@@ -45,6 +45,10 @@ interface Options {
   readonly pictureEmployee?: Either<AppFailures, Employee | undefined>;
   /** What the employee does with the name shown after a face identification: nothing, or "Not me". */
   readonly faceName?: 'wait' | 'notMe';
+  /** The stored roster knows the employee only once a synchronisation has run. */
+  readonly newEmployee?: boolean;
+  /** How long the daily synchronisation takes. */
+  readonly syncMs?: number;
 }
 
 /** The real router and state machine over hand-written fakes of every collaborator. */
@@ -59,6 +63,8 @@ function setUp(options: Options = {}) {
   const deviceChecks: string[] = [];
   const requests: string[] = [];
   const syncs: unknown[] = [];
+  /** What happened, in order: lookups, sheets, synchronisations (start and end), registrations. */
+  const steps: string[] = [];
   const lastPunches = new Map<number, LastPunch>();
   const reports: string[] = [];
   const toast: LMXToast = { showBasic: (toastOptions) => void toasts.push(toastOptions) };
@@ -90,6 +96,7 @@ function setUp(options: Options = {}) {
           return;
         }
         sheets.push('identity');
+        steps.push('sheet');
         close(options.sheetAnswer ?? true);
       }),
   };
@@ -141,6 +148,7 @@ function setUp(options: Options = {}) {
     {
       call: (who, picture) => {
         registered.push({ employee: who, picture });
+        steps.push('registered');
         if (who.id !== undefined) lastPunches.set(who.id, { employeeId: who.id, lastPunch: new Date() });
         return Promise.resolve(options.registerResult ?? right(7));
       },
@@ -149,15 +157,21 @@ function setUp(options: Options = {}) {
     {
       call: (pin, lookup) => {
         lookups.push({ pin, qrCode: lookup?.qrCode });
-        const match = lookup?.qrCode !== undefined ? employee.qrCode === lookup.qrCode : employee.pin === pin;
+        steps.push('lookup');
+        const known = options.newEmployee !== true || steps.includes('sync done');
+        const match =
+          known && (lookup?.qrCode !== undefined ? employee.qrCode === lookup.qrCode : employee.pin === pin);
         return Promise.resolve(right(match ? employee : undefined));
       },
     },
     { call: () => Promise.resolve(right(options.firstSyncOfDay ?? false)) },
     {
-      call: (syncOptions) => {
+      call: async (syncOptions) => {
         syncs.push(syncOptions);
-        return Promise.resolve(right(true));
+        steps.push('sync');
+        await new Promise((resolve) => setTimeout(resolve, options.syncMs ?? 0));
+        steps.push('sync done');
+        return right(true);
       },
     },
     { call: () => Promise.resolve() },
@@ -200,6 +214,7 @@ function setUp(options: Options = {}) {
     deviceChecks,
     requests,
     syncs,
+    steps,
     lastPunches,
     reports,
     activity,
@@ -259,6 +274,50 @@ describe('PunchBloc identification by PIN and QR code', () => {
     await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
     expect(flow.syncs).toEqual(syncs);
     expect(flow.loadings[0]).toBe('Validating data...');
+  });
+
+  it.each<[string, GetEmployee]>([
+    ['PIN', new GetEmployee({ pin: '1234' })],
+    ['QR code', new GetEmployee({ qrCode: 'QR-ANA' })],
+  ])(
+    'the day’s first %s known to the stored roster punches at once; the synchronisation runs after it',
+    async (_case, event) => {
+      const flow = setUp({ firstSyncOfDay: true, syncMs: 5_000 });
+      const done = flow.bloc.add(event);
+      // The punch does not wait for the 5-second synchronisation.
+      await vi.advanceTimersByTimeAsync(1_500);
+      await done;
+      expect(flow.registered).toHaveLength(1);
+      const sheet = event.pin === undefined ? [] : ['sheet'];
+      expect(flow.steps).toEqual(['lookup', ...sheet, 'registered', 'sync']);
+      await vi.runAllTimersAsync();
+      expect(flow.steps.at(-1)).toBe('sync done');
+      expect(flow.syncs).toEqual([{ justUserData: true }]);
+    },
+  );
+
+  it.each<[string, boolean, string[], number]>([
+    ['online: synchronises, looks again and punches', true, ['lookup', 'sync', 'sync done', 'lookup'], 1],
+    ['offline: "userNotFound" without synchronising', false, ['lookup'], 0],
+  ])('an employee the stored roster does not know, %s', async (_case, online, steps, punches) => {
+    const flow = setUp({ firstSyncOfDay: true, newEmployee: true, online });
+    await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    expect(flow.steps.filter((step) => step !== 'registered')).toEqual(steps);
+    expect(flow.registered).toHaveLength(punches);
+    if (punches === 0) expect(flow.messages()).toEqual([PunchLocalizationStrings.userNotFound]);
+  });
+
+  it('an unknown employee while the background synchronisation runs waits for it: one synchronisation', async () => {
+    const flow = setUp({ firstSyncOfDay: true, syncMs: 5_000 });
+    const first = flow.bloc.add(new GetEmployee({ qrCode: 'QR-ANA' }));
+    await vi.advanceTimersByTimeAsync(1_500);
+    await first;
+    const second = flow.bloc.add(new GetEmployee({ pin: '0000' }));
+    await vi.runAllTimersAsync();
+    await second;
+    expect(flow.syncs).toHaveLength(1);
+    expect(flow.steps.slice(-3)).toEqual(['lookup', 'sync done', 'lookup']);
+    expect(flow.messages().at(-1)).toBe(PunchLocalizationStrings.userNotFound);
   });
 
   it('the same employee again within a minute is refused with "waitToNextPunch"', async () => {

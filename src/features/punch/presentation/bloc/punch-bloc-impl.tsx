@@ -52,6 +52,9 @@ const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 
  */
 export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements PunchBloc {
   private _flowRunning = false;
+  /** The daily step deferred by the identification of the running flow, started when the flow ends. */
+  private _dailyStepAfterFlow = false;
+  private _dailyStep: Promise<void> | undefined;
   /** The employee whose punch photo the take-picture screen was opened for; taken by its first picture. */
   private _awaitingPicture: Employee | undefined;
 
@@ -94,18 +97,17 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     } finally {
       this._flowRunning = false;
       this._activity.flowEnded();
+      if (this._dailyStepAfterFlow) {
+        this._dailyStepAfterFlow = false;
+        void this._syncData();
+      }
     }
   }
 
   private async _onGetEmployee(event: GetEmployee, emit: Emit): Promise<void> {
     this._awaitingPicture = undefined;
     emit(this.state.copyWith({ status: PunchStateStatus.loading }));
-    await this._syncData();
-    const lookup = await this._getLocalEmployee.call(
-      event.pin,
-      event.qrCode === undefined ? undefined : { qrCode: event.qrCode },
-    );
-    const employee = lookup.getOrElse(() => undefined);
+    const employee = await this._identify(event);
     if (employee === undefined) {
       this._goHome();
       this._showToast(PunchLocalizationStrings.userNotFound, LMXToastType.error);
@@ -137,15 +139,54 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     return confirmed === true;
   }
 
-  private async _syncData(): Promise<void> {
+  /**
+   * The PIN or QR lookup with the daily step. The stored roster is asked first: on the day's first
+   * identification an employee it knows goes on at once, and the daily report and synchronisation run
+   * after this flow, in the background; only an employee it does not know, while online, waits for the
+   * synchronisation and is looked up again (a new employee, or a roster that changed overnight).
+   */
+  private async _identify(event: GetEmployee): Promise<Employee | undefined> {
     await this._loading.show(PunchLocalizationStrings.validatingData);
     const firstOfDay = (await this._checkFirstSyncOfDay.call()).getOrElse(() => false);
-    if (firstOfDay && (await this._networkInfo.isConnected())) {
-      await this._onSendDailyLogEvent();
-      await this._syncDataUseCase.call({ justUserData: true });
+    const dailyStepDue = firstOfDay && (await this._networkInfo.isConnected());
+    let employee = await this._lookUp(event);
+    if (dailyStepDue) {
+      if (employee === undefined) {
+        await this._syncData();
+        employee = await this._lookUp(event);
+      } else {
+        this._dailyStepAfterFlow = true;
+      }
     }
     await pause();
     this._loading.reset();
+    return employee;
+  }
+
+  private async _lookUp(event: GetEmployee): Promise<Employee | undefined> {
+    const lookup = await this._getLocalEmployee.call(
+      event.pin,
+      event.qrCode === undefined ? undefined : { qrCode: event.qrCode },
+    );
+    return lookup.getOrElse(() => undefined);
+  }
+
+  /**
+   * The daily report and the synchronisation without punches. One runs at a time: an identification
+   * that needs it while it runs in the background waits for that one instead of starting another.
+   */
+  private _syncData(): Promise<void> {
+    this._dailyStep ??= (async () => {
+      try {
+        await this._onSendDailyLogEvent();
+        await this._syncDataUseCase.call({ justUserData: true });
+      } catch (error) {
+        console.warn('The daily synchronisation failed', error);
+      } finally {
+        this._dailyStep = undefined;
+      }
+    })();
+    return this._dailyStep;
   }
 
   private async _onSendDailyLogEvent(): Promise<void> {

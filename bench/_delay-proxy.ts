@@ -85,15 +85,19 @@ export async function startDelayProxy(options: DelayProxyOptions): Promise<Delay
       outgoing.on('close', () => {
         if (!answered) upstream.destroy();
       });
+      // Chunks go up one after the other, each when the shared uplink has room for it; the end follows
+      // the last of them.
+      let written = Promise.resolve();
       incoming.on('data', (chunk: Buffer) => {
         incoming.pause();
-        void paceChunk(chunk.length).then(() => {
-          upstream.write(chunk);
-          incoming.resume();
-        });
+        written = written
+          .then(() => paceChunk(chunk.length))
+          .then(() => {
+            upstream.write(chunk);
+            incoming.resume();
+          });
       });
-      // The stream is paused while a chunk waits for the uplink, so its end comes after the last write.
-      incoming.on('end', () => upstream.end());
+      incoming.on('end', () => void written.then(() => upstream.end()));
       incoming.resume();
     })();
   });

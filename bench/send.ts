@@ -94,7 +94,7 @@ try {
       const pool = result.pool as Figures;
       console.log(`pool against sequential: ${(sequential.ms / pool.ms).toFixed(2)}× as fast`);
       console.log(`requests given up on by the kiosk (time-outs): ${proxy.abandoned}`);
-      console.log(`requests: ${kinds(proxy.requests)}`);
+      console.log(`requests of both strategies: ${kinds(proxy.requests)}`);
       console.log(`CORS preflights in ${minutes.toFixed(1)} min: ${kinds(proxy.preflights)}`);
     } finally {
       await tab.close();

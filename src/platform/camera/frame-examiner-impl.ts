@@ -61,6 +61,21 @@ export class FrameExaminerImpl implements FrameExaminer {
     );
   }
 
+  /** True once the worker failed or was closed: every later call rejects. */
+  get isStopped(): boolean {
+    return this.stopped !== undefined;
+  }
+
+  /** Tells the worker that a new camera screen begins: faces are tracked afresh. */
+  reset(): void {
+    if (this.stopped !== undefined) return;
+    try {
+      this.worker.postMessage({ kind: 'reset' }, []);
+    } catch {
+      // A worker that cannot take a message fails the next request, which says why.
+    }
+  }
+
   /** Milliseconds of one warm-up detection on each face backend tried, once faces were prepared. */
   get faceWarmUpMs(): Readonly<Record<string, number>> | undefined {
     return this.warmUpMs;

@@ -2,8 +2,9 @@ import type { FrameDetectors } from './frame-detectors';
 import type { FrameExamination } from './frame-examination';
 
 /**
- * The messages between a camera screen's examiner (main thread) and its worker. `configure` comes first and
- * gets no reply; every other request carries an id, and the worker answers it exactly once, with that id.
+ * The messages between the examiner (main thread) and its worker. `configure` comes first and gets no
+ * reply; `reset` (a new camera screen: face tracking starts afresh) gets none either; every other request
+ * carries an id, and the worker answers it exactly once, with that id.
  */
 export type FrameExaminerRequest =
   | {
@@ -13,6 +14,7 @@ export type FrameExaminerRequest =
       /** The face backend a warm-up on this device chose before, tried alone instead of measuring again. */
       readonly preferredFaceBackend: string | undefined;
     }
+  | { readonly kind: 'reset' }
   | { readonly kind: 'prepare'; readonly id: number; readonly detectors: FrameDetectors }
   | {
       readonly kind: 'examine';

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { commands } from 'vitest/browser';
 import type { FrameExaminer } from './frame-examiner';
 import { FrameExaminerFactoryImpl } from './frame-examiner-factory-impl';
@@ -85,6 +85,7 @@ describe('the frame examiner, in its worker', () => {
     { x: 0, y: 460, width: 355, height: 355 },
     { x: 365, y: 460, width: 355, height: 355 },
   ];
+  const factory = new FrameExaminerFactoryImpl();
   let examiner: FrameExaminer;
   let portrait: ImageBitmap;
   let faceBackend: string | undefined;
@@ -92,12 +93,13 @@ describe('the frame examiner, in its worker', () => {
   beforeAll(async () => {
     await commands.startRequestLog();
     portrait = await samplePortrait();
-    examiner = new FrameExaminerFactoryImpl().create();
+    examiner = factory.create();
     ({ faceBackend } = await examiner.prepare(both));
   }, loadTimeout);
 
   afterAll(() => {
     examiner.close();
+    factory.release();
     portrait.close();
   });
 
@@ -183,9 +185,10 @@ describe('the frame examiner without its face engine', () => {
   it(
     'says once why faces are not looked for, and still reads QR codes',
     async () => {
-      const examiner = new FrameExaminerFactoryImpl({
+      const factory = new FrameExaminerFactoryImpl({
         assetBaseUrl: new URL('/no-face-engine-here/', location.href).href,
-      }).create();
+      });
+      const examiner = factory.create();
       try {
         expect(await examiner.prepare(both)).toEqual({});
         const first = await examiner.examine(await blankFrame(), both);
@@ -196,13 +199,16 @@ describe('the frame examiner without its face engine', () => {
         expect(qr.codes.map((code) => code.displayValue)).toEqual(['DEMO1-ANA']);
       } finally {
         examiner.close();
+        factory.release();
       }
     },
     loadTimeout,
   );
 
   it('rejects a pending and any later call once closed', async () => {
-    const examiner = new FrameExaminerFactoryImpl().create();
+    const factory = new FrameExaminerFactoryImpl();
+    onTestFinished(() => factory.release());
+    const examiner = factory.create();
     const pending = examiner.examine(await blankFrame(), both);
     examiner.close();
     await expect(pending).rejects.toThrow(/closed/);

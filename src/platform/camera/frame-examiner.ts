@@ -3,18 +3,18 @@ import type { FrameDetectors } from './frame-detectors';
 import type { FrameExamination } from './frame-examination';
 
 /**
- * The QR scanner and the face detector of one camera screen, run off the UI thread. Frames are upright
+ * The QR scanner and the face detector of a camera screen, run off the UI thread. Frames are upright
  * portrait bitmaps in the coordinates of `PortraitFrame`; `examine` takes ownership of the bitmap.
  */
 export interface FrameExaminer {
   /** Loads what the given detectors need; settles with the face engine's backend when faces are wanted. */
   prepare(detectors: FrameDetectors): Promise<{ readonly faceBackend?: string }>;
   examine(frame: ImageBitmap, detectors: FrameDetectors): Promise<FrameExamination>;
-  /** Releases the detectors and their thread; later calls reject. */
+  /** Ends this screen's use of the detectors; later calls reject. */
   close(): void;
 }
 
-/** Creates a camera screen's examiner when the screen opens. */
+/** Gives a camera screen its examiner when the screen opens. */
 export interface FrameExaminerFactory {
   create(): FrameExaminer;
 }

@@ -133,6 +133,9 @@ async function handle(request: FrameExaminerRequest): Promise<void> {
     case 'configure':
       settings = { assetBaseUrl: request.assetBaseUrl, preferredFaceBackend: request.preferredFaceBackend };
       return;
+    case 'reset':
+      tracker.reset();
+      return;
     case 'prepare':
       try {
         scope.postMessage(await prepare(request.id, request.detectors));

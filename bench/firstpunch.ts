@@ -1,0 +1,158 @@
+// The first PIN of the day: a kiosk built for this run and bound to an employer whose company has 5,000
+// employees (the reference server on the loopback, generated seed), with the PIN keypad as home screen.
+// Measures, in Chromium, the time from the last key of a PIN to the identity sheet on the screen: the
+// first PIN after binding (no roster stored yet), a later one, then (the page's clock moved a day on)
+// the first PIN of the next day with yesterday's roster stored, and a later one that day.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright';
+import { build, preview } from 'vite';
+import { startTestServer } from '../server/testing/test-server.ts';
+import { chromiumPath } from '../test-support/chromium-path.ts';
+import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
+
+const rosterSize = 5_000;
+const employerId = 9001;
+const companyId = 9101;
+
+function benchSeed(): unknown {
+  return {
+    defaultRules: {
+      punchRules: { canRegisterPunch: true, photoRequired: false, onlineFacialRecognition: false },
+      proRules: { monitoring: false },
+      configRules: { canViewHoursBank: true },
+    },
+    employers: [
+      {
+        id: employerId,
+        code: 'BENCH',
+        companyName: 'Roster Bench Ltda',
+        pinType: 'PIN_D4_0_9',
+        configRules: {},
+        companies: [{ id: companyId, name: 'Bench Matriz', location: 'São Paulo - SP' }],
+        managers: [],
+        employees: Array.from({ length: rosterSize }, (_, i) => ({
+          id: 500_000 + i,
+          companyId,
+          name: `Funcionário de Teste ${i}`,
+          email: `f${i}@bench.example`,
+          pin: String(i).padStart(4, '0'),
+          position: 'Operador',
+          qrCode: `BENCH-${i}`,
+          cpf: String(10_000_000_000 + i),
+          allowQrCode: true,
+          foreigner: true,
+          lastPunchDate: '2024-03-05T08:30:00',
+        })),
+      },
+    ],
+  };
+}
+
+const top = (page: Page) => page.locator('[data-route]:not([inert])');
+
+async function typeOnKeypad(page: Page, pin: string): Promise<void> {
+  for (const character of pin) await top(page).getByRole('button', { name: character, exact: true }).click();
+}
+
+/** Milliseconds from the last key of `pin` to its identity sheet on the screen; confirms the punch. */
+async function pinToSheet(page: Page, pin: string, name: string): Promise<number> {
+  await typeOnKeypad(page, pin.slice(0, -1));
+  const last = top(page).getByRole('button', { name: pin.slice(-1), exact: true });
+  await last.click();
+  const started = performance.now();
+  await page.getByText(name, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+  const ms = performance.now() - started;
+  await page.getByRole('button', { name: 'Sim, sou eu' }).click();
+  await page.getByText('Zovav registrado com sucesso!').waitFor({ state: 'visible', timeout: 30_000 });
+  await top(page).and(page.locator('[data-route="PinRoute"]')).waitFor({ timeout: 30_000 });
+  return ms;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'duvaz-firstpunch-bench-'));
+const seedFile = join(dir, 'seed.json');
+writeFileSync(seedFile, JSON.stringify(benchSeed()));
+const server = await startTestServer({ SEED_FILE: seedFile });
+process.env.VITE_CLOUD_BASE_URL = server.base;
+const outDir = join(dir, 'kiosk');
+await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const kiosk = await preview({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  build: { outDir },
+  preview: { port: 0, host: 'localhost' },
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: loopbackOnlyArgs });
+try {
+  const context = await browser.newContext({
+    locale: 'pt-BR',
+    viewport: { width: 800, height: 1280 },
+    permissions: ['camera', 'geolocation'],
+    baseURL: kiosk.resolvedUrls?.local[0],
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error));
+  const bindStarted = performance.now();
+  await page.goto('/');
+  await top(page).and(page.locator('[data-route="StartEmployerCodeRoute"]')).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'ENTRAR NO TOTEM' }).click();
+  await page.getByLabel('Código do empregador').pressSequentially('BENCH');
+  await top(page).and(page.locator('[data-route="PunchCameraRoute"]')).waitFor({ timeout: 120_000 });
+  // What the binding left on the device.
+  const storedEmployees = (): Promise<number> =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const opening = indexedDB.open('duvaz-object-store');
+          opening.onerror = () => resolve(0);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            try {
+              const counting = db.transaction('employees').objectStore('employees').count();
+              counting.onsuccess = () => resolve(counting.result);
+              counting.onerror = () => resolve(0);
+            } catch {
+              resolve(0);
+            } finally {
+              db.close();
+            }
+          };
+        }),
+    );
+  const storedAtBinding = await storedEmployees();
+  const bindMs = performance.now() - bindStarted;
+  await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
+  await page.reload();
+  await top(page).and(page.locator('[data-route="PinRoute"]')).waitFor({ timeout: 30_000 });
+
+  // Right after binding the kiosk holds no roster yet: the first PIN waits for the synchronisation.
+  const afterBindingMs = await pinToSheet(page, '0042', 'Funcionário de Teste 42');
+  const sameDayMs = await pinToSheet(page, '4321', 'Funcionário de Teste 4321');
+  // The next morning: yesterday's roster is on the device, the day's synchronisation has not run.
+  await page.clock.setSystemTime(new Date(Date.now() + 24 * 60 * 60 * 1000));
+  await page.reload();
+  await top(page).and(page.locator('[data-route="PinRoute"]')).waitFor({ timeout: 30_000 });
+  const nextDayMs = await pinToSheet(page, '1234', 'Funcionário de Teste 1234');
+  const nextDaySecondMs = await pinToSheet(page, '2345', 'Funcionário de Teste 2345');
+  console.log('server:   reference server (buildServer) on the loopback, generated seed');
+  console.log(
+    `roster:   ${rosterSize} employees in one company; kiosk built for this run, served by vite preview`,
+  );
+  console.log(`binding (employer code to the reader):                   ${(bindMs / 1000).toFixed(2)} s`);
+  console.log(`employees stored when bound:                             ${storedAtBinding}`);
+  const s = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+  console.log('last key to the identity sheet:');
+  console.log(`  first PIN after binding (no roster on the device yet):  ${s(afterBindingMs)}`);
+  console.log(`  a later PIN the same day:                               ${s(sameDayMs)}`);
+  console.log(`  first PIN of the next day (yesterday's roster stored):  ${s(nextDayMs)}`);
+  console.log(`  a later PIN that day:                                   ${s(nextDaySecondMs)}`);
+  console.log(
+    'both include the kiosk’s own 500 ms pause before the loading screen closes after the roster look-up',
+  );
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => kiosk.httpServer.close(() => resolve()));
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+}

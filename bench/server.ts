@@ -1,74 +1,61 @@
 /**
  * Benchmark of the reference server on loopback: `npx tsx bench/server.ts` (or `npm run bench -- server`).
  *
- * Starts the server with a temporary database and measures punches accepted per second in batches of 20,
- * without photos and with photos of about 300 KB (sent one batch after another, and five batches at a time
- * as the kiosk's pool does), then the latency of face recognition and face validation. Pictures are read
- * at run time from the `@vladmandic/human` package.
+ * Starts the server with a temporary database in this process and measures punches accepted per second
+ * in batches of 20, without photos and with photos of about 300 KB, from 1, 5 and 10 kiosks sending one
+ * batch after another. The kiosks run in a client process of their own (bench/_server-load.ts), which
+ * builds each body just before sending it: the server's process does nothing but serve. Then the latency
+ * of face recognition and face validation. Pictures are read at run time from the `@vladmandic/human`
+ * package.
  */
-import { assetBytes, gridFace } from '../server/testing/asset-pictures.ts';
-import { kioskPunch } from '../server/testing/kiosk-punch.ts';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { join } from 'node:path';
+import { ASSETS_DIR, assetBytes, gridFace } from '../server/testing/asset-pictures.ts';
 import { startTestServer, type TestServer } from '../server/testing/test-server.ts';
 
-const BATCH = 20;
-const MAX_SECONDS = 4;
-const MAX_BATCHES = 400;
+const SECONDS = 4;
 const FACE_RUNS = 15;
+const run = promisify(execFile);
 
 let sequence = 0;
-
-/** Punches that never repeat (employee, device and time), so that none is taken for a re-sent one. */
-function uniquePunches(photo: string | null): Record<string, unknown>[] {
-  return Array.from({ length: BATCH }, () => {
-    sequence += 1;
-    const at = new Date(Date.UTC(2024, 0, 1) + sequence * 1000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    const dateTime = `${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`;
-    return kioskPunch({ dateTime, imageBase64: photo, photoSize: photo ? (photo.length * 3) / 4 / 1024 : 0 });
-  });
-}
 
 function percentile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
+interface LoadFigures {
+  accepted: number;
+  refused: number;
+  seconds: number;
+  batchMB: number;
+  p50: number;
+  p90: number;
+  sequenceEnd: number;
+}
+
 async function punchThroughput(
   server: TestServer,
-  photo: string | null,
-  concurrency: number,
+  photoFile: string | null,
+  clients: number,
 ): Promise<string> {
-  const headers = {
-    Authorization: `Bearer ${await server.securityToken()}`,
-    'CLIENT-TOKEN': await server.employerToken('DEMO1'),
-    'Content-Type': 'application/json; charset=UTF-8',
+  const args = {
+    base: server.base,
+    securityToken: await server.securityToken(),
+    employerToken: await server.employerToken('DEMO1'),
+    photoFile,
+    clients,
+    seconds: SECONDS,
+    firstSequence: sequence,
   };
-  const bodies = Array.from({ length: Math.min(MAX_BATCHES, concurrency * 40) }, () =>
-    JSON.stringify(uniquePunches(photo)),
-  );
-  let next = 0;
-  let accepted = 0;
-  let failures = 0;
-  const started = performance.now();
-  const deadline = started + MAX_SECONDS * 1000;
-  const worker = async () => {
-    while (next < bodies.length && performance.now() < deadline) {
-      const body = bodies[next++];
-      const response = await fetch(`${server.base}/mobile/v2/punches/totem`, {
-        method: 'POST',
-        headers,
-        body,
-      });
-      await response.arrayBuffer();
-      if (response.status === 200) accepted += BATCH;
-      else failures += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  const rate = accepted / seconds;
-  const batchMb = ((bodies[0]?.length ?? 0) / 1024 / 1024).toFixed(2);
-  return `${rate.toFixed(0).padStart(7)} punches/s  (${accepted} punches in ${seconds.toFixed(2)} s, ${concurrency} at a time, ${batchMb} MB per batch${failures ? `, ${failures} batches refused` : ''})`;
+  const { stdout } = await run('npx', ['tsx', 'bench/_server-load.ts', JSON.stringify(args)], {
+    maxBuffer: 1024 * 1024,
+  });
+  const f = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as LoadFigures;
+  sequence = f.sequenceEnd;
+  const rate = f.accepted / f.seconds;
+  return `${rate.toFixed(0).padStart(7)} punches/s  (${f.accepted} in ${f.seconds.toFixed(2)} s, ${f.batchMB.toFixed(2)} MB per batch, latency p50 ${f.p50.toFixed(0)} ms, p90 ${f.p90.toFixed(0)} ms${f.refused ? `, ${f.refused} batches refused` : ''})`;
 }
 
 async function faceLatency(
@@ -91,17 +78,18 @@ async function faceLatency(
 async function main(): Promise<void> {
   const server = await startTestServer();
   try {
-    const photoBytes = assetBytes('screenshot-facematch.jpg');
-    const photo = photoBytes.toString('base64');
-    const kb = (photoBytes.length / 1024).toFixed(0);
-    console.info('Reference server on loopback, temporary database, batches of 20 punches');
-    for (const [label, picture, concurrency] of [
-      ['no photos, one batch at a time', null, 1],
-      ['no photos, five batches at a time', null, 5],
-      [`${kb} KB photos, one batch at a time`, photo, 1],
-      [`${kb} KB photos, five batches at a time`, photo, 5],
+    const photoFile = join(ASSETS_DIR, 'screenshot-facematch.jpg');
+    const kb = (assetBytes('screenshot-facematch.jpg').length / 1024).toFixed(0);
+    console.info('Reference server on loopback, temporary database, batches of 20 punches;');
+    console.info('the kiosks run in a client process of their own, each sending one batch after another');
+    for (const [label, picture] of [
+      ['no photos', null],
+      [`${kb} KB photos`, photoFile],
     ] as const) {
-      console.info(`  ${label.padEnd(38)} ${await punchThroughput(server, picture, concurrency)}`);
+      for (const clients of [1, 5, 10]) {
+        const name = `${label}, ${clients} kiosk${clients > 1 ? 's' : ''}`;
+        console.info(`  ${name.padEnd(28)} ${await punchThroughput(server, picture, clients)}`);
+      }
     }
 
     const rosto = await server.employerToken('ROSTO');

@@ -125,6 +125,19 @@ describe('the frame examiner, in its worker', () => {
     expect(box.height).toBeCloseTo(168, -1);
   });
 
+  it.each([
+    ['small (3-pixel modules: too fine for the first, smaller look)', 3],
+    ['large (16-pixel modules)', 16],
+  ])('reads a %s QR code too, in frame coordinates', async (_size, module) => {
+    const examination = await examiner.examine(await qrFrame('DEMO1-ANA', { x: 300, y: 700, module }), {
+      qrCode: true,
+      face: false,
+    });
+    expect(examination.codes.map((code) => code.displayValue)).toEqual(['DEMO1-ANA']);
+    expect(examination.codes[0]?.boundingBox.x).toBeCloseTo(300, -1);
+    expect(examination.codes[0]?.boundingBox.width).toBeCloseTo(21 * module, -1);
+  });
+
   it('finds nothing in a blank frame', async () => {
     expect(await examiner.examine(await blankFrame(), both)).toEqual({ codes: [], faces: [] });
   });

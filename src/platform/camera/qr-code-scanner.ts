@@ -1,4 +1,5 @@
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { ScannedCode } from './scanned-code';
 import { scannedCodeOf, type DetectedBarcodeLike } from './scanned-code-of';
 
@@ -10,6 +11,8 @@ interface BarcodeDetectorClass {
   new (options: { formats: string[] }): BarcodeDetectorLike;
   getSupportedFormats(): Promise<readonly string[]>;
 }
+
+type ReadBarcodes = (image: ImageData, options: ReaderOptions) => Promise<ReadResult[]>;
 
 /** The browser's own barcode detector, when it has one that reads QR codes (Chrome on Android does). */
 async function nativeDetector(): Promise<BarcodeDetectorLike | undefined> {
@@ -25,41 +28,103 @@ async function nativeDetector(): Promise<BarcodeDetectorLike | undefined> {
 }
 
 /**
- * The WebAssembly detector, loaded only when no native one is there. Its binary is the one we serve: the
- * package would otherwise fetch it from a public CDN.
+ * The WebAssembly decoder, loaded only when no native detector is there. Its binary is the one we serve:
+ * the package would otherwise fetch it from a public CDN.
  */
-async function wasmDetector(): Promise<BarcodeDetectorLike> {
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  await prepareZXingModule({
+async function wasmReader(): Promise<ReadBarcodes> {
+  const zxing = await import('zxing-wasm/reader');
+  await zxing.prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>
         path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path,
     },
     fireImmediately: true,
   });
-  return new BarcodeDetector({ formats: ['qr_code'] });
+  return (image, options) => zxing.readBarcodes(image, options);
+}
+
+/**
+ * What the decoder tries: QR codes only, upright and dark on light (as printed badges and phone screens
+ * show them), never inverted or turned; symbols it found but could not read are reported too, so that a
+ * first look at a small grab can tell whether the full frame is worth reading.
+ */
+const quickLook: ReaderOptions = {
+  formats: ['QRCode'],
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+  tryDownscale: false,
+  returnErrors: true,
+  maxNumberOfSymbols: 4,
+};
+const fullLook: ReaderOptions = { ...quickLook, tryHarder: true, returnErrors: false };
+
+/** The grab is this many times smaller on each side than the frame for the first look. */
+const quickLookScale = 2;
+
+function detectedOf(result: ReadResult, scale: number): DetectedBarcodeLike {
+  const { topLeft, topRight, bottomLeft, bottomRight } = result.position;
+  const xs = [topLeft.x, topRight.x, bottomLeft.x, bottomRight.x];
+  const ys = [topLeft.y, topRight.y, bottomLeft.y, bottomRight.y];
+  const x = Math.min(...xs) * scale;
+  const y = Math.min(...ys) * scale;
+  return {
+    format: 'qr_code',
+    rawValue: result.text,
+    boundingBox: { x, y, width: Math.max(...xs) * scale - x, height: Math.max(...ys) * scale - y },
+  };
 }
 
 /** Finds the QR codes of a frame. */
 export class QrCodeScanner {
+  private smallContext: OffscreenCanvasRenderingContext2D | undefined;
+
   private constructor(
     /** `native` for the browser's detector, `wasm` for ours. */
     readonly engine: 'native' | 'wasm',
-    private readonly detector: BarcodeDetectorLike,
+    private readonly detector: BarcodeDetectorLike | undefined,
+    private readonly readBarcodes: ReadBarcodes | undefined,
   ) {}
 
   static async load(): Promise<QrCodeScanner> {
     const native = await nativeDetector();
-    if (native !== undefined) return new QrCodeScanner('native', native);
-    return new QrCodeScanner('wasm', await wasmDetector());
+    if (native !== undefined) return new QrCodeScanner('native', native, undefined);
+    return new QrCodeScanner('wasm', undefined, await wasmReader());
   }
 
   /**
-   * The native detector reads the bitmap itself; ours reads pixels, which the caller reads once per frame
-   * and shares with the face detector.
+   * The native detector reads the bitmap itself. Ours first reads a grab half the frame's size on each
+   * side (a quarter of the pixels, and the camera's own resolution, since the portrait frame is enlarged
+   * from it); only when that look saw a symbol it could not read does it read the full frame, whose
+   * pixels the caller reads once per frame and shares with the face detector.
    */
   async scan(frame: ImageBitmap, pixels: () => ImageData): Promise<ScannedCode[]> {
-    const found = await this.detector.detect(this.engine === 'native' ? frame : pixels());
-    return found.map(scannedCodeOf);
+    if (this.detector !== undefined) return (await this.detector.detect(frame)).map(scannedCodeOf);
+    const read = this.readBarcodes;
+    if (read === undefined) return [];
+    const quick = await read(this.smallGrab(frame), quickLook);
+    const readable = quick.filter((result) => result.isValid);
+    if (readable.length > 0)
+      return readable.map((result) => scannedCodeOf(detectedOf(result, quickLookScale)));
+    if (quick.length === 0) return [];
+    const full = await read(pixels(), fullLook);
+    return full.filter((result) => result.isValid).map((result) => scannedCodeOf(detectedOf(result, 1)));
+  }
+
+  private smallGrab(frame: ImageBitmap): ImageData {
+    const width = Math.max(1, Math.round(frame.width / quickLookScale));
+    const height = Math.max(1, Math.round(frame.height / quickLookScale));
+    if (this.smallContext === undefined) {
+      const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+      if (context === null) throw new Error('This browser cannot read pixels in a worker.');
+      this.smallContext = context;
+    }
+    const context = this.smallContext;
+    if (context.canvas.width !== width || context.canvas.height !== height) {
+      context.canvas.width = width;
+      context.canvas.height = height;
+    }
+    context.drawImage(frame, 0, 0, width, height);
+    return context.getImageData(0, 0, width, height);
   }
 }

@@ -1,48 +1,117 @@
-// Readers: the median time to examine one 1280 × 720 camera frame on the kiosk's path (portrait bitmap +
-// examiner worker: QR scan, then faces) and on a main-thread jsQR path, with and without a QR code, the
-// face detection median, and how long the UI thread was held up on each path, in Chromium; then the sizes
-// of the reader's chunks, models and WebAssembly files in a build made in a temporary folder.
+// Readers, in Chromium: the median time to examine one 1280 × 720 camera frame on the kiosk's path
+// (portrait grab, transfer to the examiner worker, decode) for QR codes alone, set against jsQR on the
+// same frames with the same decoder options (upright, not inverted); faces alone; the whole frame (QR
+// look, then faces); how long the UI thread was held up on each; how soon a second camera screen is
+// ready. Then a cheap tablet: CPU throttling through the DevTools protocol does not reach workers, so
+// the worker's own work is run on the main thread, unthrottled and throttled 4×. Last, the sizes of the
+// reader's chunks, models and WebAssembly files in a build made in a temporary folder.
 import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { runBrowserBench } from './_browser-bench.ts';
+import { chromium } from 'playwright';
+import { build, createServer } from 'vite';
+import { chromiumPath } from '../test-support/chromium-path.ts';
+import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
 import type { PathFigures } from './pages/reader-bench.ts';
 
-const result = await runBrowserBench<Record<string, unknown>>('reader.html');
+const throttleRate = 4;
+const vite = await createServer({
+  configFile: 'vite.config.ts',
+  server: { port: 0, host: 'localhost' },
+  logLevel: 'warn',
+});
+await vite.listen();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: loopbackOnlyArgs });
+let result: Record<string, unknown>;
+let mainThread: Record<string, Record<string, number | string>>;
+try {
+  const tab = await browser.newPage();
+  tab.on('pageerror', (error) => console.error('page error:', error));
+  await tab.goto(new URL('bench/pages/reader.html', vite.resolvedUrls?.local[0]).href);
+  await tab.waitForFunction(() => 'benchResult' in window, undefined, { timeout: 300_000, polling: 500 });
+  result = (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as Record<
+    string,
+    unknown
+  >;
+  const work = () =>
+    tab.evaluate(() =>
+      (
+        window as unknown as { mainThreadWork: () => Promise<Record<string, number | string>> }
+      ).mainThreadWork(),
+    );
+  const devtools = await tab.context().newCDPSession(tab);
+  mainThread = { unthrottled: await work() };
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+  mainThread.throttled = await work();
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+} finally {
+  await browser.close();
+  await vite.close();
+}
 if ('error' in result) {
   console.error(result.error);
   process.exit(1);
 }
 const ms = (v: unknown): string => `${Number(v).toFixed(1)} ms`.padStart(10);
+const figures = (key: string): PathFigures => result[key] as PathFigures;
 const path = (label: string, key: string): void => {
-  const f = result[key] as PathFigures;
+  const f = figures(key);
   console.log(
     `${label.padEnd(44)}${ms(f.medianMs)}  | ${ms(f.medianMainThreadSliceMs)}${ms(f.longestMainThreadSliceMs)}` +
       `${ms(f.longestFrameGapMs)}${ms(f.longestLongTaskMs)}  | "${f.found}"`,
   );
 };
+const ratio = (jsQr: string, ours: string): string =>
+  `${(figures(jsQr).medianMs / figures(ours).medianMs).toFixed(2)}×`;
 console.log(`face backend chosen:                        ${String(result.faceBackend)}`);
-console.log(`face warm-up (one detection) per backend:   ${JSON.stringify(result.faceWarmUpMs)}`);
-console.log(`prepare (load QR + face engine, warm-ups):  ${ms(result.prepareMs)}`);
+console.log(`first camera screen, prepare (load QR + face engine, warm-ups): ${ms(result.prepareMs)}`);
+console.log(
+  `second camera screen (warm worker): ready to examine ${ms(result.secondReadyMs)}, first frame examined ` +
+    `${ms(result.secondFirstFrameMs)} ("${String(result.secondFound)}")`,
+);
 console.log(
   `${'per 1280 × 720 frame'.padEnd(44)}${'median'.padStart(10)}  | UI thread: synchronous part (median, longest),
 ` + `${''.padEnd(56)}| longest gap between animation frames, longest long task | found`,
 );
-path('  blank frame, ours (QR + face search)', 'oursBlank');
+console.log(
+  'QR codes alone (grab, transfer, decode) against jsQR (upright, not inverted) on the same frames',
+);
+path('  blank frame, ours, QR only', 'qrOnlyBlank');
 path('  blank frame, jsQR on the main thread', 'jsQrBlank');
-path('  QR frame, ours (QR found, no face search)', 'oursQr');
+path('  QR frame, ours, QR only', 'qrOnlyQr');
 path('  QR frame, jsQR on the main thread', 'jsQrQr');
-path('  face frame, ours (QR search + face)', 'oursFace');
-path('  face frame, ours, face detection alone', 'oursFaceOnly');
-const calls = ['oursBlank', 'oursQr', 'oursFace', 'oursFaceOnly'].map(
-  (key) => (result[key] as PathFigures).medianExaminerCallMs,
+console.log(
+  `  ours against jsQR: ${ratio('jsQrBlank', 'qrOnlyBlank')} as fast on the blank frame, ${ratio('jsQrQr', 'qrOnlyQr')} on the QR frame`,
+);
+console.log('faces alone');
+path('  face frame, ours, face detection only', 'faceOnly');
+console.log('the whole frame (QR look, then faces when no code was found)');
+path('  blank frame, ours', 'wholeBlank');
+path('  QR frame, ours (QR found, no face search)', 'wholeQr');
+path('  face frame, ours', 'wholeFace');
+const calls = ['qrOnlyBlank', 'qrOnlyQr', 'faceOnly', 'wholeFace'].map(
+  (key) => figures(key).medianExaminerCallMs,
 );
 console.log(
   `of our synchronous part, the examiner's own call (posting the frame), median: ${ms(Math.max(...calls))} ` +
-    'at most; the rest is the portrait grab (createImageBitmap with the crop and resize)',
+    'at most; the rest is the grab (createImageBitmap of the portrait crop)',
 );
+console.log('');
+console.log(
+  `a cheap tablet, estimated: the worker's work run on the main thread (DevTools CPU throttling does not ` +
+    `reach workers), medians per frame, grab included`,
+);
+for (const [label, key] of [
+  ['unthrottled', 'unthrottled'],
+  [`CPU throttled ${throttleRate}×`, 'throttled'],
+] as const) {
+  const f = mainThread[key] ?? {};
+  console.log(
+    `  ${label.padEnd(20)} QR only, QR frame ${ms(f.qrOnlyQrMs)}, blank ${ms(f.qrOnlyBlankMs)}; ` +
+      `jsQR, QR frame ${ms(f.jsQrQrMs)}; faces ${ms(f.faceOnlyMs)} (${String(f.faceBackend)}, found "${String(f.qrFound)}")`,
+  );
+}
 
 // Sizes, from a production build.
 const outDir = mkdtempSync(join(tmpdir(), 'reader-bench-build-'));

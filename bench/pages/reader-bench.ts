@@ -1,12 +1,17 @@
 /// <reference types="vite/client" />
 // In the page: examines 1280 × 720 camera-sized frames (blank, with a QR code, with a face) on the kiosk's
-// path (a 720 × 1280 portrait bitmap grabbed from the frame, then the examiner worker: QR scan, then faces)
-// and on a main-thread path (getImageData + jsQR), and measures how long the UI thread was held up on each.
+// path (the portrait crop grabbed from the frame, then the examiner worker) for QR codes alone,
+// for faces alone and for both, and on a main-thread jsQR path with the decoder options of ours (upright,
+// not inverted); measures how long the UI thread was held up on each, and how soon a second camera
+// screen can examine. `mainThreadWork` (called by the runner, under CPU throttling) runs the worker's own
+// work on the main thread, since throttling through the DevTools protocol does not reach workers.
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
+import { FaceAssetFolders } from '@/platform/camera/face-asset-folders';
+import { FaceEngine } from '@/platform/camera/face-engine';
 import { FrameExaminerFactoryImpl } from '@/platform/camera/frame-examiner-factory-impl';
-import type { FrameExaminerImpl } from '@/platform/camera/frame-examiner-impl';
 import { PortraitFrame, portraitCropOf } from '@/platform/camera/portrait-frame';
+import { QrCodeScanner } from '@/platform/camera/qr-code-scanner';
 
 const source = { width: 1280, height: 720 };
 const warmUpFrames = 3;
@@ -148,17 +153,54 @@ async function timePath(frames: number, examineOne: () => Promise<Outcome>): Pro
   };
 }
 
-async function run(): Promise<Record<string, unknown>> {
+interface Frames {
+  blank: HTMLCanvasElement;
+  readBackBlank: HTMLCanvasElement;
+  withQr: HTMLCanvasElement;
+  readBackWithQr: HTMLCanvasElement;
+  withFace: HTMLCanvasElement;
+}
+
+async function frames(): Promise<Frames> {
   const [blank, readBackBlank] = [sourceCanvas(false), sourceCanvas(true)];
   const [withQr, readBackWithQr] = [sourceCanvas(false), sourceCanvas(true)];
   drawQrCode(withQr.context);
   drawQrCode(readBackWithQr.context);
   const withFace = sourceCanvas(false);
   await drawFace(withFace.context);
+  return {
+    blank: blank.canvas,
+    readBackBlank: readBackBlank.canvas,
+    withQr: withQr.canvas,
+    readBackWithQr: readBackWithQr.canvas,
+    withFace: withFace.canvas,
+  };
+}
 
-  const crop = portraitCropOf(source.width, source.height);
-  const examiner = new FrameExaminerFactoryImpl().create() as FrameExaminerImpl;
+const crop = portraitCropOf(source.width, source.height);
+
+/** The kiosk's grab of a frame from a camera-sized picture: the portrait crop, at the picture's resolution. */
+function grab(canvas: HTMLCanvasElement): Promise<ImageBitmap> {
+  return createImageBitmap(canvas, crop.x, crop.y, crop.width, crop.height);
+}
+
+/** jsQR on the whole camera frame, upright and not inverted, as our decoder looks. */
+const jsQrPath = (canvas: HTMLCanvasElement) => async (): Promise<Outcome> => {
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d context');
+  const t0 = performance.now();
+  const pixels = context.getImageData(0, 0, source.width, source.height);
+  const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'dontInvert' });
+  return { found: code?.data ?? '', mainThreadMs: performance.now() - t0, examinerCallMs: 0 };
+};
+
+async function run(): Promise<Record<string, unknown>> {
+  const f = await frames();
+  const factory = new FrameExaminerFactoryImpl();
+  const examiner = factory.create();
   const both = { qrCode: true, face: true };
+  const qrOnly = { qrCode: true, face: false };
+  const faceOnly = { qrCode: false, face: true };
   const prepareStart = performance.now();
   const { faceBackend } = await examiner.prepare(both);
   const prepareMs = performance.now() - prepareStart;
@@ -168,11 +210,7 @@ async function run(): Promise<Record<string, unknown>> {
     async (): Promise<Outcome> => {
       // What runs on the UI thread: starting the grab and posting the frame; the rest is awaited.
       const t0 = performance.now();
-      const grabbing = createImageBitmap(canvas, crop.x, crop.y, crop.width, crop.height, {
-        resizeWidth: PortraitFrame.width,
-        resizeHeight: PortraitFrame.height,
-        resizeQuality: 'medium',
-      });
+      const grabbing = grab(canvas);
       const grabMs = performance.now() - t0;
       const bitmap = await grabbing;
       const t1 = performance.now();
@@ -186,26 +224,94 @@ async function run(): Promise<Record<string, unknown>> {
         examinerCallMs,
       };
     };
-  const jsQrPath = (canvas: HTMLCanvasElement) => async (): Promise<Outcome> => {
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d context');
-    const t0 = performance.now();
-    const pixels = context.getImageData(0, 0, source.width, source.height);
-    const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'dontInvert' });
-    return { found: code?.data ?? '', mainThreadMs: performance.now() - t0, examinerCallMs: 0 };
-  };
 
   const figures = {
-    oursBlank: await timePath(timedFrames, ours(blank.canvas)),
-    jsQrBlank: await timePath(timedFrames, jsQrPath(readBackBlank.canvas)),
-    oursQr: await timePath(timedFrames, ours(withQr.canvas)),
-    jsQrQr: await timePath(timedFrames, jsQrPath(readBackWithQr.canvas)),
-    oursFace: await timePath(timedFrames, ours(withFace.canvas)),
-    oursFaceOnly: await timePath(timedFrames, ours(withFace.canvas, { qrCode: false, face: true })),
+    // The comparison with jsQR: both paths start from the very same in-memory pictures.
+    qrOnlyBlank: await timePath(timedFrames, ours(f.readBackBlank, qrOnly)),
+    jsQrBlank: await timePath(timedFrames, jsQrPath(f.readBackBlank)),
+    qrOnlyQr: await timePath(timedFrames, ours(f.readBackWithQr, qrOnly)),
+    jsQrQr: await timePath(timedFrames, jsQrPath(f.readBackWithQr)),
+    // The kiosk's own frames come from the camera's video, which the browser keeps on the GPU.
+    qrOnlyQrGpu: await timePath(timedFrames, ours(f.withQr, qrOnly)),
+    faceOnly: await timePath(timedFrames, ours(f.withFace, faceOnly)),
+    wholeBlank: await timePath(timedFrames, ours(f.blank)),
+    wholeQr: await timePath(timedFrames, ours(f.withQr)),
+    wholeFace: await timePath(timedFrames, ours(f.withFace)),
   };
   examiner.close();
-  return { faceBackend, faceWarmUpMs: examiner.faceWarmUpMs, prepareMs, ...figures };
+
+  // A second camera screen: a new handle on the warm worker, ready once its detectors are prepared.
+  const secondStart = performance.now();
+  const second = factory.create();
+  await second.prepare(both);
+  const secondReadyMs = performance.now() - secondStart;
+  const firstExamination = await second.examine(await grab(f.withQr), both);
+  const secondFirstFrameMs = performance.now() - secondStart;
+  second.close();
+  factory.release();
+  return {
+    faceBackend,
+    prepareMs,
+    secondReadyMs,
+    secondFirstFrameMs,
+    secondFound: firstExamination.codes.map((code) => code.displayValue).join(','),
+    ...figures,
+  };
 }
+
+/**
+ * The worker's work (pixels of the portrait frame, QR look, face detection) on the main thread, for a
+ * throttled run: medians of the QR-only work on the QR frame and the blank frame, and of face detection.
+ */
+async function mainThreadWork(): Promise<Record<string, number | string>> {
+  const f = await frames();
+  const base = new URL(import.meta.env.BASE_URL, document.baseURI).href;
+  const scanner = await QrCodeScanner.load();
+  const engine = await FaceEngine.load({
+    modelBaseUrl: new URL(FaceAssetFolders.models, base).href,
+    runtimeBaseUrl: new URL(FaceAssetFolders.runtime, base).href,
+    preferredBackend: 'wasm',
+  });
+  const canvas = new OffscreenCanvas(PortraitFrame.width, PortraitFrame.height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (context === null) throw new Error('no 2d context');
+  const pixelsOf = (bitmap: ImageBitmap) => () => {
+    context.drawImage(bitmap, 0, 0, PortraitFrame.width, PortraitFrame.height);
+    return context.getImageData(0, 0, PortraitFrame.width, PortraitFrame.height);
+  };
+  const timed = async (canvasOf: HTMLCanvasElement, work: (b: ImageBitmap) => Promise<unknown>) => {
+    const times: number[] = [];
+    for (let i = 0; i < warmUpFrames + 10; i++) {
+      const t0 = performance.now();
+      const bitmap = await grab(canvasOf);
+      await work(bitmap);
+      bitmap.close();
+      if (i >= warmUpFrames) times.push(performance.now() - t0);
+    }
+    return median(times);
+  };
+  const qrFound = (await scanner.scan(await grab(f.withQr), pixelsOf(await grab(f.withQr))))
+    .map((code) => code.displayValue)
+    .join(',');
+  return {
+    qrEngine: scanner.engine,
+    faceBackend: engine.backend,
+    qrFound,
+    qrOnlyQrMs: await timed(f.withQr, (b) => scanner.scan(b, pixelsOf(b))),
+    qrOnlyBlankMs: await timed(f.blank, (b) => scanner.scan(b, pixelsOf(b))),
+    faceOnlyMs: await timed(f.withFace, (b) => engine.detect(b, pixelsOf(b))),
+    jsQrQrMs: await (async () => {
+      const times: number[] = [];
+      for (let i = 0; i < warmUpFrames + 10; i++) {
+        const t0 = performance.now();
+        await jsQrPath(f.readBackWithQr)();
+        if (i >= warmUpFrames) times.push(performance.now() - t0);
+      }
+      return median(times);
+    })(),
+  };
+}
+(window as unknown as { mainThreadWork: typeof mainThreadWork }).mainThreadWork = mainThreadWork;
 
 void run().then(
   (result) => ((window as unknown as { benchResult: unknown }).benchResult = result),

@@ -1,6 +1,6 @@
 import type { CameraController } from './camera-controller';
 import type { CameraFrame } from './camera-frame';
-import { PortraitFrame, portraitCropOf } from './portrait-frame';
+import { portraitCropOf } from './portrait-frame';
 
 /** The stream asked of the front camera: its high preset, no audio. */
 const frontCameraConstraints: MediaStreamConstraints = {
@@ -20,8 +20,8 @@ const photoTimeoutMilliseconds = 3000;
 /**
  * The front camera over `getUserMedia`. The preview is a muted inline video element; the frame feed follows
  * the frames it shows (`requestVideoFrameCallback`), and an examined frame is the centre of the picture
- * cropped to the portrait aspect and scaled to the portrait frame in one `createImageBitmap`, so no pixel
- * passes through script on this thread. Still pictures come from `ImageCapture.takePhoto` where the browser
+ * cropped to the portrait aspect in one `createImageBitmap`, at the camera's resolution (the examiner's
+ * worker scales it to the portrait frame), so no pixel passes through script on this thread. Still pictures come from `ImageCapture.takePhoto` where the browser
  * has it, else from a full-resolution grab of the preview.
  */
 export class CameraControllerImpl implements CameraController {
@@ -114,11 +114,9 @@ export class CameraControllerImpl implements CameraController {
     if (this._disposed || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return undefined;
     const crop = portraitCropOf(video.videoWidth, video.videoHeight);
     if (crop.width === 0 || crop.height === 0) return undefined;
-    return createImageBitmap(video, crop.x, crop.y, crop.width, crop.height, {
-      resizeWidth: PortraitFrame.width,
-      resizeHeight: PortraitFrame.height,
-      resizeQuality: 'medium',
-    });
+    // The crop alone, at the camera's resolution: scaling in the same call costs the UI thread about
+    // four times as much, so the examiner's worker scales the frame to the portrait frame itself.
+    return createImageBitmap(video, crop.x, crop.y, crop.width, crop.height);
   }
 
   async takePicture(): Promise<Blob> {

@@ -1,6 +1,7 @@
 /**
  * One preview frame offered by the camera's frame feed. Grabbing its pixels costs time, so the portrait
- * bitmap is made only on request, for the frames that are examined; it is `undefined` when the frame has no
+ * bitmap (the picture cropped to the portrait aspect, at the camera's resolution; the examiner scales it)
+ * is made only on request, for the frames that are examined; it is `undefined` when the frame has no
  * picture yet (the stream has not delivered a size).
  */
 export interface CameraFrame {

@@ -144,13 +144,22 @@ describe('FrameExaminerImpl', () => {
   });
 
   it.each([
-    ['a landscape frame', fakeFrame(1280, 720), /720 × 1280 portrait frames, not 1280 × 720/],
+    ['a landscape frame', fakeFrame(1280, 720), /portrait frames \(9:16\), not 1280 × 720/],
     ['a closed bitmap', fakeFrame(0, 0), /not a closed or empty bitmap/],
   ])('refuses %s without sending it, and closes it', async (_, frame, message) => {
     const { worker, examiner } = started();
     await expect(examiner.examine(frame, both)).rejects.toThrow(message);
     expect(frame.closed).toBe(true);
     expect(worker.sent).toHaveLength(1);
+  });
+
+  it('takes a portrait crop at the camera’s own resolution as it is: the worker scales it', async () => {
+    const { worker, examiner } = started();
+    const frame = fakeFrame(405, 720);
+    const examined = examiner.examine(frame, both);
+    expect(worker.sent[1]?.message).toMatchObject({ kind: 'examine', frame });
+    worker.reply({ kind: 'examined', id: worker.idOf(1), examination: examination('crop') });
+    await expect(examined).resolves.toEqual(examination('crop'));
   });
 
   it('rejects a frame the worker cannot be sent, closes it, and goes on', async () => {

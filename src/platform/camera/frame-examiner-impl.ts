@@ -91,11 +91,10 @@ export class FrameExaminerImpl implements FrameExaminer {
   }
 
   async examine(frame: ImageBitmap, detectors: FrameDetectors): Promise<FrameExamination> {
-    const { width, height } = PortraitFrame;
-    if (frame.width !== width || frame.height !== height) {
+    if (!isPortraitAspect(frame.width, frame.height)) {
       const size = frame.width === 0 ? 'a closed or empty bitmap' : `${frame.width} × ${frame.height}`;
       frame.close();
-      throw new Error(`The frame examiner takes ${width} × ${height} portrait frames, not ${size}.`);
+      throw new Error(`The frame examiner takes portrait frames (9:16), not ${size}.`);
     }
     const reply = await this.request(
       (id) => ({ kind: 'examine', id, frame, detectors: plain(detectors) }),
@@ -149,6 +148,15 @@ export class FrameExaminerImpl implements FrameExaminer {
     this.pending.clear();
     for (const { reject } of pending) reject(reason);
   }
+}
+
+/**
+ * Whether a frame has the portrait frame's aspect (to within a pixel of rounding): the worker scales it to
+ * the portrait frame, whatever its resolution.
+ */
+function isPortraitAspect(width: number, height: number): boolean {
+  if (width <= 0 || height <= 0) return false;
+  return Math.abs(width - (height * PortraitFrame.width) / PortraitFrame.height) <= 1;
 }
 
 /** The detectors as plain data: the caller's object may be anything with the two flags. */

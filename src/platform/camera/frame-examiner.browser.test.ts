@@ -138,6 +138,16 @@ describe('the frame examiner, in its worker', () => {
     expect(examination.codes[0]?.boundingBox.width).toBeCloseTo(21 * module, -1);
   });
 
+  it('reads a frame at the camera’s resolution (a 405 × 720 crop) in portrait-frame coordinates', async () => {
+    const full = await qrFrame('DEMO1-ANA', { x: 200, y: 500, module: 8 });
+    const crop = await createImageBitmap(full, { resizeWidth: 405, resizeHeight: 720 });
+    full.close();
+    const examination = await examiner.examine(crop, both);
+    expect(examination.codes.map((code) => code.displayValue)).toEqual(['DEMO1-ANA']);
+    expect(examination.codes[0]?.boundingBox.x).toBeCloseTo(200, -1);
+    expect(examination.codes[0]?.boundingBox.width).toBeCloseTo(168, -1);
+  });
+
   it('finds nothing in a blank frame', async () => {
     expect(await examiner.examine(await blankFrame(), both)).toEqual({ codes: [], faces: [] });
   });

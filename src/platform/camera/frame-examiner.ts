@@ -4,7 +4,8 @@ import type { FrameExamination } from './frame-examination';
 
 /**
  * The QR scanner and the face detector of a camera screen, run off the UI thread. Frames are upright
- * portrait bitmaps in the coordinates of `PortraitFrame`; `examine` takes ownership of the bitmap.
+ * bitmaps of the portrait aspect, at any resolution; what is found is told in the coordinates of
+ * `PortraitFrame`; `examine` takes ownership of the bitmap.
  */
 export interface FrameExaminer {
   /** Loads what the given detectors need; settles with the face engine's backend when faces are wanted. */

@@ -1,7 +1,8 @@
 /**
  * The camera screen's detectors, off the UI thread: the QR scanner and the face engine, each loaded the first
- * time it is wanted. Requests are handled one at a time, in the order they came. A frame is scanned for QR
- * codes first; faces are looked for only when no code was found. Every frame is closed once examined.
+ * time it is wanted. Requests are handled one at a time, in the order they came. A frame (the camera's crop,
+ * at its own resolution) is scanned for QR codes first; faces are looked for only when no code was found,
+ * on the frame scaled to the portrait frame. Every frame is closed once examined.
  */
 import type { DetectedFace } from './detected-face';
 import { FaceAssetFolders } from './face-asset-folders';
@@ -10,6 +11,7 @@ import { FaceTracker } from './face-tracker';
 import type { FrameDetectors } from './frame-detectors';
 import type { FrameExamination } from './frame-examination';
 import type { FrameExaminerReply, FrameExaminerRequest } from './frame-examiner-protocol';
+import { PortraitFrame } from './portrait-frame';
 import { QrCodeScanner } from './qr-code-scanner';
 import type { ScannedCode } from './scanned-code';
 
@@ -62,28 +64,32 @@ function loadedFaceEngine(): Promise<FaceEngine | undefined> {
   return faceEngine;
 }
 
-/** The frame's pixels, read at most once, on one canvas kept for every frame. */
+/**
+ * The frame's pixels at the portrait frame's size, read at most once, on one canvas kept for every frame;
+ * a frame of another resolution (the camera's own) is scaled as it is drawn.
+ */
 function pixelsOf(frame: ImageBitmap): () => ImageData {
   let pixels: ImageData | undefined;
   return () => {
     if (pixels === undefined) {
+      const { width, height } = PortraitFrame;
       if (pixelContext === undefined) {
-        const context = new OffscreenCanvas(frame.width, frame.height).getContext('2d', {
-          willReadFrequently: true,
-        });
+        const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
         if (context === null) throw new Error('This browser cannot read pixels in a worker.');
         pixelContext = context;
       }
-      const { canvas } = pixelContext;
-      if (canvas.width !== frame.width || canvas.height !== frame.height) {
-        canvas.width = frame.width;
-        canvas.height = frame.height;
-      }
-      pixelContext.drawImage(frame, 0, 0);
-      pixels = pixelContext.getImageData(0, 0, frame.width, frame.height);
+      pixelContext.drawImage(frame, 0, 0, width, height);
+      pixels = pixelContext.getImageData(0, 0, width, height);
     }
     return pixels;
   };
+}
+
+/** The frame at the portrait frame's size: itself when it has that size, else a scaled copy. */
+async function portraitOf(frame: ImageBitmap): Promise<ImageBitmap> {
+  const { width, height } = PortraitFrame;
+  if (frame.width === width && frame.height === height) return frame;
+  return createImageBitmap(frame, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
 }
 
 async function facesOf(frame: ImageBitmap, pixels: () => ImageData): Promise<DetectedFace[]> {
@@ -112,7 +118,12 @@ async function examine(frame: ImageBitmap, detectors: FrameDetectors): Promise<F
   }
   let faces: DetectedFace[] = [];
   if (codes.length === 0 && detectors.face) {
-    faces = await facesOf(frame, pixels);
+    const portrait = await portraitOf(frame);
+    try {
+      faces = await facesOf(portrait, pixels);
+    } finally {
+      if (portrait !== frame) portrait.close();
+    }
   } else {
     // Tracking follows faces between frames that were searched for faces; any other frame breaks it.
     tracker.reset();

@@ -1,5 +1,6 @@
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import { PortraitFrame } from './portrait-frame';
 import type { ScannedCode } from './scanned-code';
 import { scannedCodeOf, type DetectedBarcodeLike } from './scanned-code-of';
 
@@ -59,7 +60,10 @@ const quickLook: ReaderOptions = {
 };
 const fullLook: ReaderOptions = { ...quickLook, tryHarder: true, returnErrors: false };
 
-/** The grab is this many times smaller on each side than the frame for the first look. */
+/**
+ * The first look reads the frame at half the portrait frame's size on each side: a quarter of its pixels,
+ * and about the camera's own resolution, from which the portrait frame is enlarged.
+ */
 const quickLookScale = 2;
 
 function detectedOf(result: ReadResult, scale: number): DetectedBarcodeLike {
@@ -72,6 +76,16 @@ function detectedOf(result: ReadResult, scale: number): DetectedBarcodeLike {
     format: 'qr_code',
     rawValue: result.text,
     boundingBox: { x, y, width: Math.max(...xs) * scale - x, height: Math.max(...ys) * scale - y },
+  };
+}
+
+function scaledBy(code: DetectedBarcodeLike, scale: number): DetectedBarcodeLike {
+  if (scale === 1) return code;
+  const { x, y, width, height } = code.boundingBox;
+  return {
+    format: code.format,
+    rawValue: code.rawValue,
+    boundingBox: { x: x * scale, y: y * scale, width: width * scale, height: height * scale },
   };
 }
 
@@ -93,13 +107,16 @@ export class QrCodeScanner {
   }
 
   /**
-   * The native detector reads the bitmap itself. Ours first reads a grab half the frame's size on each
-   * side (a quarter of the pixels, and the camera's own resolution, since the portrait frame is enlarged
-   * from it); only when that look saw a symbol it could not read does it read the full frame, whose
-   * pixels the caller reads once per frame and shares with the face detector.
+   * Codes in the coordinates of the portrait frame, whatever the frame's resolution. The native detector
+   * reads the bitmap itself. Ours first reads the frame drawn at half the portrait frame's size; only when
+   * that look saw a symbol it could not read does it read the full portrait frame, whose pixels the
+   * caller reads once per frame and shares with the face detector.
    */
   async scan(frame: ImageBitmap, pixels: () => ImageData): Promise<ScannedCode[]> {
-    if (this.detector !== undefined) return (await this.detector.detect(frame)).map(scannedCodeOf);
+    if (this.detector !== undefined) {
+      const scale = PortraitFrame.width / frame.width;
+      return (await this.detector.detect(frame)).map((code) => scannedCodeOf(scaledBy(code, scale)));
+    }
     const read = this.readBarcodes;
     if (read === undefined) return [];
     const quick = await read(this.smallGrab(frame), quickLook);
@@ -112,8 +129,8 @@ export class QrCodeScanner {
   }
 
   private smallGrab(frame: ImageBitmap): ImageData {
-    const width = Math.max(1, Math.round(frame.width / quickLookScale));
-    const height = Math.max(1, Math.round(frame.height / quickLookScale));
+    const width = PortraitFrame.width / quickLookScale;
+    const height = PortraitFrame.height / quickLookScale;
     if (this.smallContext === undefined) {
       const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
       if (context === null) throw new Error('This browser cannot read pixels in a worker.');

@@ -120,7 +120,7 @@ try {
   const rows: [string, string][] = [
     ['examiner worker chunk', 'assets/frame-examiner.worker-'],
     ['face engine + tfjs chunk (human)', 'assets/human.esm-'],
-    ['QR ponyfill chunk', 'assets/ponyfill-'],
+    ['QR reader chunk (zxing-wasm)', 'assets/reader-'],
     ['QR WebAssembly (zxing reader)', 'assets/zxing_reader-'],
     ['face model: detector', 'face-models/blazeface.'],
     ['face model: mesh', 'face-models/facemesh.'],

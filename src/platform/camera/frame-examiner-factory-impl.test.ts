@@ -17,7 +17,7 @@ class FakeWorker implements ExaminerWorker {
       queueMicrotask(() =>
         this.onmessage?.({
           data: { kind: 'prepared', id: message.id, faceBackend: 'wasm', faceWarmUpMs: { wasm: 40 } },
-        } as MessageEvent<FrameExaminerReply>),
+        } as unknown as MessageEvent<FrameExaminerReply>),
       );
     }
   }

@@ -26,7 +26,8 @@ class FakeWorker implements ExaminerWorker {
 
   idOf(index: number): number {
     const message = this.sent[index]?.message;
-    if (message === undefined || message.kind === 'configure') throw new Error(`no request at ${index}`);
+    if (message === undefined || message.kind === 'configure' || message.kind === 'reset')
+      throw new Error(`no request at ${index}`);
     return message.id;
   }
 }

@@ -185,3 +185,9 @@ export async function sharedData(
   const settings = body.settings.find((candidate) => candidate.employerId === String(employerId));
   return { shareFiles: settings?.shareFiles ?? false, snapshots: settings?.snapshots ?? [] };
 }
+
+/** How many daily device reports the server has received (at most 500 are counted). */
+export async function deviceLogCount(request: APIRequestContext): Promise<number> {
+  const body = await getJson<{ logs: unknown[] }>(request, '/admin/api/device-logs?limit=500');
+  return body.logs.length;
+}

@@ -12,7 +12,8 @@ export async function runBrowserBench<T>(
 ): Promise<T> {
   const server = await createServer({
     configFile: 'vite.config.ts',
-    server: { port: 0, host: 'localhost' },
+    // No file watching: an edit in the tree while a long run goes on must not reload its page.
+    server: { port: 0, host: 'localhost', hmr: false, watch: null },
     logLevel: 'warn',
   });
   await server.listen();

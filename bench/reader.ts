@@ -18,7 +18,8 @@ import type { PathFigures } from './pages/reader-bench.ts';
 const throttleRate = 4;
 const vite = await createServer({
   configFile: 'vite.config.ts',
-  server: { port: 0, host: 'localhost' },
+  // No file watching: an edit in the tree while a long run goes on must not reload its page.
+  server: { port: 0, host: 'localhost', hmr: false, watch: null },
   logLevel: 'warn',
 });
 await vite.listen();

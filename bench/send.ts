@@ -30,7 +30,8 @@ const punches = Number(process.env.SEND_PUNCHES ?? 500);
 const server = await startTestServer({ PUNCH_BODY_LIMIT_MB: '24' });
 const vite = await createServer({
   configFile: 'vite.config.ts',
-  server: { port: 0, host: 'localhost' },
+  // No file watching: an edit in the tree while a long run goes on must not reload its page.
+  server: { port: 0, host: 'localhost', hmr: false, watch: null },
   logLevel: 'warn',
 });
 await vite.listen();

@@ -146,6 +146,8 @@ describe('OfflinePunchBloc sending', () => {
     // The store side of the sender, in memory; the sender, its batches and the notifier are the real ones.
     const repository = {
       getWaitingPunchIds: () => Promise.resolve(right([...waiting.keys()])),
+      getWaitingPunchSizes: () =>
+        Promise.resolve(right([...waiting.keys()].map((id) => ({ id, bytes: 64 })))),
       getWaitingPunchesByIds: (ids: readonly number[]) =>
         Promise.resolve(right(ids.flatMap((id) => waiting.get(id) ?? []))),
       sendPunches: () => Promise.resolve(right(true)),

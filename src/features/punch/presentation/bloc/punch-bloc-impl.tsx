@@ -181,7 +181,10 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
         await this._onSendDailyLogEvent();
         await this._syncDataUseCase.call({ justUserData: true });
       } catch (error) {
-        console.warn('The daily synchronisation failed', error);
+        // It runs behind the punch: nobody waits on it, so the failure goes to the error log only.
+        void this._errorLog
+          .reportError(error, undefined, { reason: 'PunchBloc _syncData' })
+          .catch(() => undefined);
       } finally {
         this._dailyStep = undefined;
       }

@@ -39,6 +39,7 @@ export default defineConfig({
               DATA_DIR: serverData,
               HOST: '127.0.0.1',
               CONSOLE_TOKEN: 'e2e-console-token',
+              KIOSK_ORIGINS: `http://localhost:${e2ePorts.kiosk}`,
             },
           },
         ]

@@ -38,7 +38,16 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 if (existsSync('server/main.ts')) {
-  run('reference server', 'npx', ['tsx', 'server/main.ts'], { PORT: serverPort });
+  // The server answers browsers of the kiosk it starts here, besides any origins already configured.
+  const origins = [
+    process.env.KIOSK_ORIGINS,
+    `http://localhost:${kioskPort}`,
+    `http://127.0.0.1:${kioskPort}`,
+  ];
+  run('reference server', 'npx', ['tsx', 'server/main.ts'], {
+    PORT: serverPort,
+    KIOSK_ORIGINS: origins.filter(Boolean).join(','),
+  });
 }
 run('kiosk', 'npx', ['vite', 'preview', '--port', kioskPort, '--strictPort', '--logLevel', 'warn']);
 

@@ -1,4 +1,6 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { SecurityTokens } from './auth/security-tokens.ts';
 import { resolveSecrets, type ServerSecrets } from './auth/server-secrets.ts';
@@ -16,6 +18,8 @@ import { TelemetryRepository } from './db/telemetry-repository.ts';
 import { HumanFaceEngine, type FaceEngine } from './face/face-engine.ts';
 import { FaceService } from './face/face-service.ts';
 import { HttpError } from './http/http-error.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.ts';
+import { createRateLimits } from './http/rate-limits.ts';
 import type { ServerContext } from './http/server-context.ts';
 import { registerAdminRoutes } from './routes/admin-routes.ts';
 import { registerDeviceRoutes } from './routes/device-routes.ts';
@@ -43,12 +47,12 @@ declare module 'fastify' {
   }
 }
 
-/** Loopback origins in any port: http://localhost:*, http://127.0.0.1:*, http://[::1]:*, http://*.localhost:*. */
-const LOOPBACK_ORIGIN =
-  /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|([a-z0-9-]+\.)+localhost)(:\d{1,5})?$/i;
-
+/**
+ * Only the configured kiosk origins may call from a browser: any other page the tablet (or a desk
+ * computer on the loopback) opens would otherwise read the services' answers with the kiosk's headers.
+ */
 export function isAllowedOrigin(origin: string, kioskOrigins: readonly string[]): boolean {
-  return LOOPBACK_ORIGIN.test(origin) || kioskOrigins.includes(origin);
+  return kioskOrigins.includes(origin);
 }
 
 /** The body of every error answer: `{ "message": ... }` with the right status, never a stack trace. */
@@ -119,6 +123,7 @@ export async function buildServer(
         config.faceMatchThreshold,
         { threshold: config.faceIdentifyThreshold, margin: config.faceIdentifyMargin },
         now,
+        config.faceQueueLimit,
       ),
       now,
     };
@@ -126,7 +131,8 @@ export async function buildServer(
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const { status, message } = errorAnswer(error);
-      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      if (status >= 500 && status !== 503) request.log.error({ err: error }, 'request failed');
+      if (error instanceof HttpError) void reply.headers(error.headers);
       void reply.status(status).send({ message });
     });
     app.setNotFoundHandler((request, reply) => {
@@ -134,6 +140,39 @@ export async function buildServer(
         .status(404)
         .send({ message: `There is no ${request.method} ${request.url.split('?')[0]} here.` });
     });
+
+    // JSON nested deeper than any body of ours is refused before the parser's recursion can fail on it.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+        done(HttpError.badRequest(`The request body nests deeper than ${MAX_JSON_DEPTH} levels.`), undefined);
+        return;
+      }
+      parseJson(request, text, done);
+    });
+
+    await app.register(helmet, {
+      // Every answer is data; the admin page's routes set a policy of their own over this one.
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'none'"],
+          frameAncestors: ["'none'"],
+          baseUri: ["'none'"],
+          formAction: ["'none'"],
+        },
+      },
+      // Kiosks on other origins read the answers through CORS.
+      crossOriginResourcePolicy: false,
+      crossOriginEmbedderPolicy: false,
+      crossOriginOpenerPolicy: false,
+      originAgentCluster: false,
+      referrerPolicy: { policy: 'no-referrer' },
+    });
+    await app.register(rateLimit, { global: false });
+    const limits = createRateLimits(app, config);
 
     await app.register(cors, {
       origin: (origin, callback) =>
@@ -168,11 +207,11 @@ export async function buildServer(
       },
       async () => ({ ok: true }),
     );
-    registerEmployerRoutes(app, ctx);
-    registerDeviceRoutes(app, ctx);
-    registerSecurityRoutes(app, ctx);
+    registerEmployerRoutes(app, ctx, limits);
+    registerDeviceRoutes(app, ctx, limits);
+    registerSecurityRoutes(app, ctx, limits);
     registerPunchRoutes(app, ctx);
-    registerFaceRoutes(app, ctx);
+    registerFaceRoutes(app, ctx, limits);
     registerLogRoutes(app, ctx);
     registerRemoteConfigRoutes(app, ctx);
     registerTelemetryRoutes(app, ctx);

@@ -21,6 +21,11 @@ export function serverSummary(app: FastifyInstance, port: number): string {
     `  reverse geocoder      ${base}/geocoder/reverse`,
     `  admin page            ${base}/admin  (sign in with ${signIn})`,
     `  database              ${config.dbPath}`,
+    `  kiosk origins (CORS)  ${
+      config.kioskOrigins.length > 0
+        ? config.kioskOrigins.join(', ')
+        : 'none: set KIOSK_ORIGINS to the address the kiosk is opened at'
+    }`,
     '',
     'Demo codes',
   ];

@@ -30,7 +30,18 @@ export interface ServerConfig {
   maxDaysToKeepPunches: number;
   punchReqTimeoutInSeconds: number;
   securityTokenTtlSeconds: number;
+  /** Browser origins of the kiosks allowed by CORS; no other origin is. */
   kioskOrigins: string[];
+  /** The window of the rate limits, in seconds. */
+  rateLimitWindowSeconds: number;
+  /** Requests a client address may make in a window to the code lookups and the token route (0: no limit). */
+  rateLimitCodesPerClient: number;
+  /** Requests a client address may make in a window to the device and face routes (0: no limit). */
+  rateLimitStepsPerClient: number;
+  /** Requests one employer credential may make in a window to the manager, device and face routes. */
+  rateLimitPerEmployer: number;
+  /** Face requests waiting or running at once; one more is answered 503. */
+  faceQueueLimit: number;
   /** Similarity a face must reach to be taken for one known employee (the validation route). */
   faceMatchThreshold: number;
   /** Similarity the best match of a roster search must reach (the recognition route). */
@@ -114,6 +125,11 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
       .split(',')
       .map((origin) => origin.trim().replace(/\/$/, ''))
       .filter((origin) => origin.length > 0),
+    rateLimitWindowSeconds: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400),
+    rateLimitCodesPerClient: integer(env, 'RATE_LIMIT_CODES_PER_CLIENT', 30, 0, 1_000_000),
+    rateLimitStepsPerClient: integer(env, 'RATE_LIMIT_STEPS_PER_CLIENT', 300, 0, 1_000_000),
+    rateLimitPerEmployer: integer(env, 'RATE_LIMIT_PER_EMPLOYER', 600, 0, 1_000_000),
+    faceQueueLimit: integer(env, 'FACE_QUEUE_LIMIT', 8, 1, 1000),
     faceMatchThreshold: decimal(env, 'FACE_MATCH_THRESHOLD', DEFAULT_FACE_MATCH_THRESHOLD, 0.01, 1),
     faceIdentifyThreshold: decimal(env, 'FACE_IDENTIFY_THRESHOLD', DEFAULT_FACE_IDENTIFY_THRESHOLD, 0.01, 1),
     faceIdentifyMargin: decimal(env, 'FACE_IDENTIFY_MARGIN', DEFAULT_FACE_IDENTIFY_MARGIN, 0, 1),

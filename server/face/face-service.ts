@@ -16,22 +16,59 @@ export interface EnrolmentResult {
   faces: number;
 }
 
+/** More face requests are waiting than the service takes; the caller should try again shortly. */
+export class FaceQueueFullError extends Error {}
+
 /**
  * Face enrolment, identification among an employer's employees, and verification of one employee. A search
  * of the whole roster has its own, stricter rule (`identification`): the more faces it compares, the more
  * likely a stranger scores high by chance. Checking one known employee keeps `verificationThreshold`.
+ *
+ * At most `queueLimit` requests wait for the engine at once: the engine works one picture at a time, so a
+ * longer queue would only make every request in it late (a kiosk gives up after 30 s).
  */
 export class FaceService {
+  private inFlight = 0;
+
   constructor(
     private readonly engine: FaceEngine,
     private readonly faces: FaceRepository,
     private readonly verificationThreshold: number,
     private readonly identification: IdentificationRule,
     private readonly now: () => Date = () => new Date(),
+    private readonly queueLimit = 8,
   ) {}
 
+  private async queued<T>(operation: () => Promise<T>): Promise<T> {
+    if (this.inFlight >= this.queueLimit) {
+      throw new FaceQueueFullError(`${this.inFlight} face requests are already waiting.`);
+    }
+    this.inFlight++;
+    try {
+      return await operation();
+    } finally {
+      this.inFlight--;
+    }
+  }
+
   /** Enrols the largest face of the photo for the employee, replacing an earlier one; null when none. */
-  async enrol(employeeId: number, photo: Buffer, type: PictureType): Promise<EnrolmentResult | null> {
+  enrol(employeeId: number, photo: Buffer, type: PictureType): Promise<EnrolmentResult | null> {
+    return this.queued(() => this.enrolNow(employeeId, photo, type));
+  }
+
+  identify(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
+    return this.queued(() => this.identifyNow(employerId, picture));
+  }
+
+  verify(employeeId: number, picture: Buffer): Promise<Verification> {
+    return this.queued(() => this.verifyNow(employeeId, picture));
+  }
+
+  private async enrolNow(
+    employeeId: number,
+    photo: Buffer,
+    type: PictureType,
+  ): Promise<EnrolmentResult | null> {
     const described = await this.engine.describe(photo);
     if (!described) return null;
     this.faces.save({
@@ -50,7 +87,7 @@ export class FaceService {
    * accepts the match (high enough, and clearly ahead of the second best); null otherwise, as for a face
    * nobody matches; 'noFace' when the picture holds no usable face.
    */
-  async identify(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
+  private async identifyNow(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
     const described = await this.engine.describe(picture);
     if (!described) return 'noFace';
     const candidates = this.faces.candidates(employerId);
@@ -64,7 +101,7 @@ export class FaceService {
     return candidate && similarity !== undefined ? { employeeId: candidate.employeeId, similarity } : null;
   }
 
-  async verify(employeeId: number, picture: Buffer): Promise<Verification> {
+  private async verifyNow(employeeId: number, picture: Buffer): Promise<Verification> {
     const enrolment = this.faces.find(employeeId);
     if (!enrolment) return 'noEnrolment';
     const described = await this.engine.describe(picture);

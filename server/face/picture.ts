@@ -20,7 +20,10 @@ export interface DecodedPicture {
 }
 
 /** The pixel limit when the caller names none. */
-export const DEFAULT_MAX_PIXELS = 40_000_000;
+export const DEFAULT_MAX_PIXELS = 16_000_000;
+
+/** The longest side a face picture may declare; kiosk pictures are 1280 pixels wide at most. */
+export const MAX_PICTURE_SIDE = 4096;
 
 /** Memory the JPEG decoder may use for one picture (its own default, stated so that it is deliberate). */
 const JPEG_MAX_MEMORY_MB = 512;
@@ -52,6 +55,64 @@ export function pictureFromBase64(text: string): { bytes: Buffer; type: PictureT
   const type = pictureType(bytes);
   if (!type) throw new ImageDecodeError('The picture is neither a JPEG nor a PNG image.');
   return { bytes, type };
+}
+
+/**
+ * The size a JPEG or PNG declares in its header, read without decoding anything: PNG's IHDR chunk, a
+ * JPEG's first start-of-frame segment. Absent when the header cannot be found (the decoder then judges).
+ */
+export function declaredPictureSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const type = pictureType(buffer);
+  if (type === 'image/png') {
+    if (buffer.length < 24 || buffer.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+    return { width: buffer.readUInt32BE(16), height: buffer.readUInt32BE(20) };
+  }
+  if (type !== 'image/jpeg') return undefined;
+  let offset = 2;
+  while (offset + 4 <= buffer.length) {
+    if (buffer[offset] !== 0xff) return undefined;
+    const marker = buffer[offset + 1] ?? 0;
+    if (marker === 0xff) {
+      offset += 1; // fill byte
+      continue;
+    }
+    // Markers without a length: TEM, RSTn.
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      offset += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return undefined; // end of image or scan before any frame
+    const length = buffer.readUInt16BE(offset + 2);
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (offset + 9 > buffer.length) return undefined;
+      return { height: buffer.readUInt16BE(offset + 5), width: buffer.readUInt16BE(offset + 7) };
+    }
+    offset += 2 + length;
+  }
+  return undefined;
+}
+
+/**
+ * Refuses, before any decoding, a picture whose header declares more than `maxSide` pixels on a side or
+ * more than `maxPixels` pixels: a small file may declare a huge image and cost seconds and hundreds of
+ * megabytes to decode.
+ */
+export function checkDeclaredSize(
+  bytes: Uint8Array,
+  maxSide = MAX_PICTURE_SIDE,
+  maxPixels = DEFAULT_MAX_PIXELS,
+): void {
+  const size = declaredPictureSize(bytes);
+  if (size === undefined) return;
+  const { width, height } = size;
+  if (width > maxSide || height > maxSide || width * height > maxPixels) {
+    throw new ImageDecodeError(
+      `The picture is too large (${width}×${height} pixels; at most ${maxSide} on a side and ` +
+        `${maxPixels / 1_000_000} megapixels are read).`,
+    );
+  }
 }
 
 function message(error: unknown): string {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ADMIN_PAGE_HTML, ADMIN_PAGE_SCRIPT, ADMIN_PAGE_STYLE } from '../admin/admin-page.ts';
 import { DEVICE_POLICIES, type DevicePolicy } from '../db/employee-repository.ts';
 import { ImageDecodeError } from '../face/picture.ts';
-import { pictureFromBase64 } from '../face/picture.ts';
+import { checkDeclaredSize, pictureFromBase64 } from '../face/picture.ts';
 import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
@@ -194,6 +194,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         let picture;
         try {
           picture = pictureFromBase64(request.body.picture);
+          checkDeclaredSize(picture.bytes);
         } catch (error) {
           throw HttpError.badRequest(
             error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.',

@@ -3,6 +3,7 @@ import type { DeviceRecord } from '../db/device-repository.ts';
 import type { EmployeeRecord } from '../db/employee-repository.ts';
 import { requireEmployer } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
+import type { RateLimits } from '../http/rate-limits.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import {
   deviceRequestSchema,
@@ -48,7 +49,7 @@ export function deviceValidation(
 }
 
 /** The device authorization service: check a device for an employee, and request an authorization. */
-export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext, limits: RateLimits): void {
   const employeeOf = (request: FastifyRequest, employerCode: string, pin: string): EmployeeRecord => {
     const employer = requireEmployer(ctx, request);
     if (employer.code !== employerCode) {
@@ -62,6 +63,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.get<{ Params: { employerCode: string; pin: string; deviceId: string } }>(
     '/api/employer/v2/device/employerCode/:employerCode/pin/:pin/deviceId/:deviceId/check-device-validity',
     {
+      onRequest: limits.steps,
       schema: {
         params: {
           type: 'object',
@@ -94,6 +96,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
   }>(
     '/api/employer/v2/device/employerCode/:employerCode/pin/:pin',
     {
+      onRequest: limits.steps,
       schema: {
         params: {
           type: 'object',

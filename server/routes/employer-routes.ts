@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAdminToken, requireEmployer } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
+import type { RateLimits } from '../http/rate-limits.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { employeeJson, employerJson, managerCompanyJson, managerJson } from '../http/wire-forms.ts';
 import {
@@ -13,10 +14,11 @@ import {
 } from '../http/wire-schemas.ts';
 
 /** The employer service: employer by code, a manager's companies, a company's employees. */
-export function registerEmployerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerEmployerRoutes(app: FastifyInstance, ctx: ServerContext, limits: RateLimits): void {
   app.get<{ Params: { code: string } }>(
     '/api/employer/v2/employers/:code',
     {
+      onRequest: limits.codes,
       schema: {
         params: { type: 'object', properties: { code: pathCode }, required: ['code'] },
         response: { 200: employerSchema, ...errorResponses },
@@ -33,6 +35,7 @@ export function registerEmployerRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get<{ Params: { code: string } }>(
     '/api/employer/v2/managers/totem/permission/:code',
     {
+      onRequest: limits.managerCodes,
       schema: {
         params: { type: 'object', properties: { code: pathCode }, required: ['code'] },
         response: { 200: companiesByManagerSchema, ...errorResponses },

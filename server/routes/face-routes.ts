@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployerRecord } from '../db/employer-repository.ts';
 import { FaceEngineUnavailableError, PictureError } from '../face/face-engine.ts';
+import { FaceQueueFullError } from '../face/face-service.ts';
 import { ImageDecodeError } from '../face/picture.ts';
-import { pictureFromBase64 } from '../face/picture.ts';
+import { checkDeclaredSize, pictureFromBase64 } from '../face/picture.ts';
 import { requireEmployer } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
+import type { RateLimits } from '../http/rate-limits.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { employeeJson } from '../http/wire-forms.ts';
 import {
@@ -20,7 +22,9 @@ export const FACE_BODY_LIMIT = 8 * 1024 * 1024;
 
 function readPicture(text: string): Buffer {
   try {
-    return pictureFromBase64(text).bytes;
+    const { bytes } = pictureFromBase64(text);
+    checkDeclaredSize(bytes);
+    return bytes;
   } catch (error) {
     throw HttpError.badRequest(
       error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.',
@@ -34,6 +38,9 @@ export async function withFaceEngine<T>(operation: () => Promise<T>): Promise<T>
     return await operation();
   } catch (error) {
     if (error instanceof PictureError) throw HttpError.badRequest(error.message);
+    if (error instanceof FaceQueueFullError) {
+      throw new HttpError(503, 'Face recognition is busy; try again in a moment.', { 'Retry-After': '2' });
+    }
     if (error instanceof FaceEngineUnavailableError) {
       throw new HttpError(503, `Face recognition is unavailable: ${error.message}`);
     }
@@ -42,7 +49,7 @@ export async function withFaceEngine<T>(operation: () => Promise<T>): Promise<T>
 }
 
 /** The facial-recognition services: who is this (among an employer's employees), and is this that employee. */
-export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, limits: RateLimits): void {
   const employers = new WeakMap<FastifyRequest, EmployerRecord>();
   const authorize = async (request: FastifyRequest): Promise<void> => {
     employers.set(request, requireEmployer(ctx, request));
@@ -58,6 +65,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/punch/facial/recognize',
     {
       bodyLimit: FACE_BODY_LIMIT,
+      onRequest: limits.steps,
       preValidation: authorize,
       schema: { body: facialRecognizeRequestSchema, response: { 200: employeeSchema, ...errorResponses } },
     },
@@ -80,6 +88,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/punch/mobile-facial/validate',
     {
       bodyLimit: FACE_BODY_LIMIT,
+      onRequest: limits.steps,
       preValidation: authorize,
       schema: {
         body: facialValidateRequestSchema,

@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { requireSecurityToken } from '../http/guards.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { EmployerRecord } from '../db/employer-repository.ts';
+import { requireEmployer, requireSecurityToken } from '../http/guards.ts';
+import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { emptySchema, errorResponses, logInfoSchema } from '../http/wire-schemas.ts';
 
@@ -10,18 +12,30 @@ interface LogInfoBody {
   [key: string]: unknown;
 }
 
-/** The device log service: the kiosks' daily reports, kept as sent. */
+/**
+ * The device log service: the kiosks' daily reports, kept as sent. The security token says only that a
+ * kiosk sends; the employer credential in "CLIENT-TOKEN" says whose kiosk it is, and a report is taken
+ * only for that employer.
+ */
 export function registerLogRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const employers = new WeakMap<FastifyRequest, EmployerRecord>();
   app.post<{ Body: LogInfoBody }>(
     '/mobile/log',
     {
-      preValidation: async (request) => requireSecurityToken(ctx, request),
+      preValidation: async (request) => {
+        await requireSecurityToken(ctx, request);
+        employers.set(request, requireEmployer(ctx, request, 'client-token'));
+      },
       schema: { body: logInfoSchema, response: { 200: emptySchema, ...errorResponses } },
     },
     async (request) => {
       const report = request.body;
+      const employer = employers.get(request);
+      if (!employer || (report.dpEmployerId != null && report.dpEmployerId !== employer.id)) {
+        throw HttpError.unauthorized("The CLIENT-TOKEN header does not hold this employer's authorization.");
+      }
       ctx.deviceLogs.insert({
-        employerId: report.dpEmployerId ?? null,
+        employerId: employer.id,
         deviceId: report.deviceInfo.deviceId,
         logDate: report.logDate,
         receivedAt: ctx.now().toISOString(),

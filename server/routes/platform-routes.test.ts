@@ -16,7 +16,7 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer(
-    { KIOSK_ORIGINS: 'https://kiosk.example.com' },
+    { KIOSK_ORIGINS: 'https://kiosk.example.com,http://localhost:5173' },
     { faceEngine: brokenEngine },
   );
 });
@@ -282,22 +282,23 @@ describe('CORS', () => {
       },
     });
 
-  it.each([
-    'http://localhost:5173',
-    'http://127.0.0.1:4173',
-    'http://kiosk.localhost:8080',
-    'https://kiosk.example.com',
-  ])('lets %s send the kiosk headers', async (origin) => {
-    const response = await preflight(origin);
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(response.headers.get('access-control-allow-headers')).toContain('client-token');
-    expect(response.headers.get('access-control-allow-methods')).toContain('PATCH');
-  });
+  it.each(['http://localhost:5173', 'https://kiosk.example.com'])(
+    'lets %s send the kiosk headers',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')).toContain('client-token');
+      expect(response.headers.get('access-control-allow-methods')).toContain('PATCH');
+    },
+  );
 
-  it('does not let another origin in', async () => {
-    const response = await preflight('https://elsewhere.example.org');
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  it.each(['https://elsewhere.example.org', 'http://localhost:4173', 'http://evil.localhost:5173'])(
+    'does not let %s in, loopback or not',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 
   it('lets a browser keep its preflight answer while no answer of the services is cached', async () => {
     const response = await preflight('http://localhost:5173');

@@ -356,7 +356,7 @@ describe('device log', () => {
 
   it('stores a report sent with a security token', async () => {
     const answer = await server.request('/mobile/log', {
-      headers: { Authorization: `Bearer ${bearer}`, 'Auth-Type': 'APPLICATION' },
+      headers: { Authorization: `Bearer ${bearer}`, 'Auth-Type': 'APPLICATION', 'CLIENT-TOKEN': demo },
       body: report,
     });
     expect(answer.status).toBe(200);
@@ -373,7 +373,7 @@ describe('device log', () => {
       deviceInfo: { ...report.deviceInfo, deviceModel: null, manufacturer: null, osVersion: null },
     };
     const answer = await server.request('/mobile/log', {
-      headers: { Authorization: `Bearer ${bearer}` },
+      headers: { Authorization: `Bearer ${bearer}`, 'CLIENT-TOKEN': demo },
       body: unknown,
     });
     expect(answer.status).toBe(200);
@@ -387,10 +387,23 @@ describe('device log', () => {
     expect(answer.status).toBe(401);
   });
 
+  it('takes a report only for the employer of the credential that sends it', async () => {
+    const other = await server.employerToken('FILIA');
+    const answers = await Promise.all(
+      [{}, { 'CLIENT-TOKEN': 'not-a-credential' }, { 'CLIENT-TOKEN': other }].map((headers) =>
+        server.request('/mobile/log', {
+          headers: { Authorization: `Bearer ${bearer}`, ...headers },
+          body: report,
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401]);
+  });
+
   it('refuses a report missing its device data with 400', async () => {
     const { deviceInfo: _dropped, ...partial } = report;
     const answer = await server.request('/mobile/log', {
-      headers: { Authorization: `Bearer ${bearer}` },
+      headers: { Authorization: `Bearer ${bearer}`, 'CLIENT-TOKEN': demo },
       body: partial,
     });
     expect(answer.status).toBe(400);

@@ -160,6 +160,7 @@ async function run(): Promise<Record<string, unknown>> {
       remoteConfig,
       errorLog,
       new PunchSendLockImpl(),
+      { call: () => Promise.resolve(right(token)) },
     );
     collect();
     const baseline = heap();

@@ -113,7 +113,7 @@ describe('guards and translation', () => {
     [AppExceptions.persistenceException(), AppFailures.persistenceFailure()],
     [
       AppExceptions.serverException({ statusCode: 500, message: 'down' }),
-      AppFailures.serverFailure({ message: 'down' }),
+      AppFailures.serverFailure({ statusCode: 500, message: 'down' }),
     ],
   ])('translates %s', async (exception, failure) => {
     const result = await translateToFailure(() => Promise.reject(exception));
@@ -125,7 +125,7 @@ describe('guards and translation', () => {
       () => Promise.reject(AppExceptions.serverException({ statusCode: 500, message: 'down' })),
       { dropServerMessage: true },
     );
-    expect(result.isLeft() && result.value.equals(AppFailures.serverFailure())).toBe(true);
+    expect(result.isLeft() && result.value.equals(AppFailures.serverFailure({ statusCode: 500 }))).toBe(true);
     await expect(translateToFailure(() => Promise.reject(new RangeError('x')))).rejects.toBeInstanceOf(
       RangeError,
     );

@@ -3,7 +3,7 @@ import { AppFailures } from './app-failures';
 import { left, right, type Either } from './either';
 
 export interface TranslationOptions {
-  /** The employer and roster repositories drop the server's message too. */
+  /** The employer and roster repositories drop the server's message too (the status stays). */
   dropServerMessage?: boolean;
 }
 
@@ -35,8 +35,10 @@ export function failureOf(error: unknown, options: TranslationOptions = {}): App
     case 'persistenceException':
       return AppFailures.persistenceFailure();
     case 'serverException':
-      return options.dropServerMessage
-        ? AppFailures.serverFailure()
-        : AppFailures.serverFailure({ message: error.message });
+      // The status travels on: callers tell a refused token (401) or a rate limit (429) from the rest.
+      return AppFailures.serverFailure({
+        statusCode: error.statusCode,
+        message: options.dropServerMessage ? undefined : error.message,
+      });
   }
 }

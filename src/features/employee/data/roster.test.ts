@@ -168,7 +168,9 @@ describe('roster download', () => {
     await t.download.call(1, 77);
     answerRoster(1, body, status);
     const result = await t.download.call(1, 77);
-    expect(failureOf(result)?.equals(AppFailures.serverFailure())).toBe(true);
+    // The status of a refusal stays; an answer that is not the service's has none.
+    const statusCode = status === 200 ? undefined : status;
+    expect(failureOf(result)?.equals(AppFailures.serverFailure({ statusCode }))).toBe(true);
     expect(await storedIds()).toEqual([10, 11]);
   });
 
@@ -292,7 +294,9 @@ describe('face look-up', () => {
 
   it('gives serverFailure for an unknown face, and sends nothing without a bound employer code', async () => {
     service.answers.set('/punch/facial/recognize', { status: 404, body: '{"message":"unknown face"}' });
-    expect(failureOf(await setUp().byPicture.call('x'))?.equals(AppFailures.serverFailure())).toBe(true);
+    expect(
+      failureOf(await setUp().byPicture.call('x'))?.equals(AppFailures.serverFailure({ statusCode: 404 })),
+    ).toBe(true);
     service.requests.length = 0;
     expect(failureOf(await setUp(new Employer({ id: 77 })).byPicture.call('x'))?.kind).toBe('serverFailure');
     expect(service.requests).toHaveLength(0);

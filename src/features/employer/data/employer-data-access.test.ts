@@ -190,7 +190,8 @@ describe('employer lookup', () => {
     service.body = body;
 
     const result = await t.getEmployerByCode.call('DEMO1');
-    expect(failureOf(result)?.equals(AppFailures.serverFailure())).toBe(true);
+    const statusCode = status === 200 ? undefined : status;
+    expect(failureOf(result)?.equals(AppFailures.serverFailure({ statusCode }))).toBe(true);
     expect(t.secure.values.get('EMPLOYER_KEY')).toBe(stored);
   });
 
@@ -239,9 +240,11 @@ describe('manager lookup', () => {
     const t = setUp();
     service.status = 400;
     service.body = JSON.stringify({ message: 'Gerente inválido' });
-    expect(failureOf(await t.getCompaniesByManager.call('00000'))?.equals(AppFailures.serverFailure())).toBe(
-      true,
-    );
+    expect(
+      failureOf(await t.getCompaniesByManager.call('00000'))?.equals(
+        AppFailures.serverFailure({ statusCode: 400 }),
+      ),
+    ).toBe(true);
     expect(t.preferences.getString('Appli_MANAGER_KEY')).toBeUndefined();
   });
 });

@@ -1,7 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import type { EmployerProvider } from '@/common/shared/employer-provider';
 import { Company } from '@/features/employer/domain/entities/company';
+import { Employer } from '@/features/employer/domain/entities/employer';
 import type { AppDocumentReference } from '@/platform/cloud/app-document-reference';
 import type { AppFirestore } from '@/platform/cloud/app-firestore';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
@@ -122,6 +124,7 @@ describe('LogInfoModel', () => {
 
 interface Setup {
   status?: number;
+  body?: string;
   postFails?: unknown;
   documentFails?: boolean;
 }
@@ -134,7 +137,11 @@ function setUp(options: Setup = {}) {
       events.push('post');
       posts.push({ url: uri.href, body, headers });
       if (options.postFails !== undefined) return Promise.reject(options.postFails);
-      return Promise.resolve({ statusCode: options.status ?? 200, body: '{}' } as AppHttpResponse);
+      return Promise.resolve({
+        statusCode: options.status ?? 200,
+        body: options.body ?? '{}',
+        headers: {},
+      } as unknown as AppHttpResponse);
     },
   } as AppHttpClient;
   const documents: { collection: string; data: unknown }[] = [];
@@ -156,7 +163,9 @@ function setUp(options: Setup = {}) {
   };
   const preferences = new MemoryPreferences();
   const repository = new LogRepositoryImpl(
-    new LogRemoteDataSourceImpl(http, new AppUrlCreatorImpl(remoteConfig)),
+    new LogRemoteDataSourceImpl(http, new AppUrlCreatorImpl(remoteConfig), {
+      currentEmployer: new Employer({ id: 1001, authorization: 'employer-credential' }),
+    } as EmployerProvider),
     new LogLocalDataSourceImpl(preferences),
     new LogFirestoreRemoteDataSourceImpl(firestore),
   );
@@ -199,7 +208,9 @@ describe('the bearer header on the wire', () => {
         isConnected: () => Promise.resolve(true),
         onConnectivityChanged: () => () => undefined,
       });
-      const source = new LogRemoteDataSourceImpl(http, new AppUrlCreatorImpl(remoteConfig));
+      const source = new LogRemoteDataSourceImpl(http, new AppUrlCreatorImpl(remoteConfig), {
+        currentEmployer: undefined,
+      } as EmployerProvider);
       expect(await source.sendLog(LogInfoModel.fromEntity(report), token)).toBe(true);
       expect(service.seen).toEqual([onTheWire]);
     } finally {
@@ -215,6 +226,7 @@ describe('sending the report', () => {
     expect(events).toEqual(['post', 'document']);
     expect(posts[0]?.url).toBe('https://apis.vexaro.example/mobile/log');
     expect(posts[0]?.headers?.['Auth-Type']).toBe('APPLICATION');
+    expect(posts[0]?.headers?.['CLIENT-TOKEN']).toBe('employer-credential');
     expect(JSON.parse(posts[0]?.body ?? '')).toEqual(LogInfoModel.fromEntity(report).toJson());
     expect(documents).toEqual([{ collection: 'user_audit', data: LogInfoModel.fromEntity(report).toJson() }]);
     expect(preferences.values.get('last_log_date_key')).toMatch(
@@ -222,12 +234,27 @@ describe('sending the report', () => {
     );
   });
 
-  it('adds the document after a refused post, without recording the date', async () => {
-    const { repository, events, preferences } = setUp({ status: 500 });
-    expect((await repository.sendLog(report, 't')).getOrElse(() => true)).toBe(false);
-    expect(events).toEqual(['post', 'document']);
+  it.each([
+    ['a refusal', 500, '{"message":"down"}', AppFailures.serverFailure({ statusCode: 500 })],
+    ['a refused token', 401, '{}', AppFailures.serverFailure({ statusCode: 401 })],
+  ])('ends the send on %s, without the document or the date', async (_case, status, body, failure) => {
+    const { repository, events, preferences } = setUp({ status, body });
+    const result = await repository.sendLog(report, 't');
+    expect(result.isLeft() && result.value.equals(failure)).toBe(true);
+    expect(events).toEqual(['post']);
     expect(preferences.values.has('last_log_date_key')).toBe(false);
   });
+
+  it.each(['<html>Wi-Fi do hotel</html>', '', '[]'])(
+    "takes a 200 answered %j (not the service's) as a failure, without the document or the date",
+    async (body) => {
+      const { repository, events, preferences } = setUp({ status: 200, body });
+      const result = await repository.sendLog(report, 't');
+      expect(result.isLeft() && result.value.kind).toBe('serverFailure');
+      expect(events).toEqual(['post']);
+      expect(preferences.values.has('last_log_date_key')).toBe(false);
+    },
+  );
 
   it.each<[string, Setup, AppFailures, string[]]>([
     [

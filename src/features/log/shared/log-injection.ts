@@ -1,6 +1,7 @@
 import { EmployerProvider } from '@/common/shared/employer-provider';
 import { PunchRepository } from '@/features/punch/domain/repositories/punch-repository';
 import { GetPunchsCountUseCase } from '@/features/punch/domain/usecases/get-punchs-count-use-case';
+import { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
 import { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
 import { GetFaceDetectorUseCase } from '@/features/settings/domain/usecases/get-face-detector-use-case';
 import { GetQrCodeDetectorUseCase } from '@/features/settings/domain/usecases/get-qr-code-detector-use-case';
@@ -35,7 +36,7 @@ export const LogInjection: InjectionStep = {
     l.registerLazySingleton(LogLocalDataSource, () => new LogLocalDataSourceImpl(l.get(AppPreferences)));
     l.registerLazySingleton(
       LogRemoteDataSource,
-      () => new LogRemoteDataSourceImpl(l.get(AppHttpClient), l.get(AppUrlCreator)),
+      () => new LogRemoteDataSourceImpl(l.get(AppHttpClient), l.get(AppUrlCreator), l.get(EmployerProvider)),
     );
     l.registerLazySingleton(
       LogFirestoreRemoteDataSource,
@@ -71,6 +72,7 @@ export const LogInjection: InjectionStep = {
           l.get(GetQrCodeDetectorUseCase),
           l.get(GetTimerUseCase),
           l.get(GetPunchsCountUseCase),
+          l.get(RenewEmployerSecurityTokenUseCase),
         ),
     );
   },

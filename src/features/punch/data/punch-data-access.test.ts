@@ -33,6 +33,7 @@ import { PunchRepositoryImpl } from './repositories/punch-repository-impl';
 const service = {
   status: 200,
   body: '{}',
+  headers: { 'content-type': 'application/json' } as Record<string, string>,
   requests: [] as { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[],
 };
 const server = createServer((request, response) => {
@@ -40,7 +41,7 @@ const server = createServer((request, response) => {
   request.on('data', (chunk: Buffer) => (body += chunk.toString()));
   request.on('end', () => {
     service.requests.push({ method: request.method, url: request.url, headers: request.headers, body });
-    response.writeHead(service.status, { 'Content-Type': 'application/json' });
+    response.writeHead(service.status, service.headers);
     response.end(service.body);
   });
 });
@@ -88,6 +89,7 @@ function setUp(options: { employer?: Employer; http?: AppHttpClient } = {}) {
 
 beforeEach(async () => {
   service.status = 200;
+  service.headers = { 'content-type': 'application/json' };
   service.body = '{}';
   service.requests = [];
   ints = {};
@@ -213,41 +215,57 @@ describe('sending punches', () => {
     [302, ''],
     [401, '{"message":"no"}'],
     [500, 'oops'],
-  ])('takes a %i answer as a refusal without message', async (status, body) => {
+  ])('takes a %i answer as a refusal without message, keeping its status', async (status, body) => {
     service.status = status;
     service.body = body;
     const { repository } = setUp();
-    expect(
-      failureOf(await repository.sendPunches([pinPunch], 't'))?.equals(AppFailures.serverFailure()),
-    ).toBe(true);
-    expect(
-      failureOf(await repository.syncPunchByUser(pinPunch, 't'))?.equals(AppFailures.serverFailure()),
-    ).toBe(true);
+    const refusal = AppFailures.serverFailure({ statusCode: status });
+    expect(failureOf(await repository.sendPunches([pinPunch], 't'))?.equals(refusal)).toBe(true);
+    expect(failureOf(await repository.syncPunchByUser(pinPunch, 't'))?.equals(refusal)).toBe(true);
   });
 
   it.each([
-    ['with a message', '{"message":"Punch 1 of the batch: bad date"}', 'Punch 1 of the batch: bad date'],
-    ['without "message"', '{"error":"x"}', undefined],
-    ['that is not JSON', '<html>bad</html>', undefined],
-    ['whose message is not text', '{"message":12}', undefined],
+    ['an HTML page', 'text/html', '<html>Wi-Fi do hotel</html>'],
+    ['an empty body', 'text/plain', ''],
+    ['a JSON list', 'application/json', '[]'],
+    ['JSON null', 'application/json', 'null'],
+  ])('takes a 200 with %s (a captive portal) as a refusal that says so', async (_case, type, body) => {
+    service.status = 200;
+    service.body = body;
+    service.headers = { 'content-type': type };
+    const { repository } = setUp();
+    const single = failureOf(await repository.syncPunchByUser(pinPunch, 't'));
+    expect(single?.kind).toBe('serverFailure');
+    expect(single?.kind === 'serverFailure' && single.message).toMatch(/not the service's/);
+    expect(failureOf(await repository.sendPunches([pinPunch], 't'))?.kind).toBe('serverFailure');
+  });
+
+  it.each([
+    ['with a message', '{"message":"Punch 1 of the batch: bad date"}', 'Punch 1 of the batch: bad date', 400],
+    ['without "message"', '{"error":"x"}', undefined, 400],
+    // An unreadable refusal is a malformed answer: neither its text nor its status is trusted.
+    ['that is not JSON', '<html>bad</html>', undefined, undefined],
+    ['whose message is not text', '{"message":12}', undefined, undefined],
   ])(
     'reads a 400 answer %s: the single send carries the message, the batch send never',
-    async (_c, body, message) => {
+    async (_c, body, message, statusCode) => {
       service.status = 400;
       service.body = body;
       const { remote, repository } = setUp();
       await expect(remote.sendPunches([PunchModel.fromEntity(pinPunch)], 't')).rejects.toMatchObject({
         kind: 'serverException',
         message,
-        statusCode: undefined,
+        statusCode,
       });
       expect(
         failureOf(await repository.syncPunchByUser(pinPunch, 't'))?.equals(
-          AppFailures.serverFailure({ message }),
+          AppFailures.serverFailure({ message, statusCode }),
         ),
       ).toBe(true);
       expect(
-        failureOf(await repository.sendPunches([pinPunch], 't'))?.equals(AppFailures.serverFailure()),
+        failureOf(await repository.sendPunches([pinPunch], 't'))?.equals(
+          AppFailures.serverFailure({ statusCode }),
+        ),
       ).toBe(true);
     },
   );
@@ -331,7 +349,8 @@ describe('face check', () => {
     service.body = body;
     const { repository } = setUp();
     const failure = failureOf(await repository.facialRecognition(new FacialRequest(3101, 'AAAA')));
-    expect(failure?.equals(AppFailures.serverFailure({ message }))).toBe(true);
+    const statusCode = status === 200 ? undefined : status;
+    expect(failure?.equals(AppFailures.serverFailure({ statusCode, message }))).toBe(true);
   });
 });
 

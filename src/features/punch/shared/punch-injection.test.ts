@@ -32,6 +32,7 @@ import { SaveAppVersionDateUseCase } from '@/features/log/domain/usecases/save-a
 import { SendLogInfoUseCase } from '@/features/log/domain/usecases/send-log-info-use-case';
 import { LogInjection } from '@/features/log/shared/log-injection';
 import { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
+import { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
 import { SecurityInjection } from '@/features/security/shared/security-injection';
 import { SettingsInjection } from '@/features/settings/shared/settings-injection';
 import { SyncDataFeedback } from '@/features/sync_data/domain/services/sync-data-feedback';
@@ -281,6 +282,7 @@ describe('overlapping batch sends against the reference server', () => {
       locator.get(AppRemoteConfig),
       locator.get(AppErrorLog),
       locator.get(PunchSendLock),
+      locator.get(RenewEmployerSecurityTokenUseCase),
     );
     const results = await Promise.all([sender.call(), sender.call(), otherWindow.call()]);
     expect(results.map((r) => r.getOrElse(() => false))).toEqual([true, true, true]);

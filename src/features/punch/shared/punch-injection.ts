@@ -14,6 +14,7 @@ import { PunchLocalPersistence } from '@/common/object_store/store-tokens';
 import { EmployerProvider } from '@/common/shared/employer-provider';
 import { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-last-punch-use-case';
 import { SaveLastPunchByEmployeeUseCase } from '@/features/last_punch/domain/usecases/save-last-punch-by-employee-use-case';
+import { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
 import { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
 import { SyncDataRepository } from '@/features/sync_data/domain/repositories/sync-data-repository';
 import { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
@@ -148,6 +149,7 @@ export const PunchInjection: InjectionStep = {
           l.get(AppRemoteConfig),
           l.get(AppErrorLog),
           l.get(PunchSendLock),
+          l.get(RenewEmployerSecurityTokenUseCase),
         ),
     );
     l.registerLazySingleton(GetLocalPunchesUseCase, () => new GetLocalPunchesUseCaseImpl(repository()));
@@ -169,6 +171,7 @@ export const PunchInjection: InjectionStep = {
           l.get(AppAnalytics),
           l.get(AppErrorLog),
           l.get(PunchSendLock),
+          l.get(RenewEmployerSecurityTokenUseCase),
         ),
     );
     l.registerLazySingleton(

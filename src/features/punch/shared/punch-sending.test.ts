@@ -12,6 +12,7 @@ import { createKioskDatabase } from '@/common/object_store/kiosk-database';
 import type { EmployerProvider } from '@/common/shared/employer-provider';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import type { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
+import type { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
@@ -48,20 +49,34 @@ const service = {
   delayMs: (_batch: SentPunch[]): number => 0,
   /** Runs when a request has arrived, before it is answered. */
   onArrival: (): void => undefined,
+  /** The answer's body and type: a captive portal answers 200 with a page of its own. */
+  answer: (): { body: string; type: string } => ({ body: '{}', type: 'application/json' }),
+  /** The "Authorization" header of every batch request, in arrival order. */
+  authorizations: [] as string[],
+  /** The bearer token the service takes; another one is answered 401. Absent: any. */
+  acceptedToken: undefined as string | undefined,
 };
 const server = createServer((request, response) => {
   let body = '';
   request.on('data', (chunk: Buffer) => (body += chunk.toString()));
   request.on('end', () => {
     const batch = JSON.parse(body) as SentPunch[];
+    const authorization = request.headers.authorization ?? '';
+    service.authorizations.push(authorization);
+    if (service.acceptedToken !== undefined && authorization !== `Bearer ${service.acceptedToken}`) {
+      response.writeHead(401, { 'Content-Type': 'application/json' });
+      response.end('{"message":"A valid security token is required."}');
+      return;
+    }
     service.batches.push(batch);
     service.inFlight++;
     service.maxInFlight = Math.max(service.maxInFlight, service.inFlight);
     service.onArrival();
     setTimeout(() => {
       service.inFlight--;
-      response.writeHead(service.statusOf(batch), { 'Content-Type': 'application/json' });
-      response.end('{}');
+      const { body: answer, type } = service.answer();
+      response.writeHead(service.statusOf(batch), { 'Content-Type': type });
+      response.end(answer);
     }, service.delayMs(batch));
   });
 });
@@ -97,6 +112,9 @@ beforeEach(async () => {
   service.statusOf = () => 200;
   service.delayMs = () => 0;
   service.onArrival = () => undefined;
+  service.answer = () => ({ body: '{}', type: 'application/json' });
+  service.authorizations = [];
+  service.acceptedToken = undefined;
   db = createKioskDatabase(`test-sending-${crypto.randomUUID()}`);
   await db.open();
   store = new AppPersistenceImpl<PunchLocal>(db, entityBindings.PunchLocal);
@@ -118,6 +136,8 @@ interface Options {
   /** Answers of the connectivity check, one per request, then connected. */
   connectivity?: boolean[];
   lock?: PunchSendLockImpl;
+  /** What the token renewal gives; by default a failure. */
+  renewed?: () => Either<AppFailures, string>;
 }
 
 function setUp(options: Options = {}) {
@@ -156,6 +176,13 @@ function setUp(options: Options = {}) {
   notifier.subscribe(() => counts.push(notifier.value));
   const errorLog = new RecordingErrorLog();
   const lock = options.lock ?? new PunchSendLockImpl(undefined);
+  const renewals: string[] = [];
+  const renew: RenewEmployerSecurityTokenUseCase = {
+    call: (rejected) => {
+      renewals.push(rejected);
+      return Promise.resolve(options.renewed?.() ?? left(AppFailures.networkFailure()));
+    },
+  };
   const sender = new SendLocalPunchesUseCaseImpl(
     repository,
     token,
@@ -164,10 +191,11 @@ function setUp(options: Options = {}) {
     remoteConfig,
     errorLog,
     lock,
+    renew,
     { baseSeconds: options.baseTimeoutSeconds ?? 30, slowestUplinkBytesPerSecond: 32 * 1024 },
   );
-  const single = new SyncPunchByUserUseCaseImpl(repository, token, analytics, errorLog, lock);
-  return { sender, single, repository, notifier, counts, errorLog };
+  const single = new SyncPunchByUserUseCaseImpl(repository, token, analytics, errorLog, lock, renew);
+  return { sender, single, repository, notifier, counts, errorLog, renewals };
 }
 
 async function storeWaiting(count: number, photo: string | undefined = '/9j/photo'): Promise<number[]> {
@@ -233,7 +261,7 @@ describe('batches', () => {
       service.statusOf = (batch) => (batch[0]?.pin === 'p20' ? 400 : 200);
       const { sender, counts } = setUp({ usePool });
       const result = await sender.call();
-      expect(resultFailure(result)?.equals(AppFailures.serverFailure())).toBe(true);
+      expect(resultFailure(result)?.equals(AppFailures.serverFailure({ statusCode: 400 }))).toBe(true);
       expect(await waitingPins()).toEqual(Array.from({ length: 20 }, (_, i) => `p${20 + i}`));
       expect(counts.at(-2)).toBe(25);
       expect(counts.at(-1)).toBeUndefined();
@@ -342,7 +370,7 @@ describe('the pool', () => {
     const result = await sender.call();
     expect(service.maxInFlight).toBe(5);
     expect(service.batches).toHaveLength(11);
-    expect(resultFailure(result)?.equals(AppFailures.serverFailure())).toBe(true);
+    expect(resultFailure(result)?.equals(AppFailures.serverFailure({ statusCode: 500 }))).toBe(true);
     const waiting = await waitingPins();
     expect(waiting).toHaveLength(40);
     expect(waiting.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => `p${20 + i}`));
@@ -564,5 +592,85 @@ describe('sending by itself', () => {
     expect(ids).toHaveLength(3);
     // One report for the streak of refusals (the sender reports no failure value itself).
     expect(errorLog.reports).toHaveLength(1);
+  });
+});
+
+describe("an answer that is not the punch service's", () => {
+  const portal = () => ({
+    body: '<html><body>Wi-Fi do hotel: aceite os termos</body></html>',
+    type: 'text/html',
+  });
+
+  it.each([
+    ['an HTML page', portal],
+    ['an empty body', () => ({ body: '', type: 'text/plain' })],
+    ['a JSON list', () => ({ body: '[]', type: 'application/json' })],
+  ])(
+    'with status 200 and %s leaves every punch waiting, then an honest answer delivers them',
+    async (_case, answer) => {
+      const ids = await storeWaiting(25);
+      const { sender, single, repository } = setUp({ usePool: true });
+      service.answer = answer;
+      const one = (await repository.getLocalPunchByIndex(ids[0] ?? 0)).getOrElse(() => undefined) as Punch;
+      for (const result of [await single.call(one), await sender.call()]) {
+        expect(resultFailure(result)?.kind).toBe('serverFailure');
+      }
+      expect(await waitingPins()).toHaveLength(25);
+
+      service.answer = () => ({ body: '{}', type: 'application/json' });
+      expect((await sender.call()).getOrElse(() => false)).toBe(true);
+      expect(await waitingPins()).toEqual([]);
+    },
+  );
+});
+
+describe('a security token the service refuses', () => {
+  it.each([false, true])(
+    'is renewed once and the refused batches go again with the new one (pool %s)',
+    async (usePool) => {
+      await storeWaiting(45);
+      service.acceptedToken = 'renewed';
+      const { sender, renewals } = setUp({ usePool, renewed: () => right('renewed') });
+      expect((await sender.call()).getOrElse(() => false)).toBe(true);
+      expect(await waitingPins()).toEqual([]);
+      // Sequential sends renew at the first batch; the later ones carry the new token at once.
+      expect(renewals.length).toBeGreaterThanOrEqual(1);
+      expect(renewals.every((rejected) => rejected === 'jwt')).toBe(true);
+      if (!usePool)
+        expect(service.authorizations).toEqual(['Bearer jwt', ...Array(3).fill('Bearer renewed')]);
+    },
+  );
+
+  it('is renewed for the single send, which is retried once', async () => {
+    const [id] = await storeWaiting(1);
+    service.acceptedToken = 'renewed';
+    const { single, repository, renewals } = setUp({ renewed: () => right('renewed') });
+    const punch = (await repository.getLocalPunchByIndex(id ?? 0)).getOrElse(() => undefined) as Punch;
+    expect((await single.call(punch)).getOrElse(() => false)).toBe(true);
+    expect(renewals).toEqual(['jwt']);
+    expect(service.authorizations).toEqual(['Bearer jwt', 'Bearer renewed']);
+  });
+
+  it.each([
+    ['the renewal fails', () => left(AppFailures.networkFailure())],
+    ['the new token is refused too', () => right('still-wrong')],
+  ])('leaves the punch waiting when %s, after one retry at most', async (_case, renewed) => {
+    const [id] = await storeWaiting(1);
+    service.acceptedToken = 'renewed';
+    const { single, repository, renewals } = setUp({ renewed });
+    const punch = (await repository.getLocalPunchByIndex(id ?? 0)).getOrElse(() => undefined) as Punch;
+    expect(resultFailure(await single.call(punch))?.kind).toBe('serverFailure');
+    expect(renewals).toHaveLength(1);
+    expect(service.authorizations.length).toBeLessThanOrEqual(2);
+    expect(await waitingPins()).toEqual(['p0']);
+  });
+
+  it('is not renewed while the security switch is off (no token is sent)', async () => {
+    const [id] = await storeWaiting(1);
+    service.acceptedToken = 'renewed';
+    const { single, repository, renewals } = setUp({ token: right(''), renewed: () => right('renewed') });
+    const punch = (await repository.getLocalPunchByIndex(id ?? 0)).getOrElse(() => undefined) as Punch;
+    expect(resultFailure(await single.call(punch))?.kind).toBe('serverFailure');
+    expect(renewals).toEqual([]);
   });
 });

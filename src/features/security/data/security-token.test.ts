@@ -11,6 +11,7 @@ import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
 import type { AppSecureStorage } from '@/platform/storage/app-secure-storage';
 import type { AppErrorLog, ReportErrorOptions } from '@/platform/telemetry/app-error-log';
 import { GetEmployerSecurityTokenUseCaseImpl } from '../domain/usecases/get-employer-security-token-use-case-impl';
+import { RenewEmployerSecurityTokenUseCaseImpl } from '../domain/usecases/renew-employer-security-token-use-case-impl';
 import { SecurityLocalDatasourceImpl } from './datasources/security-local-datasource-impl';
 import { SecurityRemoteDatasourceImpl } from './datasources/security-remote-datasource-impl';
 import { AppJwtImpl } from './jwt/app-jwt-impl';
@@ -105,7 +106,12 @@ function setUp(options: { enabled?: boolean; credentialsText?: string; connected
     new SecurityLocalDatasourceImpl(storage),
     new AppJwtImpl(() => now),
   );
-  return { useCase: new GetEmployerSecurityTokenUseCaseImpl(repository, remoteConfig), storage, errorLog };
+  return {
+    useCase: new GetEmployerSecurityTokenUseCaseImpl(repository, remoteConfig),
+    renew: new RenewEmployerSecurityTokenUseCaseImpl(repository, remoteConfig),
+    storage,
+    errorLog,
+  };
 }
 
 const freshToken = jwtExpiringAt(now + 3_600_000);
@@ -191,6 +197,45 @@ describe('GetEmployerSecurityTokenUseCase', () => {
     storage.failReads = true;
     const result = await useCase.call();
     expect(result.isLeft() && result.value.equals(AppFailures.storageFailure())).toBe(true);
+  });
+});
+
+describe('RenewEmployerSecurityTokenUseCase', () => {
+  // Valid by its "exp" for years, and still refused: the services changed their key.
+  const refused = jwtExpiringAt(now + 5 * 365 * 86_400_000);
+
+  it('drops the refused cached token and caches a new one, however far ahead its expiry', async () => {
+    const { useCase, renew, storage } = setUp();
+    storage.values.set('SECURITY_TOKEN_KEY', refused);
+    expect((await useCase.call()).getOrElse(() => 'failed')).toBe(refused);
+    expect((await renew.call(refused)).getOrElse(() => 'failed')).toBe(freshToken);
+    expect(service.requests).toHaveLength(1);
+    expect(storage.values.get('SECURITY_TOKEN_KEY')).toBe(freshToken);
+    expect((await useCase.call()).getOrElse(() => 'failed')).toBe(freshToken);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('renews once for several senders refused at the same time, and not again once renewed', async () => {
+    const { renew, storage } = setUp();
+    storage.values.set('SECURITY_TOKEN_KEY', refused);
+    const tokens = await Promise.all([renew.call(refused), renew.call(refused), renew.call(refused)]);
+    expect(tokens.map((t) => t.getOrElse(() => 'failed'))).toEqual([freshToken, freshToken, freshToken]);
+    expect((await renew.call(refused)).getOrElse(() => 'failed')).toBe(freshToken);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('leaves no refused token behind when the new one cannot be had', async () => {
+    const { renew, storage } = setUp();
+    storage.values.set('SECURITY_TOKEN_KEY', refused);
+    service.status = 503;
+    expect((await renew.call(refused)).isLeft()).toBe(true);
+    expect(storage.values.has('SECURITY_TOKEN_KEY')).toBe(false);
+  });
+
+  it('switched off, gives the empty text without a request', async () => {
+    const { renew } = setUp({ enabled: false });
+    expect((await renew.call(refused)).getOrElse(() => 'failed')).toBe('');
+    expect(service.requests).toEqual([]);
   });
 });
 

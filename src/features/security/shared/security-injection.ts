@@ -15,6 +15,8 @@ import { SecurityRepositoryImpl } from '../data/repositories/security-repository
 import { SecurityRepository } from '../domain/repositories/security-repository';
 import { GetEmployerSecurityTokenUseCase } from '../domain/usecases/get-employer-security-token-use-case';
 import { GetEmployerSecurityTokenUseCaseImpl } from '../domain/usecases/get-employer-security-token-use-case-impl';
+import { RenewEmployerSecurityTokenUseCase } from '../domain/usecases/renew-employer-security-token-use-case';
+import { RenewEmployerSecurityTokenUseCaseImpl } from '../domain/usecases/renew-employer-security-token-use-case-impl';
 
 /** Registers the services of the security token of the punch services. */
 export const SecurityInjection: InjectionStep = {
@@ -22,6 +24,10 @@ export const SecurityInjection: InjectionStep = {
     l.registerLazySingleton(
       GetEmployerSecurityTokenUseCase,
       () => new GetEmployerSecurityTokenUseCaseImpl(l.get(SecurityRepository), l.get(AppRemoteConfig)),
+    );
+    l.registerLazySingleton(
+      RenewEmployerSecurityTokenUseCase,
+      () => new RenewEmployerSecurityTokenUseCaseImpl(l.get(SecurityRepository), l.get(AppRemoteConfig)),
     );
     l.registerLazySingleton(
       SecurityRemoteDatasource,

@@ -6,6 +6,7 @@ import { AppExceptions } from '@/platform/errors/app-exceptions';
 import { guardRemoteCall } from '@/platform/errors/guard-remote-call';
 import type { AppHttpClient } from '@/platform/http_client/app-http-client';
 import type { AppUrlCreator } from '@/platform/http_client/app-url-creator';
+import { serviceAnswer } from '@/platform/http_client/service-answer';
 import { DeviceValidationApiUtils } from '../device-validation-api-utils';
 import type { DeviceRequestModel } from '../models/device-request-model';
 import { DeviceValidationModel } from '../models/device-validation-model';
@@ -44,7 +45,10 @@ export class DeviceValidationRemoteDataSourceImpl implements DeviceValidationRem
         DeviceValidationApiUtils.requestDeviceAuthPath(code, pin),
       );
       const response = await this._httpClient.post(uri, JSON.stringify(request.toJson()));
-      if (response.statusCode === 200) return;
+      if (response.statusCode === 200) {
+        serviceAnswer(response, 'device authorization service');
+        return;
+      }
       const answer = JsonObjectReader.of(
         JsonObjectReader.parse(response.body, 'deviceRequest'),
         'deviceRequest',

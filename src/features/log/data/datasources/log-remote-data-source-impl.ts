@@ -1,7 +1,9 @@
+import type { EmployerProvider } from '@/common/shared/employer-provider';
 import { RemoteConfigKeys } from '@/platform/cloud/remote-config-keys';
 import { guardRemoteCall } from '@/platform/errors/guard-remote-call';
 import type { AppHttpClient } from '@/platform/http_client/app-http-client';
 import type { AppUrlCreator } from '@/platform/http_client/app-url-creator';
+import { serviceAnswer } from '@/platform/http_client/service-answer';
 import { LogApiConsts } from '../log-api-consts';
 import type { LogInfoModel } from '../models/log-info-model';
 import type { LogRemoteDataSource } from './log-remote-data-source';
@@ -10,6 +12,7 @@ export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
   constructor(
     private readonly _httpClient: AppHttpClient,
     private readonly _urlCreator: AppUrlCreator,
+    private readonly _employerProvider: EmployerProvider,
   ) {}
 
   sendLog(model: LogInfoModel, token: string): Promise<boolean> {
@@ -18,8 +21,11 @@ export class LogRemoteDataSourceImpl implements LogRemoteDataSource {
       const response = await this._httpClient.post(uri, JSON.stringify(model.toJson()), {
         Authorization: `Bearer ${token}`,
         'Auth-Type': 'APPLICATION',
+        // Whose kiosk reports: the service takes a report only for the employer of this credential.
+        'CLIENT-TOKEN': this._employerProvider.currentEmployer?.authorization ?? '',
       });
-      return response.statusCode === 200;
+      serviceAnswer(response, 'device log service');
+      return true;
     });
   }
 }

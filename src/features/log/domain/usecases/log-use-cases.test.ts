@@ -82,6 +82,7 @@ describe('SaveAppVersionDateUseCase', () => {
 interface World {
   employer?: Employer;
   token?: Either<AppFailures, string | undefined>;
+  renewed?: Either<AppFailures, string>;
   installDate?: () => Promise<Date>;
   permission?: (type: string) => Promise<boolean>;
   lastSync?: Either<AppFailures, Date | undefined>;
@@ -142,6 +143,7 @@ function setUp(world: World = {}) {
     { call: () => left(AppFailures.storageFailure()) },
     { call: () => right(false) },
     count,
+    { call: () => Promise.resolve(world.renewed ?? left(AppFailures.networkFailure())) },
   );
   return { useCase, repository, permissionsAsked };
 }

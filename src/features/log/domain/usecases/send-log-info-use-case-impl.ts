@@ -2,6 +2,8 @@ import type { EmployerProvider } from '@/common/shared/employer-provider';
 import type { PunchRepository } from '@/features/punch/domain/repositories/punch-repository';
 import type { GetPunchsCountUseCase } from '@/features/punch/domain/usecases/get-punchs-count-use-case';
 import type { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
+import type { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
+import { sendWithRenewedToken } from '@/features/security/domain/usecases/send-with-renewed-token';
 import type { GetFaceDetectorUseCase } from '@/features/settings/domain/usecases/get-face-detector-use-case';
 import type { GetQrCodeDetectorUseCase } from '@/features/settings/domain/usecases/get-qr-code-detector-use-case';
 import type { GetTimerUseCase } from '@/features/settings/domain/usecases/get-timer-use-case';
@@ -48,6 +50,7 @@ export class SendLogInfoUseCaseImpl implements SendLogInfoUseCase {
     private readonly _getQrCodeDetector: GetQrCodeDetectorUseCase,
     private readonly _getTimer: GetTimerUseCase,
     private readonly _getPunchsCount: GetPunchsCountUseCase,
+    private readonly _renewSecurityToken: RenewEmployerSecurityTokenUseCase,
   ) {}
 
   async call(): Promise<void> {
@@ -57,7 +60,9 @@ export class SendLogInfoUseCaseImpl implements SendLogInfoUseCase {
       const logInfo = await this._gather();
       const token = await this._getSecurityToken.call();
       if (token.isLeft() || token.value === undefined) return;
-      await this._repository.sendLog(logInfo, token.value);
+      await sendWithRenewedToken({ value: token.value }, this._renewSecurityToken, (current) =>
+        this._repository.sendLog(logInfo, current),
+      );
     } catch (error) {
       console.warn('The device report was not sent', error);
     }

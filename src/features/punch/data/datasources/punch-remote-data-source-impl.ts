@@ -5,6 +5,7 @@ import { AppExceptions } from '@/platform/errors/app-exceptions';
 import { guardRemoteCall } from '@/platform/errors/guard-remote-call';
 import type { AppHttpClient } from '@/platform/http_client/app-http-client';
 import type { AppUrlCreator } from '@/platform/http_client/app-url-creator';
+import { serviceAnswer } from '@/platform/http_client/service-answer';
 import { PunchLocalizationStrings } from '../../presentation/localization/punch-localization-strings';
 import type { FacialRequestModel } from '../models/facial-request-model';
 import { FacialResponseModel } from '../models/facial-response-model';
@@ -46,11 +47,12 @@ export class PunchRemoteDataSourceImpl implements PunchRemoteDataSource {
       );
       const body = JSON.stringify(punches.map((punch) => punch.toJson()));
       const response = await this._httpClient.post(uri, body, headers, timeoutSeconds);
-      if (response.statusCode === 200) return true;
       if (response.statusCode === 400) {
-        throw AppExceptions.serverException({ message: badRequestMessage(response.body) });
+        throw AppExceptions.serverException({ statusCode: 400, message: badRequestMessage(response.body) });
       }
-      throw AppExceptions.serverException();
+      // Accepted only when the punch service itself says so; the status is kept for the token renewal.
+      serviceAnswer(response, 'punch service');
+      return true;
     });
   }
 

@@ -1,6 +1,11 @@
 import type { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { CrashlyticsErrorType } from '@/common/firebase/crashlytics-error-type';
 import type { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
+import type { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
+import {
+  sendWithRenewedToken,
+  type SecurityTokenHolder,
+} from '@/features/security/domain/usecases/send-with-renewed-token';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { RemoteConfigKeys } from '@/platform/cloud/remote-config-keys';
 import { AppFailures } from '@/platform/errors/app-failures';
@@ -89,6 +94,7 @@ export class SendLocalPunchesUseCaseImpl implements SendLocalPunchesUseCase {
     private readonly _remoteConfig: AppRemoteConfig,
     private readonly _errorLog: AppErrorLog,
     private readonly _lock: PunchSendLock,
+    private readonly _renewSecurityToken: RenewEmployerSecurityTokenUseCase,
     private readonly _timeout: BatchTimeout = defaultBatchTimeout,
   ) {}
 
@@ -120,10 +126,11 @@ export class SendLocalPunchesUseCaseImpl implements SendLocalPunchesUseCase {
     const sizes = (await this._repository.getWaitingPunchSizes()).getOrElse(() => []);
     if (sizes.length === 0) return right(true);
     const batches = batchesOf(sizes, batchSize, batchBytes);
-    return usePool ? this._syncPunchesWithPool(batches, token) : this._syncPunches(batches, token);
+    const holder: SecurityTokenHolder = { value: token };
+    return usePool ? this._syncPunchesWithPool(batches, holder) : this._syncPunches(batches, holder);
   }
 
-  private async _syncPunches(batches: readonly Batch[], token: string): Promise<SendResult> {
+  private async _syncPunches(batches: readonly Batch[], token: SecurityTokenHolder): Promise<SendResult> {
     const trail = [`Starting sync process with ${batches.length} batches`];
     const progress = { sent: 0 };
     try {
@@ -138,7 +145,10 @@ export class SendLocalPunchesUseCaseImpl implements SendLocalPunchesUseCase {
     }
   }
 
-  private async _syncPunchesWithPool(batches: readonly Batch[], token: string): Promise<SendResult> {
+  private async _syncPunchesWithPool(
+    batches: readonly Batch[],
+    token: SecurityTokenHolder,
+  ): Promise<SendResult> {
     const trail = [`Starting sync process with ${batches.length} batches`];
     const progress = { sent: 0 };
     try {
@@ -161,7 +171,7 @@ export class SendLocalPunchesUseCaseImpl implements SendLocalPunchesUseCase {
    */
   private async _sendAll(
     batches: readonly Batch[],
-    token: string,
+    token: SecurityTokenHolder,
     trail: string[],
     progress: { sent: number },
     concurrency: AdaptiveSendConcurrency | undefined,
@@ -203,7 +213,7 @@ export class SendLocalPunchesUseCaseImpl implements SendLocalPunchesUseCase {
    */
   private async _sendBatch(
     batch: Batch,
-    token: string,
+    token: SecurityTokenHolder,
     trail: string[],
     progress: { sent: number },
     withBatchLine: boolean,
@@ -217,7 +227,9 @@ export class SendLocalPunchesUseCaseImpl implements SendLocalPunchesUseCase {
     const timeoutSeconds =
       this._timeout.baseSeconds + batch.bytes / this._timeout.slowestUplinkBytesPerSecond;
     const started = Date.now();
-    const result = await this._repository.sendPunches(punches, token, timeoutSeconds);
+    const result = await sendWithRenewedToken(token, this._renewSecurityToken, (current) =>
+      this._repository.sendPunches(punches, current, timeoutSeconds),
+    );
     const outcome = AdaptiveSendConcurrency.outcomeOf(
       Date.now() - started,
       timeoutSeconds * 1000,

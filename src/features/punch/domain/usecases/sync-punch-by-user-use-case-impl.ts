@@ -1,5 +1,7 @@
 import { CrashlyticsErrorType } from '@/common/firebase/crashlytics-error-type';
 import type { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
+import type { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
+import { sendWithRenewedToken } from '@/features/security/domain/usecases/send-with-renewed-token';
 import { AppFailures } from '@/platform/errors/app-failures';
 import { left, right, type Either } from '@/platform/errors/either';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
@@ -22,6 +24,7 @@ export class SyncPunchByUserUseCaseImpl implements SyncPunchByUserUseCase {
     private readonly _analytics: AppAnalytics,
     private readonly _errorLog: AppErrorLog,
     private readonly _lock: PunchSendLock,
+    private readonly _renewSecurityToken: RenewEmployerSecurityTokenUseCase,
   ) {}
 
   async call(punch: Punch): Promise<SendResult> {
@@ -50,7 +53,9 @@ export class SyncPunchByUserUseCaseImpl implements SyncPunchByUserUseCase {
   }
 
   private async _sendAndMark(punch: Punch, token: string, trail: string[]): Promise<SendResult> {
-    const sent = await this._repository.syncPunchByUser(punch, token);
+    const sent = await sendWithRenewedToken({ value: token }, this._renewSecurityToken, (current) =>
+      this._repository.syncPunchByUser(punch, current),
+    );
     if (sent.isLeft()) return sent;
     trail.push(`Excluding punch with id ${String(punch.id)}`);
     const marked = await this._repository.excludePunch(punch.id ?? 0);

@@ -21,4 +21,8 @@ export class SecurityLocalDatasourceImpl implements SecurityLocalDatasource {
   saveEmployerSecurityToken(token: string): Promise<void> {
     return guardLocalCall(() => this._secureStorage.setString(securityTokenKey, token));
   }
+
+  deleteEmployerSecurityToken(): Promise<void> {
+    return guardLocalCall(() => this._secureStorage.remove(securityTokenKey));
+  }
 }

@@ -4,6 +4,7 @@ import { token } from '@/platform/utils/token';
 export interface SecurityLocalDatasource {
   getEmployerSecurityToken(): string | undefined;
   saveEmployerSecurityToken(token: string): Promise<void>;
+  deleteEmployerSecurityToken(): Promise<void>;
 }
 
 export const SecurityLocalDatasource = token<SecurityLocalDatasource>('SecurityLocalDatasource');

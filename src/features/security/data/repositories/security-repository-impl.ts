@@ -8,9 +8,13 @@ import type { AppJwt } from '../jwt/app-jwt';
 
 /**
  * The cached token is reused while `AppJwt` says it has not expired; an absent, empty, expired or
- * undecodable one is replaced by a new token, whose write is started without waiting for it.
+ * undecodable one is replaced by a new token, whose write is started without waiting for it. A token the
+ * services refuse (their key changed, or its "exp" lies years ahead) is renewed at once rather than kept
+ * until it expires; renewals of one rejected token made at the same time share one request.
  */
 export class SecurityRepositoryImpl implements SecurityRepository {
+  private _renewal: { rejected: string; result: Promise<Either<AppFailures, string>> } | undefined;
+
   constructor(
     private readonly _remote: SecurityRemoteDatasource,
     private readonly _local: SecurityLocalDatasource,
@@ -27,5 +31,32 @@ export class SecurityRepositoryImpl implements SecurityRepository {
       });
       return fresh;
     });
+  }
+
+  renewEmployerSecurityToken(rejected: string): Promise<Either<AppFailures, string>> {
+    if (this._renewal?.rejected === rejected) return this._renewal.result;
+    const result = translateToFailure(async () => {
+      const cached = this._local.getEmployerSecurityToken();
+      if (
+        cached !== undefined &&
+        cached !== '' &&
+        cached !== rejected &&
+        this._jwt.isExpired(cached) === false
+      ) {
+        return cached;
+      }
+      if (cached === rejected) await this._local.deleteEmployerSecurityToken();
+      const fresh = await this._remote.getEmployerSecurityToken();
+      await this._local.saveEmployerSecurityToken(fresh).catch((error: unknown) => {
+        console.warn('The security token was not cached', error);
+      });
+      return fresh;
+    });
+    const renewal = { rejected, result };
+    this._renewal = renewal;
+    void result.finally(() => {
+      if (this._renewal === renewal) this._renewal = undefined;
+    });
+    return result;
   }
 }

@@ -273,6 +273,27 @@ describe('metrics and failure reports', () => {
     expect(text).toContain('requestBody: {\\"username\\":\\"client-id\\"}');
   });
 
+  it('reports no PIN, manager code, CPF, position or address, in the URL, the bodies or the metric', async () => {
+    const punch = {
+      pin: '4444',
+      cpf: '52998224725',
+      latitude: -23.5614,
+      longitude: -46.6559,
+      address: 'Av. Paulista, 1578',
+    };
+    await send(500, JSON.stringify([punch]));
+    const uri = vexaro('/api/employer/v2/managers/totem/permission/12345/500');
+    await current.client.get(uri);
+    await vi.waitFor(() => expect(current.performance.metrics.at(-1)?.stopped).toBe(true));
+    const text = JSON.stringify([current.crash.records, current.performance.metrics.map((m) => m.url)]);
+    for (const secret of ['4444', '52998224725', '-23.5614', '-46.6559', 'Paulista', '12345']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(current.performance.metrics.at(-1)?.url).toBe(
+      `http://api.vexaro.localhost:${port}/api/employer/v2/managers/totem/permission/***/500`,
+    );
+  });
+
   it('shows no request body that is not JSON', async () => {
     await send(400, 'password=hunter2');
     const lines = (current.crash.records[0]?.options?.information ?? []) as string[];

@@ -10,6 +10,7 @@ import type { AppHttpResponse } from '@/platform/http_client/app-http-response';
 import type { CrashReportingClient } from '@/platform/telemetry/crash-reporting-client';
 import type { HttpMetric } from '@/platform/telemetry/http-metric';
 import type { PerformanceClient } from '@/platform/telemetry/performance-client';
+import { redactText, redactUrl, redactValue } from '@/platform/telemetry/report-redaction';
 import { displayText } from '@/platform/utils/display-text';
 import type { AppHttpInterceptor } from './app-http-interceptor';
 
@@ -29,36 +30,32 @@ function withoutCredentials(headers: Readonly<Record<string, string>>): Record<s
   );
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** How much of an answer that is not JSON (a portal's page, a proxy's error) a report shows. */
+const maxReportedText = 500;
 
 /**
- * The request body as a report may show it: photos in a list body replaced, "password" entries removed
- * from the body and from each element of a list body. A body that is not JSON is not shown at all, since
- * nothing can be removed from it safely.
+ * The request body as a report may show it: photos replaced, and "password", "pin", "cpf", coordinates
+ * and address left out, at any depth. A body that is not JSON is not shown at all, since nothing can be
+ * removed from it safely.
  */
 function replaceBaseIntoBody(body: string): string {
-  let decoded: unknown;
   try {
-    decoded = JSON.parse(body);
+    return JSON.stringify(redactValue(JSON.parse(body) as unknown));
   } catch {
     return '<not JSON, omitted>';
   }
-  if (Array.isArray(decoded)) {
-    decoded = decoded.map((element: unknown) => {
-      if (!isPlainObject(element)) return element;
-      const copy: Record<string, unknown> = { ...element };
-      if ('imageBase64' in copy) copy.imageBase64 = 'base64_replaced';
-      delete copy.password;
-      return copy;
-    });
-  } else if (isPlainObject(decoded)) {
-    const copy: Record<string, unknown> = { ...decoded };
-    delete copy.password;
-    decoded = copy;
+}
+
+/** The answer's body as a report may show it: cleaned like a request body, or cut short when not JSON. */
+function reportedAnswer(body: string): string {
+  try {
+    return JSON.stringify(redactValue(JSON.parse(body) as unknown));
+  } catch {
+    const text = redactText(body);
+    return text.length > maxReportedText
+      ? `${text.slice(0, maxReportedText)}… (${body.length} characters)`
+      : text;
   }
-  return JSON.stringify(decoded);
 }
 
 /**
@@ -86,7 +83,7 @@ export class AppHttpInterceptorImpl implements AppHttpInterceptor, AppHttpReques
   }
 
   onRequest(method: AppHttpMethod, uri: URL, body: string | undefined): void {
-    const metric = this._performance.newHttpMetric(uri.href, method);
+    const metric = this._performance.newHttpMetric(redactUrl(uri.href), method);
     if (body !== undefined) metric.requestPayloadSize = encoder.encode(body).length;
     metric.start();
     this._metrics.set(uri.href, metric);
@@ -147,10 +144,10 @@ export class AppHttpInterceptorImpl implements AppHttpInterceptor, AppHttpReques
   private async _report(body: string | undefined, response: AppHttpResponse): Promise<void> {
     const information = [
       `statusCode: ${response.statusCode}`,
-      `requestUrl: ${response.request.url} `,
+      `requestUrl: ${redactUrl(response.request.url)} `,
       `requestHeaders: ${displayText(withoutCredentials(response.request.headers))}`,
       `responseHeaders: ${displayText({ ...response.headers })}`,
-      `responseBody: ${response.body}`,
+      `responseBody: ${reportedAnswer(response.body)}`,
     ];
     if (body !== undefined) information.push(`requestBody: ${replaceBaseIntoBody(body)}`);
     await this._crash.recordError('AppHttpInterceptor ERROR', undefined, {

@@ -1,6 +1,7 @@
 import { Dexie, type Table } from 'dexie';
 import { v4 as uuidv4 } from 'uuid';
 import type { TelemetryQueue } from './telemetry-queue';
+import { redactReport } from './report-redaction';
 import type { TelemetryReport, TelemetryReportKind } from './telemetry-report';
 
 interface ReportRow extends TelemetryReport {
@@ -50,7 +51,15 @@ export interface TelemetryQueueOptions {
   readonly now?: () => number;
 }
 
-/** Makes a payload plain JSON data, so that it can be stored and sent whatever a reporter passed. */
+/** The largest report kept: the intake takes batches of 256 KiB, and a report is never split. */
+const maxReportChars = 32 * 1024;
+/** Reports per request are also bounded by their size, under the intake's limit. */
+const maxBatchChars = 192 * 1024;
+
+/**
+ * Makes a payload plain JSON data, so that it can be stored and sent whatever a reporter passed, without
+ * PINs, CPFs, positions, addresses or photos (`redactReport`), and of a bounded size.
+ */
 function toPlainPayload(payload: Readonly<Record<string, unknown>>): Record<string, unknown> {
   try {
     const text = JSON.stringify(payload, (_key, value: unknown) => {
@@ -59,7 +68,11 @@ function toPlainPayload(payload: Readonly<Record<string, unknown>>): Record<stri
       if (value instanceof Map) return Object.fromEntries(value);
       return value;
     });
-    return JSON.parse(text) as Record<string, unknown>;
+    const plain = redactReport(JSON.parse(text) as Record<string, unknown>);
+    const size = JSON.stringify(plain).length;
+    if (size <= maxReportChars) return plain;
+    const name = typeof plain.name === 'string' ? plain.name : undefined;
+    return { name, truncated: true, size, start: JSON.stringify(plain).slice(0, 2048) };
   } catch {
     return { unserializable: true };
   }
@@ -243,8 +256,12 @@ export class TelemetryQueueImpl implements TelemetryQueue {
       .limit(this._batchSize - reports.length)
       .toArray()
       .catch(() => [] as ReportRow[]);
+    let chars = 0;
     for (const row of [...stored, ...this._memory]) {
       if (reports.length >= this._batchSize) break;
+      const size = JSON.stringify(row.payload).length + 200;
+      if (reports.length > 0 && chars + size > maxBatchChars) break;
+      chars += size;
       reports.push({ id: row.id, kind: row.kind, at: row.at, payload: row.payload });
     }
     return { reports, dropped };
@@ -262,8 +279,19 @@ export class TelemetryQueueImpl implements TelemetryQueue {
         cache: 'no-store',
         credentials: 'omit',
       });
-      await response.text().catch(() => '');
-      return response.status === 200;
+      const text = await response.text().catch(() => '');
+      if (response.status !== 200) return false;
+      // A captive portal answers 200 with a page of its own: the reports are kept only by the intake's answer.
+      try {
+        const answer = JSON.parse(text) as unknown;
+        return (
+          typeof answer === 'object' &&
+          answer !== null &&
+          typeof (answer as { accepted?: unknown }).accepted === 'number'
+        );
+      } catch {
+        return false;
+      }
     } catch {
       return false;
     } finally {

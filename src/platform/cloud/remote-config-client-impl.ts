@@ -1,19 +1,28 @@
 import { Dexie, type Table } from 'dexie';
+import { ValueCipher, type CipherKeyRow, type SealedValue } from '../storage/value-cipher';
 import type { RemoteConfigClient } from './remote-config-client';
 import type { RemoteConfigValue } from './remote-config-value';
 
-interface StoredConfig {
+/**
+ * The fetched values are sealed: they hold the administrative token and the application credentials.
+ * Rows written before the values were sealed carry `entries` in the clear; they are read once and sealed.
+ */
+interface StoredConfig extends Partial<SealedValue> {
   slot: 'fetched';
-  entries: Record<string, RemoteConfigValue>;
+  entries?: Record<string, RemoteConfigValue>;
   fetchedAt: number;
 }
 
+const sealLabel = 'remote-config:fetched';
+
 class RemoteConfigDatabase extends Dexie {
   config!: Table<StoredConfig, string>;
+  keys!: Table<CipherKeyRow, string>;
 
   constructor(name: string) {
     super(name);
     this.version(1).stores({ config: 'slot' });
+    this.version(2).stores({ config: 'slot', keys: 'name' });
   }
 }
 
@@ -65,6 +74,7 @@ export class RemoteConfigClientImpl implements RemoteConfigClient {
   private readonly _fetchTimeoutMs: number;
   private _active = new Map<string, RemoteConfigValue>();
   private _initialized = false;
+  private _cipher: Promise<ValueCipher> | undefined;
 
   constructor(private readonly _options: RemoteConfigClientOptions) {
     this._db = new RemoteConfigDatabase(_options.databaseName ?? 'duvaz-remote-config');
@@ -80,14 +90,29 @@ export class RemoteConfigClientImpl implements RemoteConfigClient {
 
   async fetchAndActivate(): Promise<void> {
     const entries = await this._download();
-    const stored: StoredConfig = { slot: 'fetched', entries, fetchedAt: this._now() };
-    await this._db.config.put(stored);
-    this._apply(stored);
+    await this._store(entries, this._now());
+    this._apply(entries);
   }
 
   async activate(): Promise<void> {
     const stored = await this._db.config.get('fetched');
-    this._apply(stored);
+    if (stored === undefined) {
+      this._apply(undefined);
+      return;
+    }
+    if (stored.entries !== undefined) {
+      // Kept in the clear by an earlier version: sealed now, the clear copy overwritten.
+      this._apply(stored.entries);
+      await this._store(stored.entries, stored.fetchedAt);
+      return;
+    }
+    if (stored.iv === undefined || stored.ciphertext === undefined) {
+      this._apply(undefined);
+      return;
+    }
+    const cipher = await this._openCipher();
+    const text = await cipher.open(sealLabel, { iv: stored.iv, ciphertext: stored.ciphertext });
+    this._apply(JSON.parse(text) as Record<string, RemoteConfigValue>);
   }
 
   async ensureInitialized(): Promise<void> {
@@ -104,9 +129,22 @@ export class RemoteConfigClientImpl implements RemoteConfigClient {
     return this._active.get(key);
   }
 
-  private _apply(stored: StoredConfig | undefined): void {
-    this._active = new Map(Object.entries(stored?.entries ?? {}));
+  private _apply(entries: Record<string, RemoteConfigValue> | undefined): void {
+    this._active = new Map(Object.entries(entries ?? {}));
     this._initialized = true;
+  }
+
+  private _openCipher(): Promise<ValueCipher> {
+    this._cipher ??= ValueCipher.open(this._db.keys).catch((error: unknown) => {
+      this._cipher = undefined;
+      throw error;
+    });
+    return this._cipher;
+  }
+
+  private async _store(entries: Record<string, RemoteConfigValue>, fetchedAt: number): Promise<void> {
+    const sealed = await (await this._openCipher()).seal(sealLabel, JSON.stringify(entries));
+    await this._db.config.put({ slot: 'fetched', fetchedAt, ...sealed });
   }
 
   private async _download(): Promise<Record<string, RemoteConfigValue>> {

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRemoteConfigImpl } from './app-remote-config-impl';
 import { refreshRemoteConfig } from './refresh-remote-config';
@@ -160,5 +161,56 @@ describe('AppRemoteConfigImpl reads', () => {
       0,
       false,
     ]);
+  });
+});
+
+describe('the stored values at rest', () => {
+  const secrets = {
+    api_admin_token: 'admin-token-7f3a',
+    api_vexaro: '{"client_id":"kiosk","client_secret":"s3cr3t-9q"}',
+  };
+  const serve = (() => Promise.resolve(new Response(documentOf(secrets)))) as typeof fetch;
+
+  /** Every row of the client's database as IndexedDB holds it, as text. */
+  async function rawRows(databaseName: string): Promise<string> {
+    const db = new Dexie(databaseName);
+    await db.open();
+    const rows = await Promise.all(db.tables.map((table) => table.toArray()));
+    db.close();
+    return JSON.stringify(rows, (_key, value: unknown) =>
+      value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+        ? Buffer.from(value as ArrayBuffer).toString('latin1')
+        : value,
+    );
+  }
+
+  it('holds the administrative token and the client secret only sealed, and reads them back', async () => {
+    const databaseName = `rc-${++dbCounter}`;
+    await new RemoteConfigClientImpl({
+      url: 'http://config.test/',
+      databaseName,
+      fetch: serve,
+    }).fetchAndActivate();
+    const raw = await rawRows(databaseName);
+    expect(raw).not.toContain('admin-token-7f3a');
+    expect(raw).not.toContain('s3cr3t-9q');
+
+    const restarted = new RemoteConfigClientImpl({ url: 'http://config.test/', databaseName, fetch: serve });
+    await restarted.activate();
+    expect(new AppRemoteConfigImpl(restarted).getString('api_admin_token')).toBe('admin-token-7f3a');
+  });
+
+  it('seals values an earlier version kept in the clear, keeping them and their fetch time', async () => {
+    const databaseName = `rc-${++dbCounter}`;
+    const old = new Dexie(databaseName);
+    old.version(1).stores({ config: 'slot' });
+    await old.table('config').put({ slot: 'fetched', entries: secrets, fetchedAt: t0 });
+    old.close();
+
+    const client = new RemoteConfigClientImpl({ url: 'http://config.test/', databaseName, fetch: serve });
+    await client.activate();
+    expect(new AppRemoteConfigImpl(client).getString('api_admin_token')).toBe('admin-token-7f3a');
+    expect(await client.lastFetchTime()).toEqual(new Date(t0));
+    expect(await rawRows(databaseName)).not.toContain('admin-token-7f3a');
   });
 });

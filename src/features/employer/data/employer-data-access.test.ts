@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
@@ -225,7 +225,9 @@ describe('manager lookup', () => {
     expect(service.requests[0]?.url).toBe('/api/employer/v2/managers/totem/permission/12345');
     expect(service.requests[0]?.headers.authorization).toBeUndefined();
     expect(t.events).toEqual(['MANAGER_LOGIN']);
-    const record = JSON.parse(t.preferences.getString('Appli_MANAGER_KEY') ?? '{}');
+    // The record holds the manager's code, CPF and PIS: kept in the encrypted store only.
+    expect(t.preferences.getString('Appli_MANAGER_KEY')).toBeUndefined();
+    const record = JSON.parse(t.secure.values.get('MANAGER_KEY') ?? '{}');
     expect(record.companyList).toEqual([
       { id: 2201, name: 'Filia Matriz', location: 'São Paulo - SP' },
       { id: 2202, name: 'Filia Campinas', location: null },
@@ -245,7 +247,7 @@ describe('manager lookup', () => {
         AppFailures.serverFailure({ statusCode: 400 }),
       ),
     ).toBe(true);
-    expect(t.preferences.getString('Appli_MANAGER_KEY')).toBeUndefined();
+    expect(t.secure.values.has('MANAGER_KEY')).toBe(false);
   });
 });
 
@@ -260,13 +262,26 @@ describe('persisted records', () => {
   it('reads an unreadable record as absent and reports it once, naming no value', () => {
     const t = setUp();
     t.secure.values.set('EMPLOYER_KEY', JSON.stringify({ id: 'secret-token' }));
-    t.preferences.values.set('Appli_MANAGER_KEY', '{not json');
+    t.secure.values.set('MANAGER_KEY', '{not json');
 
     expect(t.getPersisted.call().getOrElse(() => new Employer())).toBeUndefined();
     expect(t.getPersisted.call().getOrElse(() => new Employer())).toBeUndefined();
     expect(failureOf(t.getPersistedManager.call())?.kind).toBe('storageFailure');
     expect(t.reports).toHaveLength(2);
     expect(t.reports.map(String).join()).not.toContain('secret-token');
+  });
+
+  it('moves a manager record an earlier version kept in the preferences into the encrypted store', async () => {
+    const t = setUp();
+    const legacy = JSON.stringify({
+      manager: { id: 4201, pin: '12345', cpf: '52998224725' },
+      companyList: [],
+    });
+    t.preferences.values.set('Appli_MANAGER_KEY', legacy);
+    expect(t.getPersistedManager.call().getOrElse(() => undefined)?.manager.pin).toBe('12345');
+    await vi.waitFor(() => expect(t.preferences.values.has('Appli_MANAGER_KEY')).toBe(false));
+    expect(t.secure.values.get('MANAGER_KEY')).toBe(legacy);
+    expect(t.getPersistedManager.call().getOrElse(() => undefined)?.manager.pin).toBe('12345');
   });
 
   it('saves an employer without `logged` and refuses an absent one', async () => {
@@ -281,8 +296,10 @@ describe('persisted records', () => {
   it('removes the records, and reports a removal the encrypted store refused', async () => {
     const t = setUp();
     await t.save.call(new Employer({ id: 5 }));
+    t.secure.values.set('MANAGER_KEY', '{}');
     t.preferences.values.set('Appli_MANAGER_KEY', '{}');
     expect((await t.deleteManager.call()).isRight()).toBe(true);
+    expect(t.secure.values.has('MANAGER_KEY')).toBe(false);
     expect(t.preferences.values.has('Appli_MANAGER_KEY')).toBe(false);
 
     t.secure.failWrites = true;

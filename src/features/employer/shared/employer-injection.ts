@@ -99,6 +99,7 @@ export const EmployerInjection: InjectionStep = {
           repository(),
           l.get(GetEmployeesByCompanyUseCase),
           l.get(DeleteEmployeesByCompanyUseCase),
+          l.get(AppErrorLog),
         ),
     );
     l.registerLazySingleton(

@@ -192,6 +192,7 @@ describe('onboarding against the reference server', () => {
     await locator.get(EmployeeProvider).clearEmployees();
     expect(provider.currentEmployer).toBeUndefined();
     expect(preferences.getString('Appli_MANAGER_KEY')).toBeUndefined();
+    expect(secure.getString('MANAGER_KEY')).toBeUndefined();
     expect(await storedCompanyIds()).toEqual([]);
   });
 });

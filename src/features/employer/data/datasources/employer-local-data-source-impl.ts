@@ -12,8 +12,10 @@ import type { EmployerLocalDataSource } from './employer-local-data-source';
 
 /** Encrypted-store key of the employer record. */
 const employerKey = 'EMPLOYER_KEY';
-/** Preference key of the manager record. */
-const managerKey = 'Appli_' + 'MANAGER_KEY';
+/** Encrypted-store key of the manager record: it holds the manager's code, CPF and PIS. */
+const managerKey = 'MANAGER_KEY';
+/** Preference key under which earlier versions kept the manager record in the clear. */
+const legacyManagerKey = 'Appli_' + 'MANAGER_KEY';
 
 function readGuarded<T>(read: () => T): T {
   try {
@@ -49,11 +51,12 @@ export class EmployerLocalDataSourceImpl implements EmployerLocalDataSource {
   }
 
   async saveManager(model: CompaniesByManagerModel): Promise<void> {
-    await guardLocalCall(() => this._preferences.setString(managerKey, JSON.stringify(model.toJson())));
+    await guardLocalCall(() => this._secureStorage.setString(managerKey, JSON.stringify(model.toJson())));
+    await this._forgetLegacyManager();
   }
 
   getPersistedManager(): CompaniesByManagerModel {
-    const text = readGuarded(() => this._preferences.getString(managerKey));
+    const text = readGuarded(() => this._secureStorage.getString(managerKey) ?? this._moveLegacyManager());
     const model =
       text === undefined
         ? undefined
@@ -63,7 +66,29 @@ export class EmployerLocalDataSourceImpl implements EmployerLocalDataSource {
   }
 
   async deleteManager(): Promise<void> {
-    await guardLocalCall(() => this._preferences.remove(managerKey));
+    await guardLocalCall(() => this._secureStorage.remove(managerKey));
+    await this._forgetLegacyManager();
+  }
+
+  /**
+   * A record an earlier version kept in the preferences: read once, moved into the encrypted store and
+   * taken out of the preferences (both writes started; the value is returned at once).
+   */
+  private _moveLegacyManager(): string | undefined {
+    const text = this._preferences.getString(legacyManagerKey);
+    if (text === undefined) return undefined;
+    void this._secureStorage
+      .setString(managerKey, text)
+      .then(() => this._preferences.remove(legacyManagerKey))
+      .catch((error: unknown) =>
+        console.warn('The manager record was not moved to the encrypted store', error),
+      );
+    return text;
+  }
+
+  private async _forgetLegacyManager(): Promise<void> {
+    if (this._preferences.getString(legacyManagerKey) === undefined) return;
+    await guardLocalCall(() => this._preferences.remove(legacyManagerKey));
   }
 
   private _readRecord<T>(key: string, text: string, read: (value: unknown) => T): T | undefined {

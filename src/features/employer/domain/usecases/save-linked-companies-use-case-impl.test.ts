@@ -27,6 +27,7 @@ function setUp(employer: Employer | undefined, options: { failDownloadOf?: numbe
       return Promise.resolve(right(undefined));
     },
   } as Partial<EmployerRepository> as EmployerRepository;
+  const reports: unknown[] = [];
   const useCase = new SaveLinkedCompaniesUseCaseImpl(
     provider,
     repository,
@@ -46,25 +47,43 @@ function setUp(employer: Employer | undefined, options: { failDownloadOf?: numbe
         return right(undefined);
       },
     },
+    {
+      reportError: (error: unknown) => {
+        reports.push(error);
+        return Promise.resolve();
+      },
+      identifyUser: () => Promise.resolve(),
+    },
   );
-  return { useCase, log, state };
+  return { useCase, log, state, reports };
 }
 
 describe('SaveLinkedCompaniesUseCase', () => {
-  it('deletes the employees of the companies no longer linked, downloads the chosen ones, then saves', async () => {
+  it('downloads the chosen ones, then deletes the employees of the companies no longer linked, then saves', async () => {
     const { useCase, log, state } = setUp(new Employer({ id: 77, linkedCompanies: [a, c] }));
     const result = await useCase.call([a, new Company({ id: 2, name: 'B' })]);
 
     expect(result.isRight()).toBe(true);
-    expect(log).toEqual(['delete [C]', 'download 1 of 77', 'download 2 of 77', 'save [A,B]']);
+    expect(log).toEqual(['download 1 of 77', 'download 2 of 77', 'delete [C]', 'save [A,B]']);
     expect(state.employer?.linkedCompanies).toEqual([a, b]);
     expect(state.employer?.selectedCompany).toBe(a);
   });
 
-  it('saves even when a download fails, and deletes nothing when no company was unlinked', async () => {
-    const { useCase, log } = setUp(new Employer({ id: 77 }), { failDownloadOf: 2 });
+  it('deletes nothing when no company was unlinked', async () => {
+    const { useCase, log } = setUp(new Employer({ id: 77 }));
     expect((await useCase.call([b, c])).isRight()).toBe(true);
     expect(log).toEqual(['download 2 of 77', 'download 3 of 77', 'save [B,C]']);
+  });
+
+  it('links nothing, deletes nothing and reports when a roster does not arrive', async () => {
+    const { useCase, log, state, reports } = setUp(new Employer({ id: 77, linkedCompanies: [a] }), {
+      failDownloadOf: 3,
+    });
+    const result = await useCase.call([b, c]);
+    expect(result.isLeft() && result.value.kind).toBe('serverFailure');
+    expect(log).toEqual(['download 2 of 77', 'download 3 of 77']);
+    expect(state.employer?.linkedCompanies).toEqual([a]);
+    expect(reports).toHaveLength(1);
   });
 
   it('gives storageFailure without a persisted employer', async () => {

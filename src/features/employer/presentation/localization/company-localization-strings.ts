@@ -19,6 +19,8 @@ export const companyLocalization = {
     alertConfirm: 'Confirmar',
     titleBtn: 'Continuar',
     branchesDescription: 'Selecione as filiais cujos colaboradores vão registrar o ponto neste totem.',
+    serviceUnavailable:
+      'Não foi possível baixar os colaboradores da filial agora. Nada foi vinculado; tente novamente.',
   },
   en_us: {
     selectBranch: 'Select the branch',
@@ -37,6 +39,8 @@ export const companyLocalization = {
     alertConfirm: 'Confirm',
     titleBtn: 'Continue',
     branchesDescription: 'Select the branches whose employees will punch on this totem.',
+    serviceUnavailable:
+      "The branch's employees could not be downloaded. Nothing was linked; please try again.",
   },
 };
 

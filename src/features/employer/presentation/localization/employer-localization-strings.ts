@@ -12,6 +12,8 @@ export const employerLocalization = {
     validator: 'Informe o código do empregador',
     invalidCode: 'Código inválido ou não encontrado',
     checkConnection: 'Verifique sua conexão com a internet',
+    serviceUnavailable: 'Não foi possível falar com o serviço agora. Tente novamente.',
+    tryAgainShortly: 'Muitas tentativas. Tente novamente em instantes.',
     accessTotemBtn: 'ENTRAR NO TOTEM',
     korvane: 'Korvane DP - Duvaz Korvane Zovav',
     totemDescription:
@@ -28,6 +30,8 @@ export const employerLocalization = {
     validator: 'Enter the employer code',
     invalidCode: 'Invalid or not found code',
     checkConnection: 'Check your internet connection',
+    serviceUnavailable: 'The service could not be reached. Please try again.',
+    tryAgainShortly: 'Too many attempts. Try again in a moment.',
     accessTotemBtn: 'ENTER TOTEM',
     korvane: 'Korvane DP - Duvaz Korvane Zovav',
     totemDescription:

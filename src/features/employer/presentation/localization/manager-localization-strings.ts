@@ -11,6 +11,8 @@ export const managerLocalization = {
     validator: 'Esse campo é obrigatório',
     invalidCode: 'Não foi possível encontrar um Gestor com este PIN.',
     checkConnection: 'Verifique sua conexão com a internet',
+    serviceUnavailable: 'Não foi possível falar com o serviço agora. Tente novamente.',
+    tryAgainShortly: 'Muitas tentativas. Tente novamente em instantes.',
     errorCompanies: 'Não encontramos nenhuma filial vinculada a este Gestor.',
   },
   en_us: {
@@ -22,6 +24,8 @@ export const managerLocalization = {
     validator: 'This field is required',
     invalidCode: 'Unable to find a Manager with this PIN.',
     checkConnection: 'Check your internet connection',
+    serviceUnavailable: 'The service could not be reached. Please try again.',
+    tryAgainShortly: 'Too many attempts. Try again in a moment.',
     errorCompanies: 'We did not find any branch linked to this Manager.',
   },
 };

@@ -110,6 +110,9 @@ export function InsertCompanyScreen({ isFromLogin }: Props) {
         )}
       </div>
       <div className="onboarding-screen__bottom">
+        {state.status === CompanyStateStatus.error ? (
+          <LMXFeedbackBox type="warning" message={CompanyLocalizationStrings.serviceUnavailable} />
+        ) : null}
         <LMXButton
           label={CompanyLocalizationStrings.saveBtnLinked}
           size="large"

@@ -14,6 +14,7 @@ import { GetEmployerEvent, ResetEmployerCodeEvent } from '../bloc/employer/emplo
 import { EmployerStateStatus } from '../bloc/employer/employer-state-status';
 import { EmployerLocalizationStrings } from '../localization/employer-localization-strings';
 import { capitalizeFieldText } from '../widgets/capitalize-field-text';
+import { lookupFailureText } from '../widgets/lookup-failure-text';
 import { CodeLengthCounter } from '../widgets/code-length-counter';
 import { fieldStatusOf } from '../widgets/field-status-of';
 import './onboarding-screen.css';
@@ -26,7 +27,8 @@ const validateCode = (text: string): string | undefined =>
 
 /**
  * Typing the employer code: the code is sent, upper-cased, as soon as it is complete, or as typed with
- * the button. The error hint tells a code not found from a missing connection by the last check made.
+ * the button. The error hint tells a missing connection (by the last check made), a code not found, a
+ * service that could not be reached and too many attempts apart.
  */
 export function InsertEmployerCodeScreen() {
   const bloc = useAppService(EmployerBloc);
@@ -57,7 +59,7 @@ export function InsertEmployerCodeScreen() {
   const isError = state.status === EmployerStateStatus.error;
   const hint = isError
     ? connected
-      ? EmployerLocalizationStrings.invalidCode
+      ? lookupFailureText(state.failure, EmployerLocalizationStrings)
       : EmployerLocalizationStrings.checkConnection
     : undefined;
 

@@ -18,6 +18,7 @@ import { capitalizeFieldText } from '../widgets/capitalize-field-text';
 import { CodeLengthCounter } from '../widgets/code-length-counter';
 import { fieldStatusOf } from '../widgets/field-status-of';
 import { LogoutIconButton } from '../widgets/logout-icon-button';
+import { lookupFailureText } from '../widgets/lookup-failure-text';
 import './onboarding-screen.css';
 
 interface Props {
@@ -62,7 +63,7 @@ export function InsertManagerCodeScreen({ isFromLogin }: Props) {
   const warning =
     state.status === ManagerStateStatus.error
       ? connected
-        ? ManagerLocalizationStrings.invalidCode
+        ? lookupFailureText(state.failure, ManagerLocalizationStrings)
         : ManagerLocalizationStrings.checkConnection
       : state.hasNoCompanies
         ? ManagerLocalizationStrings.errorCompanies

@@ -340,9 +340,18 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
       this._goHome();
       return;
     }
-    const employee = (await this._getEmployeeByPicture.call(event.picture)).getOrElse(() => undefined);
+    const identified = await this._getEmployeeByPicture.call(event.picture);
+    const employee = identified.getOrElse(() => undefined);
     if (employee === undefined) {
-      this._showToast(PunchLocalizationStrings.faceNotRecognized, LMXToastType.error);
+      // A busy or rate-limited service says nothing about the face: the employee is asked to wait.
+      const busy =
+        identified.isLeft() &&
+        identified.value.kind === 'serverFailure' &&
+        (identified.value.statusCode === 429 || identified.value.statusCode === 503);
+      this._showToast(
+        busy ? PunchLocalizationStrings.tryAgainShortly : PunchLocalizationStrings.faceNotRecognized,
+        LMXToastType.error,
+      );
       emit(this.state.copyWith({ status: PunchStateStatus.idle }));
       this._goHome();
       return;

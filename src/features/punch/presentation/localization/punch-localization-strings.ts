@@ -23,6 +23,7 @@ export const punchLocalization = {
     exitDialog: 'Deseja realmente sair do app?',
     validatingFace: 'Validando rosto...',
     faceNotRecognized: 'Seu rosto não foi reconhecido. Tente novamente.',
+    tryAgainShortly: 'O serviço está ocupado. Tente novamente em instantes.',
     punchSuccess: 'Zovav registrado com sucesso!',
     punchError: 'Não foi possível registrar o ponto. Tente novamente mais tarde.',
     userNotFound:
@@ -108,6 +109,7 @@ export const punchLocalization = {
     exitDialog: 'Do you really want to exit the app?',
     validatingFace: 'Validating face...',
     faceNotRecognized: 'Your face was not recognized. Please try again.',
+    tryAgainShortly: 'The service is busy. Try again in a moment.',
     punchSuccess: 'Punch successfully registered!',
     punchError: 'Unable to register the punch. Please try again later.',
     userNotFound: "User not found.\nPlease go to Settings and click 'Sync data'.",

@@ -16,6 +16,7 @@ import type { GetPersistedEmployerUseCase } from '../../../domain/usecases/get-p
 import type { SetLoggedCompanyUseCase } from '../../../domain/usecases/set-logged-company-use-case';
 import { EmployerBlocImpl } from './employer-bloc-impl';
 import { GetEmployerEvent, ResetEmployerCodeEvent } from './employer-event';
+import { LookupFailure } from '../lookup-failure';
 import { EmployerStateStatus } from './employer-state-status';
 
 const matriz = new Company({ id: 1, name: 'Matriz' });
@@ -118,6 +119,20 @@ describe('EmployerBloc on GetEmployerEvent', () => {
     await bloc.add(new GetEmployerEvent('AB12C'));
     expect(statuses).toEqual([EmployerStateStatus.loading, EmployerStateStatus.error]);
     expect(calls.lookups).toEqual([]);
+  });
+
+  it.each<[string, AppFailures, LookupFailure]>([
+    ['a 404 (no such code)', AppFailures.serverFailure({ statusCode: 404 }), LookupFailure.invalidCode],
+    ['a 400', AppFailures.serverFailure({ statusCode: 400 }), LookupFailure.invalidCode],
+    ['a 500', AppFailures.serverFailure({ statusCode: 500 }), LookupFailure.serviceUnavailable],
+    ["a 200 that is not the service's", AppFailures.serverFailure(), LookupFailure.serviceUnavailable],
+    ['no network', AppFailures.networkFailure(), LookupFailure.serviceUnavailable],
+    ['a 429', AppFailures.serverFailure({ statusCode: 429 }), LookupFailure.tooManyAttempts],
+  ])('tells why the lookup failed: %s', async (_case, failure, expected) => {
+    const { bloc } = setUp({ lookup: left(failure) });
+    await bloc.add(new GetEmployerEvent('AB12C'));
+    expect(bloc.state.status).toBe(EmployerStateStatus.error);
+    expect(bloc.state.failure).toBe(expected);
   });
 
   it.each<[string, Setup]>([

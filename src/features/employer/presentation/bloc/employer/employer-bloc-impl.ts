@@ -10,6 +10,7 @@ import type { Employer } from '../../../domain/entities/employer';
 import type { GetEmployerByCodeUseCase } from '../../../domain/usecases/get-employer-by-code-use-case';
 import type { GetPersistedEmployerUseCase } from '../../../domain/usecases/get-persisted-employer-use-case';
 import type { SetLoggedCompanyUseCase } from '../../../domain/usecases/set-logged-company-use-case';
+import { lookupFailureOf } from '../lookup-failure';
 import type { EmployerBloc } from './employer-bloc';
 import { GetEmployerEvent, ResetEmployerCodeEvent, type EmployerEvent } from './employer-event';
 import { EmployerState } from './employer-state';
@@ -47,7 +48,13 @@ export class EmployerBlocImpl extends Bloc<EmployerEvent, EmployerState> impleme
     }
     const result = await this._getEmployerByCode.call(event.code);
     // A success without an employer cannot be bound: it ends as a failure does.
-    if (result.isLeft() || result.value === undefined) {
+    if (result.isLeft()) {
+      emit(
+        this.state.copyWith({ status: EmployerStateStatus.error, failure: lookupFailureOf(result.value) }),
+      );
+      return;
+    }
+    if (result.value === undefined) {
       emit(this.state.copyWith({ status: EmployerStateStatus.error }));
       return;
     }

@@ -2,6 +2,7 @@ import type { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
 import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
 import type { GetCompaniesByManagerUseCase } from '../../../domain/usecases/get-companies-by-manager-use-case';
+import { lookupFailureOf } from '../lookup-failure';
 import type { ManagerBloc } from './manager-bloc';
 import { GetCompaniesByManagerEvent, ResetManagerCodeEvent, type ManagerEvent } from './manager-event';
 import { ManagerState } from './manager-state';
@@ -29,7 +30,7 @@ export class ManagerBlocImpl extends Bloc<ManagerEvent, ManagerState> implements
     emit(this.state.copyWith({ status: ManagerStateStatus.loading }));
     const result = await this._getCompaniesByManager.call(event.code);
     if (result.isLeft()) {
-      emit(this.state.copyWith({ status: ManagerStateStatus.error }));
+      emit(this.state.copyWith({ status: ManagerStateStatus.error, failure: lookupFailureOf(result.value) }));
       return;
     }
     const companiesByManager = result.value;

@@ -390,7 +390,9 @@ describe('device log', () => {
   it('takes a report only for the employer of the credential that sends it', async () => {
     const other = await server.employerToken('FILIA');
     const answers = await Promise.all(
-      [{}, { 'CLIENT-TOKEN': 'not-a-credential' }, { 'CLIENT-TOKEN': other }].map((headers) =>
+      (
+        [{}, { 'CLIENT-TOKEN': 'not-a-credential' }, { 'CLIENT-TOKEN': other }] as Record<string, string>[]
+      ).map((headers) =>
         server.request('/mobile/log', {
           headers: { Authorization: `Bearer ${bearer}`, ...headers },
           body: report,

@@ -101,7 +101,8 @@ export async function buildServer(
   try {
     const employers = new EmployerRepository(db);
     if (config.seedFile && employers.count() === 0) loadSeed(db, config.seedFile);
-    const secrets = resolveSecrets(config, new SettingsRepository(db));
+    const settings = new SettingsRepository(db);
+    const secrets = resolveSecrets(config, settings);
     const faceEngine = deps.faceEngine ?? new HumanFaceEngine();
     const faces = new FaceRepository(db);
     const now = deps.now ?? (() => new Date());
@@ -117,6 +118,7 @@ export async function buildServer(
       deviceLogs: new DeviceLogRepository(db),
       telemetry: new TelemetryRepository(db),
       documents: new DocumentRepository(db),
+      settings,
       faceService: new FaceService(
         faceEngine,
         faces,

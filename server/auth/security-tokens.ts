@@ -5,12 +5,17 @@ const AUDIENCE = 'duvaz-punch-services';
 
 /** Issues and checks the bearer tokens of the punch and log services: HS256 JSON Web Tokens with "exp". */
 export class SecurityTokens {
-  private readonly key: Uint8Array;
+  private key: Uint8Array;
 
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
   ) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  /** Signs with a new key from now on: every token issued before is refused. */
+  rotate(secret: string): void {
     this.key = new TextEncoder().encode(secret);
   }
 

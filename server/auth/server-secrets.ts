@@ -20,13 +20,16 @@ export interface ServerSecrets {
 
 const token = (bytes: number) => () => randomBytes(bytes).toString('base64url');
 
+/** A new HS256 key for the security tokens. */
+export const newJwtSecret = token(32);
+
 export function resolveSecrets(config: ServerConfig, settings: SettingsRepository): ServerSecrets {
   const pick = (value: string | undefined, key: string, create: () => string): string =>
     value ?? settings.getOrCreate(key, create);
   return {
     adminToken: pick(config.adminToken, 'admin_token', token(24)),
     consoleToken: pick(config.consoleToken, 'console_token', token(18)),
-    jwtSecret: pick(config.jwtSecret, 'jwt_secret', token(32)),
+    jwtSecret: pick(config.jwtSecret, 'jwt_secret', newJwtSecret),
     apiClientId: pick(config.apiClientId, 'api_client_id', () => `kiosk-${randomBytes(6).toString('hex')}`),
     apiClientSecret: pick(config.apiClientSecret, 'api_client_secret', token(24)),
   };

@@ -10,6 +10,14 @@ export class SettingsRepository {
     return row?.value;
   }
 
+  set(key: string, value: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value);
+  }
+
   /** Returns the stored value of `key`, storing `create()` first when there is none. */
   getOrCreate(key: string, create: () => string): string {
     return this.db.transaction(() => {

@@ -8,6 +8,7 @@ import type { EmployeeRepository } from '../db/employee-repository.ts';
 import type { EmployerRepository } from '../db/employer-repository.ts';
 import type { FaceRepository } from '../db/face-repository.ts';
 import type { PunchRepository } from '../db/punch-repository.ts';
+import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
 import type { FaceService } from '../face/face-service.ts';
 
@@ -24,6 +25,7 @@ export interface ServerContext {
   deviceLogs: DeviceLogRepository;
   telemetry: TelemetryRepository;
   documents: DocumentRepository;
+  settings: SettingsRepository;
   faceService: FaceService;
   now(): Date;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ADMIN_PAGE_HTML, ADMIN_PAGE_SCRIPT, ADMIN_PAGE_STYLE } from '../admin/admin-page.ts';
+import { newJwtSecret } from '../auth/server-secrets.ts';
 import { DEVICE_POLICIES, type DevicePolicy } from '../db/employee-repository.ts';
 import { ImageDecodeError } from '../face/picture.ts';
 import { checkDeclaredSize, pictureFromBase64 } from '../face/picture.ts';
@@ -290,6 +291,20 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
           )
           .header('Cache-Control', 'no-store');
         return text;
+      },
+    );
+
+    // The services change their token key: every security token issued so far is refused from now on.
+    // A key set by JWT_SECRET comes back at the next start.
+    api.post(
+      '/admin/api/security/rotate-token-key',
+      { schema: { response: { 200: okAnswer, ...errorResponses } } },
+      async () => {
+        const secret = newJwtSecret();
+        ctx.tokens.rotate(secret);
+        ctx.secrets.jwtSecret = secret;
+        if (ctx.config.jwtSecret === undefined) ctx.settings.set('jwt_secret', secret);
+        return { ok: true };
       },
     );
 

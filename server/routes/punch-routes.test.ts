@@ -425,3 +425,31 @@ describe('punchDateToIso', () => {
     expect(punchDateToIso(text)).toBe(iso);
   });
 });
+
+describe('a rotated token key', () => {
+  it('refuses every token issued before, and takes the ones issued after', async () => {
+    const rotating = await startTestServer();
+    try {
+      const credential = await rotating.employerToken('DEMO1');
+      const send = (token: string) =>
+        rotating.request('/mobile/v2/punches/totem', {
+          headers: { Authorization: `Bearer ${token}`, 'CLIENT-TOKEN': credential },
+          body: [kioskPunch()],
+        });
+      const before = await rotating.securityToken();
+      expect((await send(before)).status).toBe(200);
+      const rotated = await rotating.request('/admin/api/security/rotate-token-key', {
+        method: 'POST',
+        headers: rotating.consoleHeaders(),
+      });
+      expect(rotated.status).toBe(200);
+      expect((await send(before)).status).toBe(401);
+      expect((await send(await rotating.securityToken())).status).toBe(200);
+      expect(
+        (await rotating.request('/admin/api/security/rotate-token-key', { method: 'POST' })).status,
+      ).toBe(401);
+    } finally {
+      await rotating.close();
+    }
+  });
+});

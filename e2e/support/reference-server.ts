@@ -191,3 +191,22 @@ export async function deviceLogCount(request: APIRequestContext): Promise<number
   const body = await getJson<{ logs: unknown[] }>(request, '/admin/api/device-logs?limit=500');
   return body.logs.length;
 }
+
+/** The services change their token key: every security token issued so far is refused. */
+export async function rotateTokenKey(request: APIRequestContext): Promise<void> {
+  const answer = await request.post(`${SERVER}/admin/api/security/rotate-token-key`, { headers: signedIn });
+  await expect(answer, 'POST /admin/api/security/rotate-token-key').toBeOK();
+}
+
+/** A report as the telemetry intake keeps it. */
+export interface StoredReport {
+  readonly id: string;
+  readonly kind: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+}
+
+/** Every report the telemetry intake holds, newest first (at most 1,000). */
+export async function storedReports(request: APIRequestContext): Promise<readonly StoredReport[]> {
+  const body = await getJson<{ reports: StoredReport[] }>(request, '/telemetry/v1/reports?limit=1000');
+  return body.reports;
+}

@@ -32,12 +32,12 @@ function documentStore(): { server: Server; requests: string[] } {
         return send(200, existing ? { exists: true, data: existing } : { exists: false });
       if (request.method === 'PUT') {
         documents.set(key, body.data ?? {});
-        return send(200, {});
+        return send(200, { id: segments[1] });
       }
       if (request.method === 'PATCH') {
         if (!existing) return send(404, { message: 'not found' });
         documents.set(key, { ...existing, ...body.data });
-        return send(200, {});
+        return send(200, { id: segments[1] });
       }
       return send(405);
     });
@@ -90,6 +90,30 @@ describe('AppFirestoreImpl', () => {
     await firestore.setDocument('user_settings', '../admin?x=1', { a: 1 });
     expect(store.requests.at(-1)).toBe('PUT /documents/v1/user_settings/..%2Fadmin%3Fx%3D1');
     await expect(firestore.getDocument('user_settings', '')).rejects.toBeInstanceOf(DocumentStoreError);
+  });
+
+  it.each([
+    ['an HTML page', 'text/html', '<html>Wi-Fi do hotel</html>'],
+    ['an empty body', 'text/plain', ''],
+  ])('takes no write for done when a 200 carries %s (a captive portal)', async (_case, type, body) => {
+    const portal = createServer((request, response) => {
+      request.resume();
+      request.on('end', () => response.writeHead(200, { 'Content-Type': type }).end(body));
+    });
+    await new Promise<void>((resolve) => portal.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = portal.address() as AddressInfo;
+      const behind = new AppFirestoreImpl({ baseUrl: `http://127.0.0.1:${port}/` });
+      await expect(behind.setDocument('user_settings', 'dev-1', { a: 1 })).rejects.toBeInstanceOf(
+        DocumentStoreError,
+      );
+      await expect(behind.updateDocument('user_settings', 'dev-1', { a: 1 })).rejects.toBeInstanceOf(
+        DocumentStoreError,
+      );
+      await expect(behind.addDocument('user_audit', { a: 1 })).rejects.toBeInstanceOf(DocumentStoreError);
+    } finally {
+      await new Promise((resolve) => portal.close(resolve));
+    }
   });
 
   it('rejects when the store cannot be reached', async () => {

@@ -38,7 +38,7 @@ export class AppFirestoreImpl implements AppFirestore {
     documentId: string,
     data: Readonly<Record<string, unknown>>,
   ): Promise<void> {
-    await this._call('PUT', this._address(collection, documentId), { data });
+    this._written(await this._call('PUT', this._address(collection, documentId), { data }));
   }
 
   async updateDocument(
@@ -46,7 +46,14 @@ export class AppFirestoreImpl implements AppFirestore {
     documentId: string,
     data: Readonly<Record<string, unknown>>,
   ): Promise<void> {
-    await this._call('PATCH', this._address(collection, documentId), { data });
+    this._written(await this._call('PATCH', this._address(collection, documentId), { data }));
+  }
+
+  /** A write counts only when the store answers with the document's id (a portal's 200 is not one). */
+  private _written(answer: unknown): void {
+    if (!isRecord(answer) || typeof answer.id !== 'string') {
+      throw new DocumentStoreError('The document store answered without the document "id".');
+    }
   }
 
   async getDocument(collection: string, documentId: string): Promise<AppDocumentSnapshot> {

@@ -5,8 +5,12 @@ import { createServer } from 'vite';
 import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
 
+/**
+ * `page` names the page, or is asked for it with the origin the pages are served from (a reference server
+ * the page calls must allow that origin by CORS).
+ */
 export async function runBrowserBench<T>(
-  page: string,
+  page: string | ((origin: string) => Promise<string>),
   timeoutMs = 300_000,
   extraArgs: readonly string[] = [],
 ): Promise<T> {
@@ -25,7 +29,8 @@ export async function runBrowserBench<T>(
   try {
     const tab = await browser.newPage();
     tab.on('pageerror', (error) => console.error('page error:', error));
-    await tab.goto(new URL(`bench/pages/${page}`, address).href);
+    const name = typeof page === 'string' ? page : await page(new URL(address ?? '').origin);
+    await tab.goto(new URL(`bench/pages/${name}`, address).href);
     await tab.waitForFunction(() => 'benchResult' in window, undefined, { timeout: timeoutMs, polling: 500 });
     return (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as T;
   } finally {

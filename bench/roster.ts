@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestServer } from '../server/testing/test-server.ts';
+import { startTestServer, type TestServer } from '../server/testing/test-server.ts';
 import { runBrowserBench } from './_browser-bench.ts';
 
 const rosterSize = 5_000;
@@ -48,16 +48,19 @@ function benchSeed(): unknown {
 const dir = mkdtempSync(join(tmpdir(), 'duvaz-roster-bench-'));
 const seedFile = join(dir, 'seed.json');
 writeFileSync(seedFile, JSON.stringify(benchSeed()));
-const server = await startTestServer({ SEED_FILE: seedFile });
+let server: TestServer | undefined;
 try {
-  const authorization = await server.employerToken('BENCH');
-  const query = new URLSearchParams({
-    host: new URL(server.base).host,
-    authorization,
-    employerId: String(employerId),
-    companyId: String(companyId),
+  // The server answers the page's origin only, which is known once the page server listens.
+  const result = await runBrowserBench<Record<string, number | string>>(async (origin) => {
+    server = await startTestServer({ SEED_FILE: seedFile, KIOSK_ORIGINS: origin });
+    const query = new URLSearchParams({
+      host: new URL(server.base).host,
+      authorization: await server.employerToken('BENCH'),
+      employerId: String(employerId),
+      companyId: String(companyId),
+    });
+    return `roster.html?${query.toString()}`;
   });
-  const result = await runBrowserBench<Record<string, number | string>>(`roster.html?${query.toString()}`);
   if ('error' in result) {
     console.error(result.error);
     process.exitCode = 1;
@@ -74,6 +77,6 @@ try {
       console.log(`look-ups that found no one:           ${result.lookupMisses}`);
   }
 } finally {
-  await server.close();
+  await server?.close();
   rmSync(dir, { recursive: true, force: true });
 }

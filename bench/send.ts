@@ -26,8 +26,6 @@ const profiles = (process.env.SEND_PROFILES ?? '150:2,150:10,150:40').split(',')
   return { latencyMs: latency ?? 150, mbit: mbit ?? 0 };
 });
 const punches = Number(process.env.SEND_PUNCHES ?? 500);
-
-const server = await startTestServer({ PUNCH_BODY_LIMIT_MB: '24' });
 const vite = await createServer({
   configFile: 'vite.config.ts',
   // No file watching: an edit in the tree while a long run goes on must not reload its page.
@@ -35,6 +33,11 @@ const vite = await createServer({
   logLevel: 'warn',
 });
 await vite.listen();
+// The server answers the page's origin only.
+const server = await startTestServer({
+  PUNCH_BODY_LIMIT_MB: '24',
+  KIOSK_ORIGINS: new URL(vite.resolvedUrls?.local[0] ?? 'http://localhost').origin,
+});
 // Precise heap figures and an explicit collection between runs, so that each run starts from the same heap.
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -41,8 +41,13 @@ class FakeLogRepository implements LogRepository {
     this.saved.push([...dates]);
     return Promise.resolve(right(undefined));
   }
+  /** The token the log service takes; another one is refused with 401. Absent: any. */
+  accepted: string | undefined;
   sendLog(logInfo: LogInfo, token: string): Promise<Either<AppFailures, boolean>> {
     this.sent.push({ logInfo, token });
+    if (this.accepted !== undefined && token !== this.accepted) {
+      return Promise.resolve(left(AppFailures.serverFailure({ statusCode: 401 })));
+    }
     return Promise.resolve(right(true));
   }
 }
@@ -149,6 +154,19 @@ function setUp(world: World = {}) {
 }
 
 describe('SendLogInfoUseCase', () => {
+  it.each([
+    ['renewed', right('renewed'), ['jwt', 'renewed']],
+    ['not renewed (the security service fails)', left(AppFailures.networkFailure()), ['jwt']],
+  ])(
+    'sends again once with a new token when the service refuses the cached one: %s',
+    async (_c, renewed, tokens) => {
+      const { useCase, repository } = setUp({ renewed: renewed as Either<AppFailures, string> });
+      repository.accepted = 'renewed';
+      await useCase.call();
+      expect(repository.sent.map((sent) => sent.token)).toEqual(tokens);
+    },
+  );
+
   it('gathers the report and hands it over with the security token', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);

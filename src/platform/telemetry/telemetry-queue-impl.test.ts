@@ -8,6 +8,8 @@ import { TelemetryQueueImpl, type TelemetryQueueOptions, type TelemetryTimers } 
 /** The intake: answers `status` and records every batch it was sent. */
 const intake = {
   status: 200,
+  /** A captive portal's page in place of the intake's answer, when set. */
+  portalPage: undefined as string | undefined,
   batches: [] as TelemetryReport[][],
   server: undefined as Server | undefined,
   url: '',
@@ -54,6 +56,10 @@ beforeAll(async () => {
     request.on('end', () => {
       const { reports } = JSON.parse(text) as { reports: TelemetryReport[] };
       intake.batches.push(reports);
+      if (intake.portalPage !== undefined) {
+        response.writeHead(200, { 'Content-Type': 'text/html' }).end(intake.portalPage);
+        return;
+      }
       response.writeHead(intake.status, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ accepted: reports.length }));
     });
@@ -68,6 +74,7 @@ afterAll(async () => {
 
 afterEach(() => {
   intake.status = 200;
+  intake.portalPage = undefined;
   intake.batches = [];
   for (const queue of queues.splice(0)) queue.dispose();
 });
@@ -118,6 +125,39 @@ describe('TelemetryQueueImpl durability', () => {
     });
     expect(rest.map((report) => report.payload.i)).toEqual([2, 3, 4]);
     expect(await queue.droppedCount()).toBe(0);
+  });
+
+  it('keeps the reports when a captive portal answers 200 with its own page', async () => {
+    const queue = newQueue({ databaseName: `telemetry-${++databaseCounter}` });
+    await queue.enqueue('event', { name: 'x' });
+    intake.portalPage = '<html>Wi-Fi do hotel</html>';
+    expect(await queue.deliver()).toBe(false);
+    expect(await queue.pendingCount()).toBe(1);
+    intake.portalPage = undefined;
+    expect(await queue.deliver()).toBe(true);
+    expect(await queue.pendingCount()).toBe(0);
+  });
+
+  it("bounds a batch by its size under the intake's limit, and a report by its own", async () => {
+    const queue = newQueue({ databaseName: `telemetry-${++databaseCounter}` });
+    for (let i = 0; i < 12; i++) await queue.enqueue('crash', { i, stack: 'x'.repeat(30_000) });
+    await queue.enqueue('crash', { name: 'huge', stack: 'y'.repeat(200_000) });
+    expect(await queue.deliver()).toBe(true);
+    const sizes = intake.batches.map((batch) => JSON.stringify({ reports: batch }).length);
+    expect(Math.max(...sizes)).toBeLessThan(256 * 1024);
+    expect(intake.batches.flat()).toHaveLength(13);
+    expect(intake.batches.flat().at(-1)?.payload).toMatchObject({ name: 'huge', truncated: true });
+  });
+
+  it('keeps no PIN, CPF, position or address in a stored report', async () => {
+    const queue = newQueue({ databaseName: `telemetry-${++databaseCounter}` });
+    await queue.enqueue('metric', {
+      url: 'https://api.vexaro.example/api/employer/v2/device/employerCode/DEMO1/pin/4444/deviceId/d/check-device-validity',
+      body: { pin: '4444', cpf: '52998224725', latitude: -23.56, address: 'Av. Paulista' },
+    });
+    await queue.deliver();
+    const text = JSON.stringify(intake.batches);
+    for (const secret of ['4444', '52998224725', '-23.56', 'Paulista']) expect(text).not.toContain(secret);
   });
 
   it('makes no request while offline', async () => {

@@ -178,3 +178,34 @@ test.describe('the employer code when the service cannot answer', () => {
     });
   }
 });
+
+test('a branch whose roster comes back as a portal page is not linked, and is once the roster arrives', async ({
+  page,
+}) => {
+  let portal = true;
+  await page.route('**/api/employer/v2/employers/*/companies/*', async (route) =>
+    portal
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Wi-Fi do Hotel</html>' })
+      : route.fallback(),
+  );
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', 'StartEmployerCodeRoute', { timeout: 10_000 });
+  await page.getByRole('button', { name: 'ENTRAR NO TOTEM' }).click();
+  await page.getByLabel('Código do empregador').pressSequentially('FILIA');
+  await expect(top(page)).toHaveAttribute('data-route', 'InsertManagerCodeRoute', { timeout: 15_000 });
+  await page.getByLabel('PIN').pressSequentially('12345');
+  await expect(top(page)).toHaveAttribute('data-route', 'InsertCompanyRoute', { timeout: 15_000 });
+  await page.getByText('Filia Matriz').click();
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(
+    page.getByText(
+      'Não foi possível baixar os colaboradores da filial agora. Nada foi vinculado; tente novamente.',
+    ),
+  ).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/screenshots/e2e-company-roster-unavailable.png' });
+  await expect(top(page)).toHaveAttribute('data-route', 'InsertCompanyRoute');
+
+  portal = false;
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 20_000 });
+});

@@ -44,7 +44,7 @@ async function punchWithCpf(page: Page, pin: string, name: string, cpf: string) 
   await page.getByLabel('CPF').pressSequentially(cpf);
 }
 
-test('a captive portal leaves the punch waiting, a rotated token key is renewed, and no report holds a secret', async ({
+test('a captive portal leaves the punch waiting until the network is honest, a rotated token key is renewed, and no report holds a secret', async ({
   page,
   request,
 }) => {
@@ -66,7 +66,7 @@ test('a captive portal leaves the punch waiting, a rotated token key is renewed,
     await punchWithCpf(page, 'T1G2N', 'Patrícia Tavares', '70291836496');
     await expect(offlineSuccess(page)).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: 'test-results/screenshots/e2e-captive-portal-offline.png' });
-    expect(portalAnswers).toBe(1);
+    expect(portalAnswers).toBeGreaterThanOrEqual(1);
     expect(await waitingEmployeeIds(page)).toEqual([patricia.id]);
     expect(await punchesAfter(request, before)).toEqual([]);
     await page.unroute('**/mobile/v2/punches/totem');
@@ -77,11 +77,13 @@ test('a captive portal leaves the punch waiting, a rotated token key is renewed,
     await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 10_000 });
     await punchWithCpf(page, '10203', 'Otávio Martins', '61520394870');
     await expect(success(page)).toBeVisible({ timeout: 20_000 });
+    // The punch the portal swallowed leaves with the send of stored punches after this flow, once.
     await expect
-      .poll(async () => (await punchesAfter(request, before)).map((punch) => punch.employeeName))
-      .toEqual(['Otávio Martins']);
-    // The punch the portal swallowed still waits for the next send of stored punches.
-    expect(await waitingEmployeeIds(page)).toEqual([patricia.id]);
+      .poll(async () => (await punchesAfter(request, before)).map((punch) => punch.employeeName).sort(), {
+        timeout: 30_000,
+      })
+      .toEqual(['Otávio Martins', 'Patrícia Tavares']);
+    await expect.poll(() => waitingEmployeeIds(page), { timeout: 10_000 }).toEqual([]);
   });
 
   await test.step('the telemetry intake holds no PIN, manager code, CPF, position or address', async () => {

@@ -13,7 +13,8 @@ export class IpifyInternalImpl implements IpifyInternal {
     url.searchParams.set('format', 'json');
     const response = await fetch(url, { signal: AbortSignal.timeout(10_000) });
     if (!response.ok) return undefined;
-    const body: unknown = await response.json();
+    // A portal's page in place of the lookup's answer tells no address.
+    const body: unknown = await response.json().catch(() => undefined);
     const ip = typeof body === 'object' && body !== null ? (body as { ip?: unknown }).ip : undefined;
     return typeof ip === 'string' && ip !== '' ? ip : undefined;
   }

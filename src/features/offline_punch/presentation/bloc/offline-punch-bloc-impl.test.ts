@@ -171,6 +171,7 @@ describe('OfflinePunchBloc sending', () => {
       remoteConfig,
       silentErrorLog,
       lock,
+      { call: () => Promise.resolve(right('jwt')) },
     );
     const { bloc } = setUp({
       pins: right(punchesOf(...Array<string>(45).fill('1234'))),

@@ -2,7 +2,6 @@ import { AppRouter } from '@/common/navigate/app-router';
 import { EmployerProvider } from '@/common/shared/employer-provider';
 import { DeleteEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/delete-employees-by-company-use-case';
 import { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
-import { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
 import { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
@@ -64,7 +63,7 @@ export const EmployerInjection: InjectionStep = {
           l.get(EmployerProvider),
           l.get(SetLoggedCompanyUseCase),
           l.get(GetPersistedEmployerUseCase),
-          l.get(GetEmployeesUseCase),
+          l.get(GetEmployeesByCompanyUseCase),
           l.get(SetTypeScreenUseCase),
         ),
     );

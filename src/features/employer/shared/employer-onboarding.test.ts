@@ -35,6 +35,9 @@ import { GetEmployerByCodeUseCase } from '../domain/usecases/get-employer-by-cod
 import { SaveLinkedCompaniesUseCase } from '../domain/usecases/save-linked-companies-use-case';
 import { SetLoggedCompanyUseCase } from '../domain/usecases/set-logged-company-use-case';
 import { EmployerInjection } from './employer-injection';
+import { EmployerBloc } from '../presentation/bloc/employer/employer-bloc';
+import { GetEmployerEvent } from '../presentation/bloc/employer/employer-event';
+import { GetLocalEmployeeUseCase } from '@/features/employee/domain/usecases/get-local-employee-use-case';
 import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 import { MemorySecureStorage } from '../../../../test-support/memory-secure-storage';
 import { silentAnalytics } from '../../../../test-support/silent-analytics';
@@ -151,6 +154,17 @@ describe('onboarding against the reference server', () => {
     const provider = locator.get(EmployerProvider);
     expect(provider.getEmployerName).toBe('Padaria Demonstração Ltda');
     expect(provider.companyList?.map((c) => c.id)).toEqual([2101]);
+  });
+
+  it('binding the one-company "DEMO1" downloads its roster before going home, so PINs resolve offline', async () => {
+    const router = locator.get(AppRouter);
+    void router.replace(AppRoutes.InsertEmployerCodeRoute());
+    await locator.get(EmployerBloc).add(new GetEmployerEvent('DEMO1'));
+    await router.settled();
+    expect(router.currentRouteName).toBe('PunchCameraRoute');
+    expect(await storedCompanyIds()).toEqual([2101]);
+    const ana = (await locator.get(GetLocalEmployeeUseCase).call('1234')).getOrElse(() => undefined);
+    expect(ana?.name).toBe('Ana Beatriz Souza');
   });
 
   it('links two of the companies of "FILIA", downloading both rosters; unlinking one removes its employees', async () => {

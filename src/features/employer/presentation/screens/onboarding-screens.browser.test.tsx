@@ -9,7 +9,7 @@ import { AppRouter } from '@/common/navigate/app-router';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';
 import { EmployerProvider } from '@/common/shared/employer-provider';
-import type { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
+import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import type { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppPermission } from '@/platform/device/app-permission';
@@ -101,7 +101,7 @@ function registry(options: Options = {}) {
         employerProvider,
         { call: unused },
         { call: () => right(undefined) },
-        { call: unused } as GetEmployeesUseCase,
+        { call: unused } as GetEmployeesByCompanyUseCase,
         { call: unused } as SetTypeScreenUseCase,
       ),
   );

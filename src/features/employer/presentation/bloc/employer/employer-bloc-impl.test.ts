@@ -3,7 +3,7 @@ import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';
 import type { EmployerProvider } from '@/common/shared/employer-provider';
 import type { Employee } from '@/features/employee/domain/entities/employee';
-import type { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
+import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import type { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
@@ -37,7 +37,7 @@ function setUp(options: Setup) {
     lookups: [] as string[],
     bound: [] as Employer[],
     selected: [] as (Company | undefined)[],
-    rosterReads: 0,
+    rosterDownloads: [] as [number | undefined, number | undefined][],
     typeScreens: [] as string[],
   };
   const router = new AppRouterImpl({ initialRoute: AppRoutes.InsertEmployerCodeRoute() });
@@ -66,9 +66,9 @@ function setUp(options: Setup) {
   const getPersistedEmployer: GetPersistedEmployerUseCase = {
     call: () => options.persisted ?? right(calls.bound.at(-1)),
   };
-  const getEmployees: GetEmployeesUseCase = {
-    call: () => {
-      calls.rosterReads += 1;
+  const getEmployeesByCompany: GetEmployeesByCompanyUseCase = {
+    call: (companyId, employerId) => {
+      calls.rosterDownloads.push([companyId, employerId]);
       return Promise.resolve(options.roster ?? right([]));
     },
   };
@@ -85,7 +85,7 @@ function setUp(options: Setup) {
     employerProvider,
     setLoggedCompany,
     getPersistedEmployer,
-    getEmployees,
+    getEmployeesByCompany,
     setTypeScreen,
   );
   const statuses: string[] = [];
@@ -145,8 +145,8 @@ describe('EmployerBloc on GetEmployerEvent', () => {
     ['the employer has no company list', { lookup: right(employerWith(undefined)) }],
     ['the employer has an empty company list', { lookup: right(employerWith([])) }],
     [
-      'the stored roster cannot be read',
-      { lookup: right(employerWith([matriz])), roster: left(AppFailures.storageFailure()) },
+      'the roster cannot be downloaded',
+      { lookup: right(employerWith([matriz])), roster: left(AppFailures.serverFailure({ statusCode: 500 })) },
     ],
   ])('ends in error and stays on the screen when %s', async (_case, options) => {
     const { bloc, statuses, routes } = setUp(options);
@@ -157,7 +157,7 @@ describe('EmployerBloc on GetEmployerEvent', () => {
   });
 
   it.each([false, true])(
-    'binds a one-company employer at once and goes home (manager validation %s)',
+    'binds a one-company employer at once, downloads its roster and goes home (manager validation %s)',
     async (managerTotemValidation) => {
       const employer = employerWith([matriz], managerTotemValidation);
       const { bloc, calls, routes } = setUp({ lookup: right(employer) });
@@ -165,7 +165,7 @@ describe('EmployerBloc on GetEmployerEvent', () => {
       expect(calls.lookups).toEqual(['AB12C']);
       expect(calls.bound).toEqual([employer]);
       expect(calls.selected).toEqual([matriz]);
-      expect(calls.rosterReads).toBe(1);
+      expect(calls.rosterDownloads).toEqual([[matriz.id, employer.id]]);
       expect(calls.typeScreens).toEqual(['READER']);
       expect(bloc.state.status).toBe(EmployerStateStatus.idle);
       expect(routes()).toEqual(['StartEmployerCodeRoute(/start-employer-code)']);

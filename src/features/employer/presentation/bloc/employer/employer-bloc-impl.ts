@@ -1,7 +1,7 @@
 import type { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
 import type { EmployerProvider } from '@/common/shared/employer-provider';
-import type { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
+import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import type { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
@@ -17,8 +17,8 @@ import { EmployerState } from './employer-state';
 import { EmployerStateStatus } from './employer-state-status';
 
 /**
- * Binds the kiosk to the employer of a code: a single company is selected at once and the kiosk goes
- * home; several lead to the manager code (when the employer requires it) or to the company choice.
+ * Binds the kiosk to the employer of a code: a single company is selected at once, its roster downloaded
+ * and the kiosk goes home; several lead to the manager code (when the employer requires it) or to the company choice.
  */
 export class EmployerBlocImpl extends Bloc<EmployerEvent, EmployerState> implements EmployerBloc {
   constructor(
@@ -28,7 +28,7 @@ export class EmployerBlocImpl extends Bloc<EmployerEvent, EmployerState> impleme
     private readonly _employerProvider: EmployerProvider,
     private readonly _setLoggedCompany: SetLoggedCompanyUseCase,
     private readonly _getPersistedEmployer: GetPersistedEmployerUseCase,
-    private readonly _getEmployees: GetEmployeesUseCase,
+    private readonly _getEmployeesByCompany: GetEmployeesByCompanyUseCase,
     private readonly _setTypeScreen: SetTypeScreenUseCase,
   ) {
     super(new EmployerState());
@@ -78,7 +78,9 @@ export class EmployerBlocImpl extends Bloc<EmployerEvent, EmployerState> impleme
     emit(this.state.copyWith({ status: EmployerStateStatus.idle }));
     if (companies.length === 1) {
       await this._setLoggedCompany.call(onlyCompany);
-      const employees = await this._getEmployees.call();
+      // The kiosk is online here (checked above): its roster is downloaded now, so that the first
+      // punches of the day can be identified even when the connection drops right after binding.
+      const employees = await this._getEmployeesByCompany.call(onlyCompany.id, persisted.value?.id);
       if (employees.isLeft()) {
         emit(this.state.copyWith({ status: EmployerStateStatus.error }));
         return;

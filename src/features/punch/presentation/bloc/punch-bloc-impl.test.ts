@@ -266,7 +266,7 @@ describe('PunchBloc identification by PIN and QR code', () => {
   });
 
   it.each<[string, boolean, boolean, unknown[]]>([
-    ['first of the day and online', true, true, [{ justUserData: true }]],
+    ['first of the day and online', true, true, [{ justUserData: true, showFeedback: false }]],
     ['first of the day but offline', true, false, []],
     ['not the first of the day', false, true, []],
   ])('the daily synchronisation runs only when %s', async (_case, firstSyncOfDay, online, syncs) => {
@@ -292,7 +292,7 @@ describe('PunchBloc identification by PIN and QR code', () => {
       expect(flow.steps).toEqual(['lookup', ...sheet, 'registered', 'sync']);
       await vi.runAllTimersAsync();
       expect(flow.steps.at(-1)).toBe('sync done');
-      expect(flow.syncs).toEqual([{ justUserData: true }]);
+      expect(flow.syncs).toEqual([{ justUserData: true, showFeedback: false }]);
     },
   );
 

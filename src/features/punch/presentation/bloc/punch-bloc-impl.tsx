@@ -179,7 +179,8 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     this._dailyStep ??= (async () => {
       try {
         await this._onSendDailyLogEvent();
-        await this._syncDataUseCase.call({ justUserData: true });
+        // The employee sees no synchronisation messages: they belong to an administrator's synchronisation.
+        await this._syncDataUseCase.call({ justUserData: true, showFeedback: false });
       } catch (error) {
         // It runs behind the punch: nobody waits on it, so the failure goes to the error log only.
         void this._errorLog

@@ -93,12 +93,13 @@ export class SyncDataUseCaseImpl implements SyncDataUseCase {
         errors.length === 1 && only !== undefined
           ? SyncDataTypeError.message(only)
           : SyncDataLocalizationStrings.errorSyncData;
-      this._feedback.showError(message);
+      if (options.showFeedback !== false) this._feedback.showError(message);
       return left(AppFailures.serverFailure({ message }));
     }
 
     await this._repository.saveLastSyncDate(format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"));
-    this._feedback.showSuccess(SyncDataLocalizationStrings.successSyncData);
+    if (options.showFeedback !== false)
+      this._feedback.showSuccess(SyncDataLocalizationStrings.successSyncData);
     return right(true);
   }
 }

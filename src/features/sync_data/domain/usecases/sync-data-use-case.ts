@@ -5,6 +5,11 @@ import { token } from '@/platform/utils/token';
 export interface SyncDataOptions {
   /** Leaves the stored punches out: no purge, no send. */
   readonly justUserData?: boolean;
+  /**
+   * Tells the outcome on screen (true when absent). The synchronisation that runs inside an employee's
+   * punch passes false: its messages are for an administrator, not for the employee at the kiosk.
+   */
+  readonly showFeedback?: boolean;
 }
 
 /**
@@ -12,7 +17,7 @@ export interface SyncDataOptions {
  * manager's companies, downloads every linked company's roster and drops the employees of companies no
  * longer linked. Every step runs whatever failed before; the outcome is shown as a toast. Right `true`
  * (and the date of this synchronisation stored) when the punches, the employer and every roster
- * succeeded; otherwise left `serverFailure` whose message is the text shown.
+ * succeeded; otherwise left `serverFailure` whose message is the text shown (or that would be).
  */
 export interface SyncDataUseCase {
   call(options?: SyncDataOptions): Promise<Either<AppFailures, boolean>>;

@@ -301,6 +301,20 @@ describe('SyncDataUseCase', () => {
   });
 
   it.each<[string, SyncWorld]>([
+    ['succeeds', {}],
+    ['fails', { employer: 'fails' }],
+  ])(
+    'without feedback shows no toast when it %s, and records the date only on success',
+    async (_case, world) => {
+      const { useCase, toasts, repository } = syncSetUp(world);
+      const result = await useCase.call({ justUserData: true, showFeedback: false });
+      expect(toasts).toEqual([]);
+      expect(repository.saved).toHaveLength(result.isRight() ? 1 : 0);
+      expect(result.isRight()).toBe(world.employer === undefined);
+    },
+  );
+
+  it.each<[string, SyncWorld]>([
     ['after a refresh that drops them', {}],
     ['when the refresh fails', { employer: 'fails' }],
   ])('keeps the selected and linked companies %s, and downloads each roster once', async (_case, world) => {

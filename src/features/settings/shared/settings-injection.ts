@@ -32,6 +32,10 @@ import { SetTypeScreenUseCase } from '../domain/usecases/set-type-screen-use-cas
 import { SetTypeScreenUseCaseImpl } from '../domain/usecases/set-type-screen-use-case-impl';
 import { SettingsCubit } from '../presentation/cubit/settings-cubit';
 import { SettingsCubitImpl } from '../presentation/cubit/settings-cubit-impl';
+import { GetSoundUseCase } from '../domain/usecases/get-sound-use-case';
+import { GetSoundUseCaseImpl } from '../domain/usecases/get-sound-use-case-impl';
+import { SetSoundUseCase } from '../domain/usecases/set-sound-use-case';
+import { SetSoundUseCaseImpl } from '../domain/usecases/set-sound-use-case-impl';
 import { SettingsProvider } from './settings-provider';
 import { SettingsProviderImpl } from './settings-provider-impl';
 
@@ -58,6 +62,8 @@ export const SettingsInjection: InjectionStep = {
       SetLivenessChallengeUseCase,
       () => new SetLivenessChallengeUseCaseImpl(repository()),
     );
+    l.registerLazySingleton(GetSoundUseCase, () => new GetSoundUseCaseImpl(repository()));
+    l.registerLazySingleton(SetSoundUseCase, () => new SetSoundUseCaseImpl(repository()));
     l.registerLazySingleton(ClearAllOptionsUseCase, () => new ClearAllOptionsUseCaseImpl(repository()));
     l.registerLazySingleton(
       SettingsRepository,
@@ -96,6 +102,7 @@ export const SettingsInjection: InjectionStep = {
           l.get(GetFaceDetectorUseCase),
           l.get(GetQrCodeDetectorUseCase),
           l.get(GetLivenessChallengeUseCase),
+          l.get(GetSoundUseCase),
         ),
     );
   },

@@ -7,6 +7,8 @@ import { ClearAllOptionsUseCaseImpl } from '../domain/usecases/clear-all-options
 import { GetFaceDetectorUseCaseImpl } from '../domain/usecases/get-face-detector-use-case-impl';
 import { GetLivenessChallengeUseCaseImpl } from '../domain/usecases/get-liveness-challenge-use-case-impl';
 import { GetQrCodeDetectorUseCaseImpl } from '../domain/usecases/get-qr-code-detector-use-case-impl';
+import { GetSoundUseCaseImpl } from '../domain/usecases/get-sound-use-case-impl';
+import { SetSoundUseCaseImpl } from '../domain/usecases/set-sound-use-case-impl';
 import { GetTimerUseCaseImpl } from '../domain/usecases/get-timer-use-case-impl';
 import { GetTypeScreenUseCaseImpl } from '../domain/usecases/get-type-screen-use-case-impl';
 import { SetLivenessChallengeUseCaseImpl } from '../domain/usecases/set-liveness-challenge-use-case-impl';
@@ -59,6 +61,7 @@ function setUp(stored: Record<string, string | boolean> = {}) {
     new GetFaceDetectorUseCaseImpl(repository),
     new GetQrCodeDetectorUseCaseImpl(repository),
     new GetLivenessChallengeUseCaseImpl(repository),
+    new GetSoundUseCaseImpl(repository),
   );
   return {
     preferences,
@@ -67,6 +70,7 @@ function setUp(stored: Record<string, string | boolean> = {}) {
     setTypeScreen: new SetTypeScreenUseCaseImpl(repository),
     setTimer: new SetTimerUseCaseImpl(repository),
     setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(repository),
+    setSound: new SetSoundUseCaseImpl(repository),
     clearAll: new ClearAllOptionsUseCaseImpl(repository),
   };
 }
@@ -82,6 +86,7 @@ describe('kiosk options', () => {
       false,
       1,
     ]);
+    expect(provider.soundEnabled).toBe(true);
     await flush();
     expect(preferences.values.get('Appli_typeScreen')).toBe('READER');
   });
@@ -105,17 +110,20 @@ describe('kiosk options', () => {
   });
 
   it('writes options that the next read returns', async () => {
-    const { provider, setTimer, setTypeScreen, setLivenessChallenge, preferences } = setUp();
+    const { provider, setTimer, setTypeScreen, setLivenessChallenge, setSound, preferences } = setUp();
     expect(provider.livenessChallengeEnabled).toBe(false);
     expect((await setTimer.call(true)).getOrElse(() => false)).toBe(true);
     await setTypeScreen.call('PIN');
     await setLivenessChallenge.call(true);
-    expect([provider.timerDuration, provider.homeTypeScreen, provider.livenessChallengeEnabled]).toEqual([
-      3,
-      SettingsHomeTypeMapper.pin,
-      true,
-    ]);
+    await setSound.call(false);
+    expect([
+      provider.timerDuration,
+      provider.homeTypeScreen,
+      provider.livenessChallengeEnabled,
+      provider.soundEnabled,
+    ]).toEqual([3, SettingsHomeTypeMapper.pin, true, false]);
     expect(preferences.values.get('Appli_livenessChallenge')).toBe(true);
+    expect(preferences.values.get('Appli_soundEnabled')).toBe(false);
   });
 
   it('answers the defaults and gives storageFailure when the preference store fails', async () => {
@@ -123,9 +131,11 @@ describe('kiosk options', () => {
       Appli_typeScreen: 'PIN',
       Appli_timerEnabled: true,
       Appli_livenessChallenge: true,
+      Appli_soundEnabled: false,
     });
     preferences.broken = true;
     expect(provider.livenessChallengeEnabled).toBe(false);
+    expect(provider.soundEnabled).toBe(true);
     expect(provider.homeTypeScreen).toBe(SettingsHomeTypeMapper.reader);
     expect([provider.qrCodeDetectorEnabled, provider.faceDetectorEnabled, provider.timerDuration]).toEqual([
       true,

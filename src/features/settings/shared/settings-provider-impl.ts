@@ -1,5 +1,6 @@
 import type { GetFaceDetectorUseCase } from '../domain/usecases/get-face-detector-use-case';
 import type { GetLivenessChallengeUseCase } from '../domain/usecases/get-liveness-challenge-use-case';
+import type { GetSoundUseCase } from '../domain/usecases/get-sound-use-case';
 import type { GetQrCodeDetectorUseCase } from '../domain/usecases/get-qr-code-detector-use-case';
 import type { GetTimerUseCase } from '../domain/usecases/get-timer-use-case';
 import type { GetTypeScreenUseCase } from '../domain/usecases/get-type-screen-use-case';
@@ -13,6 +14,7 @@ export class SettingsProviderImpl implements SettingsProvider {
     private readonly _getFaceDetector: GetFaceDetectorUseCase,
     private readonly _getQrCodeDetector: GetQrCodeDetectorUseCase,
     private readonly _getLivenessChallenge: GetLivenessChallengeUseCase,
+    private readonly _getSound: GetSoundUseCase,
   ) {}
 
   get homeTypeScreen(): SettingsHomeTypeMapper {
@@ -36,5 +38,9 @@ export class SettingsProviderImpl implements SettingsProvider {
 
   get livenessChallengeEnabled(): boolean {
     return this._getLivenessChallenge.call().getOrElse(() => false);
+  }
+
+  get soundEnabled(): boolean {
+    return this._getSound.call().getOrElse(() => true);
   }
 }

@@ -11,6 +11,8 @@ export interface SettingsProvider {
   readonly timerDuration: number;
   /** Whether the face reader asks for a head turn before its picture; off by default and on failure. */
   readonly livenessChallengeEnabled: boolean;
+  /** Whether the punch outcome plays a tone; true when it cannot be read. */
+  readonly soundEnabled: boolean;
 }
 
 export const SettingsProvider = token<SettingsProvider>('SettingsProvider');

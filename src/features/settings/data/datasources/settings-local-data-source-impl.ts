@@ -11,6 +11,7 @@ const keys = Object.freeze({
   qrCodeDetector: 'Appli_qrCodeDetector',
   timerEnabled: 'Appli_timerEnabled',
   livenessChallenge: 'Appli_livenessChallenge',
+  soundEnabled: 'Appli_soundEnabled',
 });
 
 function readGuarded<T>(read: () => T): T {
@@ -74,6 +75,14 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
 
   setLivenessChallengeEnabled(value: boolean): Promise<boolean> {
     return guardLocalCall(() => this._preferences.setBool(keys.livenessChallenge, value));
+  }
+
+  getSoundEnabled(): boolean {
+    return readGuarded(() => this._preferences.getBool(keys.soundEnabled)) ?? true;
+  }
+
+  setSoundEnabled(value: boolean): Promise<boolean> {
+    return guardLocalCall(() => this._preferences.setBool(keys.soundEnabled, value));
   }
 
   clearAllOptions(): Promise<boolean> {

@@ -17,6 +17,9 @@ export interface SettingsLocalDataSource {
   setTimerEnabled(value: boolean): Promise<boolean>;
   getLivenessChallengeEnabled(): boolean | undefined;
   setLivenessChallengeEnabled(value: boolean): Promise<boolean>;
+  /** Whether the kiosk plays its punch tones; absent reads true. */
+  getSoundEnabled(): boolean;
+  setSoundEnabled(value: boolean): Promise<boolean>;
   /** Removes every option, so that each reads as its default again. */
   clearAllOptions(): Promise<boolean>;
 }

@@ -34,6 +34,14 @@ export class SettingsRepositoryImpl implements SettingsRepository {
     return translateNow(() => this._local.getTimerEnabled() ?? false);
   }
 
+  getSoundEnabled(): Either<AppFailures, boolean> {
+    return translateNow(() => this._local.getSoundEnabled());
+  }
+
+  setSoundEnabled(value: boolean): Promise<Either<AppFailures, boolean>> {
+    return translateToFailure(() => this._local.setSoundEnabled(value));
+  }
+
   setTypeScreen(value: string): Promise<Either<AppFailures, boolean>> {
     return translateToFailure(() => this._local.setTypeScreen(value));
   }

@@ -10,6 +10,9 @@ export interface SettingsRepository {
   getQrCodeDetectorEnabled(): Either<AppFailures, boolean>;
   /** An absent value reads false. */
   getTimerEnabled(): Either<AppFailures, boolean>;
+  /** Whether the punch tones play; an absent value reads true. */
+  getSoundEnabled(): Either<AppFailures, boolean>;
+  setSoundEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
   setTypeScreen(value: string): Promise<Either<AppFailures, boolean>>;
   setFaceDetectorEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
   setQrCodeDetectorEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;

@@ -1,0 +1,10 @@
+import type { AppFailures } from '@/platform/errors/app-failures';
+import type { Either } from '@/platform/errors/either';
+import { token } from '@/platform/utils/token';
+
+/** Whether the kiosk plays its punch tones (on when never set). */
+export interface GetSoundUseCase {
+  call(): Either<AppFailures, boolean>;
+}
+
+export const GetSoundUseCase = token<GetSoundUseCase>('GetSoundUseCase');

@@ -19,6 +19,8 @@ import { ShareInternal } from './share-internal';
 import { ShareInternalImpl } from './share-internal-impl';
 import { TimeZoneInternal } from './time-zone-internal';
 import { TimeZoneInternalImpl } from './time-zone-internal-impl';
+import { ToneInternal } from './tone-internal';
+import { ToneInternalImpl } from './tone-internal-impl';
 import { UdidInternal } from './udid-internal';
 import { UdidInternalImpl } from './udid-internal-impl';
 import { UrlLauncherInternal } from './url-launcher-internal';
@@ -40,6 +42,7 @@ export const InternalsInjection: InjectionStep = {
     locator.registerLazySingleton(PermissionInternal, () => new PermissionInternalImpl());
     locator.registerLazySingleton(ShareInternal, () => new ShareInternalImpl());
     locator.registerLazySingleton(VibrateInternal, () => new VibrateInternalImpl());
+    locator.registerLazySingleton(ToneInternal, () => new ToneInternalImpl());
     locator.registerLazySingleton(IpifyInternal, () => new IpifyInternalImpl());
     locator.registerLazySingleton(MessagingInternal, () => new MessagingInternalImpl());
     locator.registerLazySingleton(UrlLauncherInternal, () => new UrlLauncherInternalImpl());

@@ -11,6 +11,7 @@ import { FileDownloadInternal } from '@/internals/file-download-internal';
 import { UrlLauncherInternal } from '@/internals/url-launcher-internal';
 import { TimeZoneInternal } from '@/internals/time-zone-internal';
 import { UdidInternal } from '@/internals/udid-internal';
+import { ToneInternal } from '@/internals/tone-internal';
 import { VibrateInternal } from '@/internals/vibrate-internal';
 import { AppCamera } from './camera/app-camera';
 import { AppCameraImpl } from './camera/app-camera-impl';
@@ -48,6 +49,8 @@ import { AppUrlLauncher } from './device/app-url-launcher';
 import { AppUrlLauncherImpl } from './device/app-url-launcher-impl';
 import { AppStoreReview } from './device/app-store-review';
 import { AppStoreReviewImpl } from './device/app-store-review-impl';
+import { AppTone } from './device/app-tone';
+import { AppToneImpl } from './device/app-tone-impl';
 import { AppVibrate } from './device/app-vibrate';
 import { AppVibrateImpl } from './device/app-vibrate-impl';
 import { ConnectivityMonitor } from './device/connectivity-monitor';
@@ -161,6 +164,7 @@ export const PlatformInjection = {
     l.registerLazySingleton(AppCamera, () => new AppCameraImpl());
     l.registerLazySingleton(AppAnalytics, () => new AppAnalyticsImpl(l.get(AnalyticsClient)));
     l.registerLazySingleton(AppVibrate, () => new AppVibrateImpl(l.get(VibrateInternal)));
+    l.registerLazySingleton(AppTone, () => new AppToneImpl(l.get(ToneInternal)));
     l.registerLazySingleton(AppStoreReview, () => new AppStoreReviewImpl());
     l.registerLazySingleton(AppLogger, () => new AppLoggerImpl());
     l.registerLazySingleton(

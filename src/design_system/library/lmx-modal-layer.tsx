@@ -56,7 +56,13 @@ export function LMXModalLayer({ entry, navigatorKey, isTop }: Props) {
         {sheet === undefined ? (
           <div
             ref={panel}
-            className={entry.outlined ? 'lmx-dialog lmx-dialog--outlined' : 'lmx-dialog'}
+            className={
+              entry.kind === 'cover'
+                ? 'lmx-cover'
+                : entry.outlined
+                  ? 'lmx-dialog lmx-dialog--outlined'
+                  : 'lmx-dialog'
+            }
             role={entry.isDismissible ? 'dialog' : 'alertdialog'}
             aria-modal="true"
             aria-label={entry.label}

@@ -9,7 +9,8 @@ export type LMXCloseLayer = (result?: unknown) => void;
 export type LMXLayerContent = ReactNode | ((close: LMXCloseLayer) => ReactNode);
 
 export interface LMXModalFrame {
-  readonly kind: 'dialog' | 'sheet';
+  /** A centred dialog, a sheet from the bottom, or a cover that fills the screen. */
+  readonly kind: 'dialog' | 'sheet' | 'cover';
   /** A tap on the barrier closes the layer. */
   readonly isDismissible: boolean;
   /** Escape and the Back action close the layer; when false they are refused while it is on top. */

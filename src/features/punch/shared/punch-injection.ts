@@ -62,6 +62,14 @@ import { PunchBloc } from '../presentation/bloc/punch-bloc';
 import { PunchBlocImpl } from '../presentation/bloc/punch-bloc-impl';
 import { PunchLocalizationStrings } from '../presentation/localization/punch-localization-strings';
 import { PunchUtils } from '../presentation/utils/punch-utils';
+import { PunchedQrCodes } from '../presentation/camera/punched-qr-codes';
+import { PunchedQrCodesImpl } from '../presentation/camera/punched-qr-codes-impl';
+import { PunchOutcomeFeedback } from '../presentation/feedback/punch-outcome-feedback';
+import { PunchOutcomeFeedbackImpl } from '../presentation/feedback/punch-outcome-feedback-impl';
+import { LMXNavigatorKey } from '@/design_system/utils/lmx-navigator-key';
+import { SettingsProvider } from '@/features/settings/shared/settings-provider';
+import { AppTone } from '@/platform/device/app-tone';
+import { AppVibrate } from '@/platform/device/app-vibrate';
 import { PunchUtilsImpl } from '../presentation/utils/punch-utils-impl';
 import { autoSendPunchesEnabled } from './auto-send-punches-enabled';
 import { PunchFlowActivityImpl } from './punch-flow-activity-impl';
@@ -99,6 +107,8 @@ export const PunchInjection: InjectionStep = {
           l.get(AppErrorLog),
           l.get(PunchFlowActivity),
           l.get(FacePunchNameCheck),
+          l.get(PunchOutcomeFeedback),
+          l.get(PunchedQrCodes),
         ),
     );
     l.registerLazySingleton(PunchFlowActivity, () => new PunchFlowActivityImpl());
@@ -120,6 +130,17 @@ export const PunchInjection: InjectionStep = {
       FacePunchNameCheck,
       () => new FacePunchNameCheckImpl(l.get(LMXBottomSheet), l.get(AppAnalytics)),
     );
+    l.registerLazySingleton(
+      PunchOutcomeFeedback,
+      () =>
+        new PunchOutcomeFeedbackImpl(
+          l.get(LMXNavigatorKey),
+          l.get(AppTone),
+          l.get(AppVibrate),
+          l.get(SettingsProvider),
+        ),
+    );
+    l.registerLazySingleton(PunchedQrCodes, () => new PunchedQrCodesImpl());
     l.registerLazySingleton(PunchUtils, () => new PunchUtilsImpl(l.get(LMXDialog), l.get(AppRouter), window));
     l.registerLazySingleton(ExcludeSentPunchesUseCase, () => new ExcludeSentPunchesUseCaseImpl(repository()));
     l.registerLazySingleton(

@@ -23,6 +23,9 @@ import type { PunchFlowSignal } from '../../domain/services/punch-flow-activity'
 import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { FacePunchNameCheckImpl } from '../face/face-punch-name-check-impl';
+import { PunchedQrCodesImpl } from '../camera/punched-qr-codes-impl';
+import type { PunchOutcome } from '../feedback/punch-outcome';
+import type { PunchOutcomeFeedback } from '../feedback/punch-outcome-feedback';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import { PunchBlocImpl } from './punch-bloc-impl';
 import { GetEmployee, SendFacialPunchEvent, SendPunchEvent, type PunchEvent } from './punch-event';
@@ -67,6 +70,12 @@ function setUp(options: Options = {}) {
   const steps: string[] = [];
   const lastPunches = new Map<number, LastPunch>();
   const reports: string[] = [];
+  const outcomes: PunchOutcome[] = [];
+  const outcome: PunchOutcomeFeedback = {
+    show: (shown) => void outcomes.push(shown),
+    dismiss: () => undefined,
+  };
+  const punchedQrCodes = new PunchedQrCodesImpl();
   const toast: LMXToast = { showBasic: (toastOptions) => void toasts.push(toastOptions) };
   const dialog: LMXDialog = {
     show: () => {
@@ -191,6 +200,8 @@ function setUp(options: Options = {}) {
     },
     activity,
     new FacePunchNameCheckImpl(bottomSheet, analytics),
+    outcome,
+    punchedQrCodes,
   );
   const add = async (event: PunchEvent): Promise<void> => {
     const done = bloc.add(event);
@@ -220,6 +231,8 @@ function setUp(options: Options = {}) {
     activity,
     signals,
     events,
+    outcomes,
+    punchedQrCodes,
   };
 }
 
@@ -255,14 +268,19 @@ describe('PunchBloc identification by PIN and QR code', () => {
     expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
   });
 
-  it('an unknown PIN shows "userNotFound" and goes home', async () => {
+  it.each<[string, GetEmployee, string]>([
+    ['an unknown PIN returns to the keypad', new GetEmployee({ pin: '9999' }), 'PinRoute'],
+    ['an unknown QR code goes home', new GetEmployee({ qrCode: 'QR-NOBODY' }), 'StartEmployerCodeRoute'],
+  ])('%s with "userNotFound" as toast and refusal card', async (_case, event, route) => {
     const flow = setUp();
-    await flow.add(new GetEmployee({ pin: '9999' }));
+    void flow.router.replace(AppRoutes.LoadingRoute({ text: 'x', cancelable: false }));
+    await flow.add(event);
     expect(flow.messages()).toEqual([PunchLocalizationStrings.userNotFound]);
     expect(flow.toasts[0]?.type).toBe('error');
+    expect(flow.outcomes).toEqual([{ kind: 'refused', reason: PunchLocalizationStrings.userNotFound }]);
     expect(flow.sheets).toEqual([]);
     expect(flow.bloc.state).toEqual(new PunchState(PunchStateStatus.idle));
-    expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+    expect(flow.currentRoute()).toBe(route);
   });
 
   it.each<[string, boolean, boolean, unknown[]]>([
@@ -328,6 +346,11 @@ describe('PunchBloc identification by PIN and QR code', () => {
     expect(flow.registered).toEqual([{ employee: ana, picture: undefined }]);
     expect(flow.messages()[1]).toBe('Wait 1 minute to register a new punch.');
     expect(flow.toasts[1]?.type).toBe('error');
+    expect(flow.outcomes[1]).toEqual({
+      kind: 'refused',
+      reason: 'Wait 1 minute to register a new punch.',
+      name: 'Ana Beatriz Souza',
+    });
     expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
   });
 
@@ -551,20 +574,46 @@ describe('PunchBloc device check', () => {
   });
 });
 
-describe('PunchBloc outcome toast', () => {
-  it.each<[string, Either<AppFailures, number>, string[], string[]]>([
-    ['a server failure with message', left(AppFailures.serverFailure({ message: 'Bad' })), ['Bad'], []],
+describe('PunchBloc outcome toast and card', () => {
+  /** The outcome is known after the daily step's 500 ms pause. */
+  const at = new Date(2026, 11, 20, 9, 30, 0, 500);
+  const name = 'Ana Beatriz Souza';
+  const notStored = (reason: string) => ({ kind: 'refused', reason, name }) as const;
+  it.each<[string, Either<AppFailures, number>, string[], string[], PunchOutcome]>([
+    [
+      'a punch sent',
+      right(7),
+      ['Punch successfully registered!\nAna Beatriz Souza 20/12/2026 09:30:00'],
+      [],
+      { kind: 'registered', name, at, savedOnDevice: false },
+    ],
+    [
+      'a server failure with message',
+      left(AppFailures.serverFailure({ message: 'Bad' })),
+      ['Bad'],
+      [],
+      { kind: 'refused', reason: 'Bad', name },
+    ],
     [
       'a server failure without message',
       left(AppFailures.serverFailure()),
       [PunchLocalizationStrings.punchError],
       [],
+      { kind: 'refused', reason: PunchLocalizationStrings.punchError, name },
     ],
     [
       'the offline custom failure',
       left(AppFailures.customFailure({ message: PunchLocalizationStrings.punchOfflineSuccess })),
       ['Punch registered successfully offline!'],
       [],
+      { kind: 'registered', name, at, savedOnDevice: true },
+    ],
+    [
+      'the face check refusing',
+      left(AppFailures.customFailure({ message: PunchLocalizationStrings.faceRecognitionFailure })),
+      ['Unrecognized face'],
+      [],
+      { kind: 'refused', reason: 'Unrecognized face', name },
     ],
     [
       'a punch the store refused (storage full)',
@@ -573,20 +622,46 @@ describe('PunchBloc outcome toast', () => {
         'The punch was not registered: it could not be saved on this device. Please try again or call the administrator.',
       ],
       ['PunchBloc _registerPunch: AppFailures.storageFailure()'],
+      notStored(PunchLocalizationStrings.punchNotStored),
     ],
     [
       'a punch the database refused',
       left(AppFailures.persistenceFailure()),
       [PunchLocalizationStrings.punchNotStored],
       ['PunchBloc _registerPunch: AppFailures.persistenceFailure()'],
+      notStored(PunchLocalizationStrings.punchNotStored),
     ],
-  ])('%s', async (_case, registerResult, messages, reports) => {
+  ])('%s', async (_case, registerResult, messages, reports, outcome) => {
     const flow = setUp({ registerResult });
     await flow.add(new GetEmployee({ qrCode: 'QR-ANA' }));
     expect(flow.messages()).toEqual(messages);
-    expect(flow.toasts.every((shown) => shown.type === 'error')).toBe(true);
+    const toastType = registerResult.isRight() ? 'success' : 'error';
+    expect(flow.toasts.every((shown) => shown.type === toastType)).toBe(true);
     expect(flow.reports).toEqual(reports);
+    expect(flow.outcomes).toEqual([outcome]);
     expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+  });
+
+  it.each<[string, GetEmployee, Either<AppFailures, number>, boolean]>([
+    ['a QR punch sent remembers its code', new GetEmployee({ qrCode: 'QR-ANA' }), right(7), true],
+    [
+      'a QR punch stored on the device remembers its code',
+      new GetEmployee({ qrCode: 'QR-ANA' }),
+      left(AppFailures.customFailure({ message: PunchLocalizationStrings.punchOfflineSuccess })),
+      true,
+    ],
+    [
+      'a QR punch refused remembers nothing',
+      new GetEmployee({ qrCode: 'QR-ANA' }),
+      left(AppFailures.serverFailure({ message: 'Bad' })),
+      false,
+    ],
+    ['a PIN punch remembers nothing', new GetEmployee({ pin: '1234' }), right(7), false],
+  ])('%s', async (_case, event, registerResult, remembered) => {
+    const flow = setUp({ registerResult });
+    await flow.add(event);
+    expect(flow.punchedQrCodes.isWithinPunchWindow('QR-ANA', at.getTime() + 59_000)).toBe(remembered);
+    expect(flow.punchedQrCodes.isWithinPunchWindow('QR-ANA', at.getTime() + 61_000)).toBe(false);
   });
 
   it('pauses 500 ms before closing the daily step and 500 ms before going home', async () => {

@@ -28,6 +28,9 @@ import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
 import type { PunchFlowActivity } from '../../domain/services/punch-flow-activity';
 import type { RegisterLocalPunchUseCase } from '../../domain/usecases/register-local-punch-use-case';
 import type { FacePunchNameCheck } from '../face/face-punch-name-check';
+import type { PunchedQrCodes } from '../camera/punched-qr-codes';
+import type { PunchOutcome } from '../feedback/punch-outcome';
+import type { PunchOutcomeFeedback } from '../feedback/punch-outcome-feedback';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import { DeviceAuthWidget } from '../widgets/device-auth-widget';
 import { IdentityConfirmationWidget } from '../widgets/identity-confirmation-widget';
@@ -49,6 +52,9 @@ const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 
  * arrives while another is being handled (a double tap, a code and a face in the same second) is
  * ignored, since the loading screen already tells that the kiosk is busy; and the CPF confirmation and
  * the punch photo each lead to at most one registration.
+ *
+ * Every outcome the employee must know (registered, stored on this device, refused and why) is told by
+ * the full-screen outcome card with its tone, besides the toast.
  */
 export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements PunchBloc {
   private _flowRunning = false;
@@ -57,6 +63,8 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
   private _dailyStep: Promise<void> | undefined;
   /** The employee whose punch photo the take-picture screen was opened for; taken by its first picture. */
   private _awaitingPicture: Employee | undefined;
+  /** The QR code that identified the employee of the running flow; absent for a PIN or a face. */
+  private _flowQrCode: string | undefined;
 
   constructor(
     private readonly _router: AppRouter,
@@ -78,6 +86,8 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     private readonly _errorLog: AppErrorLog,
     private readonly _activity: PunchFlowActivity,
     private readonly _facePunchNameCheck: FacePunchNameCheck,
+    private readonly _outcome: PunchOutcomeFeedback,
+    private readonly _punchedQrCodes: PunchedQrCodes,
   ) {
     super(new PunchState());
     this.on(GetEmployee, (event, emit) => this._exclusive(() => this._onGetEmployee(event, emit)));
@@ -106,11 +116,16 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
 
   private async _onGetEmployee(event: GetEmployee, emit: Emit): Promise<void> {
     this._awaitingPicture = undefined;
+    this._flowQrCode = event.qrCode;
+    this._outcome.dismiss();
     emit(this.state.copyWith({ status: PunchStateStatus.loading }));
     const employee = await this._identify(event);
     if (employee === undefined) {
-      this._goHome();
+      // A mistyped PIN is typed again: back to the keypad it came from, whatever the home screen is.
+      if (event.pin !== undefined) this._returnToKeypad();
+      else this._goHome();
       this._showToast(PunchLocalizationStrings.userNotFound, LMXToastType.error);
+      this._outcome.show({ kind: 'refused', reason: PunchLocalizationStrings.userNotFound });
       emit(this.state.copyWith({ status: PunchStateStatus.idle }));
       return;
     }
@@ -233,6 +248,11 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     const rule = oneMinuteRule(record);
     if (rule.allowed) return rule.lastPunch;
     this._showToast(PunchLocalizationStrings.waitToNextPunch, LMXToastType.error);
+    this._outcome.show({
+      kind: 'refused',
+      reason: PunchLocalizationStrings.waitToNextPunch,
+      name: employee.name ?? '',
+    });
     this._goHome();
     return false;
   }
@@ -334,10 +354,13 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
 
   private async _onSendFacialPunchEvent(event: SendFacialPunchEvent, emit: Emit): Promise<void> {
     this._awaitingPicture = undefined;
+    this._flowQrCode = undefined;
+    this._outcome.dismiss();
     await this._loading.show(PunchLocalizationStrings.validatingFace);
     emit(this.state.copyWith({ status: PunchStateStatus.loading }));
     if (!(await this._networkInfo.isConnected())) {
       this._showToast(PunchLocalizationStrings.noConnection, LMXToastType.error);
+      this._outcome.show({ kind: 'refused', reason: PunchLocalizationStrings.noConnection });
       this._goHome();
       return;
     }
@@ -349,10 +372,11 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
         identified.isLeft() &&
         identified.value.kind === 'serverFailure' &&
         (identified.value.statusCode === 429 || identified.value.statusCode === 503);
-      this._showToast(
-        busy ? PunchLocalizationStrings.tryAgainShortly : PunchLocalizationStrings.faceNotRecognized,
-        LMXToastType.error,
-      );
+      const reason = busy
+        ? PunchLocalizationStrings.tryAgainShortly
+        : PunchLocalizationStrings.faceNotRecognized;
+      this._showToast(reason, LMXToastType.error);
+      this._outcome.show({ kind: 'refused', reason });
       emit(this.state.copyWith({ status: PunchStateStatus.idle }));
       this._goHome();
       return;
@@ -379,16 +403,25 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     const name = employee.name ?? '';
     await this._loading.show(`${PunchLocalizationStrings.registeringPunch} \n(${name})`);
     const result = await this._registerLocalPunch.call(employee, picture);
+    const now = new Date();
+    let outcome: PunchOutcome;
     if (result.isRight()) {
       this._activity.punchSentAlone();
-      const time = format(new Date(), 'dd/MM/yyyy HH:mm:ss', false);
+      const time = format(now, 'dd/MM/yyyy HH:mm:ss', false);
       this._showToast(`${PunchLocalizationStrings.punchSuccess}\n${name} ${time}`, LMXToastType.success);
+      outcome = { kind: 'registered', name, at: now, savedOnDevice: false };
     } else {
       const failure = result.value;
       if (failure.kind === 'serverFailure') {
-        this._showToast(failure.message ?? PunchLocalizationStrings.punchError, LMXToastType.error);
+        const message = failure.message ?? PunchLocalizationStrings.punchError;
+        this._showToast(message, LMXToastType.error);
+        outcome = { kind: 'refused', reason: message, name };
       } else if (failure.kind === 'customFailure') {
         if (failure.message !== undefined) this._showToast(failure.message, LMXToastType.error);
+        outcome =
+          failure.message === PunchLocalizationStrings.punchOfflineSuccess
+            ? { kind: 'registered', name, at: now, savedOnDevice: true }
+            : { kind: 'refused', reason: failure.message ?? PunchLocalizationStrings.punchError, name };
       } else {
         // The store refused the punch (storage full, database failure): it is not kept anywhere, so the
         // employee must be told, and the administrator must be able to find out why.
@@ -396,8 +429,13 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
         void this._errorLog
           .reportError(failure, undefined, { reason: 'PunchBloc _registerPunch' })
           .catch(() => undefined);
+        outcome = { kind: 'refused', reason: PunchLocalizationStrings.punchNotStored, name };
       }
     }
+    if (outcome.kind === 'registered' && this._flowQrCode !== undefined) {
+      this._punchedQrCodes.remember(this._flowQrCode, now.getTime());
+    }
+    this._outcome.show(outcome);
     await pause();
     this._goHome();
   }
@@ -408,5 +446,9 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
 
   private _goHome(): void {
     void this._router.replace(AppRoutes.StartEmployerCodeRoute());
+  }
+
+  private _returnToKeypad(): void {
+    void this._router.replace(AppRoutes.PinRoute());
   }
 }

@@ -11,6 +11,7 @@ import type { AppErrorLog, ReportErrorOptions } from '@/platform/telemetry/app-e
 import { GetEmployee, SendFacialPunchEvent, SendPunchEvent, type PunchEvent } from '../bloc/punch-event';
 import { CameraStateNotifier } from './camera-state-notifier';
 import { LastSentQrCode } from './last-sent-qr-code';
+import { PunchedQrCodesImpl } from './punched-qr-codes-impl';
 import { PunchCameraReader } from './punch-camera-reader';
 import { PunchCameraState } from './punch-camera-state';
 
@@ -103,6 +104,7 @@ interface Setup {
   readonly liveness?: boolean;
   /** Drives the order of the head-turn challenge: below 0.5 asks left first. */
   readonly random?: number;
+  readonly punched?: PunchedQrCodesImpl;
 }
 
 function setUp(options: Setup = {}) {
@@ -133,6 +135,7 @@ function setUp(options: Setup = {}) {
     notifier,
     errorLog,
     lastSentQrCode: options.lastSent ?? new LastSentQrCode(),
+    punchedQrCodes: options.punched ?? new PunchedQrCodesImpl(),
     compressPicture: () => Promise.resolve('COMPRESSED'),
     onPictureFailed: () => failures.count++,
     nowMilliseconds: () => Date.now(),
@@ -208,6 +211,23 @@ describe('PunchCameraReader', () => {
       await frame(nothing, 0.1);
       await frame(qr('DEMO1-ANA'), 1);
       expect(sent(events)).toHaveLength(2);
+    });
+
+    it('ignores a code silently for the minute after its own successful punch; others and later go on', async () => {
+      const punched = new PunchedQrCodesImpl();
+      const { events, frame } = setUp({ punched });
+      await frame(qr('DEMO1-ANA'));
+      punched.remember('DEMO1-ANA', Date.now());
+      // Held in front of the reader for 15 s, then shown again just before the minute is over.
+      for (let second = 0; second < 15; second++) await frame(qr('DEMO1-ANA'));
+      await frame(qr('DEMO1-ANA'), 43.9);
+      expect(sent(events)).toHaveLength(1);
+      await frame(qr('DEMO1-BRUNO'));
+      expect(sent(events).at(-1)).toEqual(new GetEmployee({ qrCode: 'DEMO1-BRUNO' }));
+      await frame(nothing, 1);
+      await frame(qr('DEMO1-ANA'), 5);
+      expect(sent(events).at(-1)).toEqual(new GetEmployee({ qrCode: 'DEMO1-ANA' }));
+      expect(sent(events)).toHaveLength(3);
     });
 
     it('remembers the last code sent across screens', async () => {

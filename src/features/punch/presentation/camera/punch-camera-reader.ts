@@ -14,6 +14,7 @@ import { isCenteredFace } from './is-centered-face';
 import { isQrCodeInReach } from './is-qr-code-in-reach';
 import type { LastSentQrCode } from './last-sent-qr-code';
 import { LivenessChallenge, livenessChallengeMilliseconds, type LivenessStep } from './liveness-challenge';
+import type { PunchedQrCodes } from './punched-qr-codes';
 import { PunchCameraState } from './punch-camera-state';
 
 /** Frames closer together than this are not examined. */
@@ -40,6 +41,8 @@ export interface PunchCameraReaderDependencies {
   readonly notifier: CameraStateNotifier;
   readonly errorLog: AppErrorLog;
   readonly lastSentQrCode: LastSentQrCode;
+  /** Codes whose own punch succeeded in the last minute: read again, they are ignored without a word. */
+  readonly punchedQrCodes: Pick<PunchedQrCodes, 'isWithinPunchWindow'>;
   /** Turns a captured picture into the Base64 JPEG that is sent; empty text when it cannot. */
   readonly compressPicture: (file: Blob) => Promise<string>;
   /** Goes home and tells that the picture could not be taken. */
@@ -202,6 +205,7 @@ export class PunchCameraReader {
       return;
     if (notifier.cameraState === PunchCameraState.recognizingFace) return;
     const now = this._now();
+    if (this._d.punchedQrCodes.isWithinPunchWindow(content, now)) return;
     if (this._d.lastSentQrCode.isRecent(content, now)) return;
     if (!isQrCodeInReach(code.boundingBox)) return;
     this._lastQrContent = content;

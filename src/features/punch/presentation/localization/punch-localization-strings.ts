@@ -87,6 +87,8 @@ export const punchLocalization = {
     lookBackAtCamera: 'Agora olhe de novo para a câmera',
     livenessFailed:
       'Movimento não reconhecido. Vire a cabeça para o lado indicado e volte a olhar para a câmera.',
+    savedOnDevice: 'salvo no dispositivo',
+    punchNotRegistered: 'Ponto não registrado',
   },
   en_us: {
     facialInstructions: 'Put your face at the reader',
@@ -171,6 +173,8 @@ export const punchLocalization = {
     lookBackAtCamera: 'Now look back at the camera',
     livenessFailed:
       'Movement not recognized. Turn your head to the side shown, then look back at the camera.',
+    savedOnDevice: 'saved on this device',
+    punchNotRegistered: 'Punch not registered',
   },
 };
 

@@ -26,6 +26,7 @@ import { ImageUtils } from '@/platform/utils/image-utils';
 import { PunchBloc } from '../bloc/punch-bloc';
 import { CameraStateNotifier } from '../camera/camera-state-notifier';
 import { LastSentQrCode } from '../camera/last-sent-qr-code';
+import { PunchedQrCodes } from '../camera/punched-qr-codes';
 import { PunchCameraReader } from '../camera/punch-camera-reader';
 import { PunchCameraState } from '../camera/punch-camera-state';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
@@ -62,6 +63,7 @@ export function PunchCameraScreen({ onlyTakePicture }: Props) {
   const errorLog = useAppService(AppErrorLog);
   const toast = useAppService(LMXToast);
   const screenSize = useAppService(AppScreenSizeHelper);
+  const punchedQrCodes = useAppService(PunchedQrCodes);
   const [employerName] = useState(() => capitalizeAllWords(employerProvider.getEmployerName));
   const [syncIsOld] = useState(() => syncDataProvider.lastSyncDateIsOlderOneDay.isOlderOneDay);
   const [instructions] = useState(() =>
@@ -86,6 +88,7 @@ export function PunchCameraScreen({ onlyTakePicture }: Props) {
       notifier,
       errorLog,
       lastSentQrCode: LastSentQrCode.shared,
+      punchedQrCodes,
       compressPicture: async (file) =>
         ImageUtils.compressImageFromBase64WithQuality(await ImageUtils.base64OfBlob(file)),
       onPictureFailed: () => {
@@ -119,7 +122,18 @@ export function PunchCameraScreen({ onlyTakePicture }: Props) {
       created.close();
       reader.current = undefined;
     };
-  }, [onlyTakePicture, bloc, settings, appCamera, examinerFactory, errorLog, router, toast, notifier]);
+  }, [
+    onlyTakePicture,
+    bloc,
+    settings,
+    appCamera,
+    examinerFactory,
+    errorLog,
+    router,
+    toast,
+    notifier,
+    punchedQrCodes,
+  ]);
 
   const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
   const snapshot = useSyncExternalStore(subscribe, () => notifier.snapshot);

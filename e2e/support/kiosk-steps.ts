@@ -25,12 +25,29 @@ export interface Binding {
   readonly company?: string;
 }
 
+/** The texts the shared steps look for, by the browser's language. */
+const stepTexts = {
+  'pt-BR': {
+    enter: 'ENTRAR NO TOTEM',
+    employerCode: 'Código do empregador',
+    insertPin: 'Digite seu PIN de acesso',
+  },
+  'en-US': { enter: 'ENTER TOTEM', employerCode: 'Employer code', insertPin: 'Enter your access PIN' },
+} as const;
+
+export type StepLocale = keyof typeof stepTexts;
+
 /** Binds a fresh kiosk to the employer and waits for the camera reader, the default home screen. */
-export async function bind(page: Page, { code, managerCode, company, english = false }: Binding) {
+export async function bind(
+  page: Page,
+  { code, managerCode, company, english = false }: Binding,
+  locale: StepLocale = english ? 'en-US' : 'pt-BR',
+) {
+  const texts = stepTexts[locale];
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', 'StartEmployerCodeRoute', { timeout: 10_000 });
-  await page.getByRole('button', { name: english ? 'ENTER TOTEM' : 'ENTRAR NO TOTEM' }).click();
-  await page.getByLabel(english ? 'Employer code' : 'Código do empregador').pressSequentially(code);
+  await page.getByRole('button', { name: texts.enter }).click();
+  await page.getByLabel(texts.employerCode).pressSequentially(code);
   if (managerCode !== undefined) {
     await expect(top(page)).toHaveAttribute('data-route', 'InsertManagerCodeRoute', { timeout: 15_000 });
     await page.getByLabel('PIN').pressSequentially(managerCode);
@@ -61,15 +78,21 @@ export async function typeOnKeypad(page: Page, pin: string) {
 }
 
 /** Opens the keypad from the reader's dial-pad button and types the PIN. */
-export async function typePin(page: Page, pin: string) {
-  await top(page).getByRole('button', { name: 'Digite seu PIN de acesso' }).click();
+export async function typePin(page: Page, pin: string, locale: StepLocale = 'pt-BR') {
+  await top(page).getByRole('button', { name: stepTexts[locale].insertPin }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
   await typeOnKeypad(page, pin);
 }
 
+/** The toasts on screen (the outcome card repeats some of their texts). */
+export const toasts = (page: Page) => page.locator('.lmx-toast');
+
 /** The toast of a punch sent at once. */
-export const success = (page: Page) => page.getByText('Zovav registrado com sucesso!');
+export const success = (page: Page) => toasts(page).getByText('Zovav registrado com sucesso!');
 
 /** The toast of a punch refused by the one-minute rule. */
 export const waitToNextPunch = (page: Page) =>
-  page.getByText('Aguarde 1 minuto para registrar um novo ponto.');
+  toasts(page).getByText('Aguarde 1 minuto para registrar um novo ponto.');
+
+/** The full-screen outcome card of a punch. */
+export const outcomeCard = (page: Page) => page.getByTestId('punch-result');

@@ -22,6 +22,8 @@ import { TimeZoneInternalImpl } from './time-zone-internal-impl';
 import { ToneInternal } from './tone-internal';
 import { ToneInternalImpl } from './tone-internal-impl';
 import { UdidInternal } from './udid-internal';
+import { UserActivityInternal } from './user-activity-internal';
+import { UserActivityInternalImpl } from './user-activity-internal-impl';
 import { UdidInternalImpl } from './udid-internal-impl';
 import { UrlLauncherInternal } from './url-launcher-internal';
 import { UrlLauncherInternalImpl } from './url-launcher-internal-impl';
@@ -43,6 +45,7 @@ export const InternalsInjection: InjectionStep = {
     locator.registerLazySingleton(ShareInternal, () => new ShareInternalImpl());
     locator.registerLazySingleton(VibrateInternal, () => new VibrateInternalImpl());
     locator.registerLazySingleton(ToneInternal, () => new ToneInternalImpl());
+    locator.registerLazySingleton(UserActivityInternal, () => new UserActivityInternalImpl());
     locator.registerLazySingleton(IpifyInternal, () => new IpifyInternalImpl());
     locator.registerLazySingleton(MessagingInternal, () => new MessagingInternalImpl());
     locator.registerLazySingleton(UrlLauncherInternal, () => new UrlLauncherInternalImpl());

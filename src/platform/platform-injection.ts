@@ -12,6 +12,7 @@ import { UrlLauncherInternal } from '@/internals/url-launcher-internal';
 import { TimeZoneInternal } from '@/internals/time-zone-internal';
 import { UdidInternal } from '@/internals/udid-internal';
 import { ToneInternal } from '@/internals/tone-internal';
+import { UserActivityInternal } from '@/internals/user-activity-internal';
 import { VibrateInternal } from '@/internals/vibrate-internal';
 import { AppCamera } from './camera/app-camera';
 import { AppCameraImpl } from './camera/app-camera-impl';
@@ -49,6 +50,8 @@ import { AppUrlLauncher } from './device/app-url-launcher';
 import { AppUrlLauncherImpl } from './device/app-url-launcher-impl';
 import { AppStoreReview } from './device/app-store-review';
 import { AppStoreReviewImpl } from './device/app-store-review-impl';
+import { AppIdleTimer } from './device/app-idle-timer';
+import { AppIdleTimerImpl } from './device/app-idle-timer-impl';
 import { AppTone } from './device/app-tone';
 import { AppToneImpl } from './device/app-tone-impl';
 import { AppVibrate } from './device/app-vibrate';
@@ -165,6 +168,7 @@ export const PlatformInjection = {
     l.registerLazySingleton(AppAnalytics, () => new AppAnalyticsImpl(l.get(AnalyticsClient)));
     l.registerLazySingleton(AppVibrate, () => new AppVibrateImpl(l.get(VibrateInternal)));
     l.registerLazySingleton(AppTone, () => new AppToneImpl(l.get(ToneInternal)));
+    l.registerLazySingleton(AppIdleTimer, () => new AppIdleTimerImpl(l.get(UserActivityInternal)));
     l.registerLazySingleton(AppStoreReview, () => new AppStoreReviewImpl());
     l.registerLazySingleton(AppLogger, () => new AppLoggerImpl());
     l.registerLazySingleton(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppNavigationBar } from '@/common/layout/app-navigation-bar';
 import { ClockWarning } from '@/common/layout/clock-warning';
 import { useAppBackHandler } from '@/common/layout/app-page-context';
@@ -36,7 +36,8 @@ const rows: readonly (readonly KeyboardKeyType[])[] = [
 
 /**
  * The PIN keypad, one of the kiosk's two home screens: a complete PIN goes to the punch flow, and the
- * dots clear 800 ms later. The PIN is sent once, when its last character is typed.
+ * dots clear 800 ms later. The PIN is sent once, when its last character is typed. It wears the reader's
+ * dark look, so that the two home screens read as one kiosk, and its keys take what the screen leaves.
  */
 export function PinScreen() {
   const router = useAppService(AppRouter);
@@ -78,12 +79,19 @@ export function PinScreen() {
       <AppNavigationBar
         showLeading
         leading={<UpdateIconIndicator />}
-        title={employerName}
+        titleElement={
+          <LMXText as="h1" style="titleH5" maxLines={2} color="#FFFFFF">
+            {employerName}
+          </LMXText>
+        }
         centerTitle
+        backgroundColor="rgba(0, 0, 0, 0.72)"
+        foregroundColor="#FFFFFF"
         actions={
           <LMXIconButton
             icon="assets/icons/icone-bars.svg"
             label={CommonLocalizationStrings.settings}
+            color="#FFFFFF"
             onPressed={() => void router.push(AppRoutes.SettingsRoute())}
             {...(syncIsOld ? { badge: { text: '!' } } : {})}
           />
@@ -91,8 +99,8 @@ export function PinScreen() {
       />
       <ClockWarning />
       <div className="pin-screen__body">
-        <LiveClock />
-        <LMXText as="p" style="titleH5" align="center" color="var(--lmx-text-main)">
+        <LiveClock style="titleH2" color="#FFFFFF" />
+        <LMXText as="p" style="titleH5SemiBold" align="center" color="#FFFFFF">
           {PunchLocalizationStrings.insertPin}
         </LMXText>
         <ol className="pin-screen__dots" aria-label={`${typed.length}/${pinLength}`} data-testid="pin-dots">
@@ -104,7 +112,7 @@ export function PinScreen() {
             />
           ))}
         </ol>
-        <div className="pin-screen__keypad">
+        <div className="pin-screen__keypad" style={{ '--pin-keypad-rows': keyRows.length } as CSSProperties}>
           {keyRows.map((row) => (
             <div className="pin-screen__row" key={row.join()}>
               {row.map((key) => (

@@ -1,5 +1,4 @@
 import { LMXIcon } from '@/design_system/components/lmx-icon';
-import { LMXText } from '@/design_system/components/lmx-text';
 import type { KeyboardKeyType } from './keyboard-key-type';
 import { keyboardKeyValue } from './keyboard-key-value';
 import './keyboard-key-widget.css';
@@ -23,9 +22,9 @@ export function KeyboardKeyWidget({ type, onTap, label }: Props) {
   return (
     <button type="button" className="keyboard-key" aria-label={label ?? value} onClick={() => onTap(type)}>
       {icon === undefined ? (
-        <LMXText style="titleH3">{value}</LMXText>
+        <span className="keyboard-key__label">{value}</span>
       ) : (
-        <LMXIcon asset={icon} size="large" />
+        <LMXIcon asset={icon} size="extraLarge" color="#FFFFFF" />
       )}
     </button>
   );

@@ -68,6 +68,7 @@ import { PunchOutcomeFeedback } from '../presentation/feedback/punch-outcome-fee
 import { PunchOutcomeFeedbackImpl } from '../presentation/feedback/punch-outcome-feedback-impl';
 import { LMXNavigatorKey } from '@/design_system/utils/lmx-navigator-key';
 import { SettingsProvider } from '@/features/settings/shared/settings-provider';
+import { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import { AppTone } from '@/platform/device/app-tone';
 import { AppVibrate } from '@/platform/device/app-vibrate';
 import { PunchUtilsImpl } from '../presentation/utils/punch-utils-impl';
@@ -109,6 +110,7 @@ export const PunchInjection: InjectionStep = {
           l.get(FacePunchNameCheck),
           l.get(PunchOutcomeFeedback),
           l.get(PunchedQrCodes),
+          l.get(AppIdleTimer),
         ),
     );
     l.registerLazySingleton(PunchFlowActivity, () => new PunchFlowActivityImpl());

@@ -17,6 +17,7 @@ import type { DeviceProvider } from '@/features/device_validation/shared/device-
 import { Employee } from '@/features/employee/domain/entities/employee';
 import { EmployeePunchRules } from '@/features/employee/domain/entities/employee-punch-rules';
 import type { LastPunch } from '@/features/last_punch/domain/entities/last-punch';
+import type { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import { AppFailures } from '@/platform/errors/app-failures';
 import { left, right, type Either } from '@/platform/errors/either';
 import type { PunchFlowSignal } from '../../domain/services/punch-flow-activity';
@@ -40,10 +41,12 @@ interface Options {
   readonly employee?: Employee;
   readonly online?: boolean;
   readonly firstSyncOfDay?: boolean;
-  readonly sheetAnswer?: boolean;
+  /** The identity sheet's answer; 'left' keeps it open until the flow closes it. */
+  readonly sheetAnswer?: boolean | 'left';
   readonly cpfAuthEnabled?: boolean;
   readonly validation?: DeviceValidation;
-  readonly decision?: 'yes' | 'no';
+  /** The device request offer's answer; 'left' keeps it open until the flow closes it. */
+  readonly decision?: 'yes' | 'no' | 'left';
   readonly registerResult?: Either<AppFailures, number>;
   readonly pictureEmployee?: Either<AppFailures, Employee | undefined>;
   /** What the employee does with the name shown after a face identification: nothing, or "Not me". */
@@ -77,6 +80,23 @@ function setUp(options: Options = {}) {
   };
   const punchedQrCodes = new PunchedQrCodesImpl();
   const toast: LMXToast = { showBasic: (toastOptions) => void toasts.push(toastOptions) };
+  /** The layer left open, closed by `LMXDialog.close` with its result. */
+  let openLayer: ((result: unknown) => void) | undefined;
+  const leftOpen = <T>(): Promise<T> =>
+    new Promise<T>((resolve) => {
+      openLayer = resolve as (result: unknown) => void;
+    });
+  const idleWatchers = new Set<() => void>();
+  const idleTimer: AppIdleTimer = {
+    watch: (onIdle) => {
+      idleWatchers.add(onIdle);
+      return () => idleWatchers.delete(onIdle);
+    },
+  };
+  /** Twenty seconds without a touch pass. */
+  const goIdle = () => {
+    for (const onIdle of [...idleWatchers]) onIdle();
+  };
   const dialog: LMXDialog = {
     show: () => {
       dialogs.push('info');
@@ -84,11 +104,17 @@ function setUp(options: Options = {}) {
     },
     showDecision: (decision: LMXDecisionOptions) => {
       dialogs.push(decision.message);
+      if (options.decision === 'left') return leftOpen<void>();
       if (options.decision === 'yes') decision.positiveAction();
       else decision.negativeAction?.();
       return Promise.resolve();
     },
-    close: () => false,
+    close: (result) => {
+      const close = openLayer;
+      openLayer = undefined;
+      close?.(result);
+      return close !== undefined;
+    },
   };
   const events: string[] = [];
   // Renders the sheet's content once: the identity sheet is answered at once, the face name sheet is left
@@ -106,6 +132,10 @@ function setUp(options: Options = {}) {
         }
         sheets.push('identity');
         steps.push('sheet');
+        if (options.sheetAnswer === 'left') {
+          openLayer = close;
+          return;
+        }
         close(options.sheetAnswer ?? true);
       }),
   };
@@ -202,6 +232,7 @@ function setUp(options: Options = {}) {
     new FacePunchNameCheckImpl(bottomSheet, analytics),
     outcome,
     punchedQrCodes,
+    idleTimer,
   );
   const add = async (event: PunchEvent): Promise<void> => {
     const done = bloc.add(event);
@@ -233,6 +264,8 @@ function setUp(options: Options = {}) {
     events,
     outcomes,
     punchedQrCodes,
+    goIdle,
+    idleWatchers,
   };
 }
 
@@ -365,6 +398,31 @@ describe('PunchBloc identification by PIN and QR code', () => {
     expect(flow.registered).toEqual([{ employee: ana, picture: undefined }]);
     expect(flow.sheets).toEqual(['identity']);
   });
+
+  it.each<[string, Options, GetEmployee]>([
+    ['the identity sheet', { sheetAnswer: 'left' }, new GetEmployee({ pin: '1234' })],
+    [
+      'the device request offer',
+      { decision: 'left', validation: new DeviceValidation({ authorized: false, openRequest: false }) },
+      new GetEmployee({ qrCode: 'QR-ANA' }),
+    ],
+  ])(
+    '%s left 20 s without a touch closes as its negative answer: home, no punch',
+    async (_c, options, event) => {
+      const flow = setUp(options);
+      const done = flow.bloc.add(event);
+      await vi.runAllTimersAsync();
+      expect(flow.currentRoute()).not.toBe('StartEmployerCodeRoute');
+      expect(flow.idleWatchers.size).toBe(1);
+      flow.goIdle();
+      await vi.runAllTimersAsync();
+      await done;
+      expect(flow.registered).toEqual([]);
+      expect(flow.requests).toEqual([]);
+      expect(flow.currentRoute()).toBe('StartEmployerCodeRoute');
+      expect(flow.idleWatchers.size).toBe(0);
+    },
+  );
 
   it('after a flow has ended, a new identification is handled', async () => {
     const flow = setUp({ sheetAnswer: false });

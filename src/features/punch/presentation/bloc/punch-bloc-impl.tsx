@@ -20,6 +20,7 @@ import type { SaveAppVersionDateUseCase } from '@/features/log/domain/usecases/s
 import type { SendLogInfoUseCase } from '@/features/log/domain/usecases/send-log-info-use-case';
 import type { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
 import type { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
+import type { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { right } from '@/platform/errors/either';
@@ -88,6 +89,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     private readonly _facePunchNameCheck: FacePunchNameCheck,
     private readonly _outcome: PunchOutcomeFeedback,
     private readonly _punchedQrCodes: PunchedQrCodes,
+    private readonly _idleTimer: AppIdleTimer,
   ) {
     super(new PunchState());
     this.on(GetEmployee, (event, emit) => this._exclusive(() => this._onGetEmployee(event, emit)));
@@ -140,18 +142,33 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
 
   /** The identity confirmation sheet; true for "myData". It can be left only through its buttons. */
   private async _confirmIdentity(employee: Employee): Promise<boolean> {
-    const confirmed = await this._bottomSheet.show<boolean>(
-      (close) => (
-        <IdentityConfirmationWidget
-          pin={employee.pin ?? ''}
-          name={employee.name ?? ''}
-          onConfirm={() => close(true)}
-          onReject={() => close(false)}
-        />
+    const confirmed = await this._closedWhenIdle(
+      this._bottomSheet.show<boolean>(
+        (close) => (
+          <IdentityConfirmationWidget
+            pin={employee.pin ?? ''}
+            name={employee.name ?? ''}
+            onConfirm={() => close(true)}
+            onReject={() => close(false)}
+          />
+        ),
+        { showCloseButton: false, enableDrag: false, isDismissible: false, isBackDismissible: false },
       ),
-      { showCloseButton: false, enableDrag: false, isDismissible: false, isBackDismissible: false },
     );
     return confirmed === true;
+  }
+
+  /**
+   * Waits for a sheet or dialog of the flow to close. Left 20 s without a touch it is closed as its
+   * negative answer would ("notMyData", "dialogNo", "dialogOk"), so the next person finds the home screen.
+   */
+  private async _closedWhenIdle<T>(closed: Promise<T>): Promise<T> {
+    const stop = this._idleTimer.watch(() => this._dialog.close(false));
+    try {
+      return await closed;
+    } finally {
+      stop();
+    }
   }
 
   /**
@@ -295,16 +312,18 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
   /** Offers to request the device's authorization; "dialogNo" goes home, "dialogYes" sends the request. */
   private async _showDecisionDialog(pin: string): Promise<void> {
     let requested = false;
-    await this._dialog.showDecision({
-      message: PunchLocalizationStrings.totemRequestTitle,
-      negativeButtonLabel: CommonLocalizationStrings.dialogNo,
-      positiveButtonLabel: CommonLocalizationStrings.dialogYes,
-      positiveAction: () => {
-        requested = true;
-      },
-      isDismissible: false,
-      isBackDismissible: false,
-    });
+    await this._closedWhenIdle(
+      this._dialog.showDecision({
+        message: PunchLocalizationStrings.totemRequestTitle,
+        negativeButtonLabel: CommonLocalizationStrings.dialogNo,
+        positiveButtonLabel: CommonLocalizationStrings.dialogYes,
+        positiveAction: () => {
+          requested = true;
+        },
+        isDismissible: false,
+        isBackDismissible: false,
+      }),
+    );
     if (!requested) {
       this._goHome();
       return;
@@ -320,11 +339,13 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
 
   /** The information dialog of the device check; its "dialogOk" goes home. */
   private async _showDeviceAuthDialog(message: string): Promise<void> {
-    await this._dialog.show((close) => <DeviceAuthWidget message={message} onOk={() => close()} />, {
-      isDismissible: false,
-      isBackDismissible: false,
-      label: message,
-    });
+    await this._closedWhenIdle(
+      this._dialog.show((close) => <DeviceAuthWidget message={message} onOk={() => close()} />, {
+        isDismissible: false,
+        isBackDismissible: false,
+        label: message,
+      }),
+    );
     this._goHome();
   }
 

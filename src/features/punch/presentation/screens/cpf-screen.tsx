@@ -2,6 +2,9 @@ import { useRef, useState } from 'react';
 import { AppNavigationBar } from '@/common/layout/app-navigation-bar';
 import { useAppBackHandler } from '@/common/layout/app-page-context';
 import { useAppService } from '@/common/layout/app-service-locator-context';
+import { useIdleTimeout } from '@/common/layout/use-idle-timeout';
+import { AppRouter } from '@/common/navigate/app-router';
+import { AppRoutes } from '@/common/navigate/app-routes';
 import { LMXButton } from '@/design_system/components/lmx-button';
 import { LMXText } from '@/design_system/components/lmx-text';
 import { LMXTextFieldMask } from '@/design_system/formatters/lmx-text-field-mask';
@@ -30,11 +33,15 @@ const noBack = (): void => undefined;
  */
 export function CpfScreen({ onSuccess, employee }: Props) {
   const toast = useAppService(LMXToast);
+  const router = useAppService(AppRouter);
   const [controller] = useState(() => new LMXTextFieldController());
   const [valid, setValid] = useState(false);
   const succeeded = useRef(false);
 
   useAppBackHandler(noBack);
+
+  // Left without a touch, the screen closes as its close button does: home, without a punch.
+  useIdleTimeout(true, () => void router.replace(AppRoutes.StartEmployerCodeRoute()));
 
   const validateField = (text: string): string | undefined =>
     CpfValidator.isValid(text) ? undefined : PunchLocalizationStrings.invalidCpf;

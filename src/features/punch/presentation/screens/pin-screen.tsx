@@ -4,6 +4,7 @@ import { ClockWarning } from '@/common/layout/clock-warning';
 import { useAppBackHandler } from '@/common/layout/app-page-context';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { UpdateIconIndicator } from '@/common/layout/update-icon-indicator';
+import { useIdleTimeout } from '@/common/layout/use-idle-timeout';
 import { AppRouter } from '@/common/navigate/app-router';
 import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
 import { AppRoutes } from '@/common/navigate/app-routes';
@@ -57,6 +58,9 @@ export function PinScreen() {
 
   useCameraPermissionRedirect();
 
+  // A PIN left half typed is not there for the next person.
+  useIdleTimeout(typed.length > 0 && typed.length < pinLength, () => setTyped([]));
+
   const onKeyboardTap = (key: KeyboardKeyType) => {
     if (key === KeyboardKeyType.keyQrcode) {
       void router.replace(AppRoutes.PunchCameraRoute({ onlyTakePicture: false }));
@@ -75,7 +79,7 @@ export function PinScreen() {
   const positions = Array.from({ length: pinLength }, (_, index) => index < typed.length);
 
   return (
-    <div className="pin-screen">
+    <div className="pin-screen pin-screen--keypad">
       <AppNavigationBar
         showLeading
         leading={<UpdateIconIndicator />}

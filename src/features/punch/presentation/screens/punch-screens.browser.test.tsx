@@ -2,6 +2,11 @@ import { act, type ReactNode } from 'react';
 import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
 import { TrustedClock } from '@/platform/device/trusted-clock';
 import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
+import { UserActivityInternalImpl } from '@/internals/user-activity-internal-impl';
+import { AppIdleTimer } from '@/platform/device/app-idle-timer';
+import { AppIdleTimerImpl } from '@/platform/device/app-idle-timer-impl';
+import { PunchedQrCodes } from '../camera/punched-qr-codes';
+import { PunchedQrCodesImpl } from '../camera/punched-qr-codes-impl';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppPatchState } from '@/common/layout/app-patch-state';
@@ -133,6 +138,8 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
   locator.registerSingleton(LMXToast, { showBasic: (options) => void toasts.push(options) });
   locator.registerSingleton(AppScreenSizeHelper, { isSmallScreen: false });
   locator.registerSingleton(TrustedClock, new TrustedClockImpl());
+  locator.registerSingleton(AppIdleTimer, new AppIdleTimerImpl(new UserActivityInternalImpl()));
+  locator.registerSingleton(PunchedQrCodes, new PunchedQrCodesImpl());
   locator.registerSingleton(AppErrorLog, {
     reportError: (error, _stack, options) => {
       bench.reports.push(`${String(options?.reason)}: ${String(error)}`);
@@ -245,6 +252,21 @@ describe('the PIN screen', () => {
     expect(filledDots(container)).toEqual(['false', 'false', 'false', 'false']);
   });
 
+  it('a half-typed PIN clears after 20 s without a touch; a touch starts the wait again', () => {
+    vi.useFakeTimers();
+    const { locator, events } = registry();
+    const container = mount(locator, <PinScreen />);
+    tap(container, '1', '2');
+    act(() => void vi.advanceTimersByTime(15_000));
+    act(() => void document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    act(() => void vi.advanceTimersByTime(19_999));
+    expect(filledDots(container)).toEqual(['true', 'true', 'false', 'false']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(filledDots(container)).toEqual(['false', 'false', 'false', 'false']);
+    tap(container, '3', '4', '5', '6');
+    expect(events).toEqual([new GetEmployee({ pin: '3456' })]);
+  });
+
   it('backspace removes the last character and does nothing on an empty PIN', () => {
     const { locator } = registry();
     const container = mount(locator, <PinScreen />);
@@ -311,6 +333,26 @@ describe('the CPF screen', () => {
     expect(container.querySelector('input')?.getAttribute('aria-invalid')).toBe('true');
     typeCpf(container, '5');
     expect(fieldMessage()).toBeUndefined();
+  });
+});
+
+describe('the CPF screen left alone', () => {
+  it('goes home after 20 s without a touch, without continuing the punch', () => {
+    vi.useFakeTimers();
+    const { locator, router } = registry();
+    void router.replace(
+      AppRoutes.CpfRoute({ onSuccess: () => undefined, employee: new Employee({ id: 1 }) }),
+    );
+    let calls = 0;
+    mount(
+      locator,
+      <CpfScreen employee={new Employee({ id: 1, cpf: '52998224725' })} onSuccess={() => calls++} />,
+    );
+    act(() => void vi.advanceTimersByTime(19_999));
+    expect(router.current?.name).toBe('CpfRoute');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(router.current?.name).toBe('StartEmployerCodeRoute');
+    expect(calls).toBe(0);
   });
 });
 

@@ -2,7 +2,6 @@ import { act, type ReactNode } from 'react';
 import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
 import { TrustedClock } from '@/platform/device/trusted-clock';
 import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
-import { UserActivityInternalImpl } from '@/internals/user-activity-internal-impl';
 import { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import { AppIdleTimerImpl } from '@/platform/device/app-idle-timer-impl';
 import { PunchedQrCodes } from '../camera/punched-qr-codes';
@@ -138,7 +137,14 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
   locator.registerSingleton(LMXToast, { showBasic: (options) => void toasts.push(options) });
   locator.registerSingleton(AppScreenSizeHelper, { isSmallScreen: false });
   locator.registerSingleton(TrustedClock, new TrustedClockImpl());
-  locator.registerSingleton(AppIdleTimer, new AppIdleTimerImpl(new UserActivityInternalImpl()));
+  // Touches anywhere on the page, as the kiosk's own input source counts them.
+  const activity = {
+    onActivity: (listener: () => void) => {
+      window.addEventListener('pointerdown', listener, true);
+      return () => window.removeEventListener('pointerdown', listener, true);
+    },
+  };
+  locator.registerSingleton(AppIdleTimer, new AppIdleTimerImpl(activity));
   locator.registerSingleton(PunchedQrCodes, new PunchedQrCodesImpl());
   locator.registerSingleton(AppErrorLog, {
     reportError: (error, _stack, options) => {

@@ -1,7 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { cameraFiles } from './support/camera-files.ts';
-import { bind, lastPunchId, punchesAfter, success, top, typePin, withCamera } from './support/kiosk-steps.ts';
+import {
+  bind,
+  lastPunchId,
+  punchesAfter,
+  success,
+  toasts,
+  top,
+  typePin,
+  withCamera,
+} from './support/kiosk-steps.ts';
 import { analyticsEvents, employeeByPin, enrolFace } from './support/reference-server.ts';
 
 // A face punch at the camera reader, with one face in view of the fake camera, against the reference
@@ -66,7 +75,7 @@ test('an enrolled employee punches by face, after the name is shown', async ({ p
   expect(await punchesAfter(request, before)).toEqual([]);
 
   await expect(success(page)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText(/Igor Petrov/).first()).toBeVisible();
+  await expect(toasts(page).getByText(/Igor Petrov/)).toBeVisible();
   await expect
     .poll(async () => (await punchesAfter(request, before)).map((punch) => punch.employeeName))
     .toEqual(['Igor Petrov']);

@@ -3,8 +3,10 @@ import { cameraFiles } from './support/camera-files.ts';
 import {
   bind,
   lastPunchId,
+  outcomeCard,
   punchesAfter,
   success,
+  top,
   waitToNextPunch,
   withCamera,
 } from './support/kiosk-steps.ts';
@@ -14,7 +16,7 @@ import {
 test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 } });
 test.use(withCamera(cameraFiles.qrDemoAna));
 
-test('a QR code punches for its employee without the confirmation sheet, with every stamp and the kiosk headers', async ({
+test('a QR code punches for its employee without the confirmation sheet, with every stamp and the kiosk headers, and held on it is not refused', async ({
   page,
   request,
 }) => {
@@ -51,9 +53,14 @@ test('a QR code punches for its employee without the confirmation sheet, with ev
     'authorization',
   );
 
-  // The code still in view is read again on the new reader once 5 seconds have passed since it was sent;
-  // within the minute the punch is refused.
-  await expect(waitToNextPunch(page)).toBeVisible({ timeout: 30_000 });
+  // The code still in view is read again and again on the new reader; within the minute after its own
+  // punch it is ignored without a word: no refusal, no second punch. (A toast lasts 4 s, a card 2 s.)
+  for (let second = 0; second < 15; second++) {
+    await page.waitForTimeout(1_000);
+    await expect(waitToNextPunch(page)).toHaveCount(0);
+    await expect(outcomeCard(page)).not.toContainText('Aguarde 1 minuto');
+  }
+  await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute');
   expect(await punchesAfter(request, before)).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bind, kioskPermissions, outcomeCard, toasts, top, typePin } from './support/kiosk-steps.ts';
+import {
+  bind,
+  kioskPermissions,
+  outcomeCard,
+  toasts,
+  top,
+  typeOnKeypad,
+  typePin,
+} from './support/kiosk-steps.ts';
 
 // The kiosk at the entrance as an employee in a hurry meets it, on a portrait tablet with touch, in both
 // languages, against the reference server: a freshly bound kiosk punches offline, a half-typed PIN does
@@ -14,6 +22,8 @@ const languages = [
     welcome: 'ENTRAR NO TOTEM',
     registered: 'Zovav registrado com sucesso!',
     notFound: 'Usuário não encontrado.',
+    myData: 'Sim, sou eu',
+    insertPin: 'Digite seu PIN de acesso',
   },
   {
     locale: 'en-US',
@@ -22,6 +32,8 @@ const languages = [
     welcome: 'ENTER TOTEM',
     registered: 'Punch successfully registered!',
     notFound: 'User not found.',
+    myData: "Yes it's me",
+    insertPin: 'Enter your access PIN',
   },
 ] as const;
 
@@ -30,23 +42,26 @@ const languages = [
  * overlay above it; covered pages lie beneath) and counts the frames that show one of the patterns.
  */
 async function watchFrames(page: Page, patterns: Record<string, RegExp>) {
-  await page.evaluate((sources) => {
-    const compiled = Object.entries(sources).map(([name, source]) => [name, new RegExp(source)] as const);
-    const seen: Record<string, number> = {};
-    const tops: string[] = [];
-    (window as unknown as { __seen: typeof seen; __tops: string[] }).__seen = seen;
-    (window as unknown as { __tops: string[] }).__tops = tops;
-    const sample = () => {
-      const topPage = document.querySelector<HTMLElement>('[data-route]:not([inert])');
-      const route = topPage?.dataset.route ?? 'none';
-      if (tops.at(-1) !== route) tops.push(route);
-      const overlay = [...document.querySelectorAll<HTMLElement>('.lmx-modal, .lmx-toast-layer')];
-      const text = [topPage, ...overlay].map((element) => element?.innerText ?? '').join('\n');
-      for (const [name, pattern] of compiled) if (pattern.test(text)) seen[name] = (seen[name] ?? 0) + 1;
+  await page.evaluate(
+    (sources) => {
+      const compiled = Object.entries(sources).map(([name, source]) => [name, new RegExp(source)] as const);
+      const seen: Record<string, number> = {};
+      const tops: string[] = [];
+      (window as unknown as { __seen: typeof seen; __tops: string[] }).__seen = seen;
+      (window as unknown as { __tops: string[] }).__tops = tops;
+      const sample = () => {
+        const topPage = document.querySelector<HTMLElement>('[data-route]:not([inert])');
+        const route = topPage?.dataset.route ?? 'none';
+        if (tops.at(-1) !== route) tops.push(route);
+        const overlay = [...document.querySelectorAll<HTMLElement>('.lmx-modal, .lmx-toast-layer')];
+        const text = [topPage, ...overlay].map((element) => element?.innerText ?? '').join('\n');
+        for (const [name, pattern] of compiled) if (pattern.test(text)) seen[name] = (seen[name] ?? 0) + 1;
+        requestAnimationFrame(sample);
+      };
       requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  }, Object.fromEntries(Object.entries(patterns).map(([name, pattern]) => [name, pattern.source])));
+    },
+    Object.fromEntries(Object.entries(patterns).map(([name, pattern]) => [name, pattern.source])),
+  );
 }
 
 const seen = (page: Page) =>
@@ -98,8 +113,78 @@ for (const language of languages) {
       await expect(card).toHaveCount(0, { timeout: 5_000 });
       await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 10_000 });
       await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
-      console.log(await page.evaluate(() => (window as unknown as { __tops: string[] }).__tops));
       expect(await seen(page)).toEqual({});
     });
+
+    test('two PIN digits left alone are cleared after 20 s', async ({ page }) => {
+      await bind(page, { code: 'DEMO1' }, language.locale);
+      await top(page).getByRole('button', { name: language.insertPin }).tap();
+      await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
+      await page.clock.install();
+      await typeOnKeypad(page, '12');
+      const dots = page.getByTestId('pin-dots').locator('li');
+      await expect(dots.nth(1)).toHaveAttribute('data-filled', 'true');
+      await page.clock.runFor(19_000);
+      await expect(dots.nth(1)).toHaveAttribute('data-filled', 'true');
+      await page.clock.runFor(2_000);
+      await expect(dots).toHaveCount(4);
+      for (const dot of await dots.all()) await expect(dot).toHaveAttribute('data-filled', 'false');
+      await expect(top(page)).toHaveAttribute('data-route', 'PinRoute');
+    });
   });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const language of languages) {
+    test.describe(`${language.locale} ${colorScheme}`, () => {
+      test.use({
+        locale: language.locale,
+        colorScheme,
+        viewport: { width: 800, height: 1280 },
+        hasTouch: true,
+        isMobile: true,
+        ...kioskPermissions,
+      });
+
+      test('the keypad fills the tablet, a wrong PIN returns to it, and both outcome cards read from afar', async ({
+        page,
+      }) => {
+        const shot = (name: string) =>
+          page.screenshot({
+            path: `test-results/screenshots/e2e-${name}-${language.locale}-${colorScheme}.png`,
+          });
+        await bind(page, { code: 'DEMO1' }, language.locale);
+        await top(page).getByRole('button', { name: language.insertPin }).tap();
+        await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
+        const keypad = top(page).locator('.pin-screen__keypad');
+        const key = top(page).getByRole('button', { name: '5', exact: true });
+        const dots = page.getByTestId('pin-dots');
+        await expect(key).toBeVisible();
+        const [keypadBox, keyBox, dotsBox, lastKeyBox] = await Promise.all([
+          keypad.boundingBox(),
+          key.boundingBox(),
+          dots.boundingBox(),
+          top(page).getByRole('button', { name: '0', exact: true }).boundingBox(),
+        ]);
+        // Thumb-sized keys over most of the width, right under the dots, and the last row on screen.
+        expect(keypadBox?.width ?? 0).toBeGreaterThanOrEqual(600);
+        expect(keyBox?.width ?? 0).toBeGreaterThanOrEqual(150);
+        expect((keypadBox?.y ?? 0) - ((dotsBox?.y ?? 0) + (dotsBox?.height ?? 0))).toBeLessThanOrEqual(40);
+        expect((lastKeyBox?.y ?? 0) + (lastKeyBox?.height ?? 0)).toBeLessThanOrEqual(1280);
+        await shot('keypad');
+
+        await typeOnKeypad(page, '0000');
+        const card = outcomeCard(page);
+        await expect(card).toContainText(language.notFound, { timeout: 20_000 });
+        await shot('outcome-refused');
+        await expect(card).toHaveCount(0, { timeout: 5_000 });
+        await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
+
+        await typeOnKeypad(page, '5678');
+        await page.getByRole('button', { name: language.myData }).tap({ timeout: 15_000 });
+        await expect(card).toContainText('Elisa Nogueira', { timeout: 20_000 });
+        await shot('outcome-registered');
+      });
+    });
+  }
 }

@@ -306,8 +306,9 @@ describe('PunchBloc identification by PIN and QR code', () => {
     ['an unknown QR code goes home', new GetEmployee({ qrCode: 'QR-NOBODY' }), 'StartEmployerCodeRoute'],
   ])('%s with "userNotFound" as toast and refusal card', async (_case, event, route) => {
     const flow = setUp();
-    void flow.router.replace(AppRoutes.LoadingRoute({ text: 'x', cancelable: false }));
+    void flow.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: false }));
     await flow.add(event);
+    expect(flow.router.stack).toHaveLength(1);
     expect(flow.messages()).toEqual([PunchLocalizationStrings.userNotFound]);
     expect(flow.toasts[0]?.type).toBe('error');
     expect(flow.outcomes).toEqual([{ kind: 'refused', reason: PunchLocalizationStrings.userNotFound }]);

@@ -469,7 +469,12 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     void this._router.replace(AppRoutes.StartEmployerCodeRoute());
   }
 
+  /** Back to the keypad under the flow's pages (built anew, so empty), or onto a new one. */
   private _returnToKeypad(): void {
-    void this._router.replace(AppRoutes.PinRoute());
+    if (this._router.stack.some((entry) => entry.route.name === 'PinRoute')) {
+      this._router.popUntilRouteWithName('PinRoute');
+    } else {
+      void this._router.replace(AppRoutes.PinRoute());
+    }
   }
 }

@@ -33,6 +33,7 @@ import { InsertCompanyScreen } from './insert-company-screen';
 import { InsertEmployerCodeScreen } from './insert-employer-code-screen';
 import { InsertManagerCodeScreen } from './insert-manager-code-screen';
 import { StartEmployerCodeScreen } from './start-employer-code-screen';
+import { Employer } from '../../domain/entities/employer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -43,6 +44,8 @@ interface Options {
   readonly connected?: boolean;
   readonly isFiveDigits?: boolean;
   readonly granted?: readonly PermissionsType[];
+  /** The employer the kiosk is bound to; none unless given. */
+  readonly bound?: Employer;
 }
 
 /** The onboarding screens' registry: the real state machines and router over fakes of the use cases. */
@@ -76,6 +79,7 @@ function registry(options: Options = {}) {
   };
   const employerProvider = {
     isFiveDigits: options.isFiveDigits ?? false,
+    currentEmployer: options.bound,
     linkedCompanieList: [],
     companiesByManager: undefined,
     companyList: [saoPaulo, campinas],
@@ -155,6 +159,14 @@ describe('the welcome screen', () => {
     await settle();
     await userEvent.click(page.getByRole('button', { name: 'ENTRAR NO TOTEM' }));
     expect(String(router.current)).toBe(opened);
+  });
+
+  it('is not drawn for a bound kiosk on its way home', async () => {
+    const { locator } = registry({ bound: new Employer({ id: 7, code: 'DEMO1' }) });
+    mount(locator, <StartEmployerCodeScreen />);
+    await settle();
+    expect(document.body.textContent).not.toContain('ENTRAR NO TOTEM');
+    expect(document.querySelector('.start-employer-code-screen')).toBeNull();
   });
 });
 

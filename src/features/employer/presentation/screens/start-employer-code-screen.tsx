@@ -3,6 +3,7 @@ import { useAppBackHandler } from '@/common/layout/app-page-context';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
+import { EmployerProvider } from '@/common/shared/employer-provider';
 import { LMXButton } from '@/design_system/components/lmx-button';
 import { LMXIcon, lmxAssetUrl } from '@/design_system/components/lmx-icon';
 import { LMXText } from '@/design_system/components/lmx-text';
@@ -14,10 +15,20 @@ import './start-employer-code-screen.css';
 const CLOSE_DELAY_MS = 500;
 
 /**
+ * The start route's page. It is also the kiosk's way home, where the navigation guard sends a bound kiosk
+ * on to its home screen: the welcome is drawn only for a kiosk bound to no employer, so that going home
+ * never shows it, not even for one frame.
+ */
+export function StartEmployerCodeScreen() {
+  const employerProvider = useAppService(EmployerProvider);
+  return employerProvider.currentEmployer === undefined ? <WelcomeScreen /> : null;
+}
+
+/**
  * The unbound kiosk's welcome. Its button opens the employer-code entry when the camera and location
  * are already granted, else the permission screen first.
  */
-export function StartEmployerCodeScreen() {
+function WelcomeScreen() {
   const router = useAppService(AppRouter);
   const permission = useAppService(AppPermission);
   const [granted, setGranted] = useState({ camera: false, location: false });

@@ -6,6 +6,7 @@ import { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import { AppIdleTimerImpl } from '@/platform/device/app-idle-timer-impl';
 import { PunchedQrCodes } from '../camera/punched-qr-codes';
 import { PunchedQrCodesImpl } from '../camera/punched-qr-codes-impl';
+import { PunchOutcomeFeedbackImpl } from '../feedback/punch-outcome-feedback-impl';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppPatchState } from '@/common/layout/app-patch-state';
@@ -470,6 +471,8 @@ describe('the page stack under many punches', () => {
       guards: { StartEmployerCodeRoute: [new AuthGuard(employerProvider, settings)] },
     });
     const navigatorKey = new LMXNavigatorKeyImpl();
+    // The outcome cards open on the overlay, which this test does not draw.
+    navigatorKey.attach();
     const roster = [ana, bruno];
     let registered = 0;
     const bloc = new PunchBlocImpl(
@@ -506,6 +509,14 @@ describe('the page stack under many punches', () => {
       new PunchFlowActivityImpl(),
       // The employee recognised by face lets the name go by.
       { confirm: () => Promise.resolve(true) },
+      new PunchOutcomeFeedbackImpl(
+        navigatorKey,
+        { play: () => true },
+        { canVibrate: () => Promise.resolve(false), vibrate: () => Promise.resolve(false) },
+        { soundEnabled: false },
+      ),
+      locator.get(PunchedQrCodes),
+      locator.get(AppIdleTimer),
     );
     locator.registerSingleton(AppRouter, router);
     locator.registerSingleton(PunchBloc, bloc);

@@ -58,7 +58,7 @@ test('a QR code punches for its employee without the confirmation sheet, with ev
   for (let second = 0; second < 15; second++) {
     await page.waitForTimeout(1_000);
     await expect(waitToNextPunch(page)).toHaveCount(0);
-    await expect(outcomeCard(page)).not.toContainText('Aguarde 1 minuto');
+    await expect(outcomeCard(page).filter({ hasText: 'Aguarde 1 minuto' })).toHaveCount(0);
   }
   await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute');
   expect(await punchesAfter(request, before)).toHaveLength(1);

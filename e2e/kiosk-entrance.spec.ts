@@ -38,8 +38,8 @@ const languages = [
 ] as const;
 
 /**
- * Samples, every animation frame, the text of what is on screen (the page on top of the stack and the
- * overlay above it; covered pages lie beneath) and counts the frames that show one of the patterns.
+ * Samples, every animation frame, the text of the whole document (every page of the stack, covered or
+ * not, and the overlay) and counts the frames that hold one of the patterns.
  */
 async function watchFrames(page: Page, patterns: Record<string, RegExp>) {
   await page.evaluate(
@@ -53,8 +53,7 @@ async function watchFrames(page: Page, patterns: Record<string, RegExp>) {
         const topPage = document.querySelector<HTMLElement>('[data-route]:not([inert])');
         const route = topPage?.dataset.route ?? 'none';
         if (tops.at(-1) !== route) tops.push(route);
-        const overlay = [...document.querySelectorAll<HTMLElement>('.lmx-modal, .lmx-toast-layer')];
-        const text = [topPage, ...overlay].map((element) => element?.innerText ?? '').join('\n');
+        const text = document.body.innerText;
         for (const [name, pattern] of compiled) if (pattern.test(text)) seen[name] = (seen[name] ?? 0) + 1;
         requestAnimationFrame(sample);
       };

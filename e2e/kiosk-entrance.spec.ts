@@ -46,13 +46,8 @@ async function watchFrames(page: Page, patterns: Record<string, RegExp>) {
     (sources) => {
       const compiled = Object.entries(sources).map(([name, source]) => [name, new RegExp(source)] as const);
       const seen: Record<string, number> = {};
-      const tops: string[] = [];
-      (window as unknown as { __seen: typeof seen; __tops: string[] }).__seen = seen;
-      (window as unknown as { __tops: string[] }).__tops = tops;
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
       const sample = () => {
-        const topPage = document.querySelector<HTMLElement>('[data-route]:not([inert])');
-        const route = topPage?.dataset.route ?? 'none';
-        if (tops.at(-1) !== route) tops.push(route);
         const text = document.body.innerText;
         for (const [name, pattern] of compiled) if (pattern.test(text)) seen[name] = (seen[name] ?? 0) + 1;
         requestAnimationFrame(sample);

@@ -1,7 +1,7 @@
 import type { UserActivityInternal } from './user-activity-internal';
 
-/** The inputs that count as someone using the kiosk. */
-const inputEvents = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+/** The inputs that count as someone using the kiosk ("input" for virtual keyboards that send no key events). */
+const inputEvents = ['pointerdown', 'keydown', 'input', 'wheel', 'touchstart'] as const;
 
 /** Listens on the window in the capture phase, so that no component can hide an input from it. */
 export class UserActivityInternalImpl implements UserActivityInternal {

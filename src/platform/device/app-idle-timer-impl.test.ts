@@ -36,6 +36,6 @@ describe('AppIdleTimer', () => {
     stop();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(onIdle).not.toHaveBeenCalled();
-    expect(remove).toHaveBeenCalledTimes(4);
+    expect(remove).toHaveBeenCalledTimes(5);
   });
 });

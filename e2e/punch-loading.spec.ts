@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { kioskPermissions, top, typeOnKeypad } from './support/kiosk-steps.ts';
+import { kioskPermissions, toasts, top, typeOnKeypad } from './support/kiosk-steps.ts';
 
 // What the loading screen says during a PIN punch, step by step, in both languages, against the
 // reference server.
@@ -73,7 +73,7 @@ for (const texts of languages) {
       const seen = await recordScreens(page, texts.success);
       await typeOnKeypad(page, '1234');
       await page.getByRole('button', { name: texts.confirm }).click({ timeout: 15_000 });
-      await expect(page.getByText(texts.success)).toBeVisible({ timeout: 20_000 });
+      await expect(toasts(page).getByText(texts.success)).toBeVisible({ timeout: 20_000 });
       await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
 
       const screens = await seen();

@@ -1,4 +1,5 @@
 import '@fontsource/inter/latin-400.css';
+import { EmployerProvider } from '@/common/shared/employer-provider';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/lexend/latin-400.css';
@@ -204,6 +205,10 @@ function mountShell(options: ShellOptions = {}) {
   locator.registerSingleton(AppPatchState, patchState);
   const clock = new TrustedClockImpl(clockDevice);
   locator.registerSingleton(TrustedClock, clock);
+  // An unbound kiosk: the start route shows the welcome screen.
+  locator.registerSingleton(EmployerProvider, {
+    currentEmployer: undefined,
+  } as Partial<EmployerProvider> as EmployerProvider);
 
   const container = document.createElement('div');
   container.style.cssText = 'position:fixed;inset:0';

@@ -84,6 +84,7 @@ for (const language of languages) {
       await expect(outcomeCard(page)).toContainText(language.saved, { timeout: 20_000 });
       await expect(outcomeCard(page)).toContainText('Ana Beatriz Souza');
       await expect(outcomeCard(page)).not.toContainText(language.notFound);
+      await page.screenshot({ path: `test-results/screenshots/e2e-outcome-saved-${language.locale}.png` });
       await context.setOffline(false);
     });
 

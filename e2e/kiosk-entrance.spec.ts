@@ -23,6 +23,7 @@ const languages = [
     registered: 'Zovav registrado com sucesso!',
     notFound: 'Usuário não encontrado.',
     myData: 'Sim, sou eu',
+    confirmIdentity: 'Confirme sua identidade',
     insertPin: 'Digite seu PIN de acesso',
   },
   {
@@ -33,6 +34,7 @@ const languages = [
     registered: 'Punch successfully registered!',
     notFound: 'User not found.',
     myData: "Yes it's me",
+    confirmIdentity: 'Confirm your identity',
     insertPin: 'Enter your access PIN',
   },
 ] as const;
@@ -111,7 +113,9 @@ for (const language of languages) {
       expect(await seen(page)).toEqual({});
     });
 
-    test('two PIN digits left alone are cleared after 20 s', async ({ page }) => {
+    test('two PIN digits, and then the identity sheet, left alone are cleared after 20 s', async ({
+      page,
+    }) => {
       await bind(page, { code: 'DEMO1' }, language.locale);
       await top(page).getByRole('button', { name: language.insertPin }).tap();
       await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
@@ -125,6 +129,25 @@ for (const language of languages) {
       await expect(dots).toHaveCount(4);
       for (const dot of await dots.all()) await expect(dot).toHaveAttribute('data-filled', 'false');
       await expect(top(page)).toHaveAttribute('data-route', 'PinRoute');
+
+      // The identity sheet left open closes as "notMyData" would: home (the reader), no punch.
+      const runUntil = async (check: () => Promise<boolean>) =>
+        expect
+          .poll(
+            async () => {
+              await page.clock.runFor(250);
+              return check();
+            },
+            { timeout: 15_000 },
+          )
+          .toBe(true);
+      await typeOnKeypad(page, '5678');
+      const sheet = page.getByText(language.confirmIdentity);
+      await runUntil(async () => (await sheet.count()) === 1);
+      await page.clock.runFor(21_000);
+      await expect(sheet).toHaveCount(0);
+      await runUntil(async () => (await top(page).getAttribute('data-route')) === 'PunchCameraRoute');
+      await expect(outcomeCard(page)).toHaveCount(0);
     });
   });
 }

@@ -88,6 +88,8 @@ export const SettingsInjection: InjectionStep = {
             setQrCodeDetector: l.get(SetQrCodeDetectorUseCase),
             getLivenessChallenge: l.get(GetLivenessChallengeUseCase),
             setLivenessChallenge: l.get(SetLivenessChallengeUseCase),
+            getSound: l.get(GetSoundUseCase),
+            setSound: l.get(SetSoundUseCase),
           },
           l.get(LMXToast),
           { canShareFiles: l.get(CanShareFilesUseCase), shareFiles: l.get(ShareFilesUseCase) },

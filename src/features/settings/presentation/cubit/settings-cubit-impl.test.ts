@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { GetSoundUseCaseImpl } from '@/features/settings/domain/usecases/get-sound-use-case-impl';
+import { SetSoundUseCaseImpl } from '@/features/settings/domain/usecases/set-sound-use-case-impl';
 import { AppLocale } from '@/common/localization/app-locale';
 import { CatalogLocale } from '@/common/localization/catalog-locale';
 import type { LMXToast, LMXToastOptions } from '@/design_system/library/lmx-toast';
@@ -61,6 +63,8 @@ function setUp(stored: Record<string, string | boolean> = {}, sharing?: Settings
       setQrCodeDetector: new SetQrCodeDetectorUseCaseImpl(repository),
       getLivenessChallenge: new GetLivenessChallengeUseCaseImpl(repository),
       setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(repository),
+      getSound: new GetSoundUseCaseImpl(repository),
+      setSound: new SetSoundUseCaseImpl(repository),
     },
     toast,
     sharing,
@@ -91,14 +95,17 @@ describe('SettingsCubit options', () => {
     await cubit.setTypeScreen('PIN');
     await cubit.setQrCodeDetector(false);
     await cubit.setLivenessChallenge(true);
+    await cubit.setSound(false);
     expect([
       cubit.state.timerEnabled,
       cubit.state.typeScreen,
       cubit.state.qrCodeDetectorEnabled,
       cubit.state.livenessChallengeEnabled,
-    ]).toEqual([true, 'PIN', false, true]);
+      cubit.state.soundEnabled,
+    ]).toEqual([true, 'PIN', false, true, false]);
     expect(preferences.values.get('Appli_timerEnabled')).toBe(true);
     expect(preferences.values.get('Appli_livenessChallenge')).toBe(true);
+    expect(preferences.values.get('Appli_soundEnabled')).toBe(false);
   });
 
   it('keeps the state and shows nothing when the store fails', async () => {

@@ -7,11 +7,13 @@ import { Cubit } from '@/platform/utils/cubit';
 import type { GetFaceDetectorUseCase } from '../../domain/usecases/get-face-detector-use-case';
 import type { GetLivenessChallengeUseCase } from '../../domain/usecases/get-liveness-challenge-use-case';
 import type { GetQrCodeDetectorUseCase } from '../../domain/usecases/get-qr-code-detector-use-case';
+import type { GetSoundUseCase } from '../../domain/usecases/get-sound-use-case';
 import type { GetTimerUseCase } from '../../domain/usecases/get-timer-use-case';
 import type { GetTypeScreenUseCase } from '../../domain/usecases/get-type-screen-use-case';
 import type { SetFaceDetectorUseCase } from '../../domain/usecases/set-face-detector-use-case';
 import type { SetLivenessChallengeUseCase } from '../../domain/usecases/set-liveness-challenge-use-case';
 import type { SetQrCodeDetectorUseCase } from '../../domain/usecases/set-qr-code-detector-use-case';
+import type { SetSoundUseCase } from '../../domain/usecases/set-sound-use-case';
 import type { SetTimerUseCase } from '../../domain/usecases/set-timer-use-case';
 import type { SetTypeScreenUseCase } from '../../domain/usecases/set-type-screen-use-case';
 import { SettingsLocalizationStrings } from '../localization/settings-localization-strings';
@@ -30,6 +32,8 @@ export interface SettingsCubitUseCases {
   readonly setQrCodeDetector: SetQrCodeDetectorUseCase;
   readonly getLivenessChallenge: GetLivenessChallengeUseCase;
   readonly setLivenessChallenge: SetLivenessChallengeUseCase;
+  readonly getSound: GetSoundUseCase;
+  readonly setSound: SetSoundUseCase;
 }
 
 /** Every write is read back, so the screen shows what the store holds, not what was asked for. */
@@ -48,6 +52,15 @@ export class SettingsCubitImpl extends Cubit<SettingsState> implements SettingsC
     this.getTypeScreen();
     this.getQrCodeDetector();
     this.getLivenessChallenge();
+    this.getSound();
+  }
+
+  getSound(): void {
+    this._publishRead(this._useCases.getSound.call(), (soundEnabled) => ({ soundEnabled }));
+  }
+
+  async setSound(value: boolean): Promise<void> {
+    if ((await this._useCases.setSound.call(value)).isRight()) this.getSound();
   }
 
   getTimer(): void {

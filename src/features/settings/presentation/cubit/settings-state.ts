@@ -6,6 +6,8 @@ export interface SettingsStateFields {
   readonly qrCodeDetectorEnabled: boolean;
   /** The face reader asks for a head turn before its picture. */
   readonly livenessChallengeEnabled: boolean;
+  /** The punch tones play. */
+  readonly soundEnabled: boolean;
   /** The data-sharing button may be shown. */
   readonly canShareFiles: boolean;
   /** A data share is running. */
@@ -18,6 +20,7 @@ const initial: SettingsStateFields = {
   typeScreen: 'READER',
   qrCodeDetectorEnabled: false,
   livenessChallengeEnabled: false,
+  soundEnabled: true,
   canShareFiles: false,
   isLoading: false,
 };
@@ -29,6 +32,7 @@ export class SettingsState implements SettingsStateFields {
   readonly typeScreen: string;
   readonly qrCodeDetectorEnabled: boolean;
   readonly livenessChallengeEnabled: boolean;
+  readonly soundEnabled: boolean;
   readonly canShareFiles: boolean;
   readonly isLoading: boolean;
 
@@ -39,6 +43,7 @@ export class SettingsState implements SettingsStateFields {
     this.typeScreen = all.typeScreen;
     this.qrCodeDetectorEnabled = all.qrCodeDetectorEnabled;
     this.livenessChallengeEnabled = all.livenessChallengeEnabled;
+    this.soundEnabled = all.soundEnabled;
     this.canShareFiles = all.canShareFiles;
     this.isLoading = all.isLoading;
     Object.freeze(this);
@@ -56,6 +61,7 @@ export class SettingsState implements SettingsStateFields {
       other.typeScreen === this.typeScreen &&
       other.qrCodeDetectorEnabled === this.qrCodeDetectorEnabled &&
       other.livenessChallengeEnabled === this.livenessChallengeEnabled &&
+      other.soundEnabled === this.soundEnabled &&
       other.canShareFiles === this.canShareFiles &&
       other.isLoading === this.isLoading
     );

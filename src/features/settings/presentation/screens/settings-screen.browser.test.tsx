@@ -1,6 +1,8 @@
 import '@fontsource/inter/latin-400.css';
 import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { TrustedClock } from '@/platform/device/trusted-clock';
+import { GetSoundUseCaseImpl } from '@/features/settings/domain/usecases/get-sound-use-case-impl';
+import { SetSoundUseCaseImpl } from '@/features/settings/domain/usecases/set-sound-use-case-impl';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/lexend/latin-700.css';
 import { act } from 'react';
@@ -266,6 +268,8 @@ function mountSettings(options: Options = {}) {
         setQrCodeDetector: new SetQrCodeDetectorUseCaseImpl(settings),
         getLivenessChallenge: new GetLivenessChallengeUseCaseImpl(settings),
         setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(settings),
+        getSound: new GetSoundUseCaseImpl(settings),
+        setSound: new SetSoundUseCaseImpl(settings),
       },
       toast,
       undefined,
@@ -372,8 +376,8 @@ describe('the punch recording options', () => {
   const switchOf = (name: string) => page.getByRole('switch', { name });
   const isOn = (name: string) => switchOf(name).element().getAttribute('aria-checked') === 'true';
 
-  it('without face punches shows only the timer', async () => {
-    mountSettings({ punchFacial: false });
+  it('without face punches shows only the timer and the punch sounds, which turn off and stay off', async () => {
+    const { preferences } = mountSettings({ punchFacial: false });
     await opened();
     await tapItem('Opções do registro de ponto');
     await settle();
@@ -382,7 +386,12 @@ describe('the punch recording options', () => {
         .getByRole('switch')
         .elements()
         .map((element) => element.getAttribute('aria-label')),
-    ).toEqual(['Temporizador']);
+    ).toEqual(['Temporizador', 'Sons do ponto']);
+    expect(isOn('Sons do ponto')).toBe(true);
+    await userEvent.click(switchOf('Sons do ponto'));
+    await settle();
+    expect(isOn('Sons do ponto')).toBe(false);
+    expect(preferences.values.get('Appli_soundEnabled')).toBe(false);
   });
 
   it('keeps one reader on: face off leaves QR on; with QR off, face off turns QR back on', async () => {

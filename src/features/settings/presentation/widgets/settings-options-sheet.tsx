@@ -61,6 +61,13 @@ export function SettingsOptionsSheet({ punchFacial }: Props) {
         onChanged={(value) => void cubit.setTimer(value)}
         advice={SettingsLocalizationStrings.timerAdvice}
       />
+      <SettingsSwitcher
+        icon="assets/icons/icone-circle-info.svg"
+        label={SettingsLocalizationStrings.soundOption}
+        value={state.soundEnabled}
+        onChanged={(value) => void cubit.setSound(value)}
+        advice={SettingsLocalizationStrings.soundAdvice}
+      />
     </div>
   );
 }

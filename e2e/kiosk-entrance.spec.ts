@@ -113,6 +113,19 @@ for (const language of languages) {
       expect(await seen(page)).toEqual({});
     });
 
+    test('in a landscape window the scanner brackets stay on the preview', async ({ page }) => {
+      await bind(page, { code: 'DEMO1' }, language.locale);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const preview = await page.locator('.punch-camera__preview').boundingBox();
+      const overlay = await page.getByTestId('scanner-overlay').boundingBox();
+      expect(preview).not.toBeNull();
+      expect(overlay).not.toBeNull();
+      if (preview === null || overlay === null) return;
+      expect(overlay.x).toBeGreaterThanOrEqual(preview.x);
+      expect(overlay.x + overlay.width).toBeLessThanOrEqual(preview.x + preview.width);
+      await page.screenshot({ path: `test-results/screenshots/e2e-reader-landscape-${language.locale}.png` });
+    });
+
     test('two PIN digits, and then the identity sheet, left alone are cleared after 20 s', async ({
       page,
     }) => {

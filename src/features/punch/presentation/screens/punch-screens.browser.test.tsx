@@ -396,7 +396,9 @@ describe('the camera screen', () => {
     await vi.waitFor(() => expect(events).toEqual([new GetEmployee({ qrCode: 'DEMO1-ANA' })]), {
       timeout: 5000,
     });
-    expect(bench.examinedSizes[0]).toBe('720x1280');
+    // The landscape 1280 × 720 feed leaves the UI thread as its centred 9:16 crop at the camera's own
+    // resolution; the worker scales it to the portrait frame.
+    expect(bench.examinedSizes[0]).toBe('405x720');
     expect(container.textContent).toContain('Verificando QR Code, aguarde...');
     for (const { root, container: host } of mounted.splice(0)) {
       act(() => root.unmount());

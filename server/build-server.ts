@@ -29,9 +29,11 @@ import { registerFaceRoutes } from './routes/face-routes.ts';
 import { registerGeocoderRoutes } from './routes/geocoder-routes.ts';
 import { registerLogRoutes } from './routes/log-routes.ts';
 import { registerPunchRoutes } from './routes/punch-routes.ts';
+import { registerReceiptRoutes } from './routes/receipt-routes.ts';
 import { registerRemoteConfigRoutes } from './routes/remote-config-routes.ts';
 import { registerSecurityRoutes } from './routes/security-routes.ts';
 import { registerTelemetryRoutes } from './routes/telemetry-routes.ts';
+import { resolveSigningIdentity } from './receipts/signing-identity.ts';
 import { loadSeed } from './seed/load-seed.ts';
 
 export interface ServerDependencies {
@@ -106,6 +108,12 @@ export async function buildServer(
     const faceEngine = deps.faceEngine ?? new HumanFaceEngine();
     const faces = new FaceRepository(db);
     const now = deps.now ?? (() => new Date());
+    const signing = resolveSigningIdentity(
+      config.signingP12File,
+      config.signingP12Passphrase,
+      settings,
+      now(),
+    );
     const ctx: ServerContext = {
       config,
       secrets,
@@ -113,7 +121,10 @@ export async function buildServer(
       employers,
       employees: new EmployeeRepository(db),
       devices: new DeviceRepository(db),
-      punches: new PunchRepository(db),
+      punches: new PunchRepository(db, {
+        receiptTtlHours: config.receiptTtlHours,
+        defaultTimeZone: config.punchTimeZone,
+      }),
       faces,
       deviceLogs: new DeviceLogRepository(db),
       telemetry: new TelemetryRepository(db),
@@ -127,6 +138,7 @@ export async function buildServer(
         now,
         config.faceQueueLimit,
       ),
+      signing,
       now,
     };
     app.decorate('duvaz', { db, config, secrets, faceEngine });
@@ -213,6 +225,7 @@ export async function buildServer(
     registerDeviceRoutes(app, ctx, limits);
     registerSecurityRoutes(app, ctx, limits);
     registerPunchRoutes(app, ctx);
+    registerReceiptRoutes(app, ctx);
     registerFaceRoutes(app, ctx, limits);
     registerLogRoutes(app, ctx);
     registerRemoteConfigRoutes(app, ctx);

@@ -53,6 +53,17 @@ export const ADMIN_PAGE_HTML = `<!doctype html>
       <h2>Device reports</h2>
       <table id="logs"></table>
     </section>
+    <section>
+      <h2>Punch records</h2>
+      <form id="afd-form">
+        <label>Company <select id="afd-company" required></select></label>
+        <label>From <input id="afd-from" type="date" required></label>
+        <label>To <input id="afd-to" type="date" required></label>
+        <button type="submit">Export the punch file (AFD)</button>
+        <button id="verify-chain" type="button">Verify the numbered records</button>
+      </form>
+      <p id="afd-result" role="status"></p>
+    </section>
   </div>
 </main>
 </body>
@@ -254,6 +265,40 @@ async function loadEmployers() {
       employeeTable);
   });
   $('employers').replaceChildren(...blocks);
+  const chosen = $('afd-company').value;
+  $('afd-company').replaceChildren(...employers.flatMap((employer) => employer.companies.map((c) =>
+    el('option', { value: String(c.id) }, employer.code + ' · ' + c.name))));
+  if (chosen) $('afd-company').value = chosen;
+}
+
+function download(name, base64, type) {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const url = URL.createObjectURL(new Blob([bytes], { type }));
+  const link = el('a', { href: url, download: name });
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10000);
+}
+
+async function exportAfd(event) {
+  event.preventDefault();
+  const query = new URLSearchParams({ companyId: $('afd-company').value, from: $('afd-from').value, to: $('afd-to').value });
+  try {
+    const file = await json('/admin/api/afd?' + query);
+    download(file.fileName, file.afd, 'text/plain; charset=ISO-8859-1');
+    download(file.signatureFileName, file.signature, 'application/pkcs7-signature');
+    $('afd-result').textContent = file.fileName + ': ' + file.records + ' punch records, with its signature ' + file.signatureFileName + '.';
+  } catch (e) { status(e.message, true); }
+}
+
+async function verifyChain() {
+  try {
+    const check = await json('/admin/api/punch-chain');
+    $('afd-result').textContent = check.ok
+      ? 'All ' + check.records + ' numbered records of ' + check.companies + ' companies verify.'
+      : 'Company ' + check.failure.companyId + ', NSR ' + check.failure.nsr + ': ' + check.failure.problem;
+  } catch (e) { status(e.message, true); }
 }
 
 async function loadSharedData() {
@@ -321,6 +366,11 @@ document.addEventListener('DOMContentLoaded', () => {
   });
   $('sign-out').addEventListener('click', () => signOut());
   $('refresh').addEventListener('click', () => refresh());
+  $('afd-form').addEventListener('submit', exportAfd);
+  $('verify-chain').addEventListener('click', verifyChain);
+  const today = new Date().toLocaleDateString('en-CA');
+  $('afd-from').value = today;
+  $('afd-to').value = today;
   if (token()) signedIn();
 });
 `;

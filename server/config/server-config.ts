@@ -50,6 +50,19 @@ export interface ServerConfig {
   faceIdentifyMargin: number;
   geocoderRadiusKm: number;
   punchBodyLimitBytes: number;
+  /** How long a punch receipt can be downloaded (48 hours at least). */
+  receiptTtlHours: number;
+  /** Address under which receipts are served; absent means the address the punch was sent to. */
+  receiptBaseUrl: string | undefined;
+  /** The program's registration number, 17 digits, on receipts and in the export file. */
+  programRegistration: string;
+  /** CNPJ or CPF (digits) of the program's developer, in the export file's header; "" when not set. */
+  developerDocument: string;
+  /** Zone of receipts and export files for punches that name none. */
+  punchTimeZone: string;
+  /** PKCS#12 bundle signing receipts and export files; absent means a self-signed one made on first start. */
+  signingP12File: string | undefined;
+  signingP12Passphrase: string | undefined;
   logLevel: string;
 }
 
@@ -87,6 +100,32 @@ function flag(env: Environment, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(value)) return true;
   if (['0', 'false', 'no', 'off'].includes(value)) return false;
   throw new ConfigError(`${name} must be true or false, not "${value}".`);
+}
+
+/** The digits of a number written with dots, slashes or dashes (a CNPJ, a CPF), when they number `allowed`. */
+function digits(
+  env: Environment,
+  name: string,
+  fallback: string,
+  allowed: (count: number) => boolean,
+): string {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const only = value.replace(/[./-]/g, '');
+  if (!/^\d+$/.test(only) || !allowed(only.length)) {
+    throw new ConfigError(`${name} does not hold a number of the right length: "${value}".`);
+  }
+  return only;
+}
+
+function timeZone(env: Environment, name: string, fallback: string): string {
+  const value = text(env, name) ?? fallback;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new ConfigError(`${name} must be a time zone such as America/Sao_Paulo, not "${value}".`);
+  }
+  return value;
 }
 
 const DEFAULT_SEED_FILE = fileURLToPath(new URL('../seed/seed.json', import.meta.url));
@@ -135,6 +174,13 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     faceIdentifyMargin: decimal(env, 'FACE_IDENTIFY_MARGIN', DEFAULT_FACE_IDENTIFY_MARGIN, 0, 1),
     geocoderRadiusKm: decimal(env, 'GEOCODER_RADIUS_KM', 10, 0.01, 20_000),
     punchBodyLimitBytes: integer(env, 'PUNCH_BODY_LIMIT_MB', 24, 1, 512) * 1024 * 1024,
+    receiptTtlHours: integer(env, 'RECEIPT_TTL_HOURS', 72, 48, 24 * 365 * 5),
+    receiptBaseUrl: text(env, 'RECEIPT_BASE_URL')?.replace(/\/$/, ''),
+    programRegistration: digits(env, 'REP_P_REGISTRATION', '0', (n) => n <= 17).padStart(17, '0'),
+    developerDocument: digits(env, 'DEVELOPER_DOCUMENT', '', (n) => n === 11 || n === 14),
+    punchTimeZone: timeZone(env, 'PUNCH_TIME_ZONE', 'America/Sao_Paulo'),
+    signingP12File: text(env, 'SIGNING_P12_FILE'),
+    signingP12Passphrase: env['SIGNING_P12_PASSPHRASE'],
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',
   };
 }

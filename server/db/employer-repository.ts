@@ -35,6 +35,19 @@ export interface CompanyRecord {
   location: string | null;
 }
 
+/** Who a punch record belongs to, as receipts and the export file name them. */
+export interface EstablishmentIdentity {
+  employerId: number;
+  employerName: string | null;
+  /** The employer's CNPJ or CPF, digits only, when on file. */
+  employerDocument: string | null;
+  companyId: number;
+  companyName: string | null;
+  location: string | null;
+  /** The establishment's CNPJ, digits only, when on file. */
+  cnpj: string | null;
+}
+
 export interface ManagerRecord {
   id: number;
   employerId: number;
@@ -163,14 +176,25 @@ export class EmployerRepository {
       .all(managerId) as CompanyRecord[];
   }
 
-  insertEmployer(employer: EmployerRecord): void {
+  /** The employer and establishment of `companyId`, for receipts and the export file. */
+  establishment(companyId: number): EstablishmentIdentity | undefined {
+    return this.db
+      .prepare(
+        `SELECT e.id AS employerId, e.company_name AS employerName, e.document AS employerDocument,
+           c.id AS companyId, c.name AS companyName, c.location, c.cnpj
+         FROM companies c JOIN employers e ON e.id = c.employer_id WHERE c.id = ?`,
+      )
+      .get(companyId) as EstablishmentIdentity | undefined;
+  }
+
+  insertEmployer(employer: EmployerRecord, document: string | null = null): void {
     const rules = employer.configRules;
     this.db
       .prepare(
         `INSERT INTO employers (id, code, company_name, phone, employee_range, sponsor_name, email, email_valid,
           client_token, pin_type, cpf_validation, cpf_validation_punch, punch_facial, prefecture, totem_code,
-          totem_show_sync_error_alert, totem_sync_schedule_list, manager_totem_validation)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          totem_show_sync_error_alert, totem_sync_schedule_list, manager_totem_validation, document)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         employer.id,
@@ -191,13 +215,14 @@ export class EmployerRepository {
         flag(rules.totemShowSyncErrorAlert),
         JSON.stringify(rules.totemSyncScheduleList),
         flag(rules.managerTotemValidation),
+        document,
       );
   }
 
-  insertCompany(company: CompanyRecord): void {
+  insertCompany(company: CompanyRecord, cnpj: string | null = null): void {
     this.db
-      .prepare('INSERT INTO companies (id, employer_id, name, location) VALUES (?, ?, ?, ?)')
-      .run(company.id, company.employerId, company.name, company.location);
+      .prepare('INSERT INTO companies (id, employer_id, name, location, cnpj) VALUES (?, ?, ?, ?, ?)')
+      .run(company.id, company.employerId, company.name, company.location, cnpj);
   }
 
   insertManager(manager: ManagerRecord, companyIds: readonly number[]): void {

@@ -183,6 +183,38 @@ export const migrations: readonly Migration[] = [
           AND CAST(id AS INTEGER) IN (SELECT id FROM employers);
     `,
   },
+  {
+    version: 4,
+    name: 'numbered punch records and receipts',
+    // Each punch stored from now on gets its establishment's next NSR and a hash chained to the previous
+    // record; punches stored before have no record. The CNPJ of each establishment and the CNPJ or CPF of
+    // each employer appear on receipts and in the export file.
+    sql: `
+      ALTER TABLE employers ADD COLUMN document TEXT;
+      ALTER TABLE companies ADD COLUMN cnpj TEXT;
+
+      CREATE TABLE punch_records (
+        punch_id INTEGER PRIMARY KEY REFERENCES punches (id),
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        nsr INTEGER NOT NULL CHECK (nsr >= 1),
+        marked_at TEXT NOT NULL,
+        cpf TEXT NOT NULL,
+        recorded_at TEXT NOT NULL,
+        collector TEXT NOT NULL,
+        offline INTEGER NOT NULL CHECK (offline IN (0, 1)),
+        hash TEXT NOT NULL,
+        receipt_token TEXT NOT NULL UNIQUE,
+        receipt_expires_at TEXT NOT NULL,
+        UNIQUE (company_id, nsr)
+      ) STRICT;
+      CREATE INDEX punch_records_by_company_date ON punch_records (company_id, marked_at);
+
+      CREATE TRIGGER punch_records_never_change BEFORE UPDATE ON punch_records
+      BEGIN SELECT RAISE(ABORT, 'punch records are never changed'); END;
+      CREATE TRIGGER punch_records_never_removed BEFORE DELETE ON punch_records
+      BEGIN SELECT RAISE(ABORT, 'punch records are never removed'); END;
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

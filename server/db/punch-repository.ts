@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from './open-database.ts';
+import { type LedgerOptions, PunchLedgerRepository, type PunchRecord } from './punch-ledger-repository.ts';
 
 export interface StoredPhoto {
   type: string;
@@ -38,13 +39,31 @@ export interface BatchResult {
   stored: number;
   /** Punches already received before (same employer, employee, device and time), not stored again. */
   duplicates: number;
+  /**
+   * The numbered record of each punch of the batch, in batch order; a punch received again keeps its first
+   * record. Absent for a punch stored before records were kept.
+   */
+  records: (PunchRecord | undefined)[];
 }
+
+const DEFAULT_LEDGER: LedgerOptions = { receiptTtlHours: 72, defaultTimeZone: 'America/Sao_Paulo' };
 
 /** Punches received from the kiosks, each with its photo. */
 export class PunchRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  readonly ledger: PunchLedgerRepository;
 
-  /** Stores the whole batch or, on any error, none of it. */
+  constructor(
+    private readonly db: SqliteDatabase,
+    ledger: LedgerOptions = DEFAULT_LEDGER,
+  ) {
+    this.ledger = new PunchLedgerRepository(db, ledger);
+  }
+
+  /**
+   * Stores the whole batch or, on any error, none of it; each new punch gets its establishment's next
+   * numbered record in the same transaction. The transaction takes the write lock at once, so batches that
+   * arrive together are numbered one after the other.
+   */
   insertBatch(punches: readonly NewPunch[], receivedAt: string): BatchResult {
     const insertPunch = this.db.prepare(
       `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo, payload,
@@ -54,26 +73,52 @@ export class PunchRepository {
        RETURNING id`,
     );
     const insertPhoto = this.db.prepare('INSERT INTO punch_photos (punch_id, type, bytes) VALUES (?, ?, ?)');
-    return this.db.transaction(() => {
-      let stored = 0;
-      for (const punch of punches) {
-        const row = insertPunch.get(
-          punch.employerId,
-          punch.employeeId,
-          punch.deviceId ?? '',
-          punch.dateTime,
-          punch.punchedAt,
-          receivedAt,
-          punch.photo ? 1 : 0,
-          JSON.stringify(punch.payload),
-          JSON.stringify(punch.kioskHeaders),
-        ) as { id: number } | undefined;
-        if (!row) continue;
-        if (punch.photo) insertPhoto.run(row.id, punch.photo.type, punch.photo.bytes);
-        stored += 1;
-      }
-      return { stored, duplicates: punches.length - stored };
-    })();
+    const existing = this.db.prepare(
+      'SELECT id FROM punches WHERE employer_id = ? AND employee_id = ? AND device_id = ? AND date_time = ?',
+    );
+    const received = new Date(receivedAt);
+    return this.db
+      .transaction(() => {
+        let stored = 0;
+        const records: (PunchRecord | undefined)[] = [];
+        for (const punch of punches) {
+          const row = insertPunch.get(
+            punch.employerId,
+            punch.employeeId,
+            punch.deviceId ?? '',
+            punch.dateTime,
+            punch.punchedAt,
+            receivedAt,
+            punch.photo ? 1 : 0,
+            JSON.stringify(punch.payload),
+            JSON.stringify(punch.kioskHeaders),
+          ) as { id: number } | undefined;
+          if (!row) {
+            const first = existing
+              .pluck()
+              .get(punch.employerId, punch.employeeId, punch.deviceId ?? '', punch.dateTime) as
+              number | undefined;
+            records.push(first === undefined ? undefined : this.ledger.forPunch(first));
+            continue;
+          }
+          if (punch.photo) insertPhoto.run(row.id, punch.photo.type, punch.photo.bytes);
+          records.push(
+            this.ledger.append(
+              {
+                punchId: row.id,
+                employeeId: punch.employeeId,
+                punchedAt: punch.punchedAt,
+                timeZone: typeof punch.payload.timeZone === 'string' ? punch.payload.timeZone : null,
+                madeOffline: punch.payload.internetEnabled === false,
+              },
+              received,
+            ),
+          );
+          stored += 1;
+        }
+        return { stored, duplicates: punches.length - stored, records };
+      })
+      .immediate();
   }
 
   count(): number {

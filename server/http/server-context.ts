@@ -11,6 +11,7 @@ import type { PunchRepository } from '../db/punch-repository.ts';
 import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
 import type { FaceService } from '../face/face-service.ts';
+import type { SigningIdentity } from '../receipts/signing-identity.ts';
 
 /** What the routes work with: settings, secrets, stores and services, built once per server. */
 export interface ServerContext {
@@ -27,5 +28,7 @@ export interface ServerContext {
   documents: DocumentRepository;
   settings: SettingsRepository;
   faceService: FaceService;
+  /** Signs punch receipts and export files. */
+  signing: SigningIdentity;
   now(): Date;
 }

@@ -30,6 +30,19 @@ export const errorResponses = {
 
 export const emptySchema = object({});
 
+/** The punch service's answer: the receipt of each punch of the batch that has one. */
+export const punchBatchAnswerSchema = object({
+  receipts: {
+    type: 'array',
+    items: object({
+      nsr: { type: 'integer' },
+      dateTime: { type: 'string' },
+      employeeId: { type: 'integer' },
+      receiptUrl: { type: 'string' },
+    }),
+  },
+});
+
 const ruleSetSchema = (keys: readonly string[]) =>
   nullable('object', {
     properties: Object.fromEntries(keys.map((key) => [key, nullable('boolean')])),

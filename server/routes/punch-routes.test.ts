@@ -5,10 +5,9 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 import { migrate, migrations } from '../db/migrations.ts';
-import { loadSeed } from '../seed/load-seed.ts';
 import { assetBytes } from '../testing/asset-pictures.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
-import { SEED_FILE, startTestServer, type TestServer } from '../testing/test-server.ts';
+import { startTestServer, type TestServer } from '../testing/test-server.ts';
 import { punchDateToIso } from './punch-routes.ts';
 
 let server: TestServer;
@@ -111,7 +110,14 @@ describe('punches', () => {
     ];
     const answer = await send(batch);
     expect(answer.status).toBe(200);
-    expect(answer.json).toEqual({});
+    expect(answer.json).toEqual({
+      receipts: batch.map((punch) =>
+        expect.objectContaining({
+          dateTime: punch.dateTime,
+          employeeId: Math.trunc(Number(punch.employeeId)),
+        }),
+      ),
+    });
 
     const { json } = await server.request('/admin/api/punches', { headers: server.consoleHeaders() });
     const listed = json.punches as {
@@ -182,7 +188,12 @@ describe('punches', () => {
       earlier,
       migrations.filter((migration) => migration.version === 1),
     );
-    loadSeed(earlier, SEED_FILE);
+    // The rows an earlier server's seed would have written, in that schema.
+    earlier.exec(`
+      INSERT INTO employers (id, code, company_name, client_token) VALUES (1001, 'DEMO1', 'Padaria', 'earlier-token');
+      INSERT INTO companies (id, employer_id, name) VALUES (2101, 1001, 'Centro');
+      INSERT INTO employees (id, employer_id, company_id, name, pin) VALUES (3101, 1001, 2101, 'Ana', '1234');
+    `);
     earlier
       .prepare(
         `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo,

@@ -1,13 +1,19 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployerRecord } from '../db/employer-repository.ts';
-import type { NewPunch } from '../db/punch-repository.ts';
+import type { BatchResult, NewPunch } from '../db/punch-repository.ts';
 import { ImageDecodeError } from '../face/picture.ts';
 import { pictureFromBase64 } from '../face/picture.ts';
 import { requireEmployer, requireSecurityToken } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
-import { emptySchema, errorResponses, PUNCH_KEYS, punchBatchSchema } from '../http/wire-schemas.ts';
+import {
+  errorResponses,
+  PUNCH_KEYS,
+  punchBatchAnswerSchema,
+  punchBatchSchema,
+} from '../http/wire-schemas.ts';
+import { receiptUrl } from './receipt-routes.ts';
 
 type PunchBody = Record<string, unknown> & { dateTime: string; employeeId: number };
 
@@ -120,7 +126,7 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/mobile/v2/punches/totem',
     {
       bodyLimit: ctx.config.punchBodyLimitBytes,
-      schema: { body: punchBatchSchema, response: { 200: emptySchema, ...errorResponses } },
+      schema: { body: punchBatchSchema, response: { 200: punchBatchAnswerSchema, ...errorResponses } },
       // Credentials are checked before the body, so that a caller without them learns nothing from it.
       preValidation: async (request) => {
         await requireSecurityToken(ctx, request);
@@ -136,8 +142,9 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
       ]);
       const kioskHeaders = kioskHeadersOf(request.headers);
       const punches = request.body.map((punch, i) => toNewPunch(punch, i, employer, known, kioskHeaders));
+      let records: BatchResult['records'];
       try {
-        ctx.punches.insertBatch(punches, ctx.now().toISOString());
+        ({ records } = ctx.punches.insertBatch(punches, ctx.now().toISOString()));
       } catch (error) {
         request.log.error({ err: error }, 'punch batch not stored');
         throw new HttpError(
@@ -145,7 +152,21 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
           'The punches could not be stored; none of the batch was kept. Send it again.',
         );
       }
-      return {};
+      // Each punch's receipt, a punch received again answering the receipt of its first arrival.
+      const receipts = punches.flatMap((punch, i) => {
+        const record = records[i];
+        return record
+          ? [
+              {
+                nsr: record.nsr,
+                dateTime: punch.dateTime,
+                employeeId: punch.employeeId,
+                receiptUrl: receiptUrl(ctx, request, record.receiptToken),
+              },
+            ]
+          : [];
+      });
+      return { receipts };
     },
   );
 }

@@ -127,6 +127,12 @@ export interface SeedSummary {
   employees: number;
 }
 
+/** A CNPJ or CPF as stored: its digits, or null when none was given. */
+function digitsOrNull(text: string | null): string | null {
+  const digits = text?.replace(/\D/g, '') ?? '';
+  return digits === '' ? null : digits;
+}
+
 export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
   let parsed: unknown;
   try {
@@ -167,28 +173,34 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
         totemSyncScheduleList: rules.textList('totemSyncScheduleList'),
         managerTotemValidation: rules.boolean('managerTotemValidation'),
       };
-      employers.insertEmployer({
-        id,
-        code: employer.text('code'),
-        companyName: employer.optionalText('companyName'),
-        phone: employer.optionalText('phone'),
-        employeeRange: employer.optionalText('employeeRange'),
-        sponsorName: employer.optionalText('sponsorName'),
-        email: employer.optionalText('email'),
-        emailValid: employer.optionalBoolean('emailValid'),
-        clientToken: randomBytes(24).toString('base64url'),
-        pinType: pinType as PinType | null,
-        configRules,
-      });
+      employers.insertEmployer(
+        {
+          id,
+          code: employer.text('code'),
+          companyName: employer.optionalText('companyName'),
+          phone: employer.optionalText('phone'),
+          employeeRange: employer.optionalText('employeeRange'),
+          sponsorName: employer.optionalText('sponsorName'),
+          email: employer.optionalText('email'),
+          emailValid: employer.optionalBoolean('emailValid'),
+          clientToken: randomBytes(24).toString('base64url'),
+          pinType: pinType as PinType | null,
+          configRules,
+        },
+        digitsOrNull(employer.optionalText('document')),
+      );
       const companyIds = new Set<number>();
       for (const company of employer.list('companies')) {
         companyIds.add(company.integer('id'));
-        employers.insertCompany({
-          id: company.integer('id'),
-          employerId: id,
-          name: company.optionalText('name'),
-          location: company.optionalText('location'),
-        });
+        employers.insertCompany(
+          {
+            id: company.integer('id'),
+            employerId: id,
+            name: company.optionalText('name'),
+            location: company.optionalText('location'),
+          },
+          digitsOrNull(company.optionalText('cnpj')),
+        );
       }
       for (const manager of employer.list('managers')) {
         const managed = manager.integerList('companyIds');

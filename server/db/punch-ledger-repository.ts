@@ -1,0 +1,218 @@
+import { randomBytes } from 'node:crypto';
+import { afdDateTime, instantOfLocal, isKnownTimeZone } from '../receipts/afd-date-time.ts';
+import { BROWSER_COLLECTOR } from '../receipts/afd-layout.ts';
+import { chainedHash, type PunchRecordFields } from '../receipts/punch-record-chain.ts';
+import type { SqliteDatabase } from './open-database.ts';
+
+/** A punch's place in its establishment's numbered, chained sequence, with its receipt's token. */
+export interface PunchRecord extends PunchRecordFields {
+  punchId: number;
+  companyId: number;
+  employeeId: number;
+  hash: string;
+  receiptToken: string;
+  receiptExpiresAt: string;
+}
+
+export interface LedgerOptions {
+  /** How long a receipt can be downloaded. */
+  receiptTtlHours: number;
+  /** Zone of a punch that names none the engine knows. */
+  defaultTimeZone: string;
+}
+
+/** What the ledger needs of a punch being stored. */
+export interface LedgerPunch {
+  punchId: number;
+  employeeId: number;
+  /** "yyyy-MM-ddTHH:mm:ss" on the kiosk's wall clock. */
+  punchedAt: string;
+  timeZone: string | null;
+  /** The kiosk said it had no connection when the punch was made. */
+  madeOffline: boolean;
+}
+
+export interface ChainCheck {
+  ok: boolean;
+  companies: number;
+  records: number;
+  /** The first record that does not verify, when one does not. */
+  failure?: { companyId: number; nsr: number; problem: string };
+}
+
+/** A punch that reaches the server this long after it was made was kept offline by the kiosk. */
+const OFFLINE_AFTER_MS = 120_000;
+
+interface RecordRow {
+  punch_id: number;
+  company_id: number;
+  employee_id: number;
+  nsr: number;
+  marked_at: string;
+  cpf: string;
+  recorded_at: string;
+  collector: string;
+  offline: number;
+  hash: string;
+  receipt_token: string;
+  receipt_expires_at: string;
+}
+
+const RECORD_COLUMNS = `r.punch_id, r.company_id, p.employee_id, r.nsr, r.marked_at, r.cpf, r.recorded_at,
+  r.collector, r.offline, r.hash, r.receipt_token, r.receipt_expires_at`;
+
+function toRecord(row: RecordRow): PunchRecord {
+  return {
+    punchId: row.punch_id,
+    companyId: row.company_id,
+    employeeId: row.employee_id,
+    nsr: row.nsr,
+    markedAt: row.marked_at,
+    cpf: row.cpf,
+    recordedAt: row.recorded_at,
+    collector: row.collector,
+    offline: row.offline === 1,
+    hash: row.hash,
+    receiptToken: row.receipt_token,
+    receiptExpiresAt: row.receipt_expires_at,
+  };
+}
+
+/**
+ * The numbered record of every punch: one sequence (NSR) per establishment, from 1 in steps of 1, each record
+ * chained to the one before by its hash. Records are written in the transaction that stores the punch and
+ * are never changed nor deleted (the database refuses both).
+ */
+export class PunchLedgerRepository {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly options: LedgerOptions,
+  ) {}
+
+  /** Numbers and chains a newly stored punch. Must run inside the transaction that stored it. */
+  append(punch: LedgerPunch, receivedAt: Date): PunchRecord {
+    if (!this.db.inTransaction) throw new Error('A punch record is written only with its punch.');
+    const employee = this.db
+      .prepare('SELECT company_id AS companyId, cpf FROM employees WHERE id = ?')
+      .get(punch.employeeId) as { companyId: number; cpf: string | null } | undefined;
+    if (!employee) throw new Error(`Employee ${punch.employeeId} does not exist.`);
+    const zone =
+      punch.timeZone && isKnownTimeZone(punch.timeZone) ? punch.timeZone : this.options.defaultTimeZone;
+    const markedInstant = instantOfLocal(punch.punchedAt, zone);
+    const last = this.db
+      .prepare('SELECT nsr, hash FROM punch_records WHERE company_id = ? ORDER BY nsr DESC LIMIT 1')
+      .get(employee.companyId) as { nsr: number; hash: string } | undefined;
+    const fields: PunchRecordFields = {
+      nsr: (last?.nsr ?? 0) + 1,
+      markedAt: afdDateTime(markedInstant, zone),
+      cpf: (employee.cpf ?? '').replace(/\D/g, ''),
+      recordedAt: afdDateTime(receivedAt, zone),
+      collector: BROWSER_COLLECTOR,
+      offline: punch.madeOffline || receivedAt.getTime() - markedInstant.getTime() > OFFLINE_AFTER_MS,
+    };
+    const record: PunchRecord = {
+      ...fields,
+      punchId: punch.punchId,
+      companyId: employee.companyId,
+      employeeId: punch.employeeId,
+      hash: chainedHash(fields, last?.hash ?? ''),
+      receiptToken: randomBytes(24).toString('base64url'),
+      receiptExpiresAt: new Date(
+        receivedAt.getTime() + this.options.receiptTtlHours * 3_600_000,
+      ).toISOString(),
+    };
+    this.db
+      .prepare(
+        `INSERT INTO punch_records (punch_id, company_id, nsr, marked_at, cpf, recorded_at, collector, offline, hash,
+           receipt_token, receipt_expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        record.punchId,
+        record.companyId,
+        record.nsr,
+        record.markedAt,
+        record.cpf,
+        record.recordedAt,
+        record.collector,
+        record.offline ? 1 : 0,
+        record.hash,
+        record.receiptToken,
+        record.receiptExpiresAt,
+      );
+    return record;
+  }
+
+  forPunch(punchId: number): PunchRecord | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT ${RECORD_COLUMNS} FROM punch_records r JOIN punches p ON p.id = r.punch_id WHERE r.punch_id = ?`,
+      )
+      .get(punchId) as RecordRow | undefined;
+    return row && toRecord(row);
+  }
+
+  /** The record whose receipt `token` opens, while the receipt can still be downloaded. */
+  byReceiptToken(token: string, now: Date): PunchRecord | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT ${RECORD_COLUMNS} FROM punch_records r JOIN punches p ON p.id = r.punch_id
+         WHERE r.receipt_token = ? AND r.receipt_expires_at > ?`,
+      )
+      .get(token, now.toISOString()) as RecordRow | undefined;
+    return row && toRecord(row);
+  }
+
+  /** The establishment's records whose punch date lies from `firstDate` to `lastDate` ("yyyy-MM-dd"), by NSR. */
+  forCompany(companyId: number, firstDate: string, lastDate: string): PunchRecord[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${RECORD_COLUMNS} FROM punch_records r JOIN punches p ON p.id = r.punch_id
+         WHERE r.company_id = ? AND substr(r.marked_at, 1, 10) BETWEEN ? AND ?
+         ORDER BY r.nsr`,
+      )
+      .all(companyId, firstDate, lastDate) as RecordRow[];
+    return rows.map(toRecord);
+  }
+
+  /**
+   * Verifies every establishment's sequence from the stored records alone: numbers 1, 2, 3 ... without gap,
+   * and each hash recomputed from the record's fields and the previous hash.
+   */
+  verify(): ChainCheck {
+    const rows = this.db
+      .prepare(
+        `SELECT ${RECORD_COLUMNS} FROM punch_records r JOIN punches p ON p.id = r.punch_id
+         ORDER BY r.company_id, r.nsr`,
+      )
+      .iterate() as IterableIterator<RecordRow>;
+    let companies = 0;
+    let records = 0;
+    let company: number | undefined;
+    let expectedNsr = 1;
+    let previousHash = '';
+    for (const row of rows) {
+      const record = toRecord(row);
+      if (record.companyId !== company) {
+        company = record.companyId;
+        companies += 1;
+        expectedNsr = 1;
+        previousHash = '';
+      }
+      records += 1;
+      const fail = (problem: string): ChainCheck => ({
+        ok: false,
+        companies,
+        records,
+        failure: { companyId: record.companyId, nsr: record.nsr, problem },
+      });
+      if (record.nsr !== expectedNsr) return fail(`NSR ${expectedNsr} was expected here.`);
+      if (chainedHash(record, previousHash) !== record.hash) {
+        return fail('The hash does not match the record and the previous hash.');
+      }
+      expectedNsr += 1;
+      previousHash = record.hash;
+    }
+    return { ok: true, companies, records };
+  }
+}

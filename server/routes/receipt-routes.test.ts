@@ -1,0 +1,286 @@
+import { createVerify } from 'node:crypto';
+import forge from 'node-forge';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordWidth } from '../receipts/afd-layout.ts';
+import { chainedHash } from '../receipts/punch-record-chain.ts';
+import { readAfd } from '../testing/afd-reader.ts';
+import { kioskPunch } from '../testing/kiosk-punch.ts';
+import { pdfText } from '../testing/pdf-text.ts';
+import { startTestServer, type TestServer } from '../testing/test-server.ts';
+
+let server: TestServer;
+let clock = new Date('2026-12-21T11:05:00.000Z');
+const tokens: Record<string, string> = {};
+let bearer: string;
+let second = 0;
+
+/** A punch of `code`'s employee at a moment no other punch of this file has, on 21/12/2026. */
+function punchOf(employeeId: number, overrides: Record<string, unknown> = {}) {
+  second += 1;
+  const mm = String(Math.floor(second / 60) % 60).padStart(2, '0');
+  const ss = String(second % 60).padStart(2, '0');
+  return kioskPunch({ employeeId, dateTime: `21/12/2026 08:${mm}:${ss}`, ...overrides });
+}
+
+const EMPLOYER_IDS: Record<string, number> = { DEMO1: 1001, FILIA: 1002 };
+
+/** Sends a batch as `code`'s kiosk: its credential, and its employer named in every punch. */
+const send = (code: string, punches: Record<string, unknown>[]) =>
+  server.request('/mobile/v2/punches/totem', {
+    headers: { Authorization: `Bearer ${bearer}`, 'CLIENT-TOKEN': tokens[code] ?? '' },
+    body: punches.map((punch) => ({ ...punch, employerId: EMPLOYER_IDS[code], employerCode: code })),
+  });
+
+interface Receipt {
+  nsr: number;
+  dateTime: string;
+  employeeId: number;
+  receiptUrl: string;
+}
+const receiptsOf = (answer: { json: Record<string, unknown> }) => answer.json.receipts as Receipt[];
+
+const chain = async () =>
+  (await server.request('/admin/api/punch-chain', { headers: server.consoleHeaders() })).json;
+
+const exportAfd = (companyId: number, from = '2026-12-21', to = '2026-12-21') =>
+  server.request(`/admin/api/afd?companyId=${companyId}&from=${from}&to=${to}`, {
+    headers: server.consoleHeaders(),
+  });
+
+/** Checks a detached CMS signature with Node's own verifier: the digest it names and the signature over it. */
+function signatureHolds(content: Buffer, p7s: Buffer): boolean {
+  const message = forge.pkcs7.messageFromAsn1(forge.asn1.fromDer(p7s.toString('binary'))) as unknown as {
+    certificates: forge.pki.Certificate[];
+    rawCapture: { authenticatedAttributes: forge.asn1.Asn1[]; signature: string };
+  };
+  const certificate = message.certificates[0];
+  if (!certificate) return false;
+  const attributes = message.rawCapture.authenticatedAttributes;
+  const digest = forge.md.sha256.create().update(content.toString('binary')).digest().bytes();
+  const named = attributes.some((attribute) => {
+    const [oid, values] = attribute.value as forge.asn1.Asn1[];
+    return (
+      forge.asn1.derToOid(oid?.value as string) === '1.2.840.113549.1.9.4' &&
+      (values?.value as forge.asn1.Asn1[])[0]?.value === digest
+    );
+  });
+  const set = forge.asn1.create(forge.asn1.Class.UNIVERSAL, forge.asn1.Type.SET, true, attributes);
+  const verifier = createVerify('sha256');
+  verifier.update(Buffer.from(forge.asn1.toDer(set).getBytes(), 'binary'));
+  return (
+    named &&
+    verifier.verify(
+      forge.pki.certificateToPem(certificate),
+      Buffer.from(message.rawCapture.signature, 'binary'),
+    )
+  );
+}
+
+beforeAll(async () => {
+  server = await startTestServer(
+    { RECEIPT_TTL_HOURS: '48', REP_P_REGISTRATION: '12345678901234567' },
+    {
+      now: () => clock,
+    },
+  );
+  for (const code of ['DEMO1', 'FILIA']) tokens[code] = await server.employerToken(code);
+  bearer = await server.securityToken();
+});
+afterAll(() => server.close());
+
+describe('numbered punch records', () => {
+  it('numbers each establishment 1, 2, 3 on its own and keeps the first number of a punch sent again', async () => {
+    const first = receiptsOf(await send('DEMO1', [punchOf(3101), punchOf(3102)]));
+    const filia = receiptsOf(await send('FILIA', [punchOf(3201)]));
+    const again = punchOf(3101);
+    const third = receiptsOf(await send('DEMO1', [again]));
+    const resent = receiptsOf(await send('DEMO1', [again]));
+    expect([...first, ...third].map((receipt) => receipt.nsr)).toEqual([1, 2, 3]);
+    expect(filia.map((receipt) => receipt.nsr)).toEqual([1]);
+    expect(resent).toEqual(third);
+    expect(await chain()).toMatchObject({ ok: true });
+  });
+
+  it('gives twenty batches sent at once numbers without gap or repeat, and a chain that verifies', async () => {
+    const before = (await chain()).records as number;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => send('DEMO1', [punchOf(i % 2 ? 3101 : 3102), punchOf(3103)])),
+    );
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    const nsrs = answers
+      .flatMap(receiptsOf)
+      .map((receipt) => receipt.nsr)
+      .sort((a, b) => a - b);
+    expect(nsrs).toEqual(Array.from({ length: 40 }, (_, i) => i + 4));
+    expect(await chain()).toMatchObject({ ok: true, records: before + 40 });
+  });
+
+  it('refuses to change a record, and the check names the NSR of a record changed behind its back', async () => {
+    const { db } = server.app.duvaz;
+    expect(() => db.prepare("UPDATE punch_records SET cpf = '00000000000' WHERE nsr = 2").run()).toThrow(
+      /never changed/,
+    );
+    expect(() => db.prepare('DELETE FROM punch_records').run()).toThrow(/never removed/);
+    db.exec('DROP TRIGGER punch_records_never_change');
+    const companyId = 2101;
+    const original = db
+      .prepare('SELECT cpf FROM punch_records WHERE company_id = ? AND nsr = 2')
+      .pluck()
+      .get(companyId) as string;
+    try {
+      db.prepare("UPDATE punch_records SET cpf = '11144477735' WHERE company_id = ? AND nsr = 2").run(
+        companyId,
+      );
+      expect(await chain()).toMatchObject({ ok: false, failure: { companyId, nsr: 2 } });
+    } finally {
+      db.prepare('UPDATE punch_records SET cpf = ? WHERE company_id = ? AND nsr = 2').run(
+        original,
+        companyId,
+      );
+      db.exec(`CREATE TRIGGER punch_records_never_change BEFORE UPDATE ON punch_records
+        BEGIN SELECT RAISE(ABORT, 'punch records are never changed'); END;`);
+    }
+    expect(await chain()).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ['online, sent at once', { internetEnabled: true }, '2026-12-21T11:05:00.000Z', '0'],
+    ['made without connection', { internetEnabled: false }, '2026-12-21T11:05:00.000Z', '1'],
+    ['sent an hour later', { internetEnabled: true }, '2026-12-21T12:05:00.000Z', '1'],
+  ])('flags a punch %s as on-line or off-line', async (_, overrides, receivedAt, flag) => {
+    clock = new Date(receivedAt);
+    const punch = punchOf(3201, {
+      ...overrides,
+      dateTime: '21/12/2026 08:04:30',
+      deviceId: `tab-${flag}-${receivedAt}`,
+    });
+    const [receipt] = receiptsOf(await send('FILIA', [punch]));
+    clock = new Date('2026-12-21T11:05:00.000Z');
+    const afd = readAfd(Buffer.from((await exportAfd(2201)).json.afd as string, 'base64'));
+    const line = afd.punches.find((record) => Number(record.nsr) === receipt?.nsr);
+    expect(line).toMatchObject({ markedAt: '2026-12-21T08:04:00-0300', collector: '02', offline: flag });
+  });
+});
+
+describe('receipts', () => {
+  it('serves a signed PDF with every fact of the punch', async () => {
+    const [receipt] = receiptsOf(await send('DEMO1', [punchOf(3101, { dateTime: '21/12/2026 07:58:41' })]));
+    expect(receipt?.receiptUrl).toMatch(new RegExp(`^${server.base}/receipts/v1/[A-Za-z0-9_-]{32}$`));
+    const answer = await fetch(receipt?.receiptUrl ?? '');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/pdf');
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    expect(bytes.toString('latin1')).toMatch(/\/ByteRange \[0 \d+ \d+ \d+\]/);
+    const text = (await pdfText(bytes)).replace(/\s+/g, ' ');
+    const hash = server.app.duvaz.db
+      .prepare('SELECT hash FROM punch_records WHERE company_id = 2101 AND nsr = ?')
+      .pluck()
+      .get(receipt?.nsr) as string;
+    for (const fact of [
+      'Comprovante de Registro de Ponto do Trabalhador',
+      String(receipt?.nsr).padStart(9, '0'),
+      'Padaria Demonstração Ltda',
+      'CNPJ 11.222.333/0001-81',
+      'Padaria Demonstração - Centro - São Paulo - SP',
+      'Ana Beatriz Souza',
+      '529.982.247-25',
+      '21/12/2026 07:58 (UTC-03:00)',
+      '12345678901234567',
+      hash.slice(0, 32),
+      hash.slice(32),
+    ]) {
+      expect(text).toContain(fact);
+    }
+  });
+
+  it('answers a wrong, a malformed and an expired address alike, with 404', async () => {
+    const [receipt] = receiptsOf(await send('DEMO1', [punchOf(3102)]));
+    const url = receipt?.receiptUrl ?? '';
+    const wrong = url.replace(/.{4}$/, 'AAAA');
+    const answers = [wrong, `${server.base}/receipts/v1/short`];
+    clock = new Date(clock.getTime() + 48 * 3_600_000 + 1000);
+    try {
+      answers.push(url);
+      const results = await Promise.all(
+        answers.map(async (address) => {
+          const answer = await fetch(address);
+          return [answer.status, await answer.text()];
+        }),
+      );
+      expect(new Set(results.map((result) => JSON.stringify(result))).size).toBe(1);
+      expect(results[0]?.[0]).toBe(404);
+    } finally {
+      clock = new Date('2026-12-21T11:05:00.000Z');
+    }
+    expect((await fetch(url)).status).toBe(200);
+  });
+});
+
+describe('punch export file', () => {
+  it('parses back into the same punches, chained, with a detached signature that holds', async () => {
+    const answer = await exportAfd(2101);
+    expect(answer.status).toBe(200);
+    const { fileName, signatureFileName, afd, signature } = answer.json as Record<string, string>;
+    expect(fileName).toBe('AFD1234567890123456711222333000181REP_P.txt');
+    expect(signatureFileName).toBe(`${fileName}.p7s`);
+    const bytes = Buffer.from(afd ?? '', 'base64');
+    const read = readAfd(bytes);
+    expect(read.header).toMatchObject({
+      type: '1',
+      employerIdKind: '1',
+      employerId: '11222333000181',
+      registration: '12345678901234567',
+      firstDate: '2026-12-21',
+      lastDate: '2026-12-21',
+      layoutVersion: '003',
+    });
+    expect(read.header.employerName?.trimEnd()).toBe('Padaria Demonstração Ltda');
+    const stored = server.app.duvaz.db
+      .prepare('SELECT nsr, cpf, hash FROM punch_records WHERE company_id = 2101 ORDER BY nsr')
+      .all() as { nsr: number; cpf: string; hash: string }[];
+    expect(read.punches.map((p) => [Number(p.nsr), p.cpf?.trim().replace(/^0/, ''), p.hash])).toEqual(
+      stored.map((row) => [row.nsr, row.cpf, row.hash]),
+    );
+    let previous = '';
+    for (const punch of read.punches) {
+      const fields = {
+        nsr: Number(punch.nsr),
+        markedAt: punch.markedAt ?? '',
+        cpf: punch.cpf?.trim() ?? '',
+        recordedAt: punch.recordedAt ?? '',
+        collector: punch.collector ?? '',
+        offline: punch.offline === '1',
+      };
+      expect(chainedHash(fields, previous)).toBe(punch.hash);
+      previous = punch.hash ?? '';
+    }
+    expect(Number(read.trailer.type7Count)).toBe(stored.length);
+    expect(signatureHolds(bytes, Buffer.from(signature ?? '', 'base64'))).toBe(true);
+    const altered = Buffer.from(bytes);
+    altered[400] = altered[400] === 0x30 ? 0x31 : 0x30;
+    expect(signatureHolds(altered, Buffer.from(signature ?? '', 'base64'))).toBe(false);
+  });
+
+  it('gives an empty range a file of header and trailer only', async () => {
+    const answer = await exportAfd(2101, '2020-01-01', '2020-01-31');
+    const bytes = Buffer.from(answer.json.afd as string, 'base64');
+    const read = readAfd(bytes);
+    expect(read.punches).toEqual([]);
+    expect(read.trailer.type7Count).toBe('000000000');
+    expect(bytes.length).toBe(recordWidth('header') + 2 + recordWidth('trailer') + 2);
+  });
+
+  it.each([
+    ['no console token', '/admin/api/afd?companyId=2101&from=2026-12-21&to=2026-12-21', {}, 401],
+    [
+      'a company that does not exist',
+      '/admin/api/afd?companyId=9999&from=2026-12-21&to=2026-12-21',
+      null,
+      404,
+    ],
+    ['dates in the wrong order', '/admin/api/afd?companyId=2101&from=2026-12-22&to=2026-12-21', null, 400],
+  ])('refuses an export with %s', async (_, path, headers, status) => {
+    const answer = await server.request(path, { headers: headers ?? server.consoleHeaders() });
+    expect(answer.status).toBe(status);
+  });
+});

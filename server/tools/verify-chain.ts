@@ -1,0 +1,26 @@
+/**
+ * Verifies the numbered punch records of the server's database from the stored records alone:
+ * `npm run verify-chain` (same DATA_DIR / DB_PATH as the server). Exits 1 at the first record that does not
+ * verify, naming its company and NSR.
+ */
+import { loadServerConfig } from '../config/server-config.ts';
+import { openDatabase } from '../db/open-database.ts';
+import { PunchLedgerRepository } from '../db/punch-ledger-repository.ts';
+
+const config = loadServerConfig();
+const db = openDatabase(config.dbPath);
+try {
+  const check = new PunchLedgerRepository(db, {
+    receiptTtlHours: config.receiptTtlHours,
+    defaultTimeZone: config.punchTimeZone,
+  }).verify();
+  if (check.ok) {
+    console.info(`All ${check.records} numbered punch records of ${check.companies} companies verify.`);
+  } else {
+    const { companyId, nsr, problem } = check.failure ?? { companyId: 0, nsr: 0, problem: '' };
+    console.error(`Company ${companyId}, NSR ${nsr}: ${problem}`);
+    process.exitCode = 1;
+  }
+} finally {
+  db.close();
+}

@@ -1,6 +1,6 @@
 import { pdflibAddPlaceholder } from '@signpdf/placeholder-pdf-lib';
 import { P12Signer } from '@signpdf/signer-p12';
-import signpdf from '@signpdf/signpdf';
+import { SignPdf } from '@signpdf/signpdf';
 import { PDFDocument, type PDFFont, rgb, StandardFonts } from 'pdf-lib';
 import type { SigningIdentity } from './signing-identity.ts';
 
@@ -52,7 +52,7 @@ export async function receiptPdf(
   pdf.setCreator('Duvaz Korvane Zovav');
   pdf.setCreationDate(signedAt);
   pdf.setModificationDate(signedAt);
-  const page = pdf.addPage([420, 400]);
+  const page = pdf.addPage([420, 380]);
   const regular = await pdf.embedFont(StandardFonts.Helvetica);
   const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
   const mono = await pdf.embedFont(StandardFonts.Courier);
@@ -77,10 +77,10 @@ export async function receiptPdf(
     ['Número de registro do programa', facts.registration],
   ];
   for (const [label, value] of rows) {
-    write(label, bold, 8, 1);
+    write(label, bold, 8, 3);
     write(value, regular, 10, 6);
   }
-  write('Código hash (SHA-256) do registro', bold, 8, 1);
+  write('Código hash (SHA-256) do registro', bold, 8, 3);
   write(facts.hash.slice(0, 32), mono, 9, 1);
   write(facts.hash.slice(32), mono, 9, 6);
 
@@ -93,5 +93,5 @@ export async function receiptPdf(
     signingTime: signedAt,
   });
   const unsigned = Buffer.from(await pdf.save({ useObjectStreams: false }));
-  return signpdf.sign(unsigned, new P12Signer(identity.p12, { passphrase: identity.passphrase }), signedAt);
+  return new SignPdf().sign(unsigned, new P12Signer(identity.p12, { passphrase: identity.passphrase }), signedAt);
 }

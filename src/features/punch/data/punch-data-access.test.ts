@@ -24,7 +24,9 @@ import { FacialRequest } from '../domain/entities/facial-request';
 import { FacialResponse } from '../domain/entities/facial-response';
 import type { Punch } from '../domain/entities/punch';
 import { PunchLocalDataSourceImpl } from './datasources/punch-local-data-source-impl';
+import { GetPunchReceiptUseCaseImpl } from '../domain/usecases/get-punch-receipt-use-case-impl';
 import { PunchRemoteDataSourceImpl } from './datasources/punch-remote-data-source-impl';
+import { PunchReceiptBook } from './repositories/punch-receipt-book';
 import { FacialRequestModel } from './models/facial-request-model';
 import { PunchModel } from './models/punch-model';
 import { PunchRepositoryImpl } from './repositories/punch-repository-impl';
@@ -67,7 +69,7 @@ let db: Dexie;
 let store: AppPersistenceImpl<PunchLocal>;
 let ints: Record<string, number>;
 
-function setUp(options: { employer?: Employer; http?: AppHttpClient } = {}) {
+function setUp(options: { employer?: Employer; http?: AppHttpClient; receipts?: PunchReceiptBook } = {}) {
   const remoteConfig: AppRemoteConfig = {
     getString: (key) => (key === 'apis_vexaro_host' ? `127.0.0.1:${port}` : ''),
     getInt: (key) => ints[key] ?? 0,
@@ -83,6 +85,7 @@ function setUp(options: { employer?: Employer; http?: AppHttpClient } = {}) {
     http,
     new AppUrlCreatorImpl(remoteConfig),
     employerProvider('employer' in options ? options.employer : bound),
+    options.receipts,
   );
   return { local, remote, repository: new PunchRepositoryImpl(local, remote, remoteConfig) };
 }
@@ -310,6 +313,46 @@ describe('sending punches', () => {
     expect(failureOf(await repository.sendPunches([pinPunch], 't'))?.kind).toBe('networkFailure');
     expect(failureOf(await repository.syncPunchByUser(pinPunch, 't'))?.kind).toBe('networkFailure');
     expect(service.requests).toEqual([]);
+  });
+});
+
+describe('punch receipts', () => {
+  const receiptUrl = 'http://apis.vexaro.localhost:8787/receipts/v1/' + 'a'.repeat(32);
+
+  it('finds the receipt the service answered for a stored punch, and none for another', async () => {
+    const receipts = new PunchReceiptBook();
+    const { repository } = setUp({ receipts });
+    const stored = (await repository.savePunch(pinPunch)).getOrElse(() => undefined) ?? 0;
+    const other =
+      (await repository.savePunch({ ...pinPunch, dateTime: '05/03/2026 09:00:00' })).getOrElse(
+        () => undefined,
+      ) ?? 0;
+    service.body = JSON.stringify({
+      receipts: [
+        { nsr: 7, dateTime: pinPunch.dateTime, employeeId: 3101, receiptUrl },
+        { nsr: 'eight', dateTime: '05/03/2026 09:00:00', employeeId: 3101, receiptUrl },
+      ],
+    });
+    expect((await repository.sendPunches([pinPunch], 'jwt')).isRight()).toBe(true);
+    const receiptOf = new GetPunchReceiptUseCaseImpl(repository, receipts);
+    expect(await receiptOf.call(stored)).toEqual({ nsr: 7, receiptUrl });
+    expect(await receiptOf.call(other)).toBeUndefined();
+    expect(await receiptOf.call(999)).toBeUndefined();
+  });
+
+  it.each([
+    ['no receipts key', '{}'],
+    ['receipts that are not a list', '{"receipts":"none"}'],
+    [
+      'an address that is not the web',
+      `{"receipts":[{"nsr":1,"dateTime":"05/03/2026 08:00:00","employeeId":3101,"receiptUrl":"javascript:alert(1)"}]}`,
+    ],
+  ])('accepts a batch whose answer has %s, with no receipt', async (_case, body) => {
+    const receipts = new PunchReceiptBook();
+    const { repository } = setUp({ receipts });
+    service.body = body;
+    expect((await repository.sendPunches([pinPunch], 'jwt')).isRight()).toBe(true);
+    expect(receipts.receiptFor(3101, pinPunch.dateTime ?? '')).toBeUndefined();
   });
 });
 

@@ -76,6 +76,10 @@ import { autoSendPunchesEnabled } from './auto-send-punches-enabled';
 import { PunchFlowActivityImpl } from './punch-flow-activity-impl';
 import { PunchSendScheduler } from './punch-send-scheduler';
 import { PunchSendSchedulerImpl } from './punch-send-scheduler-impl';
+import { PunchReceiptBook } from '../data/repositories/punch-receipt-book';
+import { PunchReceiptRepository } from '../domain/repositories/punch-receipt-repository';
+import { GetPunchReceiptUseCase } from '../domain/usecases/get-punch-receipt-use-case';
+import { GetPunchReceiptUseCaseImpl } from '../domain/usecases/get-punch-receipt-use-case-impl';
 import { FacePunchNameCheck } from '../presentation/face/face-punch-name-check';
 import { FacePunchNameCheckImpl } from '../presentation/face/face-punch-name-check-impl';
 
@@ -85,6 +89,9 @@ import { FacePunchNameCheckImpl } from '../presentation/face/face-punch-name-che
 export const PunchInjection: InjectionStep = {
   inject(l: ServiceLocator): void {
     const repository = (): PunchRepository => l.get(PunchRepository);
+    // The punch service's answers fill the book the punch flow reads: one book for both.
+    let book: PunchReceiptBook | undefined;
+    const receiptBook = (): PunchReceiptBook => (book ??= new PunchReceiptBook());
     l.registerLazySingleton(
       PunchBloc,
       () =>
@@ -111,6 +118,7 @@ export const PunchInjection: InjectionStep = {
           l.get(PunchOutcomeFeedback),
           l.get(PunchedQrCodes),
           l.get(AppIdleTimer),
+          l.get(GetPunchReceiptUseCase),
         ),
     );
     l.registerLazySingleton(PunchFlowActivity, () => new PunchFlowActivityImpl());
@@ -218,7 +226,17 @@ export const PunchInjection: InjectionStep = {
     l.registerLazySingleton(
       PunchRemoteDataSource,
       () =>
-        new PunchRemoteDataSourceImpl(l.get(AppHttpClient), l.get(AppUrlCreator), l.get(EmployerProvider)),
+        new PunchRemoteDataSourceImpl(
+          l.get(AppHttpClient),
+          l.get(AppUrlCreator),
+          l.get(EmployerProvider),
+          receiptBook(),
+        ),
+    );
+    l.registerLazySingleton(PunchReceiptRepository, receiptBook);
+    l.registerLazySingleton(
+      GetPunchReceiptUseCase,
+      () => new GetPunchReceiptUseCaseImpl(repository(), l.get(PunchReceiptRepository)),
     );
     l.registerLazySingleton(PunchSendLock, () => new PunchSendLockImpl());
   },

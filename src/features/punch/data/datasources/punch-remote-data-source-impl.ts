@@ -11,6 +11,7 @@ import type { FacialRequestModel } from '../models/facial-request-model';
 import { FacialResponseModel } from '../models/facial-response-model';
 import type { PunchModel } from '../models/punch-model';
 import { PunchApiConsts } from '../punch-api-consts';
+import type { AnsweredReceipt, PunchReceiptBook } from '../repositories/punch-receipt-book';
 import type { PunchRemoteDataSource } from './punch-remote-data-source';
 
 const defaultTimeoutSeconds = 30;
@@ -23,11 +24,33 @@ function badRequestMessage(body: string): string | undefined {
   return JsonObjectReader.of(JsonObjectReader.parse(body, 'punch answer'), 'punch answer').string('message');
 }
 
+/**
+ * The receipts of an accepted batch ("receipts": [{ nsr, dateTime, employeeId, receiptUrl }]). Services that
+ * give none answer without the key; an entry that is not of that form is passed over, since the punches
+ * were accepted all the same.
+ */
+function answeredReceipts(answer: Readonly<Record<string, unknown>>): AnsweredReceipt[] {
+  const list = answer['receipts'];
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { nsr, dateTime, employeeId, receiptUrl } = entry as Record<string, unknown>;
+    const valid =
+      typeof nsr === 'number' &&
+      typeof dateTime === 'string' &&
+      typeof employeeId === 'number' &&
+      typeof receiptUrl === 'string' &&
+      /^https?:\/\//.test(receiptUrl);
+    return valid ? [{ nsr, dateTime, employeeId, receiptUrl }] : [];
+  });
+}
+
 export class PunchRemoteDataSourceImpl implements PunchRemoteDataSource {
   constructor(
     private readonly _httpClient: AppHttpClient,
     private readonly _urlCreator: AppUrlCreator,
     private readonly _employerProvider: EmployerProvider,
+    private readonly _receipts?: PunchReceiptBook,
   ) {}
 
   sendPunches(
@@ -51,7 +74,8 @@ export class PunchRemoteDataSourceImpl implements PunchRemoteDataSource {
         throw AppExceptions.serverException({ statusCode: 400, message: badRequestMessage(response.body) });
       }
       // Accepted only when the punch service itself says so; the status is kept for the token renewal.
-      serviceAnswer(response, 'punch service');
+      const answer = serviceAnswer(response, 'punch service');
+      this._receipts?.record(answeredReceipts(answer));
       return true;
     });
   }

@@ -30,6 +30,7 @@ import type { PunchFlowActivity } from '../../domain/services/punch-flow-activit
 import type { RegisterLocalPunchUseCase } from '../../domain/usecases/register-local-punch-use-case';
 import type { FacePunchNameCheck } from '../face/face-punch-name-check';
 import type { PunchedQrCodes } from '../camera/punched-qr-codes';
+import type { GetPunchReceiptUseCase } from '../../domain/usecases/get-punch-receipt-use-case';
 import type { PunchOutcome } from '../feedback/punch-outcome';
 import type { PunchOutcomeFeedback } from '../feedback/punch-outcome-feedback';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
@@ -90,6 +91,8 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     private readonly _outcome: PunchOutcomeFeedback,
     private readonly _punchedQrCodes: PunchedQrCodes,
     private readonly _idleTimer: AppIdleTimer,
+    /** The receipt of the punch just made, for its card; none in set-ups without receipts. */
+    private readonly _getPunchReceipt?: GetPunchReceiptUseCase,
   ) {
     super(new PunchState());
     this.on(GetEmployee, (event, emit) => this._exclusive(() => this._onGetEmployee(event, emit)));
@@ -430,7 +433,8 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
       this._activity.punchSentAlone();
       const time = format(now, 'dd/MM/yyyy HH:mm:ss', false);
       this._showToast(`${PunchLocalizationStrings.punchSuccess}\n${name} ${time}`, LMXToastType.success);
-      outcome = { kind: 'registered', name, at: now, savedOnDevice: false };
+      const receipt = await this._getPunchReceipt?.call(result.value);
+      outcome = { kind: 'registered', name, at: now, savedOnDevice: false, receiptUrl: receipt?.receiptUrl };
     } else {
       const failure = result.value;
       if (failure.kind === 'serverFailure') {

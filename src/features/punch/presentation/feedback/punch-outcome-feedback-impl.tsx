@@ -3,12 +3,15 @@ import type { SettingsProvider } from '@/features/settings/shared/settings-provi
 import type { AppTone } from '@/platform/device/app-tone';
 import type { AppVibrate } from '@/platform/device/app-vibrate';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
+import { PunchReceiptQr } from '../widgets/punch-receipt-qr';
 import { PunchResultCard } from '../widgets/punch-result-card';
 import type { PunchOutcome } from './punch-outcome';
 import type { PunchOutcomeFeedback } from './punch-outcome-feedback';
 
 /** How long the card stays. */
 export const punchOutcomeCardMilliseconds = 2_000;
+/** A card with a receipt to scan stays longer: a phone needs a few seconds to find the code. */
+export const punchReceiptCardMilliseconds = 6_000;
 /** A short buzz for a success, a longer one for a refusal. */
 const vibrationMilliseconds = { registered: 120, refused: 400 } as const;
 
@@ -26,13 +29,18 @@ export class PunchOutcomeFeedbackImpl implements PunchOutcomeFeedback {
 
   show(outcome: PunchOutcome): void {
     this.dismiss();
+    const receiptUrl = outcome.kind === 'registered' ? outcome.receiptUrl : undefined;
     const label =
       outcome.kind === 'registered'
         ? `${PunchLocalizationStrings.punchSuccess} ${outcome.name}`
         : `${PunchLocalizationStrings.punchNotRegistered}: ${outcome.reason}`;
     const { id, closed } = this._navigatorKey.openModal(
       { kind: 'cover', isDismissible: true, isBackDismissible: true, outlined: false, label },
-      (close) => <PunchResultCard outcome={outcome} onClose={() => close()} />,
+      (close) => (
+        <PunchResultCard outcome={outcome} onClose={() => close()}>
+          {receiptUrl === undefined ? undefined : <PunchReceiptQr url={receiptUrl} />}
+        </PunchResultCard>
+      ),
     );
     this._cardId = id;
     void closed.then(() => {
@@ -41,7 +49,10 @@ export class PunchOutcomeFeedbackImpl implements PunchOutcomeFeedback {
       clearTimeout(this._timer);
       this._timer = undefined;
     });
-    this._timer = setTimeout(() => this.dismiss(), punchOutcomeCardMilliseconds);
+    this._timer = setTimeout(
+      () => this.dismiss(),
+      receiptUrl === undefined ? punchOutcomeCardMilliseconds : punchReceiptCardMilliseconds,
+    );
     if (this._settings.soundEnabled) this._tone.play(outcome.kind === 'registered' ? 'success' : 'refusal');
     void this._vibrate.vibrate(vibrationMilliseconds[outcome.kind]).catch(() => false);
   }

@@ -10,6 +10,8 @@ export type PunchOutcome =
       readonly at: Date;
       /** Stored on this device, not yet sent. */
       readonly savedOnDevice: boolean;
+      /** Where the worker downloads the receipt, when the services gave one for this punch. */
+      readonly receiptUrl?: string;
     }
   | {
       readonly kind: 'refused';

@@ -88,6 +88,7 @@ export const punchLocalization = {
     livenessFailed:
       'Movimento não reconhecido. Vire a cabeça para o lado indicado e volte a olhar para a câmera.',
     savedOnDevice: 'salvo no dispositivo',
+    scanForReceipt: 'Escaneie para baixar seu comprovante',
     punchNotRegistered: 'Ponto não registrado',
   },
   en_us: {
@@ -174,6 +175,7 @@ export const punchLocalization = {
     livenessFailed:
       'Movement not recognized. Turn your head to the side shown, then look back at the camera.',
     savedOnDevice: 'saved on this device',
+    scanForReceipt: 'Scan to download your receipt',
     punchNotRegistered: 'Punch not registered',
   },
 };

@@ -93,5 +93,9 @@ export async function receiptPdf(
     signingTime: signedAt,
   });
   const unsigned = Buffer.from(await pdf.save({ useObjectStreams: false }));
-  return new SignPdf().sign(unsigned, new P12Signer(identity.p12, { passphrase: identity.passphrase }), signedAt);
+  return new SignPdf().sign(
+    unsigned,
+    new P12Signer(identity.p12, { passphrase: identity.passphrase }),
+    signedAt,
+  );
 }

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { EmployerProvider } from '@/common/shared/employer-provider';
 import { LMXIconButton } from '@/design_system/components/lmx-icon-button';
 import { LMXText } from '@/design_system/components/lmx-text';
+import { useConnected } from '@/common/layout/use-connected';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { format } from '@/platform/extensions/date-time-extensions';
 import { SyncDataLocalizationStrings } from '../localization/sync-data-localization-strings';
@@ -20,24 +21,7 @@ export function SyncAlert() {
   const employerProvider = useAppService(EmployerProvider);
   const networkInfo = useAppService(AppNetworkInfo);
   const [age, setAge] = useState(() => syncDataProvider.lastSyncDateIsOlderOneDay);
-  const [connected, setConnected] = useState(true);
-
-  useEffect(() => {
-    let active = true;
-    networkInfo.isConnected().then(
-      (answer) => {
-        if (active) setConnected(answer);
-      },
-      () => undefined,
-    );
-    const unsubscribe = networkInfo.onConnectivityChanged((kinds) => {
-      if (active) setConnected(kinds.includes('mobile') || kinds.includes('wifi'));
-    });
-    return () => {
-      active = false;
-      unsubscribe();
-    };
-  }, [networkInfo]);
+  const connected = useConnected(networkInfo);
 
   const hidden =
     !connected ||

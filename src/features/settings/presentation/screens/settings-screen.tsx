@@ -17,6 +17,7 @@ import { LMXToastType } from '@/design_system/library/lmx-toast-type';
 import { SyncAlert } from '@/features/sync_data/shared/sync-alert';
 import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
 import { AppInfo } from '@/platform/device/app-info';
+import { useConnected } from '@/common/layout/use-connected';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppUrlLauncher } from '@/platform/device/app-url-launcher';
 import { AppShare } from '@/platform/device/app-share';
@@ -65,27 +66,13 @@ export function SettingsScreen() {
   const share = useAppService(AppShare);
   const urlLauncher = useAppService(AppUrlLauncher);
   const [auth] = useState(() => new SettingsAuthHelper(employerProvider, dialog, toast));
-  const [connected, setConnected] = useState(true);
+  const connected = useConnected(networkInfo);
   // Bumped after a synchronisation from the sync item, so the reminder banner is made anew.
   const [syncRound, setSyncRound] = useState(0);
 
   useEffect(() => {
     cubit.init();
-    let active = true;
-    networkInfo.isConnected().then(
-      (answer) => {
-        if (active) setConnected(answer);
-      },
-      () => undefined,
-    );
-    const unsubscribe = networkInfo.onConnectivityChanged((kinds) => {
-      if (active) setConnected(kinds.includes('mobile') || kinds.includes('wifi'));
-    });
-    return () => {
-      active = false;
-      unsubscribe();
-    };
-  }, [cubit, networkInfo]);
+  }, [cubit]);
 
   const showToast = (message: string, type: LMXToastType) =>
     toast.showBasic({ message, position: LMXToastPosition.floatingTop, type });

@@ -107,7 +107,8 @@ for (const language of languages) {
       await page.screenshot({
         path: `test-results/screenshots/e2e-outcome-registered-${language.locale}.png`,
       });
-      await expect(card).toHaveCount(0, { timeout: 5_000 });
+      // The card of a punch with a receipt stays 6 s for its QR code to be read.
+      await expect(card).toHaveCount(0, { timeout: 10_000 });
       await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 10_000 });
       await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
       expect(await seen(page)).toEqual({});
@@ -208,7 +209,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const card = outcomeCard(page);
         await expect(card).toContainText(language.notFound, { timeout: 20_000 });
         await shot('outcome-refused');
-        await expect(card).toHaveCount(0, { timeout: 5_000 });
+        // The card of a punch with a receipt stays 6 s for its QR code to be read.
+      await expect(card).toHaveCount(0, { timeout: 10_000 });
         await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
 
         await typeOnKeypad(page, '5678');

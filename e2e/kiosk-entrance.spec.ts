@@ -210,7 +210,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(card).toContainText(language.notFound, { timeout: 20_000 });
         await shot('outcome-refused');
         // The card of a punch with a receipt stays 6 s for its QR code to be read.
-      await expect(card).toHaveCount(0, { timeout: 10_000 });
+        await expect(card).toHaveCount(0, { timeout: 10_000 });
         await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
 
         await typeOnKeypad(page, '5678');

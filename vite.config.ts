@@ -62,7 +62,7 @@ export default defineConfig({
   optimizeDeps: {
     // Both bring WebAssembly whose loader must stay as published; the face engine is one prebuilt ES
     // module, only ever imported from the examiner worker, which pre-bundling would only copy.
-    exclude: ['barcode-detector', 'zxing-wasm', '@vladmandic/human'],
+    exclude: ['zxing-wasm', '@vladmandic/human'],
   },
   build: {
     target: 'es2022',

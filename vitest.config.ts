@@ -33,7 +33,7 @@ export default defineConfig({
         // The face engine's models and runtime, served as the app serves them.
         plugins: [faceAssetsPlugin()],
         optimizeDeps: {
-          exclude: ['barcode-detector', 'zxing-wasm', '@vladmandic/human'],
+          exclude: ['zxing-wasm', '@vladmandic/human'],
           include: [
             'dexie',
             'react',
@@ -45,7 +45,6 @@ export default defineConfig({
             'date-fns/locale',
             'jose',
             'uuid',
-            'p-limit',
             'workbox-window',
             'qrcode',
           ],

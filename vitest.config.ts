@@ -55,6 +55,7 @@ export default defineConfig({
           fileParallelism: false,
           globals: true,
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['./test-support/browser-setup.ts'],
           testTimeout: 20_000,
           browser: {
             enabled: true,

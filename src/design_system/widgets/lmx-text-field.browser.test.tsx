@@ -1,13 +1,11 @@
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import type { LMXTextFieldMask } from '../formatters/lmx-text-field-mask';
 import { LMXTextField } from './lmx-text-field';
 import { LMXTextFieldController } from './lmx-text-field-controller';
 import type { LMXTextFieldKeyboard } from './lmx-text-field-keyboard';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { userEventInAct as userEvent } from '../../../test-support/user-event-in-act';
 
 const mounted: { root: Root; container: HTMLElement }[] = [];
 

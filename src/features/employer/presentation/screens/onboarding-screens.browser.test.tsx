@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { AppServiceLocatorProvider } from '@/common/layout/app-service-locator-context';
 import { AppLocale } from '@/common/localization/app-locale';
 import { CatalogLocale } from '@/common/localization/catalog-locale';
@@ -34,8 +34,8 @@ import { InsertEmployerCodeScreen } from './insert-employer-code-screen';
 import { InsertManagerCodeScreen } from './insert-manager-code-screen';
 import { StartEmployerCodeScreen } from './start-employer-code-screen';
 import { Employer } from '../../domain/entities/employer';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { settle } from '../../../../../test-support/settle';
+import { userEventInAct as userEvent } from '../../../../../test-support/user-event-in-act';
 
 const saoPaulo = new Company({ id: 1, name: 'SÃO PAULO' });
 const campinas = new Company({ id: 2, name: 'campinas centro' });
@@ -130,8 +130,6 @@ function mount(locator: ServiceLocator, screen: ReactNode) {
     container.remove();
   };
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 beforeAll(() => {
   CatalogLocale.set(AppLocale.ptBR);

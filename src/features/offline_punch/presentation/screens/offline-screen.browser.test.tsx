@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { AppBackDispatcher } from '@/common/layout/app-back-dispatcher';
 import { AppPageStack } from '@/common/layout/app-page-stack';
 import { AppServiceLocatorProvider } from '@/common/layout/app-service-locator-context';
@@ -33,10 +33,11 @@ import { AppFailures } from '@/platform/errors/app-failures';
 import { left, right, type Either } from '@/platform/errors/either';
 import { ServiceLocator } from '@/platform/utils/service-locator';
 import { MemoryPreferences } from '../../../../../test-support/memory-preferences';
+import { settle } from '../../../../../test-support/settle';
+import { userEventInAct as userEvent } from '../../../../../test-support/user-event-in-act';
+import { waitForInAct } from '../../../../../test-support/wait-for-in-act';
 import { OfflinePunchBloc } from '../bloc/offline-punch-bloc';
 import { OfflinePunchBlocImpl } from '../bloc/offline-punch-bloc-impl';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const names: Readonly<Record<string, string>> = { '1234': 'Ana Beatriz Souza', '2345': 'Bruno Lima' };
 
@@ -154,7 +155,7 @@ describe('the offline punches screen', () => {
   it('lists each employee with a two-digit count and totals that count everyone', async () => {
     CatalogLocale.set(AppLocale.ptBR);
     mountOffline({ pins: ['1234', '2345', '1234', '9999', undefined, '1234'] });
-    await vi.waitFor(() => expect(text()).toContain('Ana Beatriz Souza'));
+    await waitForInAct(() => expect(text()).toContain('Ana Beatriz Souza'));
     const lines = [...document.querySelectorAll('.offline-screen__line')].map((l) =>
       (l as HTMLElement).innerText.replace(/\s+/g, ' '),
     );
@@ -174,20 +175,20 @@ describe('the offline punches screen', () => {
     mountOffline({ pins: ['1234'] });
     const rows = [...document.querySelectorAll<HTMLElement>('.lmx-skeleton')];
     expect(rows.map((row) => row.getBoundingClientRect().height)).toEqual(Array<number>(7).fill(96));
-    await vi.waitFor(() => expect(document.querySelector('.lmx-skeleton')).toBeNull());
+    await waitForInAct(() => expect(document.querySelector('.lmx-skeleton')).toBeNull());
   });
 
   it('says when nothing waits, without a send button', async () => {
     CatalogLocale.set(AppLocale.ptBR);
     mountOffline();
-    await vi.waitFor(() => expect(text()).toContain('Não há pontos offline para sincronizar'));
+    await waitForInAct(() => expect(text()).toContain('Não há pontos offline para sincronizar'));
     expect(document.querySelectorAll('.offline-screen__bottom button')).toHaveLength(0);
   });
 
   it('disables the send button when the kiosk was offline at opening', async () => {
     CatalogLocale.set(AppLocale.ptBR);
     mountOffline({ pins: ['1234'], connected: false });
-    await vi.waitFor(() => expect(text()).toContain('Ana Beatriz Souza'));
+    await waitForInAct(() => expect(text()).toContain('Ana Beatriz Souza'));
     await expect.element(sendButton()).toBeDisabled();
   });
 
@@ -203,10 +204,10 @@ describe('the offline punches screen', () => {
     async (_case, outcome, toast) => {
       CatalogLocale.set(AppLocale.ptBR);
       const shell = mountOffline({ pins: ['1234', '2345', '1234'] });
-      await vi.waitFor(() => expect(text()).toContain('Bruno Lima'));
+      await waitForInAct(() => expect(text()).toContain('Bruno Lima'));
       await userEvent.click(sendButton());
       expect(shell.send.calls).toBe(1);
-      await vi.waitFor(() => expect(progressText()).toContain('Sincronizando pontos'));
+      await waitForInAct(() => expect(progressText()).toContain('Sincronizando pontos'));
       expect(progressText()).toContain('0 / 3');
 
       act(() => shell.notifier.notifyUser(2));
@@ -223,7 +224,7 @@ describe('the offline punches screen', () => {
       expect(progressText()).toContain('0 / 3');
       shell.setWaiting([]);
       await act(async () => shell.send.finish(outcome));
-      await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('LoadingRoute'));
+      await waitForInAct(() => expect(shell.router.currentRouteName).toBe('LoadingRoute'));
       expect(shell.navigatorKey.hasModal).toBe(false);
       expect(shell.navigatorKey.toasts.map((t) => t.message.slice(0, toast.length))).toEqual([toast]);
       // Closing the screen leaves the count at 0 for the next send.
@@ -242,14 +243,14 @@ describe('the offline punches screen on screen', () => {
     CatalogLocale.set(locale);
     sendLabel = locale === AppLocale.enUS ? 'Sync offline punches' : 'Sincronizar pontos offline';
     const shell = mountOffline({ pins: ['1234', '2345', '1234', '1234', undefined], theme });
-    await vi.waitFor(() => expect(text()).toContain('Bruno Lima'));
+    await waitForInAct(() => expect(text()).toContain('Bruno Lima'));
     const name = `offline-screen-${AppLocale.text(locale)}-${theme}`;
     // The page slides in first.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settle(500);
     await screenshot(name);
     await userEvent.click(sendButton());
     act(() => shell.notifier.notifyUser(3));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settle(150);
     await screenshot(`${name}-progress`);
     await act(async () => shell.send.finish(right(true)));
   });

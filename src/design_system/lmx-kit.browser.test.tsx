@@ -7,7 +7,7 @@ import '@fontsource/lexend/latin-700.css';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import type { AppPreferences } from '@/platform/storage/app-preferences';
 import { LMXBottomSheetImpl } from './library/lmx-bottom-sheet-impl';
 import { LMXDialogImpl } from './library/lmx-dialog-impl';
@@ -24,6 +24,9 @@ import { LMXThemeScope } from './themes/lmx-theme-scope';
 import { LMXTypographiesImpl } from './themes/lmx-typographies-impl';
 import { useLMXThemeData } from './themes/use-lmx-theme-data';
 import { LMXNavigatorKeyImpl } from './utils/lmx-navigator-key-impl';
+import { settle } from '../../test-support/settle';
+import { userEventInAct as userEvent } from '../../test-support/user-event-in-act';
+import { waitForInAct } from '../../test-support/wait-for-in-act';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -206,7 +209,7 @@ describe('toasts', () => {
       );
       element.dispatchEvent(new PointerEvent('pointerup', { ...pointer, clientX: x + dx, clientY: y + dy }));
     });
-    await vi.waitFor(() => expect(navigatorKey.toasts).toHaveLength(0));
+    await waitForInAct(() => expect(navigatorKey.toasts).toHaveLength(0));
   });
 
   it('a short drag puts the toast back', () => {
@@ -244,7 +247,7 @@ describe('toasts', () => {
     ]);
     expect(getComputedStyle(toasts[3] as HTMLElement).color).toBe('rgb(39, 39, 39)');
     expect(getComputedStyle(toasts[0] as HTMLElement).color).toBe('rgb(255, 255, 255)');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle(400);
     await screenshot(`toasts-${theme}`);
   });
 });
@@ -315,7 +318,7 @@ describe('decision dialog', () => {
   it.each(['light', 'dark'] as const)('in %s', async (theme) => {
     const kit = mountKit(theme);
     openDecision(kit, true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settle(300);
     await screenshot(`decision-dialog-${theme}`);
   });
 });
@@ -380,11 +383,11 @@ describe('bottom sheet', () => {
       <p style={{ margin: 0 }}>Escolha a tela inicial do quiosque: o leitor de câmera ou o teclado de PIN.</p>
     );
     act(() => void sheets.show(body, { title: 'Tela inicial', showDragIndicator: true }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle(400);
     await screenshot(`bottom-sheet-header-${theme}`);
     act(() => void kit.navigatorKey.popModal());
     act(() => void sheets.show(body, { showCloseButton: false }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle(400);
     await screenshot(`bottom-sheet-no-header-${theme}`);
   });
 });

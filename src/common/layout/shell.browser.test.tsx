@@ -8,7 +8,7 @@ import '@fontsource/lexend/latin-700.css';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { AppLocale } from '@/common/localization/app-locale';
 import { AppLocalizations } from '@/common/localization/app-localizations';
 import { CatalogLocale } from '@/common/localization/catalog-locale';
@@ -44,6 +44,9 @@ import { AppPatchStateImpl } from './app-patch-state-impl';
 import { AppPatchUpdater } from './app-patch-updater';
 import { AppServiceLocatorProvider } from './app-service-locator-context';
 import { UpdateIconIndicator } from './update-icon-indicator';
+import { settle } from '../../../test-support/settle';
+import { userEventInAct as userEvent } from '../../../test-support/user-event-in-act';
+import { waitForInAct } from '../../../test-support/wait-for-in-act';
 
 // These cases use the camera reader's route as a page whose state is not kept while covered; its real page
 // needs a camera and the detectors, which the shell's cases do not exercise, so it is left out here.
@@ -251,7 +254,6 @@ function mountWidget(widget: ReactNode, options: ShellOptions) {
 
 const screenshot = (name: string) =>
   page.screenshot({ path: `../../../test-results/screenshots/${name}.png` });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const routeShown = () =>
   [...document.querySelectorAll<HTMLElement>('[data-route]')].map((element) => element.dataset.route);
 
@@ -284,8 +286,8 @@ describe('the splash', () => {
 
   it.each(['light', 'dark'] as const)('in %s', async (theme) => {
     mountShell({ theme });
-    await vi.waitFor(() => expect(document.querySelector('[data-splash-loaded="true"]')).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 2200));
+    await waitForInAct(() => expect(document.querySelector('[data-splash-loaded="true"]')).not.toBeNull());
+    await settle(2200);
     await screenshot(`splash-${theme}`);
   });
 });
@@ -310,7 +312,7 @@ describe('the loading screen', () => {
     await act(() => notifier.show('Sincronizando', true));
     expect(document.querySelector('.app-navigation-bar')).not.toBeNull();
     act(() => history.back());
-    await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PunchCameraRoute'));
+    await waitForInAct(() => expect(shell.router.currentRouteName).toBe('PunchCameraRoute'));
   });
 
   it.each(['light', 'dark'] as const)('in %s', async (theme) => {
@@ -330,13 +332,13 @@ describe('the permission screen', () => {
     await settle();
     act(() => document.dispatchEvent(new Event('visibilitychange')));
     const continueButtons = () => page.getByRole('button', { name: 'Continuar' }).elements();
-    await vi.waitFor(() => expect(continueButtons()).toHaveLength(2));
+    await waitForInAct(() => expect(continueButtons()).toHaveLength(2));
     const [locationButton, bottomButton] = continueButtons() as [HTMLButtonElement, HTMLButtonElement];
     expect(bottomButton.disabled).toBe(false);
     expect(locationButton.closest('li')?.textContent).toContain('Localização');
 
     await userEvent.click(locationButton);
-    await vi.waitFor(() => expect(shell.permission.settingsOpened).toBe(1));
+    await waitForInAct(() => expect(shell.permission.settingsOpened).toBe(1));
     expect(shell.permission.requests).toEqual(['location']);
 
     await userEvent.click(bottomButton);
@@ -353,7 +355,7 @@ describe('the permission screen', () => {
     await settle();
     expect(bottom().disabled).toBe(true);
     act(() => document.dispatchEvent(new Event('visibilitychange')));
-    await vi.waitFor(() => expect(bottom().disabled).toBe(false));
+    await waitForInAct(() => expect(bottom().disabled).toBe(false));
     await userEvent.click(bottom());
     expect(shell.router.currentRouteName).toBe('InsertEmployerCodeRoute');
   });
@@ -367,13 +369,13 @@ describe('the permission screen', () => {
     expect(help()).toBeUndefined();
     const [cameraButton] = page.getByRole('button', { name: 'Continuar' }).elements() as HTMLButtonElement[];
     await userEvent.click(cameraButton as HTMLButtonElement);
-    await vi.waitFor(() => expect(help()).toContain('A câmera está bloqueada para este site.'));
+    await waitForInAct(() => expect(help()).toContain('A câmera está bloqueada para este site.'));
     expect(help()).toContain('Câmera › Permitir');
     expect(shell.permission.settingsOpened).toBe(1);
 
     shell.permission.granted.add('camera');
     act(() => window.dispatchEvent(new Event('focus')));
-    await vi.waitFor(() => expect(bottom().disabled).toBe(false));
+    await waitForInAct(() => expect(bottom().disabled).toBe(false));
     expect(help()).toBeUndefined();
   });
 
@@ -383,7 +385,7 @@ describe('the permission screen', () => {
     await settle();
     const [cameraButton] = page.getByRole('button', { name: 'Continuar' }).elements() as HTMLButtonElement[];
     await userEvent.click(cameraButton as HTMLButtonElement);
-    await vi.waitFor(() =>
+    await waitForInAct(() =>
       expect(page.getByRole('button', { name: 'Continuar' }).elements()).toHaveLength(2),
     );
     expect(shell.permission.settingsOpened).toBe(0);
@@ -429,10 +431,10 @@ describe('the page stack', () => {
     act(() => void new LMXDialogImpl(shell.navigatorKey).show(<p>diálogo</p>));
     expect(document.querySelector('main')?.inert).toBe(true);
     act(() => history.back());
-    await vi.waitFor(() => expect(shell.navigatorKey.hasModal).toBe(false));
+    await waitForInAct(() => expect(shell.navigatorKey.hasModal).toBe(false));
     expect(shell.router.currentRouteName).toBe('PermissionRoute');
     act(() => history.back());
-    await vi.waitFor(() => expect(shell.router.currentRouteName).toBe('PunchCameraRoute'));
+    await waitForInAct(() => expect(shell.router.currentRouteName).toBe('PunchCameraRoute'));
   });
 });
 
@@ -462,7 +464,7 @@ describe('the update indicator', () => {
 
   it('appears after the download and restarts from its decision dialog', async () => {
     const shell = mountIndicator(true);
-    await vi.waitFor(() => expect(shell.patchState.updateDownloaded).toBe(true));
+    await waitForInAct(() => expect(shell.patchState.updateDownloaded).toBe(true));
     await userEvent.click(page.getByRole('button', { name: 'Nova atualização disponível!' }));
     expect(page.getByRole('dialog').element().textContent).toContain('Deseja reiniciar agora?');
     await userEvent.click(page.getByRole('button', { name: 'Cancelar' }));
@@ -480,7 +482,7 @@ describe('the offline card', () => {
 
   it('shows itself when offline at start and follows the changes', async () => {
     const shell = mountCard(false);
-    await vi.waitFor(() => expect(card()?.textContent).toContain('Você está offline'));
+    await waitForInAct(() => expect(card()?.textContent).toContain('Você está offline'));
     act(() => shell.network.change(['wifi']));
     expect(card()).toBeNull();
     act(() => shell.network.change(['ethernet']));
@@ -506,7 +508,7 @@ describe('the clock warning', () => {
     expect(warning()).toBeNull();
 
     act(() => shell.clock.observe(serverAnswer()));
-    await vi.waitFor(() =>
+    await waitForInAct(() =>
       expect(warning()?.textContent).toContain('O relógio deste aparelho está 2 minutos adiantado.'),
     );
     expect(warning()?.textContent).toContain('Ajuste a data e a hora do aparelho.');
@@ -514,7 +516,7 @@ describe('the clock warning', () => {
 
     clockDevice.localOffset = 20_000;
     act(() => shell.clock.observe(serverAnswer()));
-    await vi.waitFor(() => expect(warning()).toBeNull());
+    await waitForInAct(() => expect(warning()).toBeNull());
     clockDevice.localOffset = 0;
   });
 });

@@ -50,8 +50,7 @@ import { PunchUtils } from '../utils/punch-utils';
 import { CpfScreen } from './cpf-screen';
 import { PinScreen } from './pin-screen';
 import { PunchCameraScreen } from './punch-camera-screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { waitForInAct } from '../../../../../test-support/wait-for-in-act';
 
 /** What the camera screens were given: the examiner's answer, and what it saw. */
 class CameraBench {
@@ -392,8 +391,8 @@ describe('the camera screen', () => {
     };
     const container = mount(locator, <PunchCameraScreen onlyTakePicture={false} />);
     expect(container.querySelector('.lmx-circular-loading')).not.toBeNull();
-    await vi.waitFor(() => expect(container.querySelector('video')).not.toBeNull());
-    await vi.waitFor(() => expect(events).toEqual([new GetEmployee({ qrCode: 'DEMO1-ANA' })]), {
+    await waitForInAct(() => expect(container.querySelector('video')).not.toBeNull());
+    await waitForInAct(() => expect(events).toEqual([new GetEmployee({ qrCode: 'DEMO1-ANA' })]), {
       timeout: 5000,
     });
     // The landscape 1280 × 720 feed leaves the UI thread as its centred 9:16 crop at the camera's own
@@ -414,18 +413,18 @@ describe('the camera screen', () => {
     const { locator, router } = registry();
     const container = mount(locator, <PunchCameraScreen onlyTakePicture={false} />);
     act(() => container.querySelector<HTMLButtonElement>('.punch-camera__dialpad')?.click());
-    await vi.waitFor(() => expect(router.currentRouteName).toBe('PinRoute'));
+    await waitForInAct(() => expect(router.currentRouteName).toBe('PinRoute'));
   });
 
   it('the take-picture screen counts down and hands over one JPEG photo', async () => {
     const { locator, events, bench, toasts } = registry();
     const container = mount(locator, <PunchCameraScreen onlyTakePicture />);
-    await vi.waitFor(() =>
+    await waitForInAct(() =>
       expect(container.querySelector('[data-testid="camera-countdown"]')).not.toBeNull(),
     );
     expect(container.textContent).toContain('Mantenha o rosto em frente a câmera');
     expect(container.querySelector('.punch-camera__dialpad')).toBeNull();
-    await vi.waitFor(
+    await waitForInAct(
       () =>
         expect({ events: events.length, reports: bench.reports, toasts }).toEqual({
           events: 1,
@@ -532,20 +531,23 @@ describe('the page stack under many punches', () => {
 
   const pages = () => [...document.querySelectorAll<HTMLElement>('section.app-page')];
   const typedTexts = () => [...document.querySelectorAll('input')].map((input) => input.value);
-  const run = async (flow: Promise<void>) => {
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    await flow;
-  };
+  // The punch starts inside the act scope, so the pages it pushes and pops render within it.
+  const run = (start: () => Promise<void>) =>
+    act(async () => {
+      const flow = start();
+      await vi.advanceTimersByTimeAsync(2000);
+      await flow;
+    });
 
   it.each<[string, (k: ReturnType<typeof kiosk>) => Promise<void>]>([
-    ['PIN', (k) => run(k.bloc.add(new GetEmployee({ pin: '1234' })))],
-    ['QR code', (k) => run(k.bloc.add(new GetEmployee({ qrCode: 'QR-ANA' })))],
-    ['face', (k) => run(k.bloc.add(new SendFacialPunchEvent('AAAA')))],
+    ['PIN', (k) => run(() => k.bloc.add(new GetEmployee({ pin: '1234' })))],
+    ['QR code', (k) => run(() => k.bloc.add(new GetEmployee({ qrCode: 'QR-ANA' })))],
+    ['face', (k) => run(() => k.bloc.add(new SendFacialPunchEvent('AAAA')))],
     [
       'PIN with the CPF confirmed',
       async (k) => {
-        await run(k.bloc.add(new GetEmployee({ pin: '2345' })));
-        const input = await vi.waitFor(() => {
+        await run(() => k.bloc.add(new GetEmployee({ pin: '2345' })));
+        const input = await waitForInAct(() => {
           const field = document.querySelector<HTMLInputElement>('[data-route="CpfRoute"] input');
           if (field === null) throw new Error('no CPF page yet');
           return field;

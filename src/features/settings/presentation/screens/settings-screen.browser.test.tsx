@@ -7,8 +7,8 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/lexend/latin-700.css';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { AppPatchState } from '@/common/layout/app-patch-state';
 import { AppPatchStateImpl } from '@/common/layout/app-patch-state-impl';
 import { AppPatchUpdater } from '@/common/layout/app-patch-updater';
@@ -60,7 +60,10 @@ import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ServiceLocator } from '@/platform/utils/service-locator';
 import { TotemApp } from '@/totem-app';
 import { MemoryPreferences } from '../../../../../test-support/memory-preferences';
+import { settle } from '../../../../../test-support/settle';
 import { silentErrorLog } from '../../../../../test-support/silent-error-log';
+import { userEventInAct as userEvent } from '../../../../../test-support/user-event-in-act';
+import { waitForInAct } from '../../../../../test-support/wait-for-in-act';
 import { SettingsLocalDataSourceImpl } from '../../data/datasources/settings-local-data-source-impl';
 import { SettingsRepositoryImpl } from '../../data/repositories/settings-repository-impl';
 import { GetFaceDetectorUseCaseImpl } from '../../domain/usecases/get-face-detector-use-case-impl';
@@ -75,8 +78,6 @@ import { SetTimerUseCaseImpl } from '../../domain/usecases/set-timer-use-case-im
 import { SetTypeScreenUseCaseImpl } from '../../domain/usecases/set-type-screen-use-case-impl';
 import { SettingsCubit } from '../cubit/settings-cubit';
 import { SettingsCubitImpl } from '../cubit/settings-cubit-impl';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const LAST_SYNC = 'LAST_SYNC_DATE_KEY';
 const HOUR = 3_600_000;
@@ -291,10 +292,9 @@ function mountSettings(options: Options = {}) {
   return { router, network, preferences, clicks, syncs, navigatorKey, clock };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const text = () => document.body.textContent ?? '';
 const opened = async () => {
-  await vi.waitFor(() =>
+  await waitForInAct(() =>
     expect(page.getByRole('heading', { name: 'Configurações' }).elements()).toHaveLength(1),
   );
   await settle();
@@ -363,7 +363,7 @@ describe('the guarded items', () => {
     await userEvent.fill(passwordDialog().getByLabelText('Senha'), '2468');
     await userEvent.click(passwordDialog().getByRole('button', { name: 'Confirmar' }));
     // The accepted password closes the dialog after the busy pause; the sheet cannot be tapped away.
-    await vi.waitFor(() => expect(passwordDialog().elements()).toHaveLength(0));
+    await waitForInAct(() => expect(passwordDialog().elements()).toHaveLength(0));
     await settle();
     expect(page.getByRole('alertdialog', { name: 'Opções' }).elements()).toHaveLength(1);
     tapOutside();
@@ -443,7 +443,7 @@ describe('the about and device information sheets', () => {
     const line = page.getByText(/^Duvaz Korvane Zovav • 1\.0\.0 \(12\)/).element().textContent;
     expect(line).toBe(shown ? 'Duvaz Korvane Zovav • 1.0.0 (12) +3' : 'Duvaz Korvane Zovav • 1.0.0 (12)');
     await userEvent.click(page.getByRole('button', { name: 'Informações' }));
-    await vi.waitFor(() => expect(text()).toContain('device-1'));
+    await waitForInAct(() => expect(text()).toContain('device-1'));
     expect(page.getByText('Patch', { exact: true }).elements()).toHaveLength(shown ? 1 : 0);
     // Known facts are shown; the camera API level and a memory source that never answers stay empty.
     const row = (label: string) =>
@@ -468,7 +468,7 @@ describe('the about and device information sheets', () => {
         receivedAt,
       }),
     );
-    await vi.waitFor(() => expect(row('Relógio')).toBe('2 minutos adiantado'), { timeout: 3_000 });
+    await waitForInAct(() => expect(row('Relógio')).toBe('2 minutos adiantado'), { timeout: 3_000 });
     if (shown)
       await page.screenshot({
         path: '../../../../../test-results/screenshots/settings-device-info-clock.png',
@@ -494,6 +494,7 @@ describe('synchronising', () => {
     expect(router.currentRouteName).toBe('SettingsRoute');
     expect(preferences.values.get(LAST_SYNC)).toBe('2024-05-01T08:30:00.000');
     await tapItem('Filiais vinculadas');
+    await settle();
     expect(router.currentRouteName).toBe('SettingsRoute');
   });
 
@@ -501,7 +502,7 @@ describe('synchronising', () => {
     const { syncs, preferences, router } = mountSettings();
     await opened();
     await tapItem('Sincronizar');
-    await vi.waitFor(() => expect(syncs).toEqual([1]));
+    await waitForInAct(() => expect(syncs).toEqual([1]));
     await settle();
     expect(router.currentRouteName).toBe('SettingsRoute');
     expect(preferences.values.get(LAST_SYNC)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
@@ -541,7 +542,7 @@ describe('the sync reminder', () => {
     act(() => network.change(['wifi']));
     expect(reminder()).toHaveLength(1);
     await userEvent.click(page.getByRole('button', { name: 'Lembrete de sincronização' }));
-    await vi.waitFor(() => expect(syncs).toEqual([1]));
+    await waitForInAct(() => expect(syncs).toEqual([1]));
     await settle();
     expect(reminder()).toHaveLength(0);
   });
@@ -557,7 +558,7 @@ describe('logout', () => {
     await settle();
     expect(text()).toContain('Deseja sair?');
     await userEvent.click(page.getByRole('button', { name: 'Sim', exact: true }));
-    await vi.waitFor(() =>
+    await waitForInAct(() =>
       expect(router.stack.map((entry) => entry.route.name)).toEqual(['StartEmployerCodeRoute']),
     );
   });

@@ -561,5 +561,7 @@ describe('logout', () => {
     await waitForInAct(() =>
       expect(router.stack.map((entry) => entry.route.name)).toEqual(['StartEmployerCodeRoute']),
     );
+    // The start page loads on demand: it arrives inside the act scope, before the screen goes away.
+    await settle();
   });
 });

@@ -2,34 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTimeSettingsInternalImpl } from '@/internals/date-time-settings-internal-impl';
 import type { TimeZoneInternal } from '@/internals/time-zone-internal';
 import type { UdidInternal } from '@/internals/udid-internal';
-import type { AppPreferences } from '../storage/app-preferences';
 import { AppDeviceInfoImpl } from './app-device-info-impl';
 import type { DeviceFacts, DeviceInformationSource } from './device-information-source';
 import type { UuidGenerator } from './uuid-generator';
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string | boolean>();
-  accept = true;
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    if (this.accept) this.values.set(key, value);
-    return Promise.resolve(this.accept);
-  }
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  setBool(key: string, value: boolean): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
+import { MemoryPreferences } from '../../../test-support/memory-preferences';
 
 const facts: DeviceFacts = {
   model: 'SM-T500',
@@ -88,7 +64,7 @@ describe('AppDeviceInfoImpl.deviceId', () => {
 
   it('hands out one identifier to concurrent first requests, also when the store refuses the write', async () => {
     const { info, preferences } = build();
-    preferences.accept = false;
+    preferences.refuseWrites = true;
     const ids = await Promise.all([info.deviceId(), info.deviceId(), info.deviceId()]);
     expect(new Set(ids)).toEqual(new Set(['uuid-1']));
     expect(await info.deviceId()).toBe('uuid-1');

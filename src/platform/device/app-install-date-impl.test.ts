@@ -1,29 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StorageChannelError } from '../errors/storage-channel-error';
-import type { AppPreferences } from '../storage/app-preferences';
 import { AppInstallDateImpl } from './app-install-date-impl';
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string>();
-  failReads = false;
-  getString(key: string): string | undefined {
-    if (this.failReads) throw new StorageChannelError('storage unavailable');
-    return this.values.get(key);
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  getBool(): boolean | undefined {
-    return undefined;
-  }
-  setBool(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
+import { MemoryPreferences } from '../../../test-support/memory-preferences';
 
 describe('AppInstallDateImpl', () => {
   it('records the first start once and answers it ever after', async () => {

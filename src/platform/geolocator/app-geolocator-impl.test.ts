@@ -1,31 +1,11 @@
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { AppPreferences } from '../storage/app-preferences';
 import { AppGeolocatorImpl } from './app-geolocator-impl';
 import { AppLocationAddress } from './app-location-address';
 import { AppLocationCoords } from './app-location-coords';
 import type { GeocodedPlace, Geocoder } from './geocoder';
 import type { LocationFix, LocationPermission, LocationProvider, PositionRequest } from './location-provider';
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string>();
-  getString(key: string): string | undefined {
-    return this.values.get(key);
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  getBool(): boolean | undefined {
-    return undefined;
-  }
-  setBool(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
+import { MemoryPreferences } from '../../../test-support/memory-preferences';
 
 class FakeLocationProvider implements LocationProvider {
   permission: LocationPermission = 'granted';
@@ -104,9 +84,9 @@ describe('AppGeolocatorImpl address cache', () => {
     const service = geolocator();
     const first = await service.addressFromCoords(base.latitude, base.longitude);
     expect(first?.street).toBe('Rua A');
-    expect(
-      AppLocationAddress.fromJson(JSON.parse(preferences.values.get('cached_address_key') ?? '')),
-    ).toEqual(first);
+    expect(AppLocationAddress.fromJson(JSON.parse(preferences.text('cached_address_key') ?? ''))).toEqual(
+      first,
+    );
 
     geocoder.places = [place('Rua B', '20')];
     const near = await service.addressFromCoords(base.latitude + 30 / METRES_PER_DEGREE, base.longitude);
@@ -125,9 +105,7 @@ describe('AppGeolocatorImpl address cache', () => {
       }),
     );
     expect(geocoder.asked).toHaveLength(2);
-    const cached = AppLocationAddress.fromJson(
-      JSON.parse(preferences.values.get('cached_address_key') ?? ''),
-    );
+    const cached = AppLocationAddress.fromJson(JSON.parse(preferences.text('cached_address_key') ?? ''));
     expect(cached.street).toBe('Rua B');
     expect(cached.coords.latitude).toBe(farLatitude);
   });
@@ -147,7 +125,7 @@ describe('AppGeolocatorImpl address cache', () => {
     const address = await geolocator().addressFromCoords(base.latitude, base.longitude);
     expect(address?.street).toBe('Rua A');
     expect(geocoder.asked).toHaveLength(1);
-    expect(JSON.parse(preferences.values.get('cached_address_key') ?? '').street).toBe('Rua A');
+    expect(JSON.parse(preferences.text('cached_address_key') ?? '').street).toBe('Rua A');
   });
 });
 

@@ -9,13 +9,11 @@ import type { AppFirestore } from '@/platform/cloud/app-firestore';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { AppExceptions } from '@/platform/errors/app-exceptions';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { StorageChannelError } from '@/platform/errors/storage-channel-error';
 import type { AppHttpClient } from '@/platform/http_client/app-http-client';
 import type { AppHttpResponse } from '@/platform/http_client/app-http-response';
 import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
 import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
-import type { AppPreferences } from '@/platform/storage/app-preferences';
 import { LogAppVersionDate } from '../domain/entities/log-app-version-date';
 import { LogDetectorEnabled } from '../domain/entities/log-detector-enabled';
 import { LogDeviceInfo } from '../domain/entities/log-device-info';
@@ -26,28 +24,7 @@ import { LogLocalDataSourceImpl } from './datasources/log-local-data-source-impl
 import { LogRemoteDataSourceImpl } from './datasources/log-remote-data-source-impl';
 import { LogInfoModel } from './models/log-info-model';
 import { LogRepositoryImpl } from './repositories/log-repository-impl';
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string>();
-  broken = false;
-  getString(key: string): string | undefined {
-    if (this.broken) throw new StorageChannelError('storage unavailable');
-    return this.values.get(key);
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  getBool(): boolean | undefined {
-    return undefined;
-  }
-  setBool(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
+import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 
 const report = new LogInfo({
   dpEmployerId: 1001,
@@ -286,7 +263,7 @@ describe('the version history', () => {
       new LogAppVersionDate('2.1.0', '41', new Date(2026, 1, 3, 10, 0)),
     ];
     await repository.saveAppVersionDates(history);
-    expect(JSON.parse(preferences.values.get('app_version_dates_key') ?? '')).toEqual([
+    expect(JSON.parse(preferences.text('app_version_dates_key') ?? '')).toEqual([
       { version: '2.0.9', build: '40', date: '2026-01-02T09:00:00.000' },
       { version: '2.1.0', build: '41', date: '2026-02-03T10:00:00.000' },
     ]);
@@ -300,7 +277,7 @@ describe('the version history', () => {
       'of the wrong shape',
       (p: MemoryPreferences) => p.values.set('app_version_dates_key', '[{"version":2}]'),
     ],
-    ['in a failing store', (p: MemoryPreferences) => (p.broken = true)],
+    ['in a failing store', (p: MemoryPreferences) => (p.failReads = true)],
   ])('%s reads as storageFailure', async (_case, spoil) => {
     const { repository, preferences } = setUp();
     spoil(preferences);

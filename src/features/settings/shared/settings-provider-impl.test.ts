@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { StorageChannelError } from '@/platform/errors/storage-channel-error';
-import type { AppPreferences } from '@/platform/storage/app-preferences';
 import { SettingsLocalDataSourceImpl } from '../data/datasources/settings-local-data-source-impl';
 import { SettingsRepositoryImpl } from '../data/repositories/settings-repository-impl';
 import { ClearAllOptionsUseCaseImpl } from '../domain/usecases/clear-all-options-use-case-impl';
@@ -16,43 +14,10 @@ import { SetTimerUseCaseImpl } from '../domain/usecases/set-timer-use-case-impl'
 import { SetTypeScreenUseCaseImpl } from '../domain/usecases/set-type-screen-use-case-impl';
 import { SettingsHomeTypeMapper } from './settings-home-type-mapper';
 import { SettingsProviderImpl } from './settings-provider-impl';
-
-/** Preferences in memory; `broken` makes every read and write fail as the browser's storage would. */
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string | boolean>();
-  broken = false;
-  getString(key: string): string | undefined {
-    this._check();
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    this._check();
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    this._check();
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  setBool(key: string, value: boolean): Promise<boolean> {
-    this._check();
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    this._check();
-    return Promise.resolve(this.values.delete(key));
-  }
-  private _check(): void {
-    if (this.broken) throw new StorageChannelError('storage disabled');
-  }
-}
+import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 
 function setUp(stored: Record<string, string | boolean> = {}) {
-  const preferences = new MemoryPreferences();
-  for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
+  const preferences = MemoryPreferences.with(stored);
   const repository = new SettingsRepositoryImpl(new SettingsLocalDataSourceImpl(preferences));
   const getTypeScreen = new GetTypeScreenUseCaseImpl(repository);
   const provider = new SettingsProviderImpl(
@@ -133,7 +98,8 @@ describe('kiosk options', () => {
       Appli_livenessChallenge: true,
       Appli_soundEnabled: false,
     });
-    preferences.broken = true;
+    preferences.failReads = true;
+    preferences.failWrites = true;
     expect(provider.livenessChallengeEnabled).toBe(false);
     expect(provider.soundEnabled).toBe(true);
     expect(provider.homeTypeScreen).toBe(SettingsHomeTypeMapper.reader);

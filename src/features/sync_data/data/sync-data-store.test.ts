@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StorageChannelError } from '@/platform/errors/storage-channel-error';
-import type { AppPreferences } from '@/platform/storage/app-preferences';
 import { SyncDataLocalDataSourceImpl } from './datasources/sync-data-local-data-source-impl';
 import { SyncDataRepositoryImpl } from './repositories/sync-data-repository-impl';
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string>();
-  broken = false;
-  getString(key: string): string | undefined {
-    if (this.broken) throw new StorageChannelError('storage unavailable');
-    return this.values.get(key);
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    if (this.broken) return Promise.reject(new StorageChannelError('storage unavailable'));
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  getBool(): boolean | undefined {
-    return undefined;
-  }
-  setBool(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
+import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 
 function setUp() {
   const preferences = new MemoryPreferences();
@@ -46,13 +22,13 @@ describe('the last synchronisation date', () => {
 
   it.each([
     ['a text that is no date', (p: MemoryPreferences) => p.values.set('LAST_SYNC_DATE_KEY', 'yesterday')],
-    ['a failing store', (p: MemoryPreferences) => (p.broken = true)],
+    ['a failing store', (p: MemoryPreferences) => (p.failReads = p.failWrites = true)],
   ])('reads %s as storageFailure', async (_case, spoil) => {
     const { preferences, repository } = setUp();
     spoil(preferences);
     const read = repository.getLastSyncDate();
     expect(read.isLeft() && read.value.kind).toBe('storageFailure');
-    if (preferences.broken) {
+    if (preferences.failWrites) {
       const written = await repository.saveLastSyncDate('2024-05-01T08:30:00.000');
       expect(written.isLeft() && written.value.kind).toBe('storageFailure');
     }

@@ -1,5 +1,4 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import type { GetPersistedEmployerUseCase } from '@/features/employer/domain/usecases/get-persisted-employer-use-case';
@@ -14,29 +13,23 @@ import type { HttpMetric } from '@/platform/telemetry/http-metric';
 import type { PerformanceClient } from '@/platform/telemetry/performance-client';
 import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { AppHttpInterceptorImpl } from './app-http-interceptor-impl';
+import { RecordingServer } from '../../../test-support/recording-server';
 
 /**
  * Answers with the status given as the last path segment (200 when there is none); a success echoes the
  * request headers, a failure carries a message.
  */
-const server = createServer((request, response) => {
-  request.resume();
-  request.on('end', () => {
-    const given = Number(request.url?.split('/').pop());
-    const status = Number.isInteger(given) && given >= 200 ? given : 200;
-    response.writeHead(status, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(status < 400 ? { headers: request.headers } : { message: 'refused' }));
-  });
+const server = new RecordingServer((request) => {
+  const given = Number(request.url.split('/').pop());
+  const status = Number.isInteger(given) && given >= 200 ? given : 200;
+  return {
+    status,
+    body: JSON.stringify(status < 400 ? { headers: request.headers } : { message: 'refused' }),
+  };
 });
-let port = 0;
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+beforeAll(() => server.listen());
+afterAll(() => server.close());
 
 /** Node cannot resolve *.localhost names: the maker's host is sent to the loopback address instead. */
 const loopbackFetch: typeof fetch = (input, init) =>
@@ -135,8 +128,8 @@ function echoedHeaders(body: string): IncomingHttpHeaders {
   return (JSON.parse(body) as { headers: IncomingHttpHeaders }).headers;
 }
 
-const vexaro = (path: string): URL => new URL(`http://api.vexaro.localhost:${port}${path}`);
-const plain = (path: string): URL => new URL(`http://127.0.0.1:${port}${path}`);
+const vexaro = (path: string): URL => new URL(`http://api.vexaro.localhost:${server.port}${path}`);
+const plain = (path: string): URL => new URL(`http://127.0.0.1:${server.port}${path}`);
 
 describe('kiosk headers', () => {
   it('adds the kiosk headers, with the employer credential, to a request for a maker host', async () => {
@@ -217,7 +210,7 @@ describe('metrics and failure reports', () => {
   it('measures each request with its method, status and sizes', async () => {
     await send(201, '{"a":1}');
     expect(current.performance.metrics[0]).toMatchObject({
-      url: `http://api.vexaro.localhost:${port}/api/thing/201`,
+      url: `http://api.vexaro.localhost:${server.port}/api/thing/201`,
       method: 'POST',
       started: true,
       requestPayloadSize: 7,
@@ -253,7 +246,7 @@ describe('metrics and failure reports', () => {
     expect(record?.options).toMatchObject({ reason: '', fatal: false, printDetails: true });
     const lines = (record?.options?.information ?? []) as string[];
     expect(lines[0]).toBe('statusCode: 500');
-    expect(lines[1]).toBe(`requestUrl: http://api.vexaro.localhost:${port}/api/thing/500 `);
+    expect(lines[1]).toBe(`requestUrl: http://api.vexaro.localhost:${server.port}/api/thing/500 `);
     expect(lines[2]).toMatch(
       /^requestHeaders: \{Accept: application\/json; charset=UTF-8, .*EMPLOYER-CODE: AB123/,
     );
@@ -290,7 +283,7 @@ describe('metrics and failure reports', () => {
       expect(text).not.toContain(secret);
     }
     expect(current.performance.metrics.at(-1)?.url).toBe(
-      `http://api.vexaro.localhost:${port}/api/employer/v2/managers/totem/permission/***/500`,
+      `http://api.vexaro.localhost:${server.port}/api/employer/v2/managers/totem/permission/***/500`,
     );
   });
 

@@ -1,11 +1,10 @@
 import 'fake-indexeddb/auto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRemoteConfigImpl } from './app-remote-config-impl';
 import { refreshRemoteConfig } from './refresh-remote-config';
 import { RemoteConfigClientImpl } from './remote-config-client-impl';
+import { RecordingServer } from '../../../test-support/recording-server';
 
 const hour = 3_600_000;
 const t0 = Date.UTC(2025, 0, 10, 8, 0, 0);
@@ -14,20 +13,18 @@ let dbCounter = 0;
 /** A document server whose answer can change between requests. */
 async function startDocumentServer(): Promise<{
   url: string;
-  server: Server;
+  server: RecordingServer;
   answer: { status: number; body: string };
   hits: () => number;
 }> {
   const answer = { status: 200, body: '' };
-  let hits = 0;
-  const server = createServer((_request, response) => {
-    hits += 1;
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    response.end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/config/v1/remote-config`, server, answer, hits: () => hits };
+  const server = await RecordingServer.start(() => answer);
+  return {
+    url: server.url('/config/v1/remote-config'),
+    server,
+    answer,
+    hits: () => server.requests.length,
+  };
 }
 
 function documentOf(entries: Record<string, unknown>): string {
@@ -35,9 +32,9 @@ function documentOf(entries: Record<string, unknown>): string {
 }
 
 describe('remote configuration start-up refresh', () => {
-  let server: Server | undefined;
+  let server: RecordingServer | undefined;
   afterEach(async () => {
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    await server?.close();
     server = undefined;
   });
 
@@ -65,7 +62,7 @@ describe('remote configuration start-up refresh', () => {
 
   it('on a first start with the server unreachable completes with every key at its default', async () => {
     const closed = await startDocumentServer();
-    await new Promise((resolve) => closed.server.close(resolve));
+    await closed.server.close();
     const client = new RemoteConfigClientImpl({ url: closed.url, databaseName: `rc-${++dbCounter}` });
     await expect(refreshRemoteConfig(client)).resolves.toBeUndefined();
     const config = new AppRemoteConfigImpl(client);

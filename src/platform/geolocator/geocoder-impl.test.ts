@@ -1,25 +1,18 @@
 /// <reference types="node" />
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GeocoderImpl } from './geocoder-impl';
+import { RecordingServer } from '../../../test-support/recording-server';
 
-let server: Server;
-let baseUrl: string;
-const requests: URL[] = [];
 let answer: { status: number; body: string } = { status: 200, body: '{}' };
+const server = new RecordingServer(() => answer);
+let baseUrl: string;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    requests.push(new URL(request.url ?? '/', 'http://127.0.0.1'));
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    response.end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/geocoder/reverse`;
+  await server.listen();
+  baseUrl = server.url('/geocoder/reverse');
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 describe('GeocoderImpl', () => {
   it('asks the reverse endpoint with lat, lon and jsonv2, and maps the address parts', async () => {
@@ -39,7 +32,8 @@ describe('GeocoderImpl', () => {
       }),
     };
     const places = await new GeocoderImpl(baseUrl).placesAt(-25.43, -49.19);
-    const request = requests.at(-1);
+    const last = server.requests.at(-1);
+    const request = last && new URL(last.url, 'http://127.0.0.1');
     expect(request?.pathname).toBe('/geocoder/reverse');
     expect(Object.fromEntries(request?.searchParams ?? [])).toEqual({
       lat: '-25.43',

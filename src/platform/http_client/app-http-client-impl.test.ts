@@ -1,5 +1,3 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppNetworkInfo } from '../device/app-network-info';
 import { AppExceptions } from '../errors/app-exceptions';
@@ -9,6 +7,7 @@ import type { AppHttpResponse } from './app-http-response';
 import type { HttpTransport, HttpTransportRequest, HttpTransportResponse } from './http-transport';
 import { HttpTransportImpl } from './http-transport-impl';
 import { HttpTimeoutError } from './http-timeout-error';
+import { RecordingServer } from '../../../test-support/recording-server';
 
 class FakeNetwork implements AppNetworkInfo {
   constructor(public connected = true) {}
@@ -184,29 +183,21 @@ describe('AppHttpClientImpl interceptor', () => {
 });
 
 describe('HttpTransportImpl over fetch', () => {
-  let server: Server | undefined;
-  afterEach(async () => {
-    await new Promise((resolve) => server?.close(resolve));
-  });
+  let server: RecordingServer | undefined;
+  afterEach(() => server?.close());
 
   it('sends method, headers and body and reads status, headers, body and size', async () => {
-    const received: { method?: string; headers?: IncomingMessage['headers']; body?: string } = {};
-    server = createServer((request, response) => {
-      let body = '';
-      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      request.on('end', () => {
-        Object.assign(received, { method: request.method, headers: request.headers, body });
-        response.writeHead(418, { 'Content-Type': 'application/json', 'X-Answer': 'yes' });
-        response.end('{"é":1}');
-      });
-    });
-    await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
-    const port = (server.address() as AddressInfo).port;
+    server = await RecordingServer.start(() => ({
+      status: 418,
+      headers: { 'Content-Type': 'application/json', 'X-Answer': 'yes' },
+      body: '{"é":1}',
+    }));
     const client = new AppHttpClientImpl(new HttpTransportImpl(), new FakeNetwork());
-    const response = await client.post(new URL(`http://127.0.0.1:${port}/p`), '{"x":2}', { 'X-Caller': 'c' });
+    const response = await client.post(new URL(server.url('/p')), '{"x":2}', { 'X-Caller': 'c' });
+    const [received] = server.requests;
     expect(received).toMatchObject({ method: 'POST', body: '{"x":2}' });
-    expect(received.headers?.['x-caller']).toBe('c');
-    expect(received.headers?.['content-type']).toBe('application/json; charset=UTF-8');
+    expect(received?.headers['x-caller']).toBe('c');
+    expect(received?.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(response).toMatchObject({
       statusCode: 418,
       body: '{"é":1}',

@@ -1,9 +1,8 @@
 import 'fake-indexeddb/auto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TelemetryReport } from './telemetry-report';
 import { TelemetryQueueImpl, type TelemetryQueueOptions, type TelemetryTimers } from './telemetry-queue-impl';
+import { RecordingServer, type RecordedAnswer } from '../../../test-support/recording-server';
 
 /** The intake: answers `status` and records every batch it was sent. */
 const intake = {
@@ -11,7 +10,14 @@ const intake = {
   /** A captive portal's page in place of the intake's answer, when set. */
   portalPage: undefined as string | undefined,
   batches: [] as TelemetryReport[][],
-  server: undefined as Server | undefined,
+  server: new RecordingServer((request): RecordedAnswer => {
+    const { reports } = JSON.parse(request.body) as { reports: TelemetryReport[] };
+    intake.batches.push(reports);
+    if (intake.portalPage !== undefined) {
+      return { status: 200, headers: { 'Content-Type': 'text/html' }, body: intake.portalPage };
+    }
+    return { status: intake.status, body: JSON.stringify({ accepted: reports.length }) };
+  }),
   url: '',
 };
 
@@ -50,27 +56,11 @@ function newQueue(options: Partial<TelemetryQueueOptions> & { databaseName: stri
 }
 
 beforeAll(async () => {
-  intake.server = createServer((request, response) => {
-    let text = '';
-    request.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    request.on('end', () => {
-      const { reports } = JSON.parse(text) as { reports: TelemetryReport[] };
-      intake.batches.push(reports);
-      if (intake.portalPage !== undefined) {
-        response.writeHead(200, { 'Content-Type': 'text/html' }).end(intake.portalPage);
-        return;
-      }
-      response.writeHead(intake.status, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ accepted: reports.length }));
-    });
-  });
-  await new Promise<void>((resolve) => intake.server?.listen(0, '127.0.0.1', resolve));
-  intake.url = `http://127.0.0.1:${(intake.server.address() as AddressInfo).port}/telemetry/v1/batch`;
+  await intake.server.listen();
+  intake.url = intake.server.url('/telemetry/v1/batch');
 });
 
-afterAll(async () => {
-  await new Promise((resolve) => intake.server?.close(resolve));
-});
+afterAll(() => intake.server.close());
 
 afterEach(() => {
   intake.status = 200;

@@ -1,6 +1,4 @@
 import 'fake-indexeddb/auto';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Dexie } from 'dexie';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { EmployeeLocal } from '@/common/object_store/entities/employee-local';
@@ -28,30 +26,17 @@ import { GetLocalEmployeeUseCaseImpl } from '../domain/usecases/get-local-employ
 import { EmployeeLocalDataSourceImpl } from './datasources/employee-local-data-source-impl';
 import { EmployeeRemoteDataSourceImpl } from './datasources/employee-remote-data-source-impl';
 import { EmployeeRepositoryImpl } from './repositories/employee-repository-impl';
+import { RecordingServer } from '../../../../test-support/recording-server';
 
 /** The roster and face services: one answer per path, each request recorded. */
 const service = {
   answers: new Map<string, { status: number; body: string }>(),
-  requests: [] as { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[],
 };
-const server = createServer((request, response) => {
-  let body = '';
-  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-  request.on('end', () => {
-    service.requests.push({ method: request.method, url: request.url, headers: request.headers, body });
-    const answer = service.answers.get(request.url ?? '') ?? { status: 404, body: '{"message":"no"}' };
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    response.end(answer.body);
-  });
-});
-let port = 0;
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+const server = new RecordingServer(
+  (request) => service.answers.get(request.url) ?? { status: 404, body: '{"message":"no"}' },
+);
+beforeAll(() => server.listen());
+afterAll(() => server.close());
 
 const rosterPath = (companyId: number): string => `/api/employer/v2/employers/77/companies/${companyId}`;
 function answerRoster(companyId: number, employees: unknown, status = 200): void {
@@ -73,7 +58,7 @@ let store: AppPersistenceImpl<EmployeeLocal>;
 
 beforeEach(async () => {
   service.answers.clear();
-  service.requests.length = 0;
+  server.requests.length = 0;
   db = createKioskDatabase(`test-roster-${crypto.randomUUID()}`);
   await db.open();
   store = new AppPersistenceImpl<EmployeeLocal>(db, entityBindings.EmployeeLocal);
@@ -88,7 +73,7 @@ function setUp(
   roster: AppPersistence<EmployeeLocal> = store,
 ) {
   const remoteConfig: AppRemoteConfig = {
-    getString: (key) => (key.endsWith('vexaro_host') ? `127.0.0.1:${port}` : ''),
+    getString: (key) => (key.endsWith('vexaro_host') ? server.host : ''),
     getInt: () => 0,
     getBool: () => false,
   };
@@ -220,7 +205,7 @@ describe('roster download', () => {
     const t = setUp();
     expect(failureOf(await t.download.call(undefined, 77))?.kind).toBe('serverFailure');
     expect(failureOf(await t.download.call(1, undefined))?.kind).toBe('serverFailure');
-    expect(service.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -284,8 +269,8 @@ describe('face look-up', () => {
     service.answers.set('/punch/facial/recognize', { status: 200, body: JSON.stringify(employee(50, 1)) });
     const result = await setUp().byPicture.call('aGVsbG8=');
     expect(result.getOrElse(() => undefined)?.id).toBe(50);
-    expect(service.requests[0]?.method).toBe('POST');
-    expect(JSON.parse(service.requests[0]?.body ?? '')).toEqual({
+    expect(server.requests[0]?.method).toBe('POST');
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
       employerCode: 'DEMO1',
       picture: 'aGVsbG8=',
     });
@@ -297,8 +282,8 @@ describe('face look-up', () => {
     expect(
       failureOf(await setUp().byPicture.call('x'))?.equals(AppFailures.serverFailure({ statusCode: 404 })),
     ).toBe(true);
-    service.requests.length = 0;
+    server.requests.length = 0;
     expect(failureOf(await setUp(new Employer({ id: 77 })).byPicture.call('x'))?.kind).toBe('serverFailure');
-    expect(service.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,3 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
@@ -26,26 +24,13 @@ import { EmployerLocalDataSourceImpl } from './datasources/employer-local-data-s
 import { EmployerRemoteDataSourceImpl } from './datasources/employer-remote-data-source-impl';
 import { EmployerRepositoryImpl } from './repositories/employer-repository-impl';
 import { MemoryPreferences } from '../../../../test-support/memory-preferences';
+import { RecordingServer } from '../../../../test-support/recording-server';
 
 /** The employer service: answers `status` with `body` and records each request. */
-const service = {
-  status: 200,
-  body: '',
-  requests: [] as { url?: string; headers: IncomingHttpHeaders }[],
-};
-const server = createServer((request, response) => {
-  service.requests.push({ url: request.url, headers: request.headers });
-  response.writeHead(service.status, { 'Content-Type': 'application/json' });
-  response.end(service.body);
-});
-let port = 0;
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+const service = { status: 200, body: '' };
+const server = new RecordingServer(() => service);
+beforeAll(() => server.listen());
+afterAll(() => server.close());
 
 /** Records what it was given; `failWrites` makes the encrypted store's channel fail. */
 class MemorySecureStorage implements AppSecureStorage {
@@ -70,8 +55,7 @@ class MemorySecureStorage implements AppSecureStorage {
 
 function setUp(options: { connected?: boolean } = {}) {
   const remoteConfig: AppRemoteConfig = {
-    getString: (key) =>
-      ({ api_vexaro_host: `127.0.0.1:${port}`, api_admin_token: 'admin-token-1' })[key] ?? '',
+    getString: (key) => ({ api_vexaro_host: server.host, api_admin_token: 'admin-token-1' })[key] ?? '',
     getInt: () => 0,
     getBool: () => false,
   };
@@ -138,7 +122,7 @@ const employerAnswer = {
 beforeEach(() => {
   service.status = 200;
   service.body = JSON.stringify(employerAnswer);
-  service.requests.length = 0;
+  server.requests.length = 0;
 });
 
 describe('employer lookup', () => {
@@ -146,8 +130,8 @@ describe('employer lookup', () => {
     const t = setUp();
     const result = await t.getEmployerByCode.call('DEMO1');
 
-    expect(service.requests[0]?.url).toBe('/api/employer/v2/employers/DEMO1');
-    expect(service.requests[0]?.headers.authorization).toBe('admin-token-1');
+    expect(server.requests[0]?.url).toBe('/api/employer/v2/employers/DEMO1');
+    expect(server.requests[0]?.headers.authorization).toBe('admin-token-1');
     expect(t.events).toEqual(['EMPLOYER_CODE_LOGIN']);
     const employer = result.getOrElse(() => undefined);
     expect(employer?.id).toBe(1001);
@@ -169,10 +153,10 @@ describe('employer lookup', () => {
   it('percent-encodes the code as one path segment and refuses dot segments without a request', async () => {
     const t = setUp();
     await t.getEmployerByCode.call('A B/?');
-    expect(service.requests[0]?.url).toBe('/api/employer/v2/employers/A%20B%2F%3F');
+    expect(server.requests[0]?.url).toBe('/api/employer/v2/employers/A%20B%2F%3F');
     const refused = await t.getEmployerByCode.call('..');
     expect(failureOf(refused)?.equals(AppFailures.serverFailure())).toBe(true);
-    expect(service.requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each([
@@ -198,7 +182,7 @@ describe('employer lookup', () => {
   it('gives networkFailure offline without a request', async () => {
     const t = setUp({ connected: false });
     expect(failureOf(await t.getEmployerByCode.call('DEMO1'))?.kind).toBe('networkFailure');
-    expect(service.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('gives storageFailure when the answer cannot be persisted', async () => {
@@ -222,8 +206,8 @@ describe('manager lookup', () => {
     service.body = JSON.stringify(managerAnswer);
     const result = await t.getCompaniesByManager.call('12345');
 
-    expect(service.requests[0]?.url).toBe('/api/employer/v2/managers/totem/permission/12345');
-    expect(service.requests[0]?.headers.authorization).toBeUndefined();
+    expect(server.requests[0]?.url).toBe('/api/employer/v2/managers/totem/permission/12345');
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
     expect(t.events).toEqual(['MANAGER_LOGIN']);
     // The record holds the manager's code, CPF and PIS: kept in the encrypted store only.
     expect(t.preferences.getString('Appli_MANAGER_KEY')).toBeUndefined();

@@ -1,5 +1,3 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { EmployerProvider } from '@/common/shared/employer-provider';
 import { Company } from '@/features/employer/domain/entities/company';
@@ -25,6 +23,7 @@ import { LogRemoteDataSourceImpl } from './datasources/log-remote-data-source-im
 import { LogInfoModel } from './models/log-info-model';
 import { LogRepositoryImpl } from './repositories/log-repository-impl';
 import { MemoryPreferences } from '../../../../test-support/memory-preferences';
+import { RecordingServer } from '../../../../test-support/recording-server';
 
 const report = new LogInfo({
   dpEmployerId: 1001,
@@ -150,23 +149,12 @@ function setUp(options: Setup = {}) {
 }
 
 describe('the bearer header on the wire', () => {
-  /** A loopback service that records the "Authorization" header of each request as it arrived. */
-  async function recordingService(): Promise<{ host: string; seen: string[]; close: () => Promise<void> }> {
-    const seen: string[] = [];
-    const server = createServer((request, response) => {
-      const index = request.rawHeaders.findIndex((name) => name.toLowerCase() === 'authorization');
-      seen.push(index === -1 ? '(none)' : JSON.stringify(request.rawHeaders[index + 1]));
-      request.resume();
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+  /** The "Authorization" header of each request as it arrived, spelled as on the wire. */
+  const authorizationsSeen = (service: RecordingServer): string[] =>
+    service.requests.map(({ rawHeaders }) => {
+      const index = rawHeaders.findIndex((name) => name.toLowerCase() === 'authorization');
+      return index === -1 ? '(none)' : JSON.stringify(rawHeaders[index + 1]);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    return {
-      host: `127.0.0.1:${String(port)}`,
-      seen,
-      close: () => new Promise((resolve) => server.close(() => resolve())),
-    };
-  }
 
   // The Fetch standard trims header values: with the security switch off there is no token, and the
   // kiosk cannot put "Bearer " with its trailing space on the wire.
@@ -174,7 +162,7 @@ describe('the bearer header on the wire', () => {
     ['', '"Bearer"'],
     ['jwt.token.value', '"Bearer jwt.token.value"'],
   ])('a report sent with token %j carries Authorization %s', async (token, onTheWire) => {
-    const service = await recordingService();
+    const service = await RecordingServer.start(() => ({ body: '{}' }));
     try {
       const remoteConfig: AppRemoteConfig = {
         getString: (key) => (key === 'apis_vexaro_host' ? service.host : ''),
@@ -189,7 +177,7 @@ describe('the bearer header on the wire', () => {
         currentEmployer: undefined,
       } as EmployerProvider);
       expect(await source.sendLog(LogInfoModel.fromEntity(report), token)).toBe(true);
-      expect(service.seen).toEqual([onTheWire]);
+      expect(authorizationsSeen(service)).toEqual([onTheWire]);
     } finally {
       await service.close();
     }

@@ -1,8 +1,6 @@
 import 'fake-indexeddb/auto';
 import { AppLocale } from '@/common/localization/app-locale';
 import { CatalogLocale } from '@/common/localization/catalog-locale';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Dexie } from 'dexie';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PunchLocal } from '@/common/object_store/entities/punch-local';
@@ -30,34 +28,22 @@ import { PunchReceiptBook } from './repositories/punch-receipt-book';
 import { FacialRequestModel } from './models/facial-request-model';
 import { PunchModel } from './models/punch-model';
 import { PunchRepositoryImpl } from './repositories/punch-repository-impl';
+import { RecordingServer } from '../../../../test-support/recording-server';
 
 /** The punch service: answers `status` with `body` and records each request. */
 const service = {
   status: 200,
   body: '{}',
   headers: { 'content-type': 'application/json' } as Record<string, string>,
-  requests: [] as { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[],
 };
-const server = createServer((request, response) => {
-  let body = '';
-  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-  request.on('end', () => {
-    service.requests.push({ method: request.method, url: request.url, headers: request.headers, body });
-    response.writeHead(service.status, service.headers);
-    response.end(service.body);
-  });
-});
-let port = 0;
+const server = new RecordingServer(() => service);
 beforeAll(async () => {
   CatalogLocale.set(AppLocale.ptBR);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
+  await server.listen();
 });
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
-const sentBodies = (): unknown[] => service.requests.map((r) => JSON.parse(r.body) as unknown);
+const sentBodies = (): unknown[] => server.requests.map((r) => JSON.parse(r.body) as unknown);
 
 function employerProvider(employer: Employer | undefined): EmployerProvider {
   return { currentEmployer: employer, getEmployerCode: employer?.code ?? '' } as EmployerProvider;
@@ -71,7 +57,7 @@ let ints: Record<string, number>;
 
 function setUp(options: { employer?: Employer; http?: AppHttpClient; receipts?: PunchReceiptBook } = {}) {
   const remoteConfig: AppRemoteConfig = {
-    getString: (key) => (key === 'apis_vexaro_host' ? `127.0.0.1:${port}` : ''),
+    getString: (key) => (key === 'apis_vexaro_host' ? server.host : ''),
     getInt: (key) => ints[key] ?? 0,
     getBool: () => false,
   };
@@ -94,7 +80,7 @@ beforeEach(async () => {
   service.status = 200;
   service.headers = { 'content-type': 'application/json' };
   service.body = '{}';
-  service.requests = [];
+  server.requests.length = 0;
   ints = {};
   db = createKioskDatabase(`test-punch-${crypto.randomUUID()}`);
   await db.open();
@@ -188,7 +174,7 @@ describe('sending punches', () => {
     const { repository } = setUp();
     const result = await repository.sendPunches([pinPunch, { ...pinPunch, pin: '2345' }], 'jwt');
     expect(result.getOrElse(() => false)).toBe(true);
-    const [request] = service.requests;
+    const [request] = server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/mobile/v2/punches/totem' });
     expect(request?.headers).toMatchObject({
       authorization: 'Bearer jwt',
@@ -209,7 +195,7 @@ describe('sending punches', () => {
     const { repository } = setUp({ employer: undefined });
     await repository.sendPunches([punch], '');
     expect((sentBodies()[0] as unknown[])[0]).toMatchObject(expected);
-    expect(service.requests[0]?.headers['client-token']).toBe('');
+    expect(server.requests[0]?.headers['client-token']).toBe('');
   });
 
   it.each([
@@ -312,7 +298,7 @@ describe('sending punches', () => {
     const { repository } = setUp({ http: new AppHttpClientImpl(new HttpTransportImpl(), offline) });
     expect(failureOf(await repository.sendPunches([pinPunch], 't'))?.kind).toBe('networkFailure');
     expect(failureOf(await repository.syncPunchByUser(pinPunch, 't'))?.kind).toBe('networkFailure');
-    expect(service.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 
@@ -366,9 +352,9 @@ describe('face check', () => {
         .getOrElse(() => new FacialResponse({ error: true }))
         .equals(new FacialResponse({ matched: false })),
     ).toBe(true);
-    expect(service.requests[0]).toMatchObject({ url: '/punch/mobile-facial/validate' });
-    expect(service.requests[0]?.headers.authorization).toBe('employer-credential');
-    expect(service.requests[0]?.body).toBe('{"employeeId":3101,"base64":"AAAA"}');
+    expect(server.requests[0]).toMatchObject({ url: '/punch/mobile-facial/validate' });
+    expect(server.requests[0]?.headers.authorization).toBe('employer-credential');
+    expect(server.requests[0]?.body).toBe('{"employeeId":3101,"base64":"AAAA"}');
     expect(
       new FacialRequestModel(3101, 'AAAA').equals(
         FacialRequestModel.fromEntity(new FacialRequest(3101, 'AAAA')),
@@ -380,7 +366,7 @@ describe('face check', () => {
     const { repository } = setUp({ employer: undefined });
     const failure = failureOf(await repository.facialRecognition(new FacialRequest(3101, 'AAAA')));
     expect(failure?.equals(AppFailures.serverFailure())).toBe(true);
-    expect(service.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it.each([

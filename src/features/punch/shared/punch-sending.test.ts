@@ -1,6 +1,4 @@
 import 'fake-indexeddb/auto';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Dexie } from 'dexie';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
@@ -34,6 +32,7 @@ import { SyncPunchByUserUseCaseImpl } from '../domain/usecases/sync-punch-by-use
 import { PunchFlowActivityImpl } from './punch-flow-activity-impl';
 import { PunchSendSchedulerImpl, type ScheduleTimer } from './punch-send-scheduler-impl';
 import { silentAnalytics } from '../../../../test-support/silent-analytics';
+import { RecordingServer } from '../../../../test-support/recording-server';
 
 type SentPunch = { pin: string; imageBase64: string | null };
 
@@ -56,38 +55,24 @@ const service = {
   /** The bearer token the service takes; another one is answered 401. Absent: any. */
   acceptedToken: undefined as string | undefined,
 };
-const server = createServer((request, response) => {
-  let body = '';
-  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-  request.on('end', () => {
-    const batch = JSON.parse(body) as SentPunch[];
-    const authorization = request.headers.authorization ?? '';
-    service.authorizations.push(authorization);
-    if (service.acceptedToken !== undefined && authorization !== `Bearer ${service.acceptedToken}`) {
-      response.writeHead(401, { 'Content-Type': 'application/json' });
-      response.end('{"message":"A valid security token is required."}');
-      return;
-    }
-    service.batches.push(batch);
-    service.inFlight++;
-    service.maxInFlight = Math.max(service.maxInFlight, service.inFlight);
-    service.onArrival();
-    setTimeout(() => {
-      service.inFlight--;
-      const { body: answer, type } = service.answer();
-      response.writeHead(service.statusOf(batch), { 'Content-Type': type });
-      response.end(answer);
-    }, service.delayMs(batch));
-  });
+const server = new RecordingServer(async (request) => {
+  const batch = JSON.parse(request.body) as SentPunch[];
+  const authorization = request.headers.authorization ?? '';
+  service.authorizations.push(authorization);
+  if (service.acceptedToken !== undefined && authorization !== `Bearer ${service.acceptedToken}`) {
+    return { status: 401, body: '{"message":"A valid security token is required."}' };
+  }
+  service.batches.push(batch);
+  service.inFlight++;
+  service.maxInFlight = Math.max(service.maxInFlight, service.inFlight);
+  service.onArrival();
+  await new Promise((resolve) => setTimeout(resolve, service.delayMs(batch)));
+  service.inFlight--;
+  const { body, type } = service.answer();
+  return { status: service.statusOf(batch), headers: { 'Content-Type': type }, body };
 });
-let port = 0;
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+beforeAll(() => server.listen());
+afterAll(() => server.close());
 
 class RecordingErrorLog implements AppErrorLog {
   readonly reports: { error: unknown; options: ReportErrorOptions | undefined }[] = [];
@@ -142,7 +127,7 @@ interface Options {
 
 function setUp(options: Options = {}) {
   const remoteConfig: AppRemoteConfig = {
-    getString: (key) => (key === 'apis_vexaro_host' ? `127.0.0.1:${port}` : ''),
+    getString: (key) => (key === 'apis_vexaro_host' ? server.host : ''),
     getInt: (key) =>
       key === 'max_punches_send'
         ? (options.maxPunchesSend ?? 0)

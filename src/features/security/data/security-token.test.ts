@@ -1,5 +1,3 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
@@ -16,6 +14,7 @@ import { SecurityLocalDatasourceImpl } from './datasources/security-local-dataso
 import { SecurityRemoteDatasourceImpl } from './datasources/security-remote-datasource-impl';
 import { AppJwtImpl } from './jwt/app-jwt-impl';
 import { SecurityRepositoryImpl } from './repositories/security-repository-impl';
+import { RecordingServer } from '../../../../test-support/recording-server';
 
 const now = Date.UTC(2025, 5, 1, 12, 0, 0);
 
@@ -25,28 +24,10 @@ function jwtExpiringAt(epochMs: number): string {
 }
 
 /** The security service: answers `status` with `body` and records each request. */
-const service = {
-  status: 200,
-  body: '',
-  requests: [] as { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[],
-};
-const server = createServer((request, response) => {
-  let body = '';
-  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-  request.on('end', () => {
-    service.requests.push({ method: request.method, url: request.url, headers: request.headers, body });
-    response.writeHead(service.status, { 'Content-Type': 'application/json' });
-    response.end(service.body);
-  });
-});
-let port = 0;
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+const service = { status: 200, body: '' };
+const server = new RecordingServer(() => service);
+beforeAll(() => server.listen());
+afterAll(() => server.close());
 
 class MemorySecureStorage implements AppSecureStorage {
   readonly values = new Map<string, string>();
@@ -81,7 +62,7 @@ const credentials = '{"client_id":"kiosk-app","client_secret":"s3cr3t-value"}';
 function setUp(options: { enabled?: boolean; credentialsText?: string; connected?: boolean } = {}) {
   const values: Record<string, string | boolean> = {
     enable_security_api: options.enabled ?? true,
-    apis_vexaro_host: `127.0.0.1:${port}`,
+    apis_vexaro_host: server.host,
     api_vexaro: options.credentialsText ?? credentials,
   };
   const remoteConfig: AppRemoteConfig = {
@@ -119,7 +100,7 @@ const freshToken = jwtExpiringAt(now + 3_600_000);
 beforeEach(() => {
   service.status = 200;
   service.body = JSON.stringify({ token: freshToken });
-  service.requests = [];
+  server.requests.length = 0;
 });
 
 describe('GetEmployerSecurityTokenUseCase', () => {
@@ -128,14 +109,14 @@ describe('GetEmployerSecurityTokenUseCase', () => {
     storage.failReads = true;
     const result = await useCase.call();
     expect(result.getOrElse(() => 'failed')).toBe('');
-    expect(service.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('requests a token with the application credentials and caches it', async () => {
     const { useCase, storage } = setUp();
     expect((await useCase.call()).getOrElse(() => 'failed')).toBe(freshToken);
-    expect(service.requests).toHaveLength(1);
-    const [request] = service.requests;
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/security/v1/auth' });
     expect(request?.headers['auth-type']).toBe('APPLICATION');
     expect(JSON.parse(request?.body ?? '')).toEqual({ username: 'kiosk-app', password: 's3cr3t-value' });
@@ -153,7 +134,7 @@ describe('GetEmployerSecurityTokenUseCase', () => {
     storage.values.set('SECURITY_TOKEN_KEY', cached);
     const token = (await useCase.call()).getOrElse(() => 'failed');
     expect(token).toBe(requests ? freshToken : cached);
-    expect(service.requests).toHaveLength(requests ? 1 : 0);
+    expect(server.requests).toHaveLength(requests ? 1 : 0);
     await Promise.resolve();
     expect(storage.values.get('SECURITY_TOKEN_KEY')).toBe(token);
   });
@@ -179,7 +160,7 @@ describe('GetEmployerSecurityTokenUseCase', () => {
     const { useCase, errorLog } = setUp(options);
     const result = await useCase.call();
     expect(result.isLeft() && result.value.equals(AppFailures.serverFailure())).toBe(true);
-    expect(service.requests).toHaveLength(requests);
+    expect(server.requests).toHaveLength(requests);
     expect(errorLog.reports).toHaveLength(1);
     expect(errorLog.reports[0]?.options?.printDetails).toBe(true);
     expect(String(errorLog.reports[0]?.error)).not.toContain('s3cr3t');
@@ -189,7 +170,7 @@ describe('GetEmployerSecurityTokenUseCase', () => {
     const { useCase } = setUp({ connected: false });
     const result = await useCase.call();
     expect(result.isLeft() && result.value.equals(AppFailures.networkFailure())).toBe(true);
-    expect(service.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('gives storageFailure when the cache cannot be read', async () => {
@@ -209,10 +190,10 @@ describe('RenewEmployerSecurityTokenUseCase', () => {
     storage.values.set('SECURITY_TOKEN_KEY', refused);
     expect((await useCase.call()).getOrElse(() => 'failed')).toBe(refused);
     expect((await renew.call(refused)).getOrElse(() => 'failed')).toBe(freshToken);
-    expect(service.requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
     expect(storage.values.get('SECURITY_TOKEN_KEY')).toBe(freshToken);
     expect((await useCase.call()).getOrElse(() => 'failed')).toBe(freshToken);
-    expect(service.requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('renews once for several senders refused at the same time, and not again once renewed', async () => {
@@ -221,7 +202,7 @@ describe('RenewEmployerSecurityTokenUseCase', () => {
     const tokens = await Promise.all([renew.call(refused), renew.call(refused), renew.call(refused)]);
     expect(tokens.map((t) => t.getOrElse(() => 'failed'))).toEqual([freshToken, freshToken, freshToken]);
     expect((await renew.call(refused)).getOrElse(() => 'failed')).toBe(freshToken);
-    expect(service.requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('leaves no refused token behind when the new one cannot be had', async () => {
@@ -235,7 +216,7 @@ describe('RenewEmployerSecurityTokenUseCase', () => {
   it('switched off, gives the empty text without a request', async () => {
     const { renew } = setUp({ enabled: false });
     expect((await renew.call(refused)).getOrElse(() => 'failed')).toBe('');
-    expect(service.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -8,7 +8,6 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type { AppPreferences } from '@/platform/storage/app-preferences';
 import { LMXBottomSheetImpl } from './library/lmx-bottom-sheet-impl';
 import { LMXDialogImpl } from './library/lmx-dialog-impl';
 import { LMXOverlayOutlet } from './library/lmx-overlay-outlet';
@@ -27,28 +26,10 @@ import { LMXNavigatorKeyImpl } from './utils/lmx-navigator-key-impl';
 import { settle } from '../../test-support/settle';
 import { userEventInAct as userEvent } from '../../test-support/user-event-in-act';
 import { waitForInAct } from '../../test-support/wait-for-in-act';
+import { MemoryPreferences } from '../../test-support/memory-preferences';
+import { cssRgb } from '../../test-support/css-rgb';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string>();
-  getString(key: string) {
-    return this.values.get(key);
-  }
-  setString(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  getBool() {
-    return undefined;
-  }
-  setBool() {
-    return Promise.resolve(true);
-  }
-  remove(key: string) {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
 
 class FakeBrightness implements LMXPlatformBrightness {
   private readonly _listeners = new Set<() => void>();
@@ -64,6 +45,10 @@ class FakeBrightness implements LMXPlatformBrightness {
 }
 
 const typographies = new LMXTypographiesImpl('Lexend', 'Inter');
+const colourSets = { light: lmxLightTheme, dark: lmxDarkTheme } as const;
+const colourOf = (element: Element | null) => (element ? getComputedStyle(element).color : undefined);
+const backgroundOf = (element: Element | null) =>
+  element ? getComputedStyle(element).backgroundColor : undefined;
 const screenshot = (name: string) => page.screenshot({ path: `../../test-results/screenshots/${name}.png` });
 
 /** The kit as the root mounts it: a themed page and the overlay outlet over it. */
@@ -320,6 +305,37 @@ describe('decision dialog', () => {
     openDecision(kit, true);
     await settle(300);
     await screenshot(`decision-dialog-${theme}`);
+
+    const colours = colourSets[theme];
+    const dialog = page
+      .getByRole('dialog', { name: 'Nova atualização disponível!' })
+      .element() as HTMLElement;
+    const title = dialog.querySelector('h2');
+    const message = dialog.querySelector('p');
+    expect(title?.textContent).toBe('Nova atualização disponível!');
+    expect(message?.textContent).toBe(
+      'Reinicie o aplicativo para aplicar a atualização. Deseja reiniciar agora?',
+    );
+    expect([...dialog.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      'Cancelar',
+      'Reiniciar',
+    ]);
+    expect([backgroundOf(dialog), colourOf(title), colourOf(message)]).toEqual([
+      cssRgb(colours.surface),
+      cssRgb(colours.textMain),
+      cssRgb(colours.dialogMessage),
+    ]);
+    // A 520 px card (the viewport less 40 px a side) in the middle of the screen, over a barrier that
+    // covers all of it; the two buttons share the width. Layout sizes, not drawn ones: a hovered or
+    // pressed button is drawn scaled.
+    expect(dialog.offsetWidth).toBe(520);
+    expect(dialog.offsetLeft + dialog.offsetWidth / 2).toBe(innerWidth / 2);
+    expect(Math.abs(dialog.offsetTop + dialog.offsetHeight / 2 - innerHeight / 2)).toBeLessThanOrEqual(1);
+    const cover = barrier();
+    expect([cover?.offsetWidth, cover?.offsetHeight]).toEqual([innerWidth, innerHeight]);
+    const [negative, positive] = [...dialog.querySelectorAll('button')].map((button) => button.offsetWidth);
+    expect(negative).toBeGreaterThan(100);
+    expect(negative).toBe(positive);
   });
 });
 
@@ -379,15 +395,41 @@ describe('bottom sheet', () => {
   it.each(['light', 'dark'] as const)('with and without header, in %s', async (theme) => {
     const kit = mountKit(theme);
     const sheets = new LMXBottomSheetImpl(kit.navigatorKey);
-    const body = (
-      <p style={{ margin: 0 }}>Escolha a tela inicial do quiosque: o leitor de câmera ou o teclado de PIN.</p>
-    );
+    const text = 'Escolha a tela inicial do quiosque: o leitor de câmera ou o teclado de PIN.';
+    const body = <p style={{ margin: 0 }}>{text}</p>;
+    const colours = colourSets[theme];
+    const sheet = () => document.querySelector<HTMLElement>('.lmx-sheet');
+    /** The sheet lies along the bottom edge over the whole width, on the theme's surface. */
+    const expectDockedAtTheBottom = () => {
+      const panel = sheet();
+      const bottom = (panel?.offsetTop ?? 0) + (panel?.offsetHeight ?? 0);
+      expect([panel?.offsetLeft, panel?.offsetWidth, bottom]).toEqual([0, innerWidth, innerHeight]);
+      expect(backgroundOf(sheet())).toBe(cssRgb(colours.surface));
+      expect(sheet()?.querySelector('.lmx-sheet__content')?.textContent).toBe(text);
+    };
+
     act(() => void sheets.show(body, { title: 'Tela inicial', showDragIndicator: true }));
     await settle(400);
     await screenshot(`bottom-sheet-header-${theme}`);
+    expectDockedAtTheBottom();
+    const title = sheet()?.querySelector('.lmx-sheet__header h2') ?? null;
+    expect(title?.textContent).toBe('Tela inicial');
+    expect(colourOf(title)).toBe(cssRgb(colours.textMain));
+    const indicator = sheet()?.querySelector('.lmx-sheet__drag-indicator') ?? null;
+    const grip = indicator as HTMLElement | null;
+    expect([grip?.offsetWidth, grip?.offsetHeight, backgroundOf(grip)]).toEqual([
+      48,
+      4,
+      cssRgb(colours.outline),
+    ]);
+    expect(page.getByRole('button', { name: 'Fechar' }).elements()).toHaveLength(1);
+
     act(() => void kit.navigatorKey.popModal());
     act(() => void sheets.show(body, { showCloseButton: false }));
     await settle(400);
     await screenshot(`bottom-sheet-no-header-${theme}`);
+    expectDockedAtTheBottom();
+    expect(sheet()?.querySelector('.lmx-sheet__header')).toBeNull();
+    expect(page.getByRole('button', { name: 'Fechar' }).elements()).toHaveLength(0);
   });
 });

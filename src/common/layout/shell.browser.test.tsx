@@ -33,7 +33,6 @@ import type { AppNetworkInfo, ConnectionKind } from '@/platform/device/app-netwo
 import { AppNetworkInfo as AppNetworkInfoToken } from '@/platform/device/app-network-info';
 import { AppPermission } from '@/platform/device/app-permission';
 import type { PermissionsType } from '@/platform/device/permissions-type';
-import type { AppPreferences } from '@/platform/storage/app-preferences';
 import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
 import { ServiceLocator } from '@/platform/utils/service-locator';
 import { TotemApp } from '@/totem-app';
@@ -47,6 +46,8 @@ import { UpdateIconIndicator } from './update-icon-indicator';
 import { settle } from '../../../test-support/settle';
 import { userEventInAct as userEvent } from '../../../test-support/user-event-in-act';
 import { waitForInAct } from '../../../test-support/wait-for-in-act';
+import { MemoryPreferences } from '../../../test-support/memory-preferences';
+import { cssRgb } from '../../../test-support/css-rgb';
 
 // These cases use the camera reader's route as a page whose state is not kept while covered; its real page
 // needs a camera and the detectors, which the shell's cases do not exercise, so it is left out here.
@@ -60,26 +61,6 @@ vi.mock('./app-route-pages', async (importOriginal) => {
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-class MemoryPreferences implements AppPreferences {
-  readonly values = new Map<string, string>();
-  getString(key: string) {
-    return this.values.get(key);
-  }
-  setString(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  getBool() {
-    return undefined;
-  }
-  setBool() {
-    return Promise.resolve(true);
-  }
-  remove(key: string) {
-    return Promise.resolve(this.values.delete(key));
-  }
-}
 
 /** Permissions as the browser would hold them; `grant` is what a request answers. */
 class FakePermission implements AppPermission {
@@ -254,6 +235,14 @@ function mountWidget(widget: ReactNode, options: ShellOptions) {
 
 const screenshot = (name: string) =>
   page.screenshot({ path: `../../../test-results/screenshots/${name}.png` });
+const colourSets = { light: lmxLightTheme, dark: lmxDarkTheme } as const;
+const colourOf = (element: Element | null) => (element ? getComputedStyle(element).color : undefined);
+const backgroundOf = (element: Element | null) =>
+  element ? getComputedStyle(element).backgroundColor : undefined;
+const sizeOf = (element: Element | null) => {
+  const box = element?.getBoundingClientRect();
+  return [box?.width, box?.height];
+};
 const routeShown = () =>
   [...document.querySelectorAll<HTMLElement>('[data-route]')].map((element) => element.dataset.route);
 
@@ -289,6 +278,16 @@ describe('the splash', () => {
     await waitForInAct(() => expect(document.querySelector('[data-splash-loaded="true"]')).not.toBeNull());
     await settle(2200);
     await screenshot(`splash-${theme}`);
+
+    // The animation fills the screen on the dark brand colour, whatever the theme.
+    expect(routeShown()).toEqual(['SplashRoutePage']);
+    const splash = document.querySelector('.splash-screen');
+    expect(sizeOf(splash)).toEqual([innerWidth, innerHeight]);
+    expect(backgroundOf(splash)).toBe(cssRgb(lmxLightTheme.brandDark));
+    const animation = page.getByRole('img', { name: 'Duvaz Korvane Zovav' }).element() as HTMLImageElement;
+    expect(animation.naturalWidth).toBeGreaterThan(0);
+    expect(getComputedStyle(animation).visibility).toBe('visible');
+    expect(sizeOf(animation)).toEqual([innerWidth, innerHeight]);
   });
 });
 
@@ -322,6 +321,24 @@ describe('the loading screen', () => {
     });
     await settle();
     await screenshot(`loading-screen-${theme}`);
+
+    const colours = colourSets[theme];
+    const status = page.getByRole('status').element();
+    const text = status.querySelector('p') as HTMLElement;
+    expect(status.textContent).toBe('Validando dados');
+    expect(backgroundOf(document.querySelector('.loading-screen'))).toBe(cssRgb(colours.surface));
+    expect(colourOf(text)).toBe(cssRgb(colours.textMain));
+    // The large indicator under the text, both in the middle of the screen; a cancelable one keeps the bar.
+    const indicator = page.getByRole('progressbar', { name: 'Validando dados' }).element();
+    expect(sizeOf(indicator)).toEqual([48, 48]);
+    const middle = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return Math.round(box.left + box.width / 2);
+    };
+    expect([middle(text), middle(indicator)]).toEqual([innerWidth / 2, innerWidth / 2]);
+    expect(text.getBoundingClientRect().bottom).toBeLessThanOrEqual(indicator.getBoundingClientRect().top);
+    expect(page.getByRole('button', { name: 'Voltar' }).elements()).toHaveLength(1);
+    expect(page.getByRole('button', { name: 'Fechar' }).elements()).toHaveLength(1);
   });
 });
 
@@ -397,6 +414,24 @@ describe('the permission screen', () => {
     act(() => document.dispatchEvent(new Event('visibilitychange')));
     await settle();
     await screenshot(`permission-screen-${theme}`);
+
+    // On the dark brand colour in white, whatever the theme: the camera ticked, the location still asked
+    // for, and the bottom button across the width, enabled.
+    const screen = document.querySelector('.permission-screen');
+    expect([backgroundOf(screen), colourOf(screen)]).toEqual([
+      cssRgb(lmxLightTheme.brandDark),
+      'rgb(255, 255, 255)',
+    ]);
+    expect(screen?.querySelector('h1')?.textContent).toBe('da sua permissão!');
+    expect(page.getByRole('img', { name: 'Câmera: ✓' }).elements()).toHaveLength(1);
+    expect(page.getByRole('img', { name: 'Localização', exact: true }).elements()).toHaveLength(1);
+    const continueButtons = page.getByRole('button', { name: 'Continuar' }).elements() as HTMLButtonElement[];
+    expect(continueButtons).toHaveLength(2);
+    expect(continueButtons[0]?.closest('li')?.textContent).toContain('Localização');
+    const bottom = continueButtons[1];
+    expect(bottom?.disabled).toBe(false);
+    expect(bottom?.getBoundingClientRect().width).toBe(innerWidth - 48);
+    expect(page.getByRole('button', { name: 'Voltar' }).elements()).toHaveLength(1);
   });
 });
 

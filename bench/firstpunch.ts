@@ -3,52 +3,13 @@
 // Measures, in Chromium, the time from the last key of a PIN to the identity sheet on the screen: the
 // first PIN after binding (no roster stored yet), a later one, then (the page's clock moved a day on)
 // the first PIN of the next day with yesterday's roster stored, and a later one that day.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright';
 import { build, preview } from 'vite';
 import { startTestServer } from '../server/testing/test-server.ts';
 import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
-
-const rosterSize = 5_000;
-const employerId = 9001;
-const companyId = 9101;
-
-function benchSeed(): unknown {
-  return {
-    defaultRules: {
-      punchRules: { canRegisterPunch: true, photoRequired: false, onlineFacialRecognition: false },
-      proRules: { monitoring: false },
-      configRules: { canViewHoursBank: true },
-    },
-    employers: [
-      {
-        id: employerId,
-        code: 'BENCH',
-        companyName: 'Roster Bench Ltda',
-        pinType: 'PIN_D4_0_9',
-        configRules: {},
-        companies: [{ id: companyId, name: 'Bench Matriz', location: 'São Paulo - SP' }],
-        managers: [],
-        employees: Array.from({ length: rosterSize }, (_, i) => ({
-          id: 500_000 + i,
-          companyId,
-          name: `Funcionário de Teste ${i}`,
-          email: `f${i}@bench.example`,
-          pin: String(i).padStart(4, '0'),
-          position: 'Operador',
-          qrCode: `BENCH-${i}`,
-          cpf: String(10_000_000_000 + i),
-          allowQrCode: true,
-          foreigner: true,
-          lastPunchDate: '2024-03-05T08:30:00',
-        })),
-      },
-    ],
-  };
-}
+import { benchRoster, writeRosterSeed } from './_roster-seed.ts';
 
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
 
@@ -70,12 +31,10 @@ async function pinToSheet(page: Page, pin: string, name: string): Promise<number
   return ms;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'duvaz-firstpunch-bench-'));
-const seedFile = join(dir, 'seed.json');
-writeFileSync(seedFile, JSON.stringify(benchSeed()));
-const server = await startTestServer({ SEED_FILE: seedFile });
+const seed = writeRosterSeed({ folderPrefix: 'duvaz-firstpunch-bench-', foreigner: true });
+const server = await startTestServer({ SEED_FILE: seed.seedFile });
 process.env.VITE_CLOUD_BASE_URL = server.base;
-const outDir = join(dir, 'kiosk');
+const outDir = join(seed.dir, 'kiosk');
 await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
 const kiosk = await preview({
   configFile: 'vite.config.ts',
@@ -97,7 +56,7 @@ try {
   await page.goto('/');
   await top(page).and(page.locator('[data-route="StartEmployerCodeRoute"]')).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'ENTRAR NO TOTEM' }).click();
-  await page.getByLabel('Código do empregador').pressSequentially('BENCH');
+  await page.getByLabel('Código do empregador').pressSequentially(benchRoster.code);
   await top(page).and(page.locator('[data-route="PunchCameraRoute"]')).waitFor({ timeout: 120_000 });
   // What the binding left on the device.
   const storedEmployees = (): Promise<number> =>
@@ -137,7 +96,7 @@ try {
   const nextDaySecondMs = await pinToSheet(page, '2345', 'Funcionário de Teste 2345');
   console.log('server:   reference server (buildServer) on the loopback, generated seed');
   console.log(
-    `roster:   ${rosterSize} employees in one company; kiosk built for this run, served by vite preview`,
+    `roster:   ${benchRoster.size} employees in one company; kiosk built for this run, served by vite preview`,
   );
   console.log(`binding (employer code to the reader):                   ${(bindMs / 1000).toFixed(2)} s`);
   console.log(`employees stored when bound:                             ${storedAtBinding}`);
@@ -154,5 +113,5 @@ try {
   await browser.close();
   await new Promise<void>((resolve) => kiosk.httpServer.close(() => resolve()));
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  seed.remove();
 }

@@ -1,63 +1,21 @@
 // Roster: the time to download and store a 5,000-employee company roster from the reference server, and
 // the median PIN look-up in a store of 20,000 employees, both in Chromium through the kiosk's own code.
 // The reference server is started on the loopback with a generated seed holding that company.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../server/testing/test-server.ts';
 import { runBrowserBench } from './_browser-bench.ts';
+import { benchRoster, writeRosterSeed } from './_roster-seed.ts';
 
-const rosterSize = 5_000;
-const employerId = 9001;
-const companyId = 9101;
-
-function benchSeed(): unknown {
-  return {
-    defaultRules: {
-      punchRules: { canRegisterPunch: true, photoRequired: false, onlineFacialRecognition: false },
-      proRules: { monitoring: false },
-      configRules: { canViewHoursBank: true },
-    },
-    employers: [
-      {
-        id: employerId,
-        code: 'BENCH',
-        companyName: 'Roster Bench Ltda',
-        pinType: 'PIN_D4_0_9',
-        configRules: {},
-        companies: [{ id: companyId, name: 'Bench Matriz', location: 'São Paulo - SP' }],
-        managers: [],
-        employees: Array.from({ length: rosterSize }, (_, i) => ({
-          id: 500_000 + i,
-          companyId,
-          name: `Funcionário de Teste ${i}`,
-          email: `f${i}@bench.example`,
-          pin: String(i).padStart(4, '0'),
-          position: 'Operador',
-          qrCode: `BENCH-${i}`,
-          cpf: String(10_000_000_000 + i),
-          allowQrCode: true,
-          foreigner: false,
-          lastPunchDate: '2024-03-05T08:30:00',
-        })),
-      },
-    ],
-  };
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'duvaz-roster-bench-'));
-const seedFile = join(dir, 'seed.json');
-writeFileSync(seedFile, JSON.stringify(benchSeed()));
+const seed = writeRosterSeed({ folderPrefix: 'duvaz-roster-bench-', foreigner: false });
 let server: TestServer | undefined;
 try {
   // The server answers the page's origin only, which is known once the page server listens.
   const result = await runBrowserBench<Record<string, number | string>>(async (origin) => {
-    server = await startTestServer({ SEED_FILE: seedFile, KIOSK_ORIGINS: origin });
+    server = await startTestServer({ SEED_FILE: seed.seedFile, KIOSK_ORIGINS: origin });
     const query = new URLSearchParams({
       host: new URL(server.base).host,
-      authorization: await server.employerToken('BENCH'),
-      employerId: String(employerId),
-      companyId: String(companyId),
+      authorization: await server.employerToken(benchRoster.code),
+      employerId: String(benchRoster.employerId),
+      companyId: String(benchRoster.companyId),
     });
     return `roster.html?${query.toString()}`;
   });
@@ -78,5 +36,5 @@ try {
   }
 } finally {
   await server?.close();
-  rmSync(dir, { recursive: true, force: true });
+  seed.remove();
 }

@@ -3,11 +3,9 @@ import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
 import type { Either } from '@/platform/errors/either';
-import { StorageChannelError } from '@/platform/errors/storage-channel-error';
 import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
 import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
-import type { AppSecureStorage } from '@/platform/storage/app-secure-storage';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { Company } from '../domain/entities/company';
@@ -25,33 +23,13 @@ import { EmployerRemoteDataSourceImpl } from './datasources/employer-remote-data
 import { EmployerRepositoryImpl } from './repositories/employer-repository-impl';
 import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 import { RecordingServer } from '../../../../test-support/recording-server';
+import { MemorySecureStorage } from '../../../../test-support/memory-secure-storage';
 
 /** The employer service: answers `status` with `body` and records each request. */
 const service = { status: 200, body: '' };
 const server = new RecordingServer(() => service);
 beforeAll(() => server.listen());
 afterAll(() => server.close());
-
-/** Records what it was given; `failWrites` makes the encrypted store's channel fail. */
-class MemorySecureStorage implements AppSecureStorage {
-  readonly values = new Map<string, string>();
-  readonly writes: string[] = [];
-  failWrites = false;
-  getString(key: string): string | undefined {
-    return this.values.get(key);
-  }
-  setString(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new StorageChannelError('key store unavailable'));
-    this.writes.push(value);
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new StorageChannelError('key store unavailable'));
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 function setUp(options: { connected?: boolean } = {}) {
   const remoteConfig: AppRemoteConfig = {

@@ -2,11 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { StorageChannelError } from '@/platform/errors/storage-channel-error';
 import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
 import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
-import type { AppSecureStorage } from '@/platform/storage/app-secure-storage';
 import type { AppErrorLog, ReportErrorOptions } from '@/platform/telemetry/app-error-log';
 import { GetEmployerSecurityTokenUseCaseImpl } from '../domain/usecases/get-employer-security-token-use-case-impl';
 import { RenewEmployerSecurityTokenUseCaseImpl } from '../domain/usecases/renew-employer-security-token-use-case-impl';
@@ -15,6 +13,7 @@ import { SecurityRemoteDatasourceImpl } from './datasources/security-remote-data
 import { AppJwtImpl } from './jwt/app-jwt-impl';
 import { SecurityRepositoryImpl } from './repositories/security-repository-impl';
 import { RecordingServer } from '../../../../test-support/recording-server';
+import { MemorySecureStorage } from '../../../../test-support/memory-secure-storage';
 
 const now = Date.UTC(2025, 5, 1, 12, 0, 0);
 
@@ -28,23 +27,6 @@ const service = { status: 200, body: '' };
 const server = new RecordingServer(() => service);
 beforeAll(() => server.listen());
 afterAll(() => server.close());
-
-class MemorySecureStorage implements AppSecureStorage {
-  readonly values = new Map<string, string>();
-  failReads = false;
-  getString(key: string): string | undefined {
-    if (this.failReads) throw new StorageChannelError('key store unavailable');
-    return this.values.get(key);
-  }
-  setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 class RecordingErrorLog implements AppErrorLog {
   readonly reports: { error: unknown; options: ReportErrorOptions | undefined }[] = [];

@@ -5,7 +5,6 @@ import '@fontsource/lexend/latin-400.css';
 import '@fontsource/lexend/latin-600.css';
 import '@fontsource/lexend/latin-700.css';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { LMXBottomSheetImpl } from './library/lmx-bottom-sheet-impl';
@@ -28,6 +27,7 @@ import { userEventInAct as userEvent } from '../../test-support/user-event-in-ac
 import { waitForInAct } from '../../test-support/wait-for-in-act';
 import { MemoryPreferences } from '../../test-support/memory-preferences';
 import { cssRgb } from '../../test-support/css-rgb';
+import { fullScreen, mountOnPage, unmountAllFromPage } from '../../test-support/page-mount';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -59,10 +59,6 @@ function mountKit(theme: 'light' | 'dark' = 'light') {
   const provider = new LMXThemeProviderImpl(preferences, lmxLightTheme, lmxDarkTheme, brightness);
   const notifier = new LMXThemeNotifierImpl(provider);
   const navigatorKey = new LMXNavigatorKeyImpl();
-  const container = document.createElement('div');
-  container.style.cssText = 'position:fixed;inset:0';
-  document.body.append(container);
-  const root = createRoot(container);
 
   function Kit() {
     const data = useLMXThemeData(provider, notifier);
@@ -78,19 +74,13 @@ function mountKit(theme: 'light' | 'dark' = 'light') {
       </LMXThemeScope>
     );
   }
-  act(() => root.render(<Kit />));
-  mounted.push({ root, container });
+  const { container } = mountOnPage(<Kit />, fullScreen);
   return { navigatorKey, provider, notifier, brightness, preferences, container };
 }
 
-const mounted: { root: Root; container: HTMLElement }[] = [];
-
 afterEach(() => {
   vi.useRealTimers();
-  for (const { root, container } of mounted.splice(0)) {
-    act(() => root.unmount());
-    container.remove();
-  }
+  unmountAllFromPage();
 });
 
 beforeAll(async () => {

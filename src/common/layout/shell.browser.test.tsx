@@ -6,7 +6,6 @@ import '@fontsource/lexend/latin-400.css';
 import '@fontsource/lexend/latin-600.css';
 import '@fontsource/lexend/latin-700.css';
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppLocale } from '@/common/localization/app-locale';
@@ -48,6 +47,7 @@ import { userEventInAct as userEvent } from '../../../test-support/user-event-in
 import { waitForInAct } from '../../../test-support/wait-for-in-act';
 import { MemoryPreferences } from '../../../test-support/memory-preferences';
 import { cssRgb } from '../../../test-support/css-rgb';
+import { fullScreen, mountOnPage, unmountAllFromPage } from '../../../test-support/page-mount';
 
 // These cases use the camera reader's route as a page whose state is not kept while covered; its real page
 // needs a camera and the detectors, which the shell's cases do not exercise, so it is left out here.
@@ -122,8 +122,6 @@ interface ShellOptions {
   readonly connected?: boolean;
 }
 
-const mounted: { root: Root; container: HTMLElement }[] = [];
-
 /** The clocks of the kiosk in these tests: the local clock stands `localOffset` ms off true time. */
 const clockDevice = {
   trueTime: Date.UTC(2026, 11, 21, 11, 0, 0),
@@ -194,18 +192,12 @@ function mountShell(options: ShellOptions = {}) {
     currentEmployer: undefined,
   } as Partial<EmployerProvider> as EmployerProvider);
 
-  const container = document.createElement('div');
-  container.style.cssText = 'position:fixed;inset:0';
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() =>
-    root.render(
-      <AppServiceLocatorProvider value={locator}>
-        <TotemApp />
-      </AppServiceLocatorProvider>,
-    ),
+  const { root } = mountOnPage(
+    <AppServiceLocatorProvider value={locator}>
+      <TotemApp />
+    </AppServiceLocatorProvider>,
+    fullScreen,
   );
-  mounted.push({ root, container });
   return {
     locator,
     router,
@@ -223,13 +215,7 @@ function mountShell(options: ShellOptions = {}) {
 /** A shell, and beside it one widget over the shell's registry. */
 function mountWidget(widget: ReactNode, options: ShellOptions) {
   const shell = mountShell(options);
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() =>
-    root.render(<AppServiceLocatorProvider value={shell.locator}>{widget}</AppServiceLocatorProvider>),
-  );
-  mounted.push({ root, container });
+  mountOnPage(<AppServiceLocatorProvider value={shell.locator}>{widget}</AppServiceLocatorProvider>);
   return shell;
 }
 
@@ -254,10 +240,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const { root, container } of mounted.splice(0)) {
-    act(() => root.unmount());
-    container.remove();
-  }
+  unmountAllFromPage();
 });
 
 describe('the splash', () => {

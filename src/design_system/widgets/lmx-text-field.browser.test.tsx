@@ -1,19 +1,14 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LMXTextFieldMask } from '../formatters/lmx-text-field-mask';
 import { LMXTextField } from './lmx-text-field';
 import { LMXTextFieldController } from './lmx-text-field-controller';
 import type { LMXTextFieldKeyboard } from './lmx-text-field-keyboard';
 import { userEventInAct as userEvent } from '../../../test-support/user-event-in-act';
-
-const mounted: { root: Root; container: HTMLElement }[] = [];
+import { mountOnPage, unmountAllFromPage } from '../../../test-support/page-mount';
 
 afterEach(() => {
-  for (const { root, container } of mounted.splice(0)) {
-    act(() => root.unmount());
-    container.remove();
-  }
+  unmountAllFromPage();
 });
 
 interface FieldOptions {
@@ -40,11 +35,7 @@ function mountField(options: FieldOptions) {
       </>
     );
   }
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() => root.render(<Screen />));
-  mounted.push({ root, container });
+  const { container } = mountOnPage(<Screen />);
   const input = container.querySelector('input') as HTMLInputElement;
   return { controller, input, container };
 }

@@ -1,5 +1,4 @@
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppServiceLocatorProvider } from '@/common/layout/app-service-locator-context';
@@ -36,6 +35,7 @@ import { StartEmployerCodeScreen } from './start-employer-code-screen';
 import { Employer } from '../../domain/entities/employer';
 import { settle } from '../../../../../test-support/settle';
 import { userEventInAct as userEvent } from '../../../../../test-support/user-event-in-act';
+import { mountOnPage, unmountAllFromPage } from '../../../../../test-support/page-mount';
 
 const saoPaulo = new Company({ id: 1, name: 'SÃO PAULO' });
 const campinas = new Company({ id: 2, name: 'campinas centro' });
@@ -115,20 +115,9 @@ function registry(options: Options = {}) {
   return { locator, router, employerCodes, managerCodes, saved };
 }
 
-const mounted: { root: Root; container: HTMLElement }[] = [];
-
+/** Mounts `screen` over `locator`; answers the unmount. */
 function mount(locator: ServiceLocator, screen: ReactNode) {
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() => root.render(<AppServiceLocatorProvider value={locator}>{screen}</AppServiceLocatorProvider>));
-  const entry = { root, container };
-  mounted.push(entry);
-  return () => {
-    act(() => root.unmount());
-    mounted.splice(mounted.indexOf(entry), 1);
-    container.remove();
-  };
+  return mountOnPage(<AppServiceLocatorProvider value={locator}>{screen}</AppServiceLocatorProvider>).unmount;
 }
 
 beforeAll(() => {
@@ -136,10 +125,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  for (const { root, container } of mounted.splice(0)) {
-    act(() => root.unmount());
-    container.remove();
-  }
+  unmountAllFromPage();
 });
 
 describe('the welcome screen', () => {

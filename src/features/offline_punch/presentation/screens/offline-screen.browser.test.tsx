@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppBackDispatcher } from '@/common/layout/app-back-dispatcher';
@@ -38,6 +37,7 @@ import { userEventInAct as userEvent } from '../../../../../test-support/user-ev
 import { waitForInAct } from '../../../../../test-support/wait-for-in-act';
 import { OfflinePunchBloc } from '../bloc/offline-punch-bloc';
 import { OfflinePunchBlocImpl } from '../bloc/offline-punch-bloc-impl';
+import { mountOnPage, unmountAllFromPage } from '../../../../../test-support/page-mount';
 
 const names: Readonly<Record<string, string>> = { '1234': 'Ana Beatriz Souza', '2345': 'Bruno Lima' };
 
@@ -59,8 +59,6 @@ class HeldSend {
     this._finish?.(result);
   }
 }
-
-const mounted: { root: Root; container: HTMLElement }[] = [];
 
 /** The offline punches screen on the real page stack, router, kit overlay and state machine. */
 function mountOffline(options: Options = {}) {
@@ -116,17 +114,11 @@ function mountOffline(options: Options = {}) {
       </LMXThemeScope>
     );
   }
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() =>
-    root.render(
-      <AppServiceLocatorProvider value={locator}>
-        <Root />
-      </AppServiceLocatorProvider>,
-    ),
+  mountOnPage(
+    <AppServiceLocatorProvider value={locator}>
+      <Root />
+    </AppServiceLocatorProvider>,
   );
-  mounted.push({ root, container });
   act(() => void router.push(AppRoutes.OfflineRoute()));
   const setWaiting = (pins: readonly string[]) => (waiting = pins.map((pin, i) => ({ id: i + 1, pin })));
   return { router, navigatorKey, notifier, send, backDispatcher, setWaiting };
@@ -145,10 +137,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  for (const { root, container } of mounted.splice(0)) {
-    act(() => root.unmount());
-    container.remove();
-  }
+  unmountAllFromPage();
 });
 
 describe('the offline punches screen', () => {

@@ -7,7 +7,6 @@ import { AppIdleTimerImpl } from '@/platform/device/app-idle-timer-impl';
 import { PunchedQrCodes } from '../camera/punched-qr-codes';
 import { PunchedQrCodesImpl } from '../camera/punched-qr-codes-impl';
 import { PunchOutcomeFeedbackImpl } from '../feedback/punch-outcome-feedback-impl';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppPatchState } from '@/common/layout/app-patch-state';
 import { AppPatchUpdater } from '@/common/layout/app-patch-updater';
@@ -51,6 +50,7 @@ import { CpfScreen } from './cpf-screen';
 import { PinScreen } from './pin-screen';
 import { PunchCameraScreen } from './punch-camera-screen';
 import { waitForInAct } from '../../../../../test-support/wait-for-in-act';
+import { mountOnPage, unmountAllFromPage } from '../../../../../test-support/page-mount';
 
 /** What the camera screens were given: the examiner's answer, and what it saw. */
 class CameraBench {
@@ -179,15 +179,9 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
   return { locator, router, events, toasts, bench };
 }
 
-const mounted: { root: Root; container: HTMLElement }[] = [];
-
 function mount(locator: ServiceLocator, screen: ReactNode): HTMLElement {
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() => root.render(<AppServiceLocatorProvider value={locator}>{screen}</AppServiceLocatorProvider>));
-  mounted.push({ root, container });
-  return container;
+  return mountOnPage(<AppServiceLocatorProvider value={locator}>{screen}</AppServiceLocatorProvider>)
+    .container;
 }
 
 const keyOf = (container: HTMLElement, name: string): HTMLButtonElement => {
@@ -213,10 +207,7 @@ beforeAll(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const { root, container } of mounted.splice(0)) {
-    act(() => root.unmount());
-    container.remove();
-  }
+  unmountAllFromPage();
 });
 
 describe('the PIN screen', () => {
@@ -399,10 +390,7 @@ describe('the camera screen', () => {
     // resolution; the worker scales it to the portrait frame.
     expect(bench.examinedSizes[0]).toBe('405x720');
     expect(container.textContent).toContain('Verificando QR Code, aguarde...');
-    for (const { root, container: host } of mounted.splice(0)) {
-      act(() => root.unmount());
-      host.remove();
-    }
+    unmountAllFromPage();
     expect(bench.streams.flatMap((stream) => stream.getTracks()).map((track) => track.readyState)).toEqual([
       'ended',
     ]);

@@ -6,7 +6,6 @@ import { SetSoundUseCaseImpl } from '@/features/settings/domain/usecases/set-sou
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/lexend/latin-700.css';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppPatchState } from '@/common/layout/app-patch-state';
@@ -78,6 +77,7 @@ import { SetTimerUseCaseImpl } from '../../domain/usecases/set-timer-use-case-im
 import { SetTypeScreenUseCaseImpl } from '../../domain/usecases/set-type-screen-use-case-impl';
 import { SettingsCubit } from '../cubit/settings-cubit';
 import { SettingsCubitImpl } from '../cubit/settings-cubit-impl';
+import { fullScreen, mountOnPage, unmountAllFromPage } from '../../../../../test-support/page-mount';
 
 const LAST_SYNC = 'LAST_SYNC_DATE_KEY';
 const HOUR = 3_600_000;
@@ -126,8 +126,6 @@ class PreferenceSyncDates implements SyncDataRepository {
     return right<AppFailures, boolean>(await this._preferences.setString(LAST_SYNC, date));
   }
 }
-
-const mounted: { root: Root; container: HTMLElement }[] = [];
 
 /**
  * The root application opened on the settings: the real router, page stack, kit layers, settings
@@ -277,18 +275,12 @@ function mountSettings(options: Options = {}) {
     ),
   );
 
-  const container = document.createElement('div');
-  container.style.cssText = 'position:fixed;inset:0';
-  document.body.append(container);
-  const root = createRoot(container);
-  act(() =>
-    root.render(
-      <AppServiceLocatorProvider value={locator}>
-        <TotemApp />
-      </AppServiceLocatorProvider>,
-    ),
+  mountOnPage(
+    <AppServiceLocatorProvider value={locator}>
+      <TotemApp />
+    </AppServiceLocatorProvider>,
+    fullScreen,
   );
-  mounted.push({ root, container });
   return { router, network, preferences, clicks, syncs, navigatorKey, clock };
 }
 
@@ -313,10 +305,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  for (const { root, container } of mounted.splice(0)) {
-    act(() => root.unmount());
-    container.remove();
-  }
+  unmountAllFromPage();
 });
 
 describe('the guarded items', () => {

@@ -75,6 +75,7 @@ import { MemoryPreferences } from '../../../../test-support/memory-preferences';
 import { MemorySecureStorage } from '../../../../test-support/memory-secure-storage';
 import { silentAnalytics } from '../../../../test-support/silent-analytics';
 import { silentErrorLog } from '../../../../test-support/silent-error-log';
+import { fixedDeviceInfo } from '../../../../test-support/fixed-device-info';
 
 let server: TestServer;
 /** POSTs of punch batches as the server's HTTP layer saw them arrive. */
@@ -164,19 +165,7 @@ beforeEach(async () => {
     LastPunchLocalPersistence,
     new AppPersistenceImpl<LastPunchLocal>(db, entityBindings.LastPunchLocal),
   );
-  locator.registerSingleton(AppDeviceInfo, {
-    deviceId: () => Promise.resolve('tablet-under-test'),
-    model: () => Promise.resolve('SM-T500'),
-    manufacturer: () => Promise.resolve('samsung'),
-    isPhysicalDevice: () => Promise.resolve(true),
-    operatingSystem: () => 'android',
-    operatingSystemVersion: () => Promise.resolve('14'),
-    localeName: () => 'pt_BR',
-    timeZone: () => Promise.resolve('America/Sao_Paulo'),
-    autoTimeEnabled: () => Promise.resolve(true),
-    autoTimeZoneEnabled: () => Promise.resolve(true),
-    airplaneModeEnabled: () => Promise.resolve(false),
-  });
+  locator.registerSingleton(AppDeviceInfo, fixedDeviceInfo());
   locator.registerSingleton(AppGeolocator, {
     hasPermission: () => Promise.resolve(false),
     hasGpsEnabled: () => Promise.resolve(false),

@@ -4,7 +4,6 @@ import { Employee } from '@/features/employee/domain/entities/employee';
 import { EmployeePunchRules } from '@/features/employee/domain/entities/employee-punch-rules';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import type { SaveLastPunchByEmployeeUseCase } from '@/features/last_punch/domain/usecases/save-last-punch-by-employee-use-case';
-import type { AppDeviceInfo } from '@/platform/device/app-device-info';
 import type { AppInfo } from '@/platform/device/app-info';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
@@ -22,6 +21,7 @@ import type { PunchRepository } from '../repositories/punch-repository';
 import { FacialRecognitionUseCaseImpl } from './facial-recognition-use-case-impl';
 import { RegisterLocalPunchUseCaseImpl } from './register-local-punch-use-case-impl';
 import type { SyncPunchByUserUseCase } from './sync-punch-by-user-use-case';
+import { fixedDeviceInfo } from '../../../../../test-support/fixed-device-info';
 
 /** Stored punches in memory, with the face check's answer set by the test. */
 class InMemoryPunchRepository implements PunchRepository {
@@ -127,15 +127,7 @@ function setUp(world: World = {}) {
           ),
     hasMockGpsEnabled: () => Promise.resolve(false),
   } as unknown as AppGeolocator;
-  const deviceInfo = {
-    deviceId: () => Promise.resolve('tablet-1'),
-    timeZone: () => Promise.resolve('America/Sao_Paulo'),
-    operatingSystem: () => 'android',
-    operatingSystemVersion: () => Promise.resolve('14'),
-    autoTimeEnabled: () => Promise.resolve(true),
-    autoTimeZoneEnabled: () => Promise.resolve(false),
-    airplaneModeEnabled: () => Promise.resolve(false),
-  } as unknown as AppDeviceInfo;
+  const deviceInfo = fixedDeviceInfo({ deviceId: 'tablet-1', autoTimeZoneEnabled: false });
   const network: AppNetworkInfo = {
     isConnected: () => Promise.resolve(world.connected ?? true),
     onConnectivityChanged: () => () => undefined,

@@ -78,6 +78,7 @@ import { SetTypeScreenUseCaseImpl } from '../../domain/usecases/set-type-screen-
 import { SettingsCubit } from '../cubit/settings-cubit';
 import { SettingsCubitImpl } from '../cubit/settings-cubit-impl';
 import { fullScreen, mountOnPage, unmountAllFromPage } from '../../../../../test-support/page-mount';
+import { fixedDeviceInfo } from '../../../../../test-support/fixed-device-info';
 
 const LAST_SYNC = 'LAST_SYNC_DATE_KEY';
 const HOUR = 3_600_000;
@@ -234,19 +235,10 @@ function mountSettings(options: Options = {}) {
   });
   locator.registerSingleton(AppUrlLauncher, { launch: () => Promise.resolve(true) });
   locator.registerSingleton(AppFileDownload, { download: () => Promise.resolve() });
-  locator.registerSingleton(AppDeviceInfo, {
-    deviceId: () => Promise.resolve('device-1'),
-    model: () => Promise.resolve(undefined),
-    manufacturer: () => Promise.resolve(undefined),
-    isPhysicalDevice: () => Promise.resolve(true),
-    operatingSystem: () => 'android',
-    operatingSystemVersion: () => Promise.resolve('14'),
-    localeName: () => 'pt_BR',
-    timeZone: () => Promise.resolve('America/Sao_Paulo'),
-    autoTimeEnabled: () => Promise.resolve(true),
-    autoTimeZoneEnabled: () => Promise.resolve(true),
-    airplaneModeEnabled: () => Promise.resolve(false),
-  });
+  locator.registerSingleton(
+    AppDeviceInfo,
+    fixedDeviceInfo({ deviceId: 'device-1', model: undefined, manufacturer: undefined }),
+  );
   locator.registerSingleton(TrustedClock, clock);
   locator.registerSingleton(AppDeviceChannel, {
     getCameraApiLevel: () => Promise.resolve(undefined),

@@ -28,7 +28,6 @@ import { LMXTypographies } from '@/design_system/themes/lmx-typographies';
 import { LMXTypographiesImpl } from '@/design_system/themes/lmx-typographies-impl';
 import { LMXNavigatorKey } from '@/design_system/utils/lmx-navigator-key';
 import { LMXNavigatorKeyImpl } from '@/design_system/utils/lmx-navigator-key-impl';
-import type { AppNetworkInfo, ConnectionKind } from '@/platform/device/app-network-info';
 import { AppNetworkInfo as AppNetworkInfoToken } from '@/platform/device/app-network-info';
 import { AppPermission } from '@/platform/device/app-permission';
 import type { PermissionsType } from '@/platform/device/permissions-type';
@@ -48,6 +47,7 @@ import { waitForInAct } from '../../../test-support/wait-for-in-act';
 import { MemoryPreferences } from '../../../test-support/memory-preferences';
 import { cssRgb } from '../../../test-support/css-rgb';
 import { fullScreen, mountOnPage, unmountAllFromPage } from '../../../test-support/page-mount';
+import { SwitchableNetwork } from '../../../test-support/switchable-network';
 
 // These cases use the camera reader's route as a page whose state is not kept while covered; its real page
 // needs a camera and the detectors, which the shell's cases do not exercise, so it is left out here.
@@ -79,21 +79,6 @@ class FakePermission implements AppPermission {
   openPermissionsSettings() {
     this.settingsOpened += 1;
     return Promise.resolve(false);
-  }
-}
-
-class FakeNetworkInfo implements AppNetworkInfo {
-  private readonly _listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
-  constructor(private readonly _connected: boolean) {}
-  isConnected() {
-    return Promise.resolve(this._connected);
-  }
-  onConnectivityChanged(listener: (kinds: readonly ConnectionKind[]) => void) {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  }
-  change(kinds: readonly ConnectionKind[]) {
-    for (const listener of this._listeners) listener(kinds);
   }
 }
 
@@ -155,7 +140,7 @@ function mountShell(options: ShellOptions = {}) {
   );
   const navigatorKey = new LMXNavigatorKeyImpl();
   const permission = new FakePermission();
-  const network = new FakeNetworkInfo(options.connected ?? true);
+  const network = new SwitchableNetwork(options.connected ?? true);
   const updater = new FakeUpdater(options.updateAvailable ?? false);
   const patchState = new AppPatchStateImpl();
   const screenViews: string[] = [];

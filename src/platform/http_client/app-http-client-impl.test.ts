@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppNetworkInfo } from '../device/app-network-info';
 import { AppExceptions } from '../errors/app-exceptions';
 import { AppHttpClientImpl } from './app-http-client-impl';
 import type { AppHttpRequestInterceptor } from './app-http-request-interceptor';
@@ -8,16 +7,7 @@ import type { HttpTransport, HttpTransportRequest, HttpTransportResponse } from 
 import { HttpTransportImpl } from './http-transport-impl';
 import { HttpTimeoutError } from './http-timeout-error';
 import { RecordingServer } from '../../../test-support/recording-server';
-
-class FakeNetwork implements AppNetworkInfo {
-  constructor(public connected = true) {}
-  isConnected(): Promise<boolean> {
-    return Promise.resolve(this.connected);
-  }
-  onConnectivityChanged(): () => void {
-    return () => undefined;
-  }
-}
+import { SwitchableNetwork } from '../../../test-support/switchable-network';
 
 /** Records what would be sent and answers 200, or never answers (but honours the abort signal). */
 class FakeTransport implements HttpTransport {
@@ -48,7 +38,7 @@ describe('AppHttpClientImpl headers', () => {
     ['the caller content type in lower case', { 'content-type': 'text/csv' }, 'text/csv'],
   ])('sends %s', async (_case, headers: Record<string, string> | undefined, expected) => {
     const transport = new FakeTransport();
-    const client = new AppHttpClientImpl(transport, new FakeNetwork());
+    const client = new AppHttpClientImpl(transport, new SwitchableNetwork());
     await client.post(uri, '{}', headers);
     const sent = transport.sent[0]?.headers ?? {};
     const contentTypes = Object.entries(sent).filter(([name]) => name.toLowerCase() === 'content-type');
@@ -58,7 +48,7 @@ describe('AppHttpClientImpl headers', () => {
 
   it('runs generators in order with the headers so far, each overriding what came before', async () => {
     const transport = new FakeTransport();
-    const client = new AppHttpClientImpl(transport, new FakeNetwork());
+    const client = new AppHttpClientImpl(transport, new SwitchableNetwork());
     const seen: Record<string, string>[] = [];
     client.addHeaderGenerator((_uri, headers) => {
       seen.push({ ...headers });
@@ -80,7 +70,7 @@ describe('AppHttpClientImpl headers', () => {
 
   it('sends nothing when a generator fails', async () => {
     const transport = new FakeTransport();
-    const client = new AppHttpClientImpl(transport, new FakeNetwork());
+    const client = new AppHttpClientImpl(transport, new SwitchableNetwork());
     client.addHeaderGenerator(() => Promise.reject(new Error('no device id')));
     await expect(client.get(uri)).rejects.toThrow('no device id');
     expect(transport.sent).toEqual([]);
@@ -94,7 +84,7 @@ describe('AppHttpClientImpl connectivity and time-out', () => {
 
   it('offline, throws networkException before any generator or callback runs', async () => {
     const transport = new FakeTransport();
-    const client = new AppHttpClientImpl(transport, new FakeNetwork(false));
+    const client = new AppHttpClientImpl(transport, new SwitchableNetwork(false));
     const generator = vi.fn(() => Promise.resolve({}));
     const onRequest = vi.fn();
     client.addHeaderGenerator(generator);
@@ -108,7 +98,7 @@ describe('AppHttpClientImpl connectivity and time-out', () => {
   it('fails a 10-second request after 10 seconds with the message naming the address and 10 seconds', async () => {
     vi.useFakeTimers();
     const transport = new FakeTransport(true);
-    const client = new AppHttpClientImpl(transport, new FakeNetwork());
+    const client = new AppHttpClientImpl(transport, new SwitchableNetwork());
     const onResponse = vi.fn(() => Promise.resolve());
     client.setInterceptor({ onRequest: () => undefined, onResponse });
     const outcome = client.get(uri, undefined, 10).then(
@@ -133,7 +123,7 @@ describe('AppHttpClientImpl connectivity and time-out', () => {
 
   it('waits 30 seconds when no time-out is given', async () => {
     vi.useFakeTimers();
-    const client = new AppHttpClientImpl(new FakeTransport(true), new FakeNetwork());
+    const client = new AppHttpClientImpl(new FakeTransport(true), new SwitchableNetwork());
     const outcome = client.get(uri).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(29_999);
     await vi.advanceTimersByTimeAsync(1);
@@ -144,7 +134,7 @@ describe('AppHttpClientImpl connectivity and time-out', () => {
 describe('AppHttpClientImpl interceptor', () => {
   it('passes the final headers before sending and returns without waiting for the after-request callback', async () => {
     const transport = new FakeTransport();
-    const client = new AppHttpClientImpl(transport, new FakeNetwork());
+    const client = new AppHttpClientImpl(transport, new SwitchableNetwork());
     const calls: string[] = [];
     let answered: AppHttpResponse | undefined;
     const interceptor: AppHttpRequestInterceptor = {
@@ -168,7 +158,7 @@ describe('AppHttpClientImpl interceptor', () => {
   });
 
   it('returns the response when the callbacks fail', async () => {
-    const client = new AppHttpClientImpl(new FakeTransport(), new FakeNetwork());
+    const client = new AppHttpClientImpl(new FakeTransport(), new SwitchableNetwork());
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     client.setInterceptor({
       onRequest: () => {
@@ -192,7 +182,7 @@ describe('HttpTransportImpl over fetch', () => {
       headers: { 'Content-Type': 'application/json', 'X-Answer': 'yes' },
       body: '{"é":1}',
     }));
-    const client = new AppHttpClientImpl(new HttpTransportImpl(), new FakeNetwork());
+    const client = new AppHttpClientImpl(new HttpTransportImpl(), new SwitchableNetwork());
     const response = await client.post(new URL(server.url('/p')), '{"x":2}', { 'X-Caller': 'c' });
     const [received] = server.requests;
     expect(received).toMatchObject({ method: 'POST', body: '{"x":2}' });

@@ -48,7 +48,7 @@ import { AppDeviceChannel } from '@/platform/device/app-device-channel';
 import { AppDeviceInfo } from '@/platform/device/app-device-info';
 import { AppFileDownload } from '@/platform/device/app-file-download';
 import { AppInfo } from '@/platform/device/app-info';
-import { AppNetworkInfo, type ConnectionKind } from '@/platform/device/app-network-info';
+import { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppShare } from '@/platform/device/app-share';
 import { AppUrlLauncher } from '@/platform/device/app-url-launcher';
 import type { AppFailures } from '@/platform/errors/app-failures';
@@ -79,24 +79,10 @@ import { SettingsCubit } from '../cubit/settings-cubit';
 import { SettingsCubitImpl } from '../cubit/settings-cubit-impl';
 import { fullScreen, mountOnPage, unmountAllFromPage } from '../../../../../test-support/page-mount';
 import { fixedDeviceInfo } from '../../../../../test-support/fixed-device-info';
+import { SwitchableNetwork } from '../../../../../test-support/switchable-network';
 
 const LAST_SYNC = 'LAST_SYNC_DATE_KEY';
 const HOUR = 3_600_000;
-
-class FakeNetworkInfo implements AppNetworkInfo {
-  private readonly _listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
-  constructor(public connected: boolean) {}
-  isConnected() {
-    return Promise.resolve(this.connected);
-  }
-  onConnectivityChanged(listener: (kinds: readonly ConnectionKind[]) => void) {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  }
-  change(kinds: readonly ConnectionKind[]) {
-    for (const listener of [...this._listeners]) listener(kinds);
-  }
-}
 
 interface Options {
   readonly totemCode?: string;
@@ -142,7 +128,7 @@ function mountSettings(options: Options = {}) {
   const router = new AppRouterImpl({ initialRoute: AppRoutes.PinRoute() });
   void router.push(AppRoutes.SettingsRoute());
   const navigatorKey = new LMXNavigatorKeyImpl();
-  const network = new FakeNetworkInfo(options.connected ?? true);
+  const network = new SwitchableNetwork(options.connected ?? true);
   const themeProvider = new LMXThemeProviderImpl(preferences, lmxLightTheme, lmxDarkTheme);
   const patchState = new AppPatchStateImpl();
   patchState.setCurrentPatchNumber(options.patchNumber ?? 0);

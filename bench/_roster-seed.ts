@@ -6,14 +6,14 @@ import { join } from 'node:path';
 
 export const benchRoster = { size: 5_000, employerId: 9001, companyId: 9101, code: 'BENCH' } as const;
 
-export interface RosterSeedOptions {
+interface RosterSeedOptions {
   /** The name of the temporary folder starts with this. */
   readonly folderPrefix: string;
   /** What every employee's foreigner flag holds. */
   readonly foreigner: boolean;
 }
 
-export interface RosterSeed {
+interface RosterSeed {
   /** The temporary folder; other files of the run may go in it too. */
   readonly dir: string;
   /** The seed file, for the server's SEED_FILE. */

@@ -1,7 +1,7 @@
 import type { AppDeviceInfo } from '../src/platform/device/app-device-info';
 
 /** The facts a test may set; the others are those of an Android 14 tablet in São Paulo. */
-export interface FixedDeviceFacts {
+interface FixedDeviceFacts {
   readonly deviceId?: string;
   readonly model?: string | undefined;
   readonly manufacturer?: string | undefined;

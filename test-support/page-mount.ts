@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 export const fullScreen = 'position:fixed;inset:0';
 
 /** A React tree that a browser test rendered into the page. */
-export interface PageMount {
+interface PageMount {
   readonly root: Root;
   readonly container: HTMLElement;
   /** Unmounts the tree now and removes its container; a second call does nothing. */

@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** One request as it reached the server, its body read to the end. */
-export interface RecordedRequest {
+interface RecordedRequest {
   readonly method: string;
   /** The path and query as sent, still encoded. */
   readonly url: string;
@@ -19,7 +19,7 @@ export interface RecordedAnswer {
   readonly body?: string;
 }
 
-export type RecordingHandler = (request: RecordedRequest) => RecordedAnswer | Promise<RecordedAnswer>;
+type RecordingHandler = (request: RecordedRequest) => RecordedAnswer | Promise<RecordedAnswer>;
 
 /**
  * A loopback HTTP server for tests that talk to a real socket: it listens on an ephemeral port of

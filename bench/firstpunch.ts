@@ -3,6 +3,7 @@
 // Measures, in Chromium, the time from the last key of a PIN to the identity sheet on the screen: the
 // first PIN after binding (no roster stored yet), a later one, then (the page's clock moved a day on)
 // the first PIN of the next day with yesterday's roster stored, and a later one that day.
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright';
 import { build, preview } from 'vite';
@@ -26,13 +27,35 @@ async function pinToSheet(page: Page, pin: string, name: string): Promise<number
   await page.getByText(name, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
   const ms = performance.now() - started;
   await page.getByRole('button', { name: 'Sim, sou eu' }).click();
-  await page.getByText('Zovav registrado com sucesso!').waitFor({ state: 'visible', timeout: 30_000 });
+  await page
+    .getByTestId('punch-result')
+    .getByText('Zovav registrado com sucesso!')
+    .waitFor({ state: 'visible', timeout: 30_000 });
   await top(page).and(page.locator('[data-route="PinRoute"]')).waitFor({ timeout: 30_000 });
   return ms;
 }
 
+/** A loopback port free at this moment, for the kiosk's page server. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
 const seed = writeRosterSeed({ folderPrefix: 'duvaz-firstpunch-bench-', foreigner: true });
-const server = await startTestServer({ SEED_FILE: seed.seedFile });
+// The server answers the kiosk's origin only, so the page server's port is chosen first.
+const kioskPort = await freePort();
+const server = await startTestServer({
+  SEED_FILE: seed.seedFile,
+  KIOSK_ORIGINS: `http://localhost:${kioskPort}`,
+});
 process.env.VITE_CLOUD_BASE_URL = server.base;
 const outDir = join(seed.dir, 'kiosk');
 await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -40,7 +63,7 @@ const kiosk = await preview({
   configFile: 'vite.config.ts',
   logLevel: 'error',
   build: { outDir },
-  preview: { port: 0, host: 'localhost' },
+  preview: { port: kioskPort, strictPort: true, host: 'localhost' },
 });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: loopbackOnlyArgs });
 try {

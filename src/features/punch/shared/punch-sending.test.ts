@@ -348,7 +348,8 @@ describe('the pool', () => {
   it('keeps at most 5 of 12 batches in flight and returns the first failure by batch order', async () => {
     await storeWaiting(12 * 20);
     // Batch 2 is refused late; batch 10 is lost to the network (its connectivity check fails) early.
-    service.delayMs = (batch) => (batch[0]?.pin === 'p20' ? 150 : 30);
+    // Long enough that the next batches are loaded from the store while earlier ones are still out, even on a busy machine.
+    service.delayMs = (batch) => (batch[0]?.pin === 'p20' ? 500 : 150);
     service.statusOf = (batch) => (batch[0]?.pin === 'p20' ? 500 : 200);
     const connectivity = Array.from({ length: 12 }, (_, i) => i !== 9);
     const { sender } = setUp({ usePool: true, connectivity });

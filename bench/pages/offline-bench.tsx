@@ -34,9 +34,9 @@ import { GetLocalPunchPinsUseCaseImpl } from '@/features/punch/domain/usecases/g
 import { GetLocalPunchesUseCaseImpl } from '@/features/punch/domain/usecases/get-local-punches-use-case-impl';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
-import { right } from '@/platform/errors/either';
+import { right } from '@/kernel/either';
 import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
-import { ServiceLocator } from '@/platform/utils/service-locator';
+import { ServiceLocator } from '@/kernel/service-locator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 

@@ -1,6 +1,6 @@
 import { AppPreferences } from '@/platform/storage/app-preferences';
-import type { InjectionStep } from '@/platform/utils/injection-step';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { InjectionStep } from '@/kernel/injection-step';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { LMXBottomSheet } from './library/lmx-bottom-sheet';
 import { LMXBottomSheetImpl } from './library/lmx-bottom-sheet-impl';
 import { LMXDateTimePicker } from './library/lmx-date-time-picker';

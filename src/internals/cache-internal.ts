@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** A process-lifetime key-value cache of texts; nothing of it survives a reload. */
 export interface CacheInternal {

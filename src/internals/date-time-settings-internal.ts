@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * Whether the device's clock and time zone are set automatically. A browser cannot read those

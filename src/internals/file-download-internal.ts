@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** Saving a file through the browser's downloads. */
 export interface FileDownloadInternal {

@@ -1,6 +1,6 @@
 import { TrustedClock } from '@/platform/device/trusted-clock';
-import type { InjectionStep } from '@/platform/utils/injection-step';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { InjectionStep } from '@/kernel/injection-step';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { CacheInternal } from './cache-internal';
 import { CacheInternalImpl } from './cache-internal-impl';
 import { DateTimeSettingsInternal } from './date-time-settings-internal';

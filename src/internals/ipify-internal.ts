@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The public IP address of the network the kiosk is on, as seen by a lookup service. */
 export interface IpifyInternal {

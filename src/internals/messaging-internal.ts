@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The push-messaging client: whether the browser supports push, and the current subscription. */
 export interface MessagingInternal {

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The permissions a web page can hold that the kiosk cares about, by their Permissions API names. */
 export type BrowserPermissionName =

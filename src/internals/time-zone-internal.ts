@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The IANA name of the local time zone, read anew at each call. */
 export interface TimeZoneInternal {

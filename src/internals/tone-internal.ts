@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** One note of a generated tone: a pitch held for a duration, after an optional pause. */
 export interface ToneNote {

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The platform's hardware-bound device identifier, when the platform has one. */
 export interface UdidInternal {

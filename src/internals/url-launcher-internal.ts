@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** Opening an address outside the kiosk, in a browser tab of its own. */
 export interface UrlLauncherInternal {

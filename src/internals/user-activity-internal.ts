@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** Touches, clicks and key presses anywhere on the page. */
 export interface UserActivityInternal {

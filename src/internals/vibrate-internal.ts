@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The device's vibration motor, where the browser drives one. */
 export interface VibrateInternal {

@@ -93,7 +93,7 @@ import type { StartupReports } from './telemetry/startup-reports';
 import { AppCachedStorage } from './utils/app-cached-storage';
 import { AppCachedStorageImpl } from './utils/app-cached-storage-impl';
 import { kioskEnvironment } from './utils/kiosk-environment';
-import type { ServiceLocator } from './utils/service-locator';
+import type { ServiceLocator } from '@/kernel/service-locator';
 
 export interface PlatformInjectionOptions {
   readonly startupReports: StartupReports;

@@ -5,7 +5,7 @@ import type { GetPersistedEmployerUseCase } from '@/features/employer/domain/use
 import type { AppDeviceInfo } from '@/platform/device/app-device-info';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
 import type { CrashRecordOptions, CrashReportingClient } from '@/platform/telemetry/crash-reporting-client';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The kiosk's layer over the platform HTTP client: identifying headers on every request to the maker's

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The second start stage: installs the kiosk's HTTP hooks and identifies the device to telemetry. */
 export interface AppSetup {

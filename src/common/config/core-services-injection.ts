@@ -8,7 +8,7 @@ import { GetPersistedEmployerUseCase } from '@/features/employer/domain/usecases
 import { SaveEmployerUseCase } from '@/features/employer/domain/usecases/save-employer-use-case';
 import { DeleteAllLastPunchesUseCase } from '@/features/last_punch/domain/usecases/delete-all-last-punches-use-case';
 import { SettingsProvider } from '@/features/settings/shared/settings-provider';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { AppRouter } from '../navigate/app-router';
 import { AppRouterImpl } from '../navigate/app-router-impl';
 import { AuthGuard } from '../navigate/auth-guard';

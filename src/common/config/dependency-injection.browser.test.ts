@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { AppPreferences } from '@/platform/storage/app-preferences';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
-import { ServiceLocator } from '@/platform/utils/service-locator';
+import { ServiceLocator } from '@/kernel/service-locator';
 import { EmployeeLocalPersistence, PunchLocalPersistence } from '../object_store/store-tokens';
 import { AppSetup } from './app-setup';
 import { DependencyInjection } from './dependency-injection';

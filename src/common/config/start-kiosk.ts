@@ -2,7 +2,7 @@ import { PunchSendScheduler } from '@/features/punch/shared/punch-send-scheduler
 import { AppInstallDate } from '@/platform/device/app-install-date';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ConsoleAppErrorLog } from '@/platform/telemetry/console-app-error-log';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { setStatusBarColor } from '@/internals/status-bar-internal';
 import { keepScreenAwake } from '@/internals/wake-lock-internal';
 import { AppLocalizations } from '../localization/app-localizations';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** Identifies this kiosk to crash reporting and analytics at start. */
 export interface SetupFirebaseUseCase {

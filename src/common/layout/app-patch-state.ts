@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The process-wide patch values of the root application: the running patch number (0 without a patch)

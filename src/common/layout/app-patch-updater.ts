@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The code-push updater: the running bundle's patch number, and the download of a newer bundle that a

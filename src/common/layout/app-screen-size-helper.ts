@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** Whether the kiosk runs on a small screen, for layouts that must fit a phone. */
 export interface AppScreenSizeHelper {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ServiceLocator, Token } from '@/platform/utils/service-locator';
+import type { ServiceLocator, Token } from '@/kernel/service-locator';
 
 const AppServiceLocatorContext = createContext<ServiceLocator | undefined>(undefined);
 

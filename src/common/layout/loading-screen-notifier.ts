@@ -1,5 +1,5 @@
 import type { PageRouteInfo } from '@/common/navigate/page-route-info';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** How every feature opens and closes the full-screen loading screen. */
 export interface LoadingScreenNotifier {

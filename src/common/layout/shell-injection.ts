@@ -1,6 +1,6 @@
 import { AppRouter } from '@/common/navigate/app-router';
 import { AppPreferences } from '@/platform/storage/app-preferences';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { AppPatchState } from './app-patch-state';
 import { AppPatchStateImpl } from './app-patch-state-impl';
 import { AppPatchUpdater } from './app-patch-updater';

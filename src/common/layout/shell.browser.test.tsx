@@ -32,7 +32,7 @@ import { AppNetworkInfo as AppNetworkInfoToken } from '@/platform/device/app-net
 import { AppPermission } from '@/platform/device/app-permission';
 import type { PermissionsType } from '@/platform/device/permissions-type';
 import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
-import { ServiceLocator } from '@/platform/utils/service-locator';
+import { ServiceLocator } from '@/kernel/service-locator';
 import { TotemApp } from '@/totem-app';
 import { AppOfflineCard } from './app-offline-card';
 import { ClockWarning } from './clock-warning';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { AppRouteName } from './app-route-table';
 import type { PageRouteInfo } from './page-route-info';
 

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The progress count of a running send of stored punches: the sender publishes it and clears it when

@@ -3,7 +3,7 @@ import type { StartupReports } from '@/platform/telemetry/startup-reports';
 import type { AppPersistence } from '@/platform/storage/app-persistence';
 import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
 import { ObjectStoreOpener } from '@/platform/storage/object-store-opener';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import type { EmployeeLocal } from './entities/employee-local';
 import type { LastPunchLocal } from './entities/last-punch-local';
 import type { PunchLocal } from './entities/punch-local';

@@ -1,5 +1,5 @@
 import { appPersistenceToken } from '@/platform/storage/app-persistence';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { EmployeeLocal } from './entities/employee-local';
 import type { LastPunchLocal } from './entities/last-punch-local';
 import type { PunchLocal } from './entities/punch-local';

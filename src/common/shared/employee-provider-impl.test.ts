@@ -3,7 +3,7 @@ import { Employee } from '@/features/employee/domain/entities/employee';
 import { Company } from '@/features/employer/domain/entities/company';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { EmployeeProviderImpl } from './employee-provider-impl';
 import type { EmployerProvider } from './employer-provider';
 

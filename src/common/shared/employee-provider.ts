@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The shared operations over the stored roster as a whole. */
 export interface EmployeeProvider {

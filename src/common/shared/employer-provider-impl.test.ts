@@ -6,7 +6,7 @@ import { EmployerConfigRules } from '@/features/employer/domain/entities/employe
 import { Manager } from '@/features/employer/domain/entities/manager';
 import { PinTypeMapper } from '@/features/employer/shared/pin-type-mapper';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { EmployerProviderImpl } from './employer-provider-impl';
 
 /** The persisted records behind the use cases, and every call made on them in order. */

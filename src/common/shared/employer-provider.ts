@@ -1,7 +1,7 @@
 import type { CompaniesByManager } from '@/features/employer/domain/entities/companies-by-manager';
 import type { Company } from '@/features/employer/domain/entities/company';
 import type { Employer } from '@/features/employer/domain/entities/employer';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The shared answers about the bound employer and the log-in, log-out and removal of the binding. It keeps

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 export interface LMXTimeOfDay {
   readonly hour: number;

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { LMXListenable } from '../utils/lmx-listenable';
 import type { LMXThemeType } from './lmx-theme-type';
 

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { LMXTheme } from './lmx-theme';
 import type { LMXThemeData } from './lmx-theme-data';
 import type { LMXThemeType } from './lmx-theme-type';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { LMXTextStyle } from './lmx-text-style';
 
 /** The kit's typography: the two font families and the CSS of each text style. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { LMXListenable } from './lmx-listenable';
 
 /** Closes the layer that rendered it, with an optional result. */

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { CameraController } from './camera-controller';
 
 /** The cameras of the device. */

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { FrameDetectors } from './frame-detectors';
 import type { FrameExamination } from './frame-examination';
 

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The credential the document store asks of the kiosk: the bound employer's own, which limits the

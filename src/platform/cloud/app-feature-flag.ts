@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Boolean switches read from remote configuration; offered to the applications of the platform. */
 export interface AppFeatureFlag {

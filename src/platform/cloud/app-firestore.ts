@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { AppDocumentReference } from './app-document-reference';
 import type { AppDocumentSnapshot } from './app-document-snapshot';
 

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The activated remote values: the service hosts, credentials and switches the kiosk must not carry in

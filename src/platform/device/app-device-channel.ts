@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The device facts of the device-information sheet that the device information does not carry:

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** The stable identifier of this kiosk and the facts about the device that go into punches and logs. */
 export interface AppDeviceInfo {

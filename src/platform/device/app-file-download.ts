@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Saves a file the kiosk made (a picture of the device facts) to the device's downloads. */
 export interface AppFileDownload {

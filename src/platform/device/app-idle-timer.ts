@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** How long a kiosk waits without a touch before it gives up on a half-done step. */
 export const kioskIdleMilliseconds = 20_000;

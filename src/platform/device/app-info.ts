@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** The name, version and build number of the running kiosk bundle, read once at start. */
 export interface AppInfo {

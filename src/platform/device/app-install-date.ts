@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * When this installation of the kiosk first started, as local date-time. A browser has no install date

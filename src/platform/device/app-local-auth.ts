@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Biometric or device-credential authentication of the person at the device. */
 export interface AppLocalAuth {

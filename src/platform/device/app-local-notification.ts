@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Notifications raised by the kiosk itself. */
 export interface AppLocalNotification {

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { PermissionsType } from './permissions-type';
 
 /** Checking and requesting permissions, and opening the application's system settings. */

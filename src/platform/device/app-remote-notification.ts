@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Push notifications from a push service. */
 export interface AppRemoteNotification {

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** The platform's share sheet; each operation is true when the user completed the share. */
 export interface AppShare {

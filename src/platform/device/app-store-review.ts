@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** The application store's in-app review prompt. */
 export interface AppStoreReview {

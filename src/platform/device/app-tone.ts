@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** The two tones of a punch outcome. */
 export type AppToneKind = 'success' | 'refusal';

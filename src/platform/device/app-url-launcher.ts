@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Opens an address outside the kiosk (the store listing, the maker's website) in the browser. */
 export interface AppUrlLauncher {

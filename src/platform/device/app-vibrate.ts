@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Short haptic feedback, where the device can give it. */
 export interface AppVibrate {

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { ConnectionKind } from './app-network-info';
 
 /** The platform's view of the network: the connection kinds available now, and their changes. */

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** The facts about the device that the platform tells, read once. */
 export interface DeviceFacts {

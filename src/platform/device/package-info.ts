@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** What the installed package says about itself; read once at start and registered ready-made. */
 export interface PackageInfo {

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { ClockOffset } from './clock-offset';
 
 /** What one answer of the services says about the time: its `Date` header and when it was asked and came. */

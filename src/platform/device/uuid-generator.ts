@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Generates identifiers that are unique without coordination. */
 export interface UuidGenerator {

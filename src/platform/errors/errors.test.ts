@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppExceptions } from './app-exceptions';
 import { AppFailures } from './app-failures';
-import { left, right, type Either } from './either';
+import { left, right, type Either } from '@/kernel/either';
 import { guardLocalCall } from './guard-local-call';
 import { guardRemoteCall } from './guard-remote-call';
 import { StorageChannelError } from './storage-channel-error';

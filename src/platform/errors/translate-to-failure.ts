@@ -1,6 +1,6 @@
 import { AppExceptions } from './app-exceptions';
 import { AppFailures } from './app-failures';
-import { left, right, type Either } from './either';
+import { left, right, type Either } from '@/kernel/either';
 
 export interface TranslationOptions {
   /** The employer and roster repositories drop the server's message too (the status stays). */

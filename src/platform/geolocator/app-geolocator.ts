@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { AppLocationAddress } from './app-location-address';
 import type { AppLocationCoords } from './app-location-coords';
 

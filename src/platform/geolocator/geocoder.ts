@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** A place found at a position; every part the geocoder does not know is empty text. */
 export interface GeocodedPlace {

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** One position as the platform reports it. */
 export interface LocationFix {

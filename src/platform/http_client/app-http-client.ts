@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { AppHttpHeaderGenerator } from './app-http-header-generator';
 import type { AppHttpRequestInterceptor } from './app-http-request-interceptor';
 import type { AppHttpResponse } from './app-http-response';

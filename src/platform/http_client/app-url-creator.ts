@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * Builds the address of a maker's service from the remote-configuration key that names its host and the

@@ -1,4 +1,4 @@
-import { token, type Token } from '../utils/token';
+import { token, type Token } from '@/kernel/token';
 import type { EqualsCondition, QueryCondition } from './query-condition';
 
 /**

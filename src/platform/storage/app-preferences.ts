@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The small key-value store of texts and booleans that survives restarts (settings, dates, cached

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * Key-value texts kept encrypted at rest, for records that carry a credential (the persisted employer,

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Opens the kiosk's object database; registered with the store model and called once at start. */
 export interface ObjectStoreOpener {

@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** The analytics client: named events with flat parameters, a user id and user properties. */
 export interface AnalyticsClient {

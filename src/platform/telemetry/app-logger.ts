@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 /** Debug-console logging, offered to the applications of the platform. */
 export interface AppLogger {

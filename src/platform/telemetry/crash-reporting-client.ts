@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 
 export interface CrashRecordOptions {
   readonly reason?: unknown;

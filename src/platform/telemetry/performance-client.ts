@@ -1,4 +1,4 @@
-import { token } from '../utils/token';
+import { token } from '@/kernel/token';
 import type { HttpMetric } from './http-metric';
 
 /** The performance-monitoring client: timings of HTTP requests. */

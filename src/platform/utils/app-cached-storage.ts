@@ -1,4 +1,4 @@
-import { token } from './token';
+import { token } from '@/kernel/token';
 
 /** A cache of texts for the life of the process; a reload empties it. */
 export interface AppCachedStorage {

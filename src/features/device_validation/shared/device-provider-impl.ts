@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { DeviceValidation } from '../domain/entities/device-validation';
 import type { CheckDeviceValidationUseCase } from '../domain/usecases/check-device-validation-use-case';
 import type { RequestDeviceAuthorizationUseCase } from '../domain/usecases/request-device-authorization-use-case';

@@ -1,7 +1,7 @@
 import type { DeviceValidation } from '../domain/entities/device-validation';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 
 /** The punch flow's entry to device authorization: the check and the request, by employee PIN. */
 export interface DeviceProvider {

@@ -27,7 +27,7 @@ import { AppPreferences } from '@/platform/storage/app-preferences';
 import { AppSecureStorage } from '@/platform/storage/app-secure-storage';
 import { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
-import { ServiceLocator } from '@/platform/utils/service-locator';
+import { ServiceLocator } from '@/kernel/service-locator';
 import { startTestServer, type TestServer } from '../../../../server/testing/test-server.ts';
 import { Company } from '../domain/entities/company';
 import { GetCompaniesByManagerUseCase } from '../domain/usecases/get-companies-by-manager-use-case';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right } from '@/platform/errors/either';
+import { left, right } from '@/kernel/either';
 import type { LastPunch } from './entities/last-punch';
 import { oneMinuteRule } from './one-minute-rule';
 

@@ -1,6 +1,6 @@
 import { differenceInMinutes } from 'date-fns';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { LastPunch } from './entities/last-punch';
 
 export interface OneMinuteRuleResult {

@@ -1,6 +1,6 @@
 import { LastPunchLocalPersistence } from '@/common/object_store/store-tokens';
-import type { InjectionStep } from '@/platform/utils/injection-step';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { InjectionStep } from '@/kernel/injection-step';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { LastPunchLocalDataSource } from '../data/datasources/last-punch-local-data-source';
 import { LastPunchLocalDataSourceImpl } from '../data/datasources/last-punch-local-data-source-impl';
 import { LastPunchRepositoryImpl } from '../data/repositories/last-punch-repository-impl';

@@ -2,8 +2,8 @@ import { LMXToast } from '@/design_system/library/lmx-toast';
 import { GetLocalEmployeeUseCase } from '@/features/employee/domain/usecases/get-local-employee-use-case';
 import { GetLocalPunchPinsUseCase } from '@/features/punch/domain/usecases/get-local-punch-pins-use-case';
 import { SendLocalPunchesUseCase } from '@/features/punch/domain/usecases/send-local-punches-use-case';
-import type { InjectionStep } from '@/platform/utils/injection-step';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { InjectionStep } from '@/kernel/injection-step';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { OfflinePunchBloc } from '../presentation/bloc/offline-punch-bloc';
 import { OfflinePunchBlocImpl } from '../presentation/bloc/offline-punch-bloc-impl';
 

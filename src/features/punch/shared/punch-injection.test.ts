@@ -60,7 +60,7 @@ import { AppFailures } from '@/platform/errors/app-failures';
 import { AppSecureStorage } from '@/platform/storage/app-secure-storage';
 import { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
-import { ServiceLocator } from '@/platform/utils/service-locator';
+import { ServiceLocator } from '@/kernel/service-locator';
 import { startTestServer, type TestServer } from '../../../../server/testing/test-server.ts';
 import { PunchRepository } from '../domain/repositories/punch-repository';
 import { GetPunchsCountUseCase } from '../domain/usecases/get-punchs-count-use-case';

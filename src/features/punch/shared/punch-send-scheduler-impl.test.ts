@@ -3,7 +3,7 @@ import { AppRoutes } from '@/common/navigate/app-routes';
 import type { PageRouteInfo } from '@/common/navigate/page-route-info';
 import type { AppNetworkInfo, ConnectionKind } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { PunchFlowActivityImpl } from './punch-flow-activity-impl';
 import { PunchSendSchedulerImpl, type ScheduleTimer } from './punch-send-scheduler-impl';

@@ -3,7 +3,7 @@ import { CrashlyticsErrorType } from '@/common/firebase/crashlytics-error-type';
 import type { PunchCameraRouteArgs } from '@/common/navigate/punch-camera-route-args';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import type { PunchFlowActivity, PunchFlowSignal } from '../domain/services/punch-flow-activity';
 import type { SendLocalPunchesUseCase } from '../domain/usecases/send-local-punches-use-case';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * Sends the stored punches by itself: when the connection comes back, after a punch that the service

@@ -14,7 +14,7 @@ import type { RenewEmployerSecurityTokenUseCase } from '@/features/security/doma
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
 import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { SettingsHomeTypeMapper } from './settings-home-type-mapper';
 
 /** The kiosk options for the rest of the system; never fails, a failed read answers the default. */

@@ -3,8 +3,8 @@ import { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-emp
 import { GetLocalPunchesUseCase } from '@/features/punch/domain/usecases/get-local-punches-use-case';
 import { AppFirestore } from '@/platform/cloud/app-firestore';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
-import type { InjectionStep } from '@/platform/utils/injection-step';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { InjectionStep } from '@/kernel/injection-step';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { ShareDataRemoteDataSource } from '../data/datasources/share-data-remote-data-source';
 import { ShareDataRemoteDataSourceImpl } from '../data/datasources/share-data-remote-data-source-impl';
 import { ShareDataRepositoryImpl } from '../data/repositories/share-data-repository-impl';

@@ -8,7 +8,7 @@ import type { Punch } from '@/features/punch/domain/entities/punch';
 import type { GetLocalPunchesUseCase } from '@/features/punch/domain/usecases/get-local-punches-use-case';
 import { AppFirestoreImpl } from '@/platform/cloud/app-firestore-impl';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { AppErrorLog, ReportErrorOptions } from '@/platform/telemetry/app-error-log';
 import { DocumentRepository } from '../../../../server/db/document-repository.ts';
 import { startTestServer, type TestServer } from '../../../../server/testing/test-server.ts';

@@ -9,8 +9,8 @@ import { SetLoggedCompanyUseCase } from '@/features/employer/domain/usecases/set
 import { DeleteLocalOldPunchesUseCase } from '@/features/punch/domain/usecases/delete-local-old-punches-use-case';
 import { SendLocalPunchesUseCase } from '@/features/punch/domain/usecases/send-local-punches-use-case';
 import { AppPreferences } from '@/platform/storage/app-preferences';
-import type { InjectionStep } from '@/platform/utils/injection-step';
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { InjectionStep } from '@/kernel/injection-step';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { SyncDataLocalDataSource } from '../data/datasources/sync-data-local-data-source';
 import { SyncDataLocalDataSourceImpl } from '../data/datasources/sync-data-local-data-source-impl';
 import { SyncDataRepositoryImpl } from '../data/repositories/sync-data-repository-impl';

@@ -3,7 +3,7 @@ import type { LoadingScreenNotifier } from '@/common/layout/loading-screen-notif
 import { AppLocale } from '@/common/localization/app-locale';
 import { CatalogLocale } from '@/common/localization/catalog-locale';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { LastSyncAge } from '../domain/entities/last-sync-age';
 import type { SyncDataOptions } from '../domain/usecases/sync-data-use-case';
 import { SyncDataProviderImpl } from './sync-data-provider-impl';

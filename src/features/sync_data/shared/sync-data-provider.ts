@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { LastSyncAge } from '../domain/entities/last-sync-age';
 
 /** What screens use to synchronise behind the loading screen and to read the age of the last one. */

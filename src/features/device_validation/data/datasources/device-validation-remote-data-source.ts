@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { DeviceRequestModel } from '../models/device-request-model';
 import type { DeviceValidationModel } from '../models/device-validation-model';
 

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import { translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { DeviceRequest } from '../../domain/entities/device-request';
 import type { DeviceValidation } from '../../domain/entities/device-validation';

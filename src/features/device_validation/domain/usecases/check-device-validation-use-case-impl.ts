@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import { right, type Either } from '@/platform/errors/either';
+import { right, type Either } from '@/kernel/either';
 import { DeviceValidation } from '../entities/device-validation';
 import type { DeviceValidationRepository } from '../repositories/device-validation-repository';
 import type { CheckDeviceValidationUseCase } from './check-device-validation-use-case';

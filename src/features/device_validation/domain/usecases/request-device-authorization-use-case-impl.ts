@@ -1,7 +1,7 @@
 import type { AppDeviceInfo } from '@/platform/device/app-device-info';
 import type { AppInfo } from '@/platform/device/app-info';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { DeviceRequest } from '../entities/device-request';
 import type { DeviceValidationRepository } from '../repositories/device-validation-repository';

@@ -1,5 +1,5 @@
 import type { EmployeeLocal } from '@/common/object_store/entities/employee-local';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The stored roster. Every store failure raises `persistenceException`. */
 export interface EmployeeLocalDataSource {

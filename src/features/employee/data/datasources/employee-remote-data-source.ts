@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { EmployeeFacialRequestModel } from '../models/employee-facial-request-model';
 import type { EmployeeModel } from '../models/employee-model';
 

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import { translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { Employee } from '../../domain/entities/employee';
 import type { EmployeeFacialRequest } from '../../domain/entities/employee-facial-request';

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { EmployeeRepository } from '../repositories/employee-repository';
 import type { ClearEmployeesUseCase } from './clear-employees-use-case';
 

@@ -1,6 +1,6 @@
 import type { Company } from '@/features/employer/domain/entities/company';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import { right, type Either } from '@/platform/errors/either';
+import { right, type Either } from '@/kernel/either';
 import type { EmployeeRepository } from '../repositories/employee-repository';
 import type { DeleteEmployeesByCompanyUseCase } from './delete-employees-by-company-use-case';
 

@@ -1,7 +1,7 @@
 import type { Company } from '@/features/employer/domain/entities/company';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 
 /**
  * Deletes the stored employees of each given company. The deletions run side by side; the result is the

@@ -1,6 +1,6 @@
 import type { EmployerProvider } from '@/common/shared/employer-provider';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, type Either } from '@/platform/errors/either';
+import { left, type Either } from '@/kernel/either';
 import type { Employee } from '../entities/employee';
 import type { EmployeeRepository } from '../repositories/employee-repository';
 import type { GetEmployeeByPictureUseCase } from './get-employee-by-picture-use-case';

@@ -1,5 +1,5 @@
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, type Either } from '@/platform/errors/either';
+import { left, type Either } from '@/kernel/either';
 import type { Employee } from '../entities/employee';
 import type { EmployeeRepository } from '../repositories/employee-repository';
 import type { GetLocalEmployeeOptions, GetLocalEmployeeUseCase } from './get-local-employee-use-case';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { CompaniesByManagerModel } from '../models/companies-by-manager-model';
 import type { EmployerModel } from '../models/employer-model';
 

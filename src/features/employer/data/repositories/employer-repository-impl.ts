@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { failureOf, translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { CompaniesByManager } from '../../domain/entities/companies-by-manager';
 import type { Employer } from '../../domain/entities/employer';

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import type { Employer } from '../entities/employer';
 import type { EmployerRepository } from '../repositories/employer-repository';

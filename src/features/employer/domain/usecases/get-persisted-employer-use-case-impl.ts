@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { Employer } from '../entities/employer';
 import type { EmployerRepository } from '../repositories/employer-repository';
 import type { GetPersistedEmployerUseCase } from './get-persisted-employer-use-case';

@@ -1,5 +1,5 @@
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, type Either } from '@/platform/errors/either';
+import { left, type Either } from '@/kernel/either';
 import type { Employer } from '../entities/employer';
 import type { EmployerRepository } from '../repositories/employer-repository';
 import type { SaveEmployerUseCase } from './save-employer-use-case';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EmployerProvider } from '@/common/shared/employer-provider';
 import type { Employee } from '@/features/employee/domain/entities/employee';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { Company } from '../entities/company';
 import { Employer } from '../entities/employer';
 import type { EmployerRepository } from '../repositories/employer-repository';

@@ -2,7 +2,7 @@ import type { EmployerProvider } from '@/common/shared/employer-provider';
 import type { DeleteEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/delete-employees-by-company-use-case';
 import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import type { Company } from '../entities/company';
 import type { EmployerRepository } from '../repositories/employer-repository';

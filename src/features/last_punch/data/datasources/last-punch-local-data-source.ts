@@ -1,5 +1,5 @@
 import type { LastPunchLocal } from '@/common/object_store/entities/last-punch-local';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The stored last punches, one per employee id. Every store failure raises `persistenceException`. */
 export interface LastPunchLocalDataSource {

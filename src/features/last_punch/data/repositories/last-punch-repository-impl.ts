@@ -1,6 +1,6 @@
 import type { LastPunchLocal } from '@/common/object_store/entities/last-punch-local';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import { translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { LastPunch } from '../../domain/entities/last-punch';
 import type { LastPunchRepository } from '../../domain/repositories/last-punch-repository';

@@ -1,6 +1,6 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 import type { LastPunch } from '../entities/last-punch';
 
 /** One last-punch record per employee; store failures become `persistenceFailure`. */

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { LastPunchRepository } from '../repositories/last-punch-repository';
 import type { DeleteAllLastPunchesUseCase } from './delete-all-last-punches-use-case';
 

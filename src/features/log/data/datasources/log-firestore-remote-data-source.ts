@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { LogInfoModel } from '../models/log-info-model';
 
 /** The report as a new document of "user_audit"; a store failure is `serverException` with its text. */

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { LogAppVersionDateModel } from '../models/log-app-version-date-model';
 
 /**

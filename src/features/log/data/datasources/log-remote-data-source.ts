@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { LogInfoModel } from '../models/log-info-model';
 
 /** The log endpoint; failures are `networkException` or `serverException`. */

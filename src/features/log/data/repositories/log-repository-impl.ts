@@ -1,7 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import { AppExceptions } from '@/platform/errors/app-exceptions';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import { translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { LogAppVersionDate } from '../../domain/entities/log-app-version-date';
 import type { LogInfo } from '../../domain/entities/log-info';

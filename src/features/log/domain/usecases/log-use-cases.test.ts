@@ -12,7 +12,7 @@ import type { AppInstallDate } from '@/platform/device/app-install-date';
 import type { AppPermission } from '@/platform/device/app-permission';
 import { allPermissionsTypes } from '@/platform/device/permissions-type';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { LogAppVersionDate } from '../entities/log-app-version-date';
 import type { LogInfo } from '../entities/log-info';
 import type { LogRepository } from '../repositories/log-repository';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** Adds the running version, with now, to the version history unless the history already holds it. */
 export interface SaveAppVersionDateUseCase {

@@ -14,7 +14,7 @@ import type { AppInstallDate } from '@/platform/device/app-install-date';
 import type { AppPermission } from '@/platform/device/app-permission';
 import { allPermissionsTypes } from '@/platform/device/permissions-type';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import { isToday } from '@/platform/extensions/date-time-extensions';
 import { LogDetectorEnabled } from '../entities/log-detector-enabled';
 import { LogDeviceInfo } from '../entities/log-device-info';

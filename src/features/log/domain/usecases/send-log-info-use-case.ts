@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * Builds the device report and sends it to the log endpoint and the document store, at most once a day

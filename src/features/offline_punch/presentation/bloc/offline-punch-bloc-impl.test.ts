@@ -13,7 +13,7 @@ import type { SendLocalPunchesUseCase } from '@/features/punch/domain/usecases/s
 import { SendLocalPunchesUseCaseImpl } from '@/features/punch/domain/usecases/send-local-punches-use-case-impl';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { silentAnalytics } from '../../../../../test-support/silent-analytics';
 import { silentErrorLog } from '../../../../../test-support/silent-error-log';
 import { syncProgressText } from '../widgets/sync-progress-text';

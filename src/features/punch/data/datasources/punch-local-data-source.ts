@@ -1,5 +1,5 @@
 import type { PunchLocal } from '@/common/object_store/entities/punch-local';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The stored punches; every store failure is `persistenceException`. */
 export interface PunchLocalDataSource {

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { FacialRequestModel } from '../models/facial-request-model';
 import type { FacialResponseModel } from '../models/facial-response-model';
 import type { PunchModel } from '../models/punch-model';

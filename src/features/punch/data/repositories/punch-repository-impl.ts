@@ -1,7 +1,7 @@
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { RemoteConfigKeys } from '@/platform/cloud/remote-config-keys';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import { translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { FacialRequest } from '../../domain/entities/facial-request';
 import type { FacialResponse } from '../../domain/entities/facial-response';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { PunchReceipt } from '../entities/punch-receipt';
 
 /** The receipts the punch service answered in this session, found by the punch they belong to. */

@@ -1,6 +1,6 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 import type { FacialRequest } from '../entities/facial-request';
 import type { FacialResponse } from '../entities/facial-response';
 import type { Punch } from '../entities/punch';

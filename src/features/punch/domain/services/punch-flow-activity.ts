@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** What the punch flow tells: a flow began, a flow ended, or a punch was just sent on its own. */
 export type PunchFlowSignal = 'started' | 'ended' | 'sentAlone';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** What `runIfFree` gives: the task's value, or that the lock was held and the task did not run. */
 export type PunchSendLockOutcome<T> = { readonly ran: true; readonly value: T } | { readonly ran: false };

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { PunchRepository } from '../repositories/punch-repository';
 import type { DeleteLocalOldPunchesUseCase } from './delete-local-old-punches-use-case';
 

@@ -1,6 +1,6 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 
 /**
  * Purges the sent punches dated more than `max_days_to_keep_punches` days ago (14 when unset); punches

@@ -1,6 +1,6 @@
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { FacialRecognitionResult } from '../entities/facial-recognition-result';
 import { FacialRequest } from '../entities/facial-request';

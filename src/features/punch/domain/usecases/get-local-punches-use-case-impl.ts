@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { Punch } from '../entities/punch';
 import type { PunchRepository } from '../repositories/punch-repository';
 import type { GetLocalPunchesUseCase } from './get-local-punches-use-case';

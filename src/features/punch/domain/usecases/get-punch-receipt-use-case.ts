@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { PunchReceipt } from '../entities/punch-receipt';
 
 /** The receipt of a stored punch, when the services gave one; never fails (no receipt is no receipt). */

@@ -7,7 +7,7 @@ import type { SaveLastPunchByEmployeeUseCase } from '@/features/last_punch/domai
 import type { AppInfo } from '@/platform/device/app-info';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { AppGeolocator } from '@/platform/geolocator/app-geolocator';
 import { AppLocationAddress } from '@/platform/geolocator/app-location-address';
 import { AppLocationCoords } from '@/platform/geolocator/app-location-coords';

@@ -5,7 +5,7 @@ import type { AppDeviceInfo } from '@/platform/device/app-device-info';
 import type { AppInfo } from '@/platform/device/app-info';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { format } from '@/platform/extensions/date-time-extensions';
 import type { AppGeolocator } from '@/platform/geolocator/app-geolocator';
 import { FacialRecognitionResult } from '../entities/facial-recognition-result';

@@ -1,7 +1,7 @@
 import type { Employee } from '@/features/employee/domain/entities/employee';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 
 /**
  * Registers one punch of an identified employee: the face check when the employee's rules ask for it,

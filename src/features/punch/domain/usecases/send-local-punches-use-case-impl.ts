@@ -9,7 +9,7 @@ import {
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { RemoteConfigKeys } from '@/platform/cloud/remote-config-keys';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import type { PunchWireSize } from '../entities/punch-wire-size';

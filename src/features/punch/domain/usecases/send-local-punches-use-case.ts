@@ -1,6 +1,6 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 
 /**
  * Sends every waiting punch in batches of at most `max_punches_send` punches (20 when unset) and

@@ -3,7 +3,7 @@ import type { GetEmployerSecurityTokenUseCase } from '@/features/security/domain
 import type { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
 import { sendWithRenewedToken } from '@/features/security/domain/usecases/send-with-renewed-token';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import type { Punch } from '../entities/punch';

@@ -19,7 +19,7 @@ import { EmployeePunchRules } from '@/features/employee/domain/entities/employee
 import type { LastPunch } from '@/features/last_punch/domain/entities/last-punch';
 import type { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { PunchFlowSignal } from '../../domain/services/punch-flow-activity';
 import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';

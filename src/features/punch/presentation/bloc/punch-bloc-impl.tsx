@@ -23,7 +23,7 @@ import type { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-
 import type { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
-import { right } from '@/platform/errors/either';
+import { right } from '@/kernel/either';
 import { format, isToday } from '@/platform/extensions/date-time-extensions';
 import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
 import type { PunchFlowActivity } from '../../domain/services/punch-flow-activity';

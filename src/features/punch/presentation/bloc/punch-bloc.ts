@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { PunchEvent } from './punch-event';
 import type { PunchState } from './punch-state';
 

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The QR codes whose own punch succeeded on this kiosk in the last minute. A badge held in front of the

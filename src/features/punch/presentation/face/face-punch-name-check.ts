@@ -1,5 +1,5 @@
 import type { Employee } from '@/features/employee/domain/entities/employee';
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The step between a face identification and its punch: the kiosk shows whom it recognised, for a moment,

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The close-app dialog shared by the two home screens (camera reader and PIN keypad). */
 export interface PunchUtils {

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The cached security token, kept in the encrypted store. Storage failures raise `storageException`. */
 export interface SecurityLocalDatasource {

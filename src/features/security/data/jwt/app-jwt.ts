@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** Reads the expiry of a JSON Web Token. */
 export interface AppJwt {

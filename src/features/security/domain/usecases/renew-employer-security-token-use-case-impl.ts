@@ -1,7 +1,7 @@
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { RemoteConfigKeys } from '@/platform/cloud/remote-config-keys';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import { right, type Either } from '@/platform/errors/either';
+import { right, type Either } from '@/kernel/either';
 import type { SecurityRepository } from '../repositories/security-repository';
 import type { RenewEmployerSecurityTokenUseCase } from './renew-employer-security-token-use-case';
 

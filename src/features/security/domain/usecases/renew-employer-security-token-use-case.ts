@@ -1,6 +1,6 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 
 /**
  * A new token in place of one that the punch or log service refused with 401; the empty text, without

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { RenewEmployerSecurityTokenUseCase } from './renew-employer-security-token-use-case';
 
 /** Whether a send failed because the service refused the security token. */

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * The kiosk's own options in the preferences. Getters answer at once with the defaults for absent keys;

@@ -1,6 +1,6 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
-import { token } from '@/platform/utils/token';
+import type { Either } from '@/kernel/either';
+import { token } from '@/kernel/token';
 
 /** Whether the face reader asks for a head turn before its picture (off when never set). */
 export interface GetLivenessChallengeUseCase {

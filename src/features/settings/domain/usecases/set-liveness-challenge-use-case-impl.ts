@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import type { SettingsRepository } from '../repositories/settings-repository';
 import type { SetLivenessChallengeUseCase } from './set-liveness-challenge-use-case';
 

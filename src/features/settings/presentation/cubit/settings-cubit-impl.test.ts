@@ -6,7 +6,7 @@ import { CatalogLocale } from '@/common/localization/catalog-locale';
 import type { LMXToast, LMXToastOptions } from '@/design_system/library/lmx-toast';
 import { StorageChannelError } from '@/platform/errors/storage-channel-error';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right } from '@/platform/errors/either';
+import { left, right } from '@/kernel/either';
 import { MemoryPreferences } from '../../../../../test-support/memory-preferences';
 import { SettingsLocalDataSourceImpl } from '../../data/datasources/settings-local-data-source-impl';
 import { SettingsRepositoryImpl } from '../../data/repositories/settings-repository-impl';

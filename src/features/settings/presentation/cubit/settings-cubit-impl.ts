@@ -2,7 +2,7 @@ import type { LMXToast } from '@/design_system/library/lmx-toast';
 import { LMXToastPosition } from '@/design_system/library/lmx-toast-position';
 import { LMXToastType } from '@/design_system/library/lmx-toast-type';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import { Cubit } from '@/platform/utils/cubit';
 import type { GetFaceDetectorUseCase } from '../../domain/usecases/get-face-detector-use-case';
 import type { GetLivenessChallengeUseCase } from '../../domain/usecases/get-liveness-challenge-use-case';

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 
 /** One operation of the diagnostic-data share, answered as a result. */
 export interface SettingsFileSharingStep {

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { ShareDataModel } from '../models/share-data-model';
 
 /** The employer's settings document in the cloud document store; every failure is `serverException`. */

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import type { Either } from '@/platform/errors/either';
+import type { Either } from '@/kernel/either';
 import { translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { ShareData } from '../../domain/entities/share-data';
 import type { ShareDataRepository } from '../../domain/repositories/share-data-repository';

@@ -1,6 +1,6 @@
 import type { EmployerProvider } from '@/common/shared/employer-provider';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, type Either } from '@/platform/errors/either';
+import { left, type Either } from '@/kernel/either';
 import type { ShareDataRepository } from '../repositories/share-data-repository';
 import type { CanShareFilesUseCase } from './can-share-files-use-case';
 

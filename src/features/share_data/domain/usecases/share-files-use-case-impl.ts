@@ -4,7 +4,7 @@ import { Employer } from '@/features/employer/domain/entities/employer';
 import { EmployerConfigRules } from '@/features/employer/domain/entities/employer-config-rules';
 import type { GetLocalPunchesUseCase } from '@/features/punch/domain/usecases/get-local-punches-use-case';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { ShareData } from '../entities/share-data';
 import type { ShareDataRepository } from '../repositories/share-data-repository';
 import type { ShareFilesUseCase } from './share-files-use-case';

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The last synchronisation date under "LAST_SYNC_DATE_KEY"; any failure is `storageException`. */
 export interface SyncDataLocalDataSource {

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { failureOf, translateToFailure } from '@/platform/errors/translate-to-failure';
 import type { SyncDataRepository } from '../../domain/repositories/sync-data-repository';
 import type { SyncDataLocalDataSource } from '../datasources/sync-data-local-data-source';

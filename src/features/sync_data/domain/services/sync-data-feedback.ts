@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /**
  * How a synchronisation tells its outcome on screen: an error or a success message floating at the top

@@ -1,6 +1,6 @@
 import type { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-last-punch-use-case';
 import type { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { isToday } from '@/platform/extensions/date-time-extensions';
 import type { SyncDataRepository } from '../repositories/sync-data-repository';
 import type { CheckFirstSyncOfDayUseCase } from './check-first-sync-of-day-use-case';

@@ -1,5 +1,5 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { LastSyncAge } from '../entities/last-sync-age';
 import type { SyncDataRepository } from '../repositories/sync-data-repository';
 import type { SyncDataOlderOneDayUseCase } from './sync-data-older-one-day-use-case';

@@ -10,7 +10,7 @@ import type { SetLoggedCompanyUseCase } from '@/features/employer/domain/usecase
 import type { DeleteLocalOldPunchesUseCase } from '@/features/punch/domain/usecases/delete-local-old-punches-use-case';
 import type { SendLocalPunchesUseCase } from '@/features/punch/domain/usecases/send-local-punches-use-case';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { SyncDataLocalizationStrings } from '../../localization/sync-data-localization-strings';
 import { SyncDataTypeError } from '../entities/sync-data-type-error';
 import type { SyncDataRepository } from '../repositories/sync-data-repository';

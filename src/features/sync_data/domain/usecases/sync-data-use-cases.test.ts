@@ -16,7 +16,7 @@ import type { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/
 import type { DeleteLocalOldPunchesUseCase } from '@/features/punch/domain/usecases/delete-local-old-punches-use-case';
 import type { SendLocalPunchesUseCase } from '@/features/punch/domain/usecases/send-local-punches-use-case';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import type { SyncDataRepository } from '../repositories/sync-data-repository';
 import { CheckFirstSyncOfDayUseCaseImpl } from './check-first-sync-of-day-use-case-impl';
 import { SyncDataOlderOneDayUseCaseImpl } from './sync-data-older-one-day-use-case-impl';

@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '@/platform/utils/service-locator';
+import type { ServiceLocator } from '@/kernel/service-locator';
 import { CompanyBloc } from './company-bloc';
 import type { CompanyBlocScope } from './company-bloc-scope';
 

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 
 /** The lifetime of the company screen's state machine: released when the screen closes. */
 export interface CompanyBlocScope {

@@ -1,4 +1,4 @@
-import { token } from '@/platform/utils/token';
+import { token } from '@/kernel/token';
 import type { CompanyEvent } from './company-event';
 import type { CompanyState } from './company-state';
 

@@ -7,7 +7,7 @@ import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/us
 import type { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { Company } from '../../../domain/entities/company';
 import { Employer } from '../../../domain/entities/employer';
 import { EmployerConfigRules } from '../../../domain/entities/employer-config-rules';

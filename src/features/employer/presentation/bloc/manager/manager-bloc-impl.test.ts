@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';
 import { AppFailures } from '@/platform/errors/app-failures';
-import { left, right, type Either } from '@/platform/errors/either';
+import { left, right, type Either } from '@/kernel/either';
 import { CompaniesByManager } from '../../../domain/entities/companies-by-manager';
 import { Company } from '../../../domain/entities/company';
 import { Manager } from '../../../domain/entities/manager';

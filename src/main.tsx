@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { serviceLocator } from './common/config/dependency-injection';
-import { startKiosk } from './common/config/start-kiosk';
+import { serviceLocator } from '@/app/dependency-injection';
+import { startKiosk } from '@/app/start-kiosk';
 import { AppErrorBoundary } from './common/layout/app-error-boundary';
 import { AppServiceLocatorProvider } from './common/layout/app-service-locator-context';
 import { AppErrorLog } from './platform/telemetry/app-error-log';
-import { TotemApp } from './totem-app';
+import { TotemApp } from '@/app/totem-app';
 import './main.css';
 
 const rootElement = document.getElementById('root');

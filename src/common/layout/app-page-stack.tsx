@@ -1,15 +1,17 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { AppRouteTable } from '@/common/navigate/app-route-table';
+import type { PageRouteInfo } from '@/common/navigate/page-route-info';
 import type { AppRouter } from '@/common/navigate/app-router';
 import { useLMXListenable } from '@/design_system/utils/use-lmx-listenable';
 import type { AppBackDispatcher } from './app-back-dispatcher';
 import { AppPageContextProvider } from './app-page-context';
-import { appPageOf } from './app-route-pages';
 import './app-page-stack.css';
 
 interface Props {
   readonly router: AppRouter;
   readonly backDispatcher: AppBackDispatcher;
+  /** The page of a route; the route-to-page table belongs to the composition root, above every feature. */
+  readonly pageOf: (route: PageRouteInfo) => ReactNode;
 }
 
 /**
@@ -17,7 +19,7 @@ interface Props {
  * transition; covered pages stay mounted beneath it (inert), except those whose state is not kept while
  * covered, which are dropped and built anew when they are uncovered.
  */
-export function AppPageStack({ router, backDispatcher }: Props) {
+export function AppPageStack({ router, backDispatcher, pageOf }: Props) {
   const stack = useLMXListenable(router, () => router.stack);
   // Pages present at the first draw appear without a transition.
   const [initialIds] = useState<ReadonlySet<number>>(() => new Set(router.stack.map((entry) => entry.id)));
@@ -38,7 +40,7 @@ export function AppPageStack({ router, backDispatcher }: Props) {
             aria-hidden={isTop ? undefined : true}
           >
             <AppPageContextProvider value={{ pageId: entry.id, backDispatcher }}>
-              <Suspense fallback={null}>{appPageOf(entry.route)}</Suspense>
+              <Suspense fallback={null}>{pageOf(entry.route)}</Suspense>
             </AppPageContextProvider>
           </section>
         );

@@ -33,7 +33,7 @@ import { AppPermission } from '@/platform/device/app-permission';
 import type { PermissionsType } from '@/platform/device/permissions-type';
 import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
 import { ServiceLocator } from '@/kernel/service-locator';
-import { TotemApp } from '@/totem-app';
+import { TotemApp } from '@/app/totem-app';
 import { AppOfflineCard } from './app-offline-card';
 import { ClockWarning } from './clock-warning';
 import { AppPatchState } from './app-patch-state';
@@ -51,7 +51,7 @@ import { SwitchableNetwork } from '../../../test-support/switchable-network';
 
 // These cases use the camera reader's route as a page whose state is not kept while covered; its real page
 // needs a camera and the detectors, which the shell's cases do not exercise, so it is left out here.
-vi.mock('./app-route-pages', async (importOriginal) => {
+vi.mock('@/app/app-route-pages', async (importOriginal) => {
   const actual = await importOriginal<{ appPageOf: (route: { readonly name: string }) => ReactNode }>();
   return {
     ...actual,

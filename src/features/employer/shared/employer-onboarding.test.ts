@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { Dexie } from 'dexie';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerCoreServices } from '@/common/config/core-services-injection';
+import { registerCoreServices } from '@/app/core-services-injection';
 import type { EmployeeLocal } from '@/common/object_store/entities/employee-local';
 import type { LastPunchLocal } from '@/common/object_store/entities/last-punch-local';
 import { entityBindings } from '@/common/object_store/entity-bindings';

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import type { IncomingMessage } from 'node:http';
 import { Dexie } from 'dexie';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerCoreServices } from '@/common/config/core-services-injection';
+import { registerCoreServices } from '@/app/core-services-injection';
 import { LoadingScreenNotifier } from '@/common/layout/loading-screen-notifier';
 import { AppLocale } from '@/common/localization/app-locale';
 import { CatalogLocale } from '@/common/localization/catalog-locale';

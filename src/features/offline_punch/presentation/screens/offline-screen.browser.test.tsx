@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppBackDispatcher } from '@/common/layout/app-back-dispatcher';
+import { appPageOf } from '@/app/app-route-pages';
 import { AppPageStack } from '@/common/layout/app-page-stack';
 import { AppServiceLocatorProvider } from '@/common/layout/app-service-locator-context';
 import { AppLocale } from '@/common/localization/app-locale';
@@ -108,7 +109,7 @@ function mountOffline(options: Options = {}) {
     return (
       <LMXThemeScope data={theme} typographies={typographies}>
         <main style={{ position: 'fixed', inset: 0 }}>
-          <AppPageStack router={router} backDispatcher={backDispatcher} />
+          <AppPageStack router={router} backDispatcher={backDispatcher} pageOf={appPageOf} />
         </main>
         <LMXOverlayOutlet navigatorKey={navigatorKey} />
       </LMXThemeScope>

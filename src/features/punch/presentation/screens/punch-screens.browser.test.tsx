@@ -32,9 +32,10 @@ import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ServiceLocator } from '@/kernel/service-locator';
 import { PunchBloc } from '../bloc/punch-bloc';
 import { AppBackDispatcher } from '@/common/layout/app-back-dispatcher';
+import { appPageOf } from '@/app/app-route-pages';
 import { AppPageStack } from '@/common/layout/app-page-stack';
 import { LoadingScreenNotifierImpl } from '@/common/layout/loading-screen-notifier-impl';
-import { AuthGuard } from '@/common/navigate/auth-guard';
+import { AuthGuard } from '@/app/auth-guard';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import { Company } from '@/features/employer/domain/entities/company';
 import { DeviceValidation } from '@/features/device_validation/domain/entities/device-validation';
@@ -512,7 +513,11 @@ describe('the page stack under many punches', () => {
     locator.registerSingleton(EmployerProvider, employerProvider);
     mount(
       locator,
-      <AppPageStack router={router} backDispatcher={new AppBackDispatcher(router, navigatorKey)} />,
+      <AppPageStack
+        router={router}
+        backDispatcher={new AppBackDispatcher(router, navigatorKey)}
+        pageOf={appPageOf}
+      />,
     );
     return { ...setup, router, bloc, registered: () => registered };
   }

@@ -57,7 +57,7 @@ import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
 import { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ServiceLocator } from '@/kernel/service-locator';
-import { TotemApp } from '@/totem-app';
+import { TotemApp } from '@/app/totem-app';
 import { MemoryPreferences } from '../../../../../test-support/memory-preferences';
 import { settle } from '../../../../../test-support/settle';
 import { silentErrorLog } from '../../../../../test-support/silent-error-log';

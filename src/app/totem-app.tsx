@@ -25,6 +25,7 @@ import '@fontsource/lexend/latin-300.css';
 import '@fontsource/lexend/latin-400.css';
 import '@fontsource/lexend/latin-600.css';
 import '@fontsource/lexend/latin-700.css';
+import { appPageOf } from './app-route-pages';
 import './totem-app.css';
 
 const title = 'Duvaz Korvane Zovav';
@@ -68,7 +69,7 @@ export function TotemApp() {
   return (
     <LMXThemeScope data={theme} typographies={typographies} className="totem-app">
       <main className="totem-app__pages" aria-label={title} inert={hasModal}>
-        <AppPageStack router={router} backDispatcher={backDispatcher} />
+        <AppPageStack router={router} backDispatcher={backDispatcher} pageOf={appPageOf} />
       </main>
       <LMXOverlayOutlet navigatorKey={navigatorKey} />
     </LMXThemeScope>

@@ -13,12 +13,15 @@ import {
 } from '@/features/settings/presentation/localization/settings-localization-strings';
 import { syncDataLocalization } from '@/features/sync_data/localization/sync-data-localization-strings';
 import type { AppDeviceInfo } from '@/platform/device/app-device-info';
-import { AppLocale } from './app-locale';
-import { AppLocalizationsImpl } from './app-localizations-impl';
-import { CatalogLocale } from './catalog-locale';
-import { commonLocalization, CommonLocalizationStrings } from './common-localization-strings';
-import type { CatalogLanguage } from './localization-catalog';
-import { createLocalizationStrings } from './localization-catalog';
+import { AppLocale } from '@/common/localization/app-locale';
+import { AppLocalizationsImpl } from '@/common/localization/app-localizations-impl';
+import { CatalogLocale } from '@/common/localization/catalog-locale';
+import {
+  commonLocalization,
+  CommonLocalizationStrings,
+} from '@/common/localization/common-localization-strings';
+import type { CatalogLanguage } from '@/common/localization/localization-catalog';
+import { createLocalizationStrings } from '@/common/localization/localization-catalog';
 
 function localizationsFor(localeName: string): AppLocalizationsImpl {
   return new AppLocalizationsImpl({ localeName: () => localeName } as AppDeviceInfo);

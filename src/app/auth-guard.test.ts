@@ -7,8 +7,8 @@ import { EmployerConfigRules } from '@/features/employer/domain/entities/employe
 import { Manager } from '@/features/employer/domain/entities/manager';
 import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
 import type { SettingsProvider } from '@/features/settings/shared/settings-provider';
-import { AppRouterImpl } from './app-router-impl';
-import { AppRoutes } from './app-routes';
+import { AppRouterImpl } from '@/common/navigate/app-router-impl';
+import { AppRoutes } from '@/common/navigate/app-routes';
 import { AuthGuard } from './auth-guard';
 
 const company = new Company({ id: 1, name: 'Matriz' });

@@ -2,7 +2,7 @@ import { lazy, type ReactNode } from 'react';
 import type { AppRouteName } from '@/common/navigate/app-route-table';
 import type { PageRouteInfo, RouteArgsByName } from '@/common/navigate/page-route-info';
 import { SplashScreenPage } from '@/features/splash/presentation/splash-screen-page';
-import { LoadingScreen } from './loading-screen';
+import { LoadingScreen } from '@/common/layout/loading-screen';
 
 const StartEmployerCodeScreen = lazy(() =>
   import('@/features/employer/presentation/screens/start-employer-code-screen').then((module) => ({
@@ -50,7 +50,7 @@ const OfflineScreen = lazy(() =>
   })),
 );
 const PermissionScreen = lazy(() =>
-  import('./permission-screen').then((module) => ({ default: module.PermissionScreen })),
+  import('@/common/layout/permission-screen').then((module) => ({ default: module.PermissionScreen })),
 );
 
 /** A page for every route: a route without a page does not compile. */

@@ -9,15 +9,15 @@ import { SaveEmployerUseCase } from '@/features/employer/domain/usecases/save-em
 import { DeleteAllLastPunchesUseCase } from '@/features/last_punch/domain/usecases/delete-all-last-punches-use-case';
 import { SettingsProvider } from '@/features/settings/shared/settings-provider';
 import type { ServiceLocator } from '@/kernel/service-locator';
-import { AppRouter } from '../navigate/app-router';
-import { AppRouterImpl } from '../navigate/app-router-impl';
-import { AuthGuard } from '../navigate/auth-guard';
-import { AppPunchhNotifier } from '../notifiers/app-punchh-notifier';
-import { AppPunchhNotifierImpl } from '../notifiers/app-punchh-notifier-impl';
-import { EmployeeProvider } from '../shared/employee-provider';
-import { EmployeeProviderImpl } from '../shared/employee-provider-impl';
-import { EmployerProvider } from '../shared/employer-provider';
-import { EmployerProviderImpl } from '../shared/employer-provider-impl';
+import { AppRouter } from '@/common/navigate/app-router';
+import { AppRouterImpl } from '@/common/navigate/app-router-impl';
+import { AuthGuard } from './auth-guard';
+import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
+import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-impl';
+import { EmployeeProvider } from '@/common/shared/employee-provider';
+import { EmployeeProviderImpl } from '@/common/shared/employee-provider-impl';
+import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProviderImpl } from '@/common/shared/employer-provider-impl';
 
 import { AppDocumentStoreCredential } from '@/platform/cloud/app-document-store-credential';
 /**

@@ -4,7 +4,7 @@ import { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { AppPreferences } from '@/platform/storage/app-preferences';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ServiceLocator } from '@/kernel/service-locator';
-import { EmployeeLocalPersistence, PunchLocalPersistence } from '../object_store/store-tokens';
+import { EmployeeLocalPersistence, PunchLocalPersistence } from '@/common/object_store/store-tokens';
 import { AppSetup } from './app-setup';
 import { DependencyInjection } from './dependency-injection';
 

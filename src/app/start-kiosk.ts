@@ -5,7 +5,7 @@ import { ConsoleAppErrorLog } from '@/platform/telemetry/console-app-error-log';
 import type { ServiceLocator } from '@/kernel/service-locator';
 import { setStatusBarColor } from '@/internals/status-bar-internal';
 import { keepScreenAwake } from '@/internals/wake-lock-internal';
-import { AppLocalizations } from '../localization/app-localizations';
+import { AppLocalizations } from '@/common/localization/app-localizations';
 import { AppSetup } from './app-setup';
 import { DependencyInjection } from './dependency-injection';
 

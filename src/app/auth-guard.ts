@@ -1,10 +1,10 @@
 import type { EmployerProvider } from '@/common/shared/employer-provider';
 import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
 import type { SettingsProvider } from '@/features/settings/shared/settings-provider';
-import type { AppRouteGuard } from './app-route-guard';
-import type { AppRouter } from './app-router';
-import { AppRoutes } from './app-routes';
-import type { NavigationResolver } from './navigation-resolver';
+import type { AppRouteGuard } from '@/common/navigate/app-route-guard';
+import type { AppRouter } from '@/common/navigate/app-router';
+import { AppRoutes } from '@/common/navigate/app-routes';
+import type { NavigationResolver } from '@/common/navigate/navigation-resolver';
 
 /**
  * The home dispatcher of the start-employer-code route: an unbound kiosk shows that route (onboarding);

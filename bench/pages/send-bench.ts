@@ -6,7 +6,7 @@ import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-im
 import type { PunchLocal } from '@/common/object_store/entities/punch-local';
 import { entityBindings } from '@/common/object_store/entity-bindings';
 import { createKioskDatabase } from '@/common/object_store/kiosk-database';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import { PunchLocalDataSourceImpl } from '@/features/punch/data/datasources/punch-local-data-source-impl';
 import { PunchRemoteDataSourceImpl } from '@/features/punch/data/datasources/punch-remote-data-source-impl';

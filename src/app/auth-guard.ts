@@ -1,4 +1,4 @@
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
 import type { SettingsProvider } from '@/features/settings/shared/settings-provider';
 import type { AppRouteGuard } from '@/common/navigate/app-route-guard';

@@ -14,10 +14,10 @@ import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AuthGuard } from './auth-guard';
 import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-impl';
-import { EmployeeProvider } from '@/common/shared/employee-provider';
-import { EmployeeProviderImpl } from '@/common/shared/employee-provider-impl';
-import { EmployerProvider } from '@/common/shared/employer-provider';
-import { EmployerProviderImpl } from '@/common/shared/employer-provider-impl';
+import { EmployeeProvider } from '@/features/employee/shared/employee-provider';
+import { EmployeeProviderImpl } from '@/features/employee/shared/employee-provider-impl';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
+import { EmployerProviderImpl } from '@/features/employer/shared/employer-provider-impl';
 
 import { AppDocumentStoreCredential } from '@/platform/cloud/app-document-store-credential';
 /**

@@ -22,7 +22,7 @@ import { PlatformInjection } from '@/platform/platform-injection';
 import { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { SetupFirebaseUseCase } from './setup-firebase-use-case';
 import { SetupFirebaseUseCaseImpl } from './setup-firebase-use-case-impl';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { RemoteConfigClient } from '@/platform/cloud/remote-config-client';
 import { RemoteConfigClientImpl } from '@/platform/cloud/remote-config-client-impl';

@@ -1,5 +1,5 @@
 import '@fontsource/inter/latin-400.css';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/lexend/latin-400.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppDeviceInfo } from '@/platform/device/app-device-info';

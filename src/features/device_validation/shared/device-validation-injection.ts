@@ -1,4 +1,4 @@
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { AppDeviceInfo } from '@/platform/device/app-device-info';
 import { AppInfo } from '@/platform/device/app-info';
 import { AppHttpClient } from '@/platform/http_client/app-http-client';

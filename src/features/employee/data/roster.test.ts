@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { EmployeeLocal } from '@/common/object_store/entities/employee-local';
 import { entityBindings } from '@/common/object_store/entity-bindings';
 import { createKioskDatabase } from '@/common/object_store/kiosk-database';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { Company } from '@/features/employer/domain/entities/company';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';

@@ -1,5 +1,5 @@
 import { EmployeeLocalPersistence } from '@/common/object_store/store-tokens';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { AppHttpClient } from '@/platform/http_client/app-http-client';
 import { AppUrlCreator } from '@/platform/http_client/app-url-creator';
 import type { InjectionStep } from '@/kernel/injection-step';

@@ -1,5 +1,5 @@
 import { AppRouter } from '@/common/navigate/app-router';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { DeleteEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/delete-employees-by-company-use-case';
 import { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';

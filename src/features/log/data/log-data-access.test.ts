@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { Company } from '@/features/employer/domain/entities/company';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import type { AppDocumentReference } from '@/platform/cloud/app-document-reference';

@@ -1,4 +1,4 @@
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { PunchRepository } from '@/features/punch/domain/repositories/punch-repository';
 import { GetPunchsCountUseCase } from '@/features/punch/domain/usecases/get-punchs-count-use-case';
 import { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';

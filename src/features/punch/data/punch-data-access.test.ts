@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { PunchLocal } from '@/common/object_store/entities/punch-local';
 import { entityBindings } from '@/common/object_store/entity-bindings';
 import { createKioskDatabase } from '@/common/object_store/kiosk-database';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';

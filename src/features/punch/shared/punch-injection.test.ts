@@ -16,7 +16,7 @@ import {
   LastPunchLocalPersistence,
   PunchLocalPersistence,
 } from '@/common/object_store/store-tokens';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { checkDeviceStatus } from '@/features/device_validation/domain/check-device-status';
 import { DeviceProvider } from '@/features/device_validation/shared/device-provider';
 import { DeviceValidationInjection } from '@/features/device_validation/shared/device-validation-injection';

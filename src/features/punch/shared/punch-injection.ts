@@ -11,7 +11,7 @@ import { SendLogInfoUseCase } from '@/features/log/domain/usecases/send-log-info
 import { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
 import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { PunchLocalPersistence } from '@/common/object_store/store-tokens';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-last-punch-use-case';
 import { SaveLastPunchByEmployeeUseCase } from '@/features/last_punch/domain/usecases/save-last-punch-by-employee-use-case';
 import { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';

@@ -7,7 +7,7 @@ import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-im
 import type { PunchLocal } from '@/common/object_store/entities/punch-local';
 import { entityBindings } from '@/common/object_store/entity-bindings';
 import { createKioskDatabase } from '@/common/object_store/kiosk-database';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import type { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
 import type { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';

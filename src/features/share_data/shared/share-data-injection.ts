@@ -1,4 +1,4 @@
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
 import { GetLocalPunchesUseCase } from '@/features/punch/domain/usecases/get-local-punches-use-case';
 import { AppFirestore } from '@/platform/cloud/app-firestore';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { Employee } from '@/features/employee/domain/entities/employee';
 import type { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
 import { Employer } from '@/features/employer/domain/entities/employer';

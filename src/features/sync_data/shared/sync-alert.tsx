@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAppService } from '@/common/layout/app-service-locator-context';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXIconButton } from '@/design_system/components/lmx-icon-button';
 import { LMXText } from '@/design_system/components/lmx-text';
 import { useConnected } from '@/common/layout/use-connected';

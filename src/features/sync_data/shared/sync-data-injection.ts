@@ -1,6 +1,6 @@
 import { LoadingScreenNotifier } from '@/common/layout/loading-screen-notifier';
-import { EmployeeProvider } from '@/common/shared/employee-provider';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployeeProvider } from '@/features/employee/shared/employee-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import { GetCompaniesByManagerUseCase } from '@/features/employer/domain/usecases/get-companies-by-manager-use-case';
 import { GetEmployerByCodeUseCase } from '@/features/employer/domain/usecases/get-employer-by-code-use-case';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { Employee } from '@/features/employee/domain/entities/employee';
 import { AppFailures } from '@/platform/errors/app-failures';
 import { left, right, type Either } from '@/kernel/either';

@@ -4,7 +4,7 @@ import { useAppBackHandler } from '@/common/layout/app-page-context';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { useBlocState } from '@/common/layout/use-bloc-state';
 import { AppRouter } from '@/common/navigate/app-router';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXButton } from '@/design_system/components/lmx-button';
 import { LMXCheckBox } from '@/design_system/components/lmx-check-box';
 import { LMXFeedbackBox } from '@/design_system/components/lmx-feedback-box';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppNavigationBar } from '@/common/layout/app-navigation-bar';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { useBlocState } from '@/common/layout/use-bloc-state';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXButton } from '@/design_system/components/lmx-button';
 import { LMXFeedbackBox } from '@/design_system/components/lmx-feedback-box';
 import { LMXText } from '@/design_system/components/lmx-text';

@@ -7,7 +7,7 @@ import { CatalogLocale } from '@/common/localization/catalog-locale';
 import { AppRouter } from '@/common/navigate/app-router';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import type { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';

@@ -3,7 +3,7 @@ import { useAppBackHandler } from '@/common/layout/app-page-context';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXButton } from '@/design_system/components/lmx-button';
 import { LMXIcon, lmxAssetUrl } from '@/design_system/components/lmx-icon';
 import { LMXText } from '@/design_system/components/lmx-text';

@@ -1,7 +1,7 @@
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXIconButton } from '@/design_system/components/lmx-icon-button';
 import { EmployerLocalizationStrings } from '../localization/employer-localization-strings';
 

@@ -1,4 +1,4 @@
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { RemoteConfigKeys } from '@/platform/cloud/remote-config-keys';
 import { guardRemoteCall } from '@/platform/errors/guard-remote-call';
 import type { AppHttpClient } from '@/platform/http_client/app-http-client';

@@ -1,4 +1,4 @@
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { PunchRepository } from '@/features/punch/domain/repositories/punch-repository';
 import type { GetPunchsCountUseCase } from '@/features/punch/domain/usecases/get-punchs-count-use-case';
 import type { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';

@@ -1,4 +1,4 @@
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { JsonObjectReader } from '@/common/shared/json-object-reader';
 import { RemoteConfigKeys } from '@/platform/cloud/remote-config-keys';
 import { AppExceptions } from '@/platform/errors/app-exceptions';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { Employee } from '@/features/employee/domain/entities/employee';
 import { EmployeePunchRules } from '@/features/employee/domain/entities/employee-punch-rules';
 import { Employer } from '@/features/employer/domain/entities/employer';

@@ -7,7 +7,7 @@ import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';
 import type { CpfRouteArgs } from '@/common/navigate/cpf-route-args';
 import type { PunchCameraRouteArgs } from '@/common/navigate/punch-camera-route-args';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { LMXBottomSheet } from '@/design_system/library/lmx-bottom-sheet';
 import type { LMXDecisionOptions, LMXDialog } from '@/design_system/library/lmx-dialog';
 import type { LMXToast, LMXToastOptions } from '@/design_system/library/lmx-toast';

@@ -2,7 +2,7 @@ import type { LoadingScreenNotifier } from '@/common/layout/loading-screen-notif
 import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
 import type { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { LMXBottomSheet } from '@/design_system/library/lmx-bottom-sheet';
 import type { LMXDialog } from '@/design_system/library/lmx-dialog';
 import type { LMXToast } from '@/design_system/library/lmx-toast';

@@ -8,7 +8,7 @@ import { useIdleTimeout } from '@/common/layout/use-idle-timeout';
 import { AppRouter } from '@/common/navigate/app-router';
 import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXIconButton } from '@/design_system/components/lmx-icon-button';
 import { LMXText } from '@/design_system/components/lmx-text';
 import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';

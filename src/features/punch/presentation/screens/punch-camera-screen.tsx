@@ -8,7 +8,7 @@ import { UpdateIconIndicator } from '@/common/layout/update-icon-indicator';
 import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
 import { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXCircularLoading } from '@/design_system/components/lmx-circular-loading';
 import { LMXIcon } from '@/design_system/components/lmx-icon';
 import { LMXIconButton } from '@/design_system/components/lmx-icon-button';

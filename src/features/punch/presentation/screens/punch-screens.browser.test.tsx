@@ -16,7 +16,7 @@ import { CatalogLocale } from '@/common/localization/catalog-locale';
 import { AppRouter } from '@/common/navigate/app-router';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXDialog } from '@/design_system/library/lmx-dialog';
 import { LMXToast, type LMXToastOptions } from '@/design_system/library/lmx-toast';
 import { Employee } from '@/features/employee/domain/entities/employee';

@@ -1,4 +1,4 @@
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { LMXDialog } from '@/design_system/library/lmx-dialog';
 import type { LMXToast } from '@/design_system/library/lmx-toast';
 import { LMXToastPosition } from '@/design_system/library/lmx-toast-position';

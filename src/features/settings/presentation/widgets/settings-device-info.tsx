@@ -3,7 +3,7 @@ import { AppPatchState } from '@/common/layout/app-patch-state';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { useBlocState } from '@/common/layout/use-bloc-state';
 import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
-import { EmployerProvider } from '@/common/shared/employer-provider';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXButton } from '@/design_system/components/lmx-button';
 import { LMXText } from '@/design_system/components/lmx-text';
 import { LMXDialog } from '@/design_system/library/lmx-dialog';

@@ -1,4 +1,4 @@
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { AppFailures } from '@/platform/errors/app-failures';
 import { left, type Either } from '@/kernel/either';
 import type { ShareDataRepository } from '../repositories/share-data-repository';

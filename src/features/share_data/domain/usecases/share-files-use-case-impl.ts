@@ -1,4 +1,4 @@
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import { EmployerConfigRules } from '@/features/employer/domain/entities/employer-config-rules';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import type { EmployeeProvider } from '@/common/shared/employee-provider';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployeeProvider } from '@/features/employee/shared/employee-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import type { Company } from '@/features/employer/domain/entities/company';
 import type { GetCompaniesByManagerUseCase } from '@/features/employer/domain/usecases/get-companies-by-manager-use-case';

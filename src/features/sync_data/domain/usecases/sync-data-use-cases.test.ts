@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/common/localization/app-locale';
 import { CatalogLocale } from '@/common/localization/catalog-locale';
-import type { EmployeeProvider } from '@/common/shared/employee-provider';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployeeProvider } from '@/features/employee/shared/employee-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import { CompaniesByManager } from '@/features/employer/domain/entities/companies-by-manager';
 import { Company } from '@/features/employer/domain/entities/company';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { Employee } from '@/features/employee/domain/entities/employee';
 import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import type { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';

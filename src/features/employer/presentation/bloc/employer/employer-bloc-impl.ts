@@ -1,6 +1,6 @@
 import type { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
-import type { EmployerProvider } from '@/common/shared/employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
 import type { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';

@@ -5,7 +5,7 @@ import { Employer } from '@/features/employer/domain/entities/employer';
 import { AppFailures } from '@/platform/errors/app-failures';
 import { left, right, type Either } from '@/kernel/either';
 import { EmployeeProviderImpl } from './employee-provider-impl';
-import type { EmployerProvider } from './employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 
 function setUp(employees: Either<AppFailures, Employee[] | undefined>, employer: Employer | undefined) {
   const deleted: (number | undefined)[][] = [];

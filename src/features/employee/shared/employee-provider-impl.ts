@@ -3,7 +3,7 @@ import type { ClearEmployeesUseCase } from '@/features/employee/domain/usecases/
 import type { DeleteEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/delete-employees-by-company-use-case';
 import type { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
 import type { EmployeeProvider } from './employee-provider';
-import type { EmployerProvider } from './employer-provider';
+import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 
 export class EmployeeProviderImpl implements EmployeeProvider {
   constructor(

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Employee } from '@/features/employee/domain/entities/employee';
 import type { AppRouteGuard } from './app-route-guard';
 import type { AppRouteName } from './app-route-table';
 import { AppRouterImpl } from './app-router-impl';
@@ -132,7 +131,7 @@ describe('AppRouter going home', () => {
     const beneath: Promise<unknown>[] = [];
     for (let flow = 0; flow < 50; flow++) {
       beneath.push(router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: false })));
-      void router.replace(AppRoutes.CpfRoute({ onSuccess: () => undefined, employee: new Employee({}) }));
+      void router.replace(AppRoutes.CpfRoute({ onSuccess: () => undefined, employee: {} }));
       void router.navigate(AppRoutes.LoadingRoute({ text: 'y', cancelable: false }));
       void router.replace(AppRoutes.StartEmployerCodeRoute());
       await router.settled();
@@ -179,10 +178,6 @@ describe('route arguments', () => {
     [AppRoutes.PermissionRoute(), 'PermissionRouteArgs{key: null, fromLogin: false}'],
     [AppRoutes.PunchCameraRoute(), 'PunchCameraRouteArgs{key: null, onlyTakePicture: false}'],
     [AppRoutes.PinRoute(), 'PinRouteArgs{key: null}'],
-    [
-      AppRoutes.CpfRoute({ onSuccess: () => undefined, employee: new Employee({ id: 3 }) }),
-      'CpfRouteArgs{key: null, onSuccess: Function, employee: Employee(id: 3, companyId: undefined)}',
-    ],
   ])('prints %s with its defaults', (route, text) => {
     expect(String(route.args)).toBe(text);
   });

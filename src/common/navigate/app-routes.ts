@@ -1,5 +1,5 @@
-import type { Employee } from '@/features/employee/domain/entities/employee';
 import { CpfRouteArgs } from './cpf-route-args';
+import type { CpfRouteEmployee } from './cpf-route-employee';
 import { InsertCompanyRouteArgs } from './insert-company-route-args';
 import { InsertManagerCodeRouteArgs } from './insert-manager-code-route-args';
 import { LoadingRouteArgs } from './loading-route-args';
@@ -19,7 +19,7 @@ interface PageKey {
 export const AppRoutes = Object.freeze({
   SplashRoutePage: (): PageRouteInfo<'SplashRoutePage'> => new PageRouteInfo('SplashRoutePage', undefined),
   CpfRoute: (
-    args: PageKey & { readonly onSuccess: () => void; readonly employee: Employee },
+    args: PageKey & { readonly onSuccess: () => void; readonly employee: CpfRouteEmployee },
   ): PageRouteInfo<'CpfRoute'> => new PageRouteInfo('CpfRoute', new CpfRouteArgs(args)),
   StartEmployerCodeRoute: (): PageRouteInfo<'StartEmployerCodeRoute'> =>
     new PageRouteInfo('StartEmployerCodeRoute', undefined),

@@ -1,5 +1,5 @@
 import { routeArgsText } from './route-args-text';
-import type { Employee } from '@/features/employee/domain/entities/employee';
+import type { CpfRouteEmployee } from './cpf-route-employee';
 
 /** Arguments of the CPF route; both fields are required. */
 export class CpfRouteArgs {
@@ -8,12 +8,12 @@ export class CpfRouteArgs {
   /** Called by the CPF screen when the CPF is confirmed. */
   readonly onSuccess: () => void;
   /** The employee whose CPF is confirmed. */
-  readonly employee: Employee;
+  readonly employee: CpfRouteEmployee;
 
   constructor(fields: {
     readonly key?: string;
     readonly onSuccess: () => void;
-    readonly employee: Employee;
+    readonly employee: CpfRouteEmployee;
   }) {
     this.key = fields.key;
     this.onSuccess = fields.onSuccess;

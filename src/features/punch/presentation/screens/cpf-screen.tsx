@@ -13,7 +13,7 @@ import { LMXToastPosition } from '@/design_system/library/lmx-toast-position';
 import { LMXToastType } from '@/design_system/library/lmx-toast-type';
 import { LMXTextField } from '@/design_system/widgets/lmx-text-field';
 import { LMXTextFieldController } from '@/design_system/widgets/lmx-text-field-controller';
-import type { Employee } from '@/features/employee/domain/entities/employee';
+import type { CpfRouteEmployee } from '@/common/navigate/cpf-route-employee';
 import { CpfValidator } from '@/platform/validators/cpf-validator';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import { cpfMatches, maskedCpfLength } from './cpf-match';
@@ -21,7 +21,7 @@ import './pin-screen.css';
 
 interface Props {
   readonly onSuccess: () => void;
-  readonly employee: Employee;
+  readonly employee: CpfRouteEmployee;
 }
 
 const noBack = (): void => undefined;

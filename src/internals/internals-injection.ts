@@ -1,4 +1,3 @@
-import { TrustedClock } from '@/platform/device/trusted-clock';
 import type { InjectionStep } from '@/kernel/injection-step';
 import type { ServiceLocator } from '@/kernel/service-locator';
 import { CacheInternal } from './cache-internal';
@@ -36,10 +35,7 @@ export const InternalsInjection: InjectionStep = {
     locator.registerLazySingleton(CacheInternal, () => new CacheInternalImpl());
     locator.registerLazySingleton(PlatformInternal, () => new PlataformInternalImpl());
     locator.registerLazySingleton(TimeZoneInternal, () => new TimeZoneInternalImpl());
-    locator.registerLazySingleton(
-      DateTimeSettingsInternal,
-      () => new DateTimeSettingsInternalImpl(locator.get(TrustedClock)),
-    );
+    locator.registerLazySingleton(DateTimeSettingsInternal, () => new DateTimeSettingsInternalImpl());
     locator.registerLazySingleton(UdidInternal, () => new UdidInternalImpl());
     locator.registerLazySingleton(PermissionInternal, () => new PermissionInternalImpl());
     locator.registerLazySingleton(ShareInternal, () => new ShareInternalImpl());

@@ -1,6 +1,8 @@
 import { InternalsInjection } from '@/internals/internals-injection';
 import { CacheInternal } from '@/internals/cache-internal';
 import { DateTimeSettingsInternal } from '@/internals/date-time-settings-internal';
+import { AppDateTimeSettings } from './device/app-date-time-settings';
+import { AppDateTimeSettingsImpl } from './device/app-date-time-settings-impl';
 import { TrustedClock } from './device/trusted-clock';
 import { TrustedClockImpl } from './device/trusted-clock-impl';
 import { MessagingInternal } from '@/internals/messaging-internal';
@@ -189,11 +191,15 @@ export const PlatformInjection = {
           l.get(UuidGenerator),
           l.get(DeviceInformationSource),
           l.get(TimeZoneInternal),
-          l.get(DateTimeSettingsInternal),
+          l.get(AppDateTimeSettings),
           l.get(UdidInternal),
         ),
     );
     l.registerLazySingleton(TrustedClock, () => new TrustedClockImpl());
+    l.registerLazySingleton(
+      AppDateTimeSettings,
+      () => new AppDateTimeSettingsImpl(l.get(TrustedClock), l.get(DateTimeSettingsInternal)),
+    );
     l.registerLazySingleton(AppDeviceChannel, () => new AppDeviceChannelImpl(l.get(PlatformInternal)));
 
     InternalsInjection.inject(l);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTimeSettingsInternalImpl } from '@/internals/date-time-settings-internal-impl';
+import { AppDateTimeSettingsImpl } from './app-date-time-settings-impl';
 import type { TimeZoneInternal } from '@/internals/time-zone-internal';
 import type { UdidInternal } from '@/internals/udid-internal';
 import { AppDeviceInfoImpl } from './app-device-info-impl';
@@ -29,11 +30,14 @@ function build(options: { udid?: string; languageTag?: string } = {}) {
     uuid,
     source,
     timeZone,
-    new DateTimeSettingsInternalImpl({
-      observe: () => undefined,
-      offset: () => undefined,
-      subscribe: () => () => undefined,
-    }),
+    new AppDateTimeSettingsImpl(
+      {
+        observe: () => undefined,
+        offset: () => undefined,
+        subscribe: () => () => undefined,
+      },
+      new DateTimeSettingsInternalImpl(),
+    ),
     udid,
   );
   return { info, preferences, udid };

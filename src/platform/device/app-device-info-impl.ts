@@ -1,4 +1,4 @@
-import type { DateTimeSettingsInternal } from '@/internals/date-time-settings-internal';
+import type { AppDateTimeSettings } from './app-date-time-settings';
 import type { TimeZoneInternal } from '@/internals/time-zone-internal';
 import type { UdidInternal } from '@/internals/udid-internal';
 import type { AppPreferences } from '../storage/app-preferences';
@@ -22,7 +22,7 @@ export class AppDeviceInfoImpl implements AppDeviceInfo {
     private readonly _uuid: UuidGenerator,
     private readonly _source: DeviceInformationSource,
     private readonly _timeZone: TimeZoneInternal,
-    private readonly _dateTimeSettings: DateTimeSettingsInternal,
+    private readonly _dateTimeSettings: AppDateTimeSettings,
     private readonly _udid: UdidInternal,
   ) {}
 

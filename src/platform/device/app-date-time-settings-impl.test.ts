@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ClockOffset } from '@/platform/device/clock-offset';
-import type { TrustedClock } from '@/platform/device/trusted-clock';
-import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
-import { DateTimeSettingsInternalImpl, type ZoneFacts } from './date-time-settings-internal-impl';
+import type { DateTimeSettingsInternal } from '@/internals/date-time-settings-internal';
+import { DateTimeSettingsInternalImpl } from '@/internals/date-time-settings-internal-impl';
+import { AppDateTimeSettingsImpl } from './app-date-time-settings-impl';
+import type { ClockOffset } from './clock-offset';
+import type { TrustedClock } from './trusted-clock';
+import { TrustedClockImpl } from './trusted-clock-impl';
 
 const local = Date.UTC(2024, 4, 10, 12, 0, 0);
 
@@ -12,7 +14,9 @@ const clockAt = (offset: ClockOffset | undefined): TrustedClock => ({
   subscribe: () => () => undefined,
 });
 
-describe('DateTimeSettingsInternalImpl.timeIsAuto', () => {
+const browserZone = new DateTimeSettingsInternalImpl();
+
+describe('AppDateTimeSettingsImpl.timeIsAuto', () => {
   it.each([
     ['no evidence', undefined, true],
     ['a clock 20 s ahead', { lowest: 19_400, highest: 20_600 }, true],
@@ -21,11 +25,13 @@ describe('DateTimeSettingsInternalImpl.timeIsAuto', () => {
     ['bounds that reach past 30 s', { lowest: 29_000, highest: 31_000 }, false],
     ['a clock two hours behind', { lowest: -7_200_600, highest: -7_199_400 }, false],
   ])('with %s: %s', async (_name, offset, auto) => {
-    expect(await new DateTimeSettingsInternalImpl(clockAt(offset), () => local).timeIsAuto()).toBe(auto);
+    expect(await new AppDateTimeSettingsImpl(clockAt(offset), browserZone, () => local).timeIsAuto()).toBe(
+      auto,
+    );
   });
 });
 
-describe('DateTimeSettingsInternalImpl.timeIsAuto over the trusted clock', () => {
+describe('AppDateTimeSettingsImpl.timeIsAuto over the trusted clock', () => {
   /** Local clock `localOffset` ms off true time; the server's answers carry true time. */
   function kiosk(localOffset: number) {
     const device = { trueTime: local, localOffset, monotonic: 10_000 };
@@ -44,7 +50,7 @@ describe('DateTimeSettingsInternalImpl.timeIsAuto over the trusted clock', () =>
       device.monotonic += 40;
       clock.observe({ dateHeader, sentAt, receivedAt: device.monotonic });
     };
-    return { device, answer, settings: new DateTimeSettingsInternalImpl(clock, () => local) };
+    return { device, answer, settings: new AppDateTimeSettingsImpl(clock, browserZone, () => local) };
   }
 
   it.each([
@@ -70,10 +76,12 @@ describe('DateTimeSettingsInternalImpl.timeIsAuto over the trusted clock', () =>
   });
 });
 
-describe('DateTimeSettingsInternalImpl.timeZoneIsAuto', () => {
-  const zone = (resolvedZone: string | undefined, offset: number): ZoneFacts => ({
+describe('AppDateTimeSettingsImpl.timeZoneIsAuto', () => {
+  // The browser's zone data, with the zone it resolves and its clock's offset chosen by the case.
+  const zone = (resolvedZone: string | undefined, offset: number): DateTimeSettingsInternal => ({
     resolvedZone: () => resolvedZone,
     localOffsetMinutes: () => offset,
+    zoneOffsetMinutes: (name, at) => browserZone.zoneOffsetMinutes(name, at),
   });
 
   it.each([
@@ -85,11 +93,7 @@ describe('DateTimeSettingsInternalImpl.timeZoneIsAuto', () => {
     [undefined, 0, false],
   ])('zone %s with the clock at %i minutes: %s', async (name, offset, auto) => {
     expect(
-      await new DateTimeSettingsInternalImpl(
-        clockAt(undefined),
-        () => local,
-        zone(name, offset),
-      ).timeZoneIsAuto(),
+      await new AppDateTimeSettingsImpl(clockAt(undefined), zone(name, offset), () => local).timeZoneIsAuto(),
     ).toBe(auto);
   });
 });

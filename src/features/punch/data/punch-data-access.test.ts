@@ -24,7 +24,7 @@ import type { Punch } from '../domain/entities/punch';
 import { PunchLocalDataSourceImpl } from './datasources/punch-local-data-source-impl';
 import { GetPunchReceiptUseCaseImpl } from '../domain/usecases/get-punch-receipt-use-case-impl';
 import { PunchRemoteDataSourceImpl } from './datasources/punch-remote-data-source-impl';
-import { PunchReceiptBook } from './repositories/punch-receipt-book';
+import { PunchReceiptBook } from './datasources/punch-receipt-book';
 import { FacialRequestModel } from './models/facial-request-model';
 import { PunchModel } from './models/punch-model';
 import { PunchRepositoryImpl } from './repositories/punch-repository-impl';

@@ -11,7 +11,7 @@ import type { FacialRequestModel } from '../models/facial-request-model';
 import { FacialResponseModel } from '../models/facial-response-model';
 import type { PunchModel } from '../models/punch-model';
 import { PunchApiConsts } from '../punch-api-consts';
-import type { AnsweredReceipt, PunchReceiptBook } from '../repositories/punch-receipt-book';
+import type { AnsweredReceipt, PunchReceiptBook } from './punch-receipt-book';
 import type { PunchRemoteDataSource } from './punch-remote-data-source';
 
 const defaultTimeoutSeconds = 30;

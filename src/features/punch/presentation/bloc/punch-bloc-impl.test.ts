@@ -24,7 +24,7 @@ import type { PunchFlowSignal } from '../../domain/services/punch-flow-activity'
 import { PunchFlowActivityImpl } from '../../shared/punch-flow-activity-impl';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { FacePunchNameCheckImpl } from '../face/face-punch-name-check-impl';
-import { PunchedQrCodesImpl } from '../camera/punched-qr-codes-impl';
+import { PunchedQrCodesImpl } from './punched-qr-codes-impl';
 import type { PunchOutcome } from '../feedback/punch-outcome';
 import type { PunchOutcomeFeedback } from '../feedback/punch-outcome-feedback';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';

@@ -29,7 +29,7 @@ import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
 import type { PunchFlowActivity } from '../../domain/services/punch-flow-activity';
 import type { RegisterLocalPunchUseCase } from '../../domain/usecases/register-local-punch-use-case';
 import type { FacePunchNameCheck } from '../face/face-punch-name-check';
-import type { PunchedQrCodes } from '../camera/punched-qr-codes';
+import type { PunchedQrCodes } from './punched-qr-codes';
 import type { GetPunchReceiptUseCase } from '../../domain/usecases/get-punch-receipt-use-case';
 import type { PunchOutcome } from '../feedback/punch-outcome';
 import type { PunchOutcomeFeedback } from '../feedback/punch-outcome-feedback';

@@ -11,7 +11,7 @@ import type { AppErrorLog, ReportErrorOptions } from '@/platform/telemetry/app-e
 import { GetEmployee, SendFacialPunchEvent, SendPunchEvent, type PunchEvent } from '../bloc/punch-event';
 import { CameraStateNotifier } from './camera-state-notifier';
 import { LastSentQrCode } from './last-sent-qr-code';
-import { PunchedQrCodesImpl } from './punched-qr-codes-impl';
+import { PunchedQrCodesImpl } from '../bloc/punched-qr-codes-impl';
 import { PunchCameraReader } from './punch-camera-reader';
 import { PunchCameraState } from './punch-camera-state';
 

@@ -14,7 +14,7 @@ import { isCenteredFace } from './is-centered-face';
 import { isQrCodeInReach } from './is-qr-code-in-reach';
 import type { LastSentQrCode } from './last-sent-qr-code';
 import { LivenessChallenge, livenessChallengeMilliseconds, type LivenessStep } from './liveness-challenge';
-import type { PunchedQrCodes } from './punched-qr-codes';
+import type { PunchedQrCodes } from '../bloc/punched-qr-codes';
 import { PunchCameraState } from './punch-camera-state';
 
 /** Frames closer together than this are not examined. */

@@ -4,7 +4,7 @@ import type { AppTone } from '@/platform/device/app-tone';
 import type { AppVibrate } from '@/platform/device/app-vibrate';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import { PunchReceiptQr } from '../widgets/punch-receipt-qr';
-import { PunchResultCard } from '../widgets/punch-result-card';
+import { PunchResultCard } from './punch-result-card';
 import type { PunchOutcome } from './punch-outcome';
 import type { PunchOutcomeFeedback } from './punch-outcome-feedback';
 

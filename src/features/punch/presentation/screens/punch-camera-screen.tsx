@@ -26,7 +26,7 @@ import { ImageUtils } from '@/platform/utils/image-utils';
 import { PunchBloc } from '../bloc/punch-bloc';
 import { CameraStateNotifier } from '../camera/camera-state-notifier';
 import { LastSentQrCode } from '../camera/last-sent-qr-code';
-import { PunchedQrCodes } from '../camera/punched-qr-codes';
+import { PunchedQrCodes } from '../bloc/punched-qr-codes';
 import { PunchCameraReader } from '../camera/punch-camera-reader';
 import { PunchCameraState } from '../camera/punch-camera-state';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';

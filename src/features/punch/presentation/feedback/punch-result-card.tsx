@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LMXText } from '@/design_system/components/lmx-text';
 import { format } from '@/platform/extensions/date-time-extensions';
-import type { PunchOutcome } from '../feedback/punch-outcome';
+import type { PunchOutcome } from './punch-outcome';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
 import './punch-result-card.css';
 

@@ -1,0 +1,179 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+// The kiosk's folders form a graph without cycles: every module's imports are read, each file stands for
+// its folder, and no folder may reach itself again through the folders it imports.
+//
+// Three kinds of edges are left out. Test files: no module imports a test, so a test never closes a cycle
+// of the modules it exercises. A feature's registration step (`shared/*-injection.ts`): it only wires, it
+// imports the tokens of whatever it builds, of its own feature and of the features it is given, and only
+// the composition root imports it. And, inside one feature, edges from or to the feature's `shared/`
+// folder: its providers are used by the feature's own layers and are built over its use cases.
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(root, 'src');
+
+type Graph = Map<string, Map<string, string>>;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+interface SourceTree {
+  readonly read: (file: string) => string;
+  readonly isFile: (path: string) => boolean;
+}
+
+const disk: SourceTree = {
+  read: (file) => readFileSync(file, 'utf8'),
+  isFile: (path) => existsSync(path) && statSync(path).isFile(),
+};
+
+const candidates = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
+
+function resolveImport(tree: SourceTree, from: string, specifier: string): string | undefined {
+  let base: string;
+  if (specifier.startsWith('@/')) base = join(src, specifier.slice(2));
+  else if (specifier.startsWith('./') || specifier.startsWith('../'))
+    base = resolve(dirname(from), specifier);
+  else return undefined;
+  return candidates.map((ending) => base + ending).find(tree.isFile);
+}
+
+const folderOf = (file: string): string => relative(src, dirname(file)).split(sep).join('/') || '.';
+
+/** The feature and the folder under it ("shared", "data", ...) of a folder inside `features/`. */
+function featureParts(folder: string): { feature: string; layer: string | undefined } | undefined {
+  const [top, name, layer] = folder.split('/');
+  return top === 'features' && name !== undefined ? { feature: name, layer } : undefined;
+}
+
+function isOwnSharedEdge(from: string, to: string): boolean {
+  const a = featureParts(from);
+  const b = featureParts(to);
+  return (
+    a !== undefined &&
+    b !== undefined &&
+    a.feature === b.feature &&
+    (a.layer === 'shared' || b.layer === 'shared')
+  );
+}
+
+function isFeatureRegistrationStep(file: string): boolean {
+  return /^features\/[^/]+\/shared\/[^/]+-injection\.ts$/.test(relative(src, file).split(sep).join('/'));
+}
+
+/** Folder -> folder it imports -> one import that makes the edge ("file -> specifier"). */
+function folderGraph(files: readonly string[], tree: SourceTree = disk): Graph {
+  const graph: Graph = new Map();
+  for (const file of files) {
+    const from = folderOf(file);
+    if (isFeatureRegistrationStep(file)) continue;
+    for (const imported of ts.preProcessFile(tree.read(file), true, true).importedFiles) {
+      const target = resolveImport(tree, file, imported.fileName);
+      if (target === undefined || !target.startsWith(src + sep)) continue;
+      const to = folderOf(target);
+      if (to === from || isOwnSharedEdge(from, to)) continue;
+      const edges = graph.get(from) ?? new Map<string, string>();
+      if (!edges.has(to)) edges.set(to, `${relative(root, file)} -> ${imported.fileName}`);
+      graph.set(from, edges);
+    }
+  }
+  return graph;
+}
+
+/** Every cycle met by a depth-first walk, as its folders and the import behind each step. */
+function folderCycles(graph: Graph): string[] {
+  const state = new Map<string, 'open' | 'done'>();
+  const path: string[] = [];
+  const cycles: string[] = [];
+  const visit = (folder: string): void => {
+    state.set(folder, 'open');
+    path.push(folder);
+    for (const next of graph.get(folder)?.keys() ?? []) {
+      if (state.get(next) === 'open') {
+        const loop = [...path.slice(path.indexOf(next)), next];
+        const steps = loop
+          .slice(0, -1)
+          .map((f, i) => `  ${f} -> ${loop[i + 1]} (${graph.get(f)?.get(loop[i + 1] ?? '')})`);
+        cycles.push([loop.join(' -> '), ...steps].join('\n'));
+      } else if (state.get(next) === undefined) visit(next);
+    }
+    path.pop();
+    state.set(folder, 'done');
+  };
+  for (const folder of [...graph.keys()].sort()) if (state.get(folder) === undefined) visit(folder);
+  return cycles;
+}
+
+/** An in-memory tree of files under src, for checking the walk itself. */
+function memoryTree(files: Record<string, string>): { files: string[]; tree: SourceTree } {
+  const byPath = new Map(Object.entries(files).map(([path, text]) => [join(src, path), text]));
+  return {
+    files: [...byPath.keys()],
+    tree: { read: (file) => byPath.get(file) ?? '', isFile: (path) => byPath.has(path) },
+  };
+}
+
+describe('folders of the kiosk', () => {
+  it('import one another without a cycle', () => {
+    expect(folderCycles(folderGraph(sourceFiles(src)))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'aliased and relative imports',
+      {
+        'common/a/x.ts': "import { y } from '@/common/b/y';",
+        'common/b/y.ts': "import { z } from '../c/z';",
+        'common/c/z.ts': "export { x } from '@/common/a/x';",
+      },
+      [
+        'common/a -> common/b -> common/c -> common/a',
+        '  common/a -> common/b (src/common/a/x.ts -> @/common/b/y)',
+        '  common/b -> common/c (src/common/b/y.ts -> ../c/z)',
+        '  common/c -> common/a (src/common/c/z.ts -> @/common/a/x)',
+      ],
+    ],
+    [
+      'two features through their domains',
+      {
+        'features/a/domain/x.ts': "import type { Y } from '@/features/b/domain/y';",
+        'features/b/domain/y.ts': "import type { X } from '../../a/domain/x';",
+      },
+      [
+        'features/a/domain -> features/b/domain -> features/a/domain',
+        '  features/a/domain -> features/b/domain (src/features/a/domain/x.ts -> @/features/b/domain/y)',
+        '  features/b/domain -> features/a/domain (src/features/b/domain/y.ts -> ../../a/domain/x)',
+      ],
+    ],
+  ])('a cycle through %s is found and named', (_case, files, cycle) => {
+    const fixture = memoryTree(files);
+    expect(folderCycles(folderGraph(fixture.files, fixture.tree))).toEqual([cycle.join('\n')]);
+  });
+
+  it("a feature's shared folder meets its own layers both ways, another feature's only one way", () => {
+    const wired = memoryTree({
+      'features/a/shared/a-provider-impl.ts': "import { UseCase } from '../domain/use-case';",
+      'features/a/domain/use-case.ts': "import { Provider } from '../shared/a-provider';",
+      'features/a/shared/a-provider.ts': '',
+      'features/b/shared/b-injection.ts': "import { UseCase } from '@/features/a/domain/use-case';",
+      'features/a/presentation/bloc.ts': "import { Provider } from '@/features/b/shared/b-provider';",
+      'features/b/shared/b-provider.ts': "import { Bloc } from '@/features/a/presentation/bloc';",
+    });
+    expect(folderCycles(folderGraph(wired.files, wired.tree))).toEqual([
+      [
+        'features/a/presentation -> features/b/shared -> features/a/presentation',
+        '  features/a/presentation -> features/b/shared (src/features/a/presentation/bloc.ts -> @/features/b/shared/b-provider)',
+        '  features/b/shared -> features/a/presentation (src/features/b/shared/b-provider.ts -> @/features/a/presentation/bloc)',
+      ].join('\n'),
+    ]);
+  });
+});

@@ -34,20 +34,20 @@ import type { PermissionsType } from '@/platform/device/permissions-type';
 import { AnalyticsClient } from '@/platform/telemetry/analytics-client';
 import { ServiceLocator } from '@/kernel/service-locator';
 import { TotemApp } from '@/app/totem-app';
-import { AppOfflineCard } from './app-offline-card';
-import { ClockWarning } from './clock-warning';
-import { AppPatchState } from './app-patch-state';
-import { AppPatchStateImpl } from './app-patch-state-impl';
-import { AppPatchUpdater } from './app-patch-updater';
-import { AppServiceLocatorProvider } from './app-service-locator-context';
-import { UpdateIconIndicator } from './update-icon-indicator';
-import { settle } from '../../../test-support/settle';
-import { userEventInAct as userEvent } from '../../../test-support/user-event-in-act';
-import { waitForInAct } from '../../../test-support/wait-for-in-act';
-import { MemoryPreferences } from '../../../test-support/memory-preferences';
-import { cssRgb } from '../../../test-support/css-rgb';
-import { fullScreen, mountOnPage, unmountAllFromPage } from '../../../test-support/page-mount';
-import { SwitchableNetwork } from '../../../test-support/switchable-network';
+import { AppOfflineCard } from '@/common/layout/app-offline-card';
+import { ClockWarning } from '@/common/layout/clock-warning';
+import { AppPatchState } from '@/common/layout/app-patch-state';
+import { AppPatchStateImpl } from '@/common/layout/app-patch-state-impl';
+import { AppPatchUpdater } from '@/common/layout/app-patch-updater';
+import { AppServiceLocatorProvider } from '@/common/layout/app-service-locator-context';
+import { UpdateIconIndicator } from '@/common/layout/update-icon-indicator';
+import { settle } from '../../test-support/settle';
+import { userEventInAct as userEvent } from '../../test-support/user-event-in-act';
+import { waitForInAct } from '../../test-support/wait-for-in-act';
+import { MemoryPreferences } from '../../test-support/memory-preferences';
+import { cssRgb } from '../../test-support/css-rgb';
+import { fullScreen, mountOnPage, unmountAllFromPage } from '../../test-support/page-mount';
+import { SwitchableNetwork } from '../../test-support/switchable-network';
 
 // These cases use the camera reader's route as a page whose state is not kept while covered; its real page
 // needs a camera and the detectors, which the shell's cases do not exercise, so it is left out here.
@@ -204,8 +204,7 @@ function mountWidget(widget: ReactNode, options: ShellOptions) {
   return shell;
 }
 
-const screenshot = (name: string) =>
-  page.screenshot({ path: `../../../test-results/screenshots/${name}.png` });
+const screenshot = (name: string) => page.screenshot({ path: `../../test-results/screenshots/${name}.png` });
 const colourSets = { light: lmxLightTheme, dark: lmxDarkTheme } as const;
 const colourOf = (element: Element | null) => (element ? getComputedStyle(element).color : undefined);
 const backgroundOf = (element: Element | null) =>
@@ -261,7 +260,7 @@ describe('the splash', () => {
 
 describe('the loading screen', () => {
   it('opens through the notifier, refuses Back unless cancelable, and closes by dismiss', async () => {
-    const { LoadingScreenNotifierImpl } = await import('./loading-screen-notifier-impl');
+    const { LoadingScreenNotifierImpl } = await import('@/common/layout/loading-screen-notifier-impl');
     const shell = mountShell({ initialRoute: AppRoutes.PunchCameraRoute() });
     const notifier = new LoadingScreenNotifierImpl(shell.router);
     await act(() => notifier.show('Registrando ponto'));

@@ -19,46 +19,81 @@ const features = [
   'splash',
 ];
 
+// Import boundaries. The layers, top to bottom: src/app (the composition root), src/features/*, src/common,
+// src/design_system, src/platform, src/internals, src/kernel. A layer imports only layers below it; each
+// pattern below matches aliased (`@/common/...`) and relative (`../../common/...`) paths alike, since no
+// folder inside src repeats a layer's name. Test files may also import src/app, to run the whole kiosk.
+const layers = ['app', 'features', 'common', 'design_system', 'platform', 'internals', 'kernel'];
+
+const folder = (name) => `(^@/|^\\.{1,2}/(.*/)?)${name}(/|$)`;
+const layerPattern = (layer) => ({ regex: folder(layer), message: `A lower layer never imports ${layer}.` });
+const abovePatterns = (layer, { test }) =>
+  layers
+    .slice(0, layers.indexOf(layer))
+    .filter((above) => !(test && above === 'app'))
+    .map(layerPattern);
+
 // A feature reaches another feature only through its domain (entities, repository ports, use cases)
 // and its shared/ facade (registration step, providers); data sources and screens stay private.
 const otherFeatureInternals = (own) =>
   features
     .filter((f) => f !== own)
-    .flatMap((f) => [`@/features/${f}/data/**`, `@/features/${f}/presentation/**`]);
+    .map((f) => ({
+      regex: `(^|/)${f}/(data|presentation)(/|$)`,
+      message: 'A feature uses another feature only through its domain/ or shared/ modules.',
+    }));
 
-const adapterPattern = {
-  group: ['**/internals/**', '@/internals/**'],
-  message: 'Use the platform service, not its adapter.',
-};
+const adapterPattern = { regex: folder('internals'), message: 'Use the platform service, not its adapter.' };
 
-// The domain layer is pure: no data sources, no screens, no platform adapters, no React.
+// The domain layer is pure: no data sources, no screens, no kit, no platform adapters, no React.
 const domainPatterns = [
-  { group: ['**/data/**', '@/features/*/data/**'], message: 'The domain layer imports nothing of data.' },
+  { regex: '(^|/)data(/|$)', message: 'The domain layer imports nothing of data.' },
   {
-    group: ['**/presentation/**', '@/features/*/presentation/**', '@/design_system/**', '@/common/layout/**'],
+    regex: '(^|/)(presentation|design_system|common/layout)(/|$)',
     message: 'The domain layer imports nothing of presentation.',
   },
   { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The domain layer is UI-free.' },
 ];
 
-const featureBoundaries = features.flatMap((feature) => {
-  const boundary = {
-    group: otherFeatureInternals(feature),
-    message: 'A feature uses another feature only through its domain/ or shared/ modules.',
-  };
-  return [
-    {
-      files: [`src/features/${feature}/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': ['error', { patterns: [boundary, adapterPattern] }] },
-    },
-    {
-      files: [`src/features/${feature}/domain/**/*.{ts,tsx}`],
-      rules: {
-        'no-restricted-imports': ['error', { patterns: [boundary, adapterPattern, ...domainPatterns] }],
-      },
-    },
-  ];
-});
+const uiPackages = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+  message: 'Platform services know no UI.',
+};
+
+const testFiles = (glob) => glob.replace(/\*\*\/\*\.\{ts,tsx\}$/, '**/*.test.{ts,tsx}');
+
+// One block for the modules of a folder and one, later and so winning, for its tests.
+const boundary = (glob, patternsFor) => [
+  {
+    files: [glob],
+    rules: { 'no-restricted-imports': ['error', { patterns: patternsFor({ test: false }) }] },
+  },
+  {
+    files: [testFiles(glob)],
+    rules: { 'no-restricted-imports': ['error', { patterns: patternsFor({ test: true }) }] },
+  },
+];
+
+const importBoundaries = [
+  ...boundary('src/kernel/**/*.{ts,tsx}', (kind) => abovePatterns('kernel', kind)),
+  ...boundary('src/internals/**/*.{ts,tsx}', (kind) => abovePatterns('internals', kind)),
+  ...boundary('src/platform/**/*.{ts,tsx}', (kind) => [...abovePatterns('platform', kind), uiPackages]),
+  ...boundary('src/design_system/**/*.{ts,tsx}', (kind) => abovePatterns('design_system', kind)),
+  ...boundary('src/common/**/*.{ts,tsx}', (kind) => abovePatterns('common', kind)),
+  ...features.flatMap((feature) => [
+    ...boundary(`src/features/${feature}/**/*.{ts,tsx}`, (kind) => [
+      ...abovePatterns('features', kind),
+      ...otherFeatureInternals(feature),
+      adapterPattern,
+    ]),
+    ...boundary(`src/features/${feature}/domain/**/*.{ts,tsx}`, (kind) => [
+      ...abovePatterns('features', kind),
+      ...otherFeatureInternals(feature),
+      adapterPattern,
+      ...domainPatterns,
+    ]),
+  ]),
+];
 
 export default tseslint.config(
   {
@@ -94,51 +129,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  ...featureBoundaries,
-  // Platform services sit under every feature and never reach up into them or into the UI.
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/features/**', '**/features/**'], message: 'Platform services know no feature.' },
-            {
-              group: ['@/design_system/**', '@/common/**', 'react', 'react-dom'],
-              message: 'Platform services know no UI.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // The kit is feature-agnostic.
-  {
-    files: ['src/design_system/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/features/**', '**/features/**'], message: 'The kit knows no feature.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/internals/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/features/**', '@/common/**', '@/design_system/**'],
-              message: 'Adapters know only the browser.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...importBoundaries,
   {
     files: ['server/**/*.ts'],
     rules: {

@@ -13,7 +13,7 @@ import type { HttpMetric } from '@/platform/telemetry/http-metric';
 import type { PerformanceClient } from '@/platform/telemetry/performance-client';
 import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { AppHttpInterceptorImpl } from './app-http-interceptor-impl';
-import { RecordingServer } from '../../../test-support/recording-server';
+import { RecordingServer } from '../../test-support/recording-server';
 
 /**
  * Answers with the status given as the last path segment (200 when there is none); a success echoes the

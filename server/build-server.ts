@@ -164,7 +164,8 @@ export async function buildServer(
         done(HttpError.badRequest(`The request body nests deeper than ${MAX_JSON_DEPTH} levels.`), undefined);
         return;
       }
-      parseJson(request, text, done);
+      // The default parser answers through done and returns nothing to wait for.
+      void parseJson(request, text, done);
     });
 
     await app.register(helmet, {

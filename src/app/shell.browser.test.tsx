@@ -232,9 +232,9 @@ describe('the splash', () => {
     vi.useFakeTimers();
     const { router } = mountShell();
     expect(routeShown()).toEqual(['SplashRoutePage']);
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => void vi.advanceTimersByTime(3999));
     expect(router.currentRouteName).toBe('SplashRoutePage');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(router.currentRouteName).toBe('StartEmployerCodeRoute');
     expect(routeShown()).toEqual(['StartEmployerCodeRoute']);
     expect(document.querySelector('[data-route="StartEmployerCodeRoute"]')?.childElementCount).toBe(0);
@@ -314,7 +314,7 @@ describe('the permission screen', () => {
     const shell = mountShell({ initialRoute: AppRoutes.PermissionRoute() });
     shell.permission.granted.add('camera');
     await settle();
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
     const continueButtons = () => page.getByRole('button', { name: 'Continuar' }).elements();
     await waitForInAct(() => expect(continueButtons()).toHaveLength(2));
     const [locationButton, bottomButton] = continueButtons() as [HTMLButtonElement, HTMLButtonElement];
@@ -338,7 +338,7 @@ describe('the permission screen', () => {
     shell.permission.granted.add('camera');
     await settle();
     expect(bottom().disabled).toBe(true);
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
     await waitForInAct(() => expect(bottom().disabled).toBe(false));
     await userEvent.click(bottom());
     expect(shell.router.currentRouteName).toBe('InsertEmployerCodeRoute');
@@ -358,7 +358,7 @@ describe('the permission screen', () => {
     expect(shell.permission.settingsOpened).toBe(1);
 
     shell.permission.granted.add('camera');
-    act(() => window.dispatchEvent(new Event('focus')));
+    act(() => void window.dispatchEvent(new Event('focus')));
     await waitForInAct(() => expect(bottom().disabled).toBe(false));
     expect(help()).toBeUndefined();
   });
@@ -378,7 +378,7 @@ describe('the permission screen', () => {
   it.each(['light', 'dark'] as const)('in %s', async (theme) => {
     const shell = mountShell({ theme, initialRoute: AppRoutes.PermissionRoute({ fromLogin: true }) });
     shell.permission.granted.add('camera');
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
     await settle();
     await screenshot(`permission-screen-${theme}`);
 

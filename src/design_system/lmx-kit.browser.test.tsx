@@ -156,9 +156,9 @@ describe('toasts', () => {
       }),
     );
     expect(document.querySelector('[data-lmx-toast]')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(milliseconds - 1));
+    act(() => void vi.advanceTimersByTime(milliseconds - 1));
     expect(document.querySelector('[data-lmx-toast]')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(document.querySelector('[data-lmx-toast]')).toBeNull();
   });
 

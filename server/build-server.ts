@@ -53,7 +53,7 @@ declare module 'fastify' {
  * Only the configured kiosk origins may call from a browser: any other page the tablet (or a desk
  * computer on the loopback) opens would otherwise read the services' answers with the kiosk's headers.
  */
-export function isAllowedOrigin(origin: string, kioskOrigins: readonly string[]): boolean {
+function isAllowedOrigin(origin: string, kioskOrigins: readonly string[]): boolean {
   return kioskOrigins.includes(origin);
 }
 

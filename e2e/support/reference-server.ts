@@ -12,7 +12,7 @@ const CONSOLE_TOKEN = 'e2e-console-token';
 const signedIn = { Authorization: `Bearer ${CONSOLE_TOKEN}` };
 
 /** The punch as the kiosk sent it, every known field kept (null when not sent); the photo is kept apart. */
-export interface ReceivedPunchPayload {
+interface ReceivedPunchPayload {
   readonly dateTime: string;
   readonly employeeId: number;
   readonly employerId: number | null;

@@ -6,7 +6,7 @@ export type DocumentData = Record<string, unknown>;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A 20-character random identifier, as document stores usually generate. */
-export function newDocumentId(): string {
+function newDocumentId(): string {
   let id = '';
   while (id.length < 20) {
     // Bytes from 248 up are skipped: 248 = 4 * 62 keeps every character equally likely.

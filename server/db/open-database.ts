@@ -6,13 +6,13 @@ import { migrate } from './migrations.ts';
 export type SqliteDatabase = Database.Database;
 
 /** The database holds the console token, the token key and every employer's credential. */
-export class DataFolderError extends Error {}
+class DataFolderError extends Error {}
 
 /**
  * Makes sure the folder of the database is private to this account: created 700 when missing, refused
  * when another account may read or enter it (the server does not change a folder it did not make).
  */
-export function ensurePrivateFolder(folder: string): void {
+function ensurePrivateFolder(folder: string): void {
   if (!existsSync(folder)) mkdirSync(folder, { recursive: true, mode: 0o700 });
   const mode = statSync(folder).mode & 0o777;
   if ((mode & 0o077) !== 0) {

@@ -23,12 +23,12 @@ export interface DecodedPicture {
 export const DEFAULT_MAX_PIXELS = 16_000_000;
 
 /** The longest side a face picture may declare; kiosk pictures are 1280 pixels wide at most. */
-export const MAX_PICTURE_SIDE = 4096;
+const MAX_PICTURE_SIDE = 4096;
 
 /** Memory the JPEG decoder may use for one picture (its own default, stated so that it is deliberate). */
 const JPEG_MAX_MEMORY_MB = 512;
 
-export function pictureType(bytes: Uint8Array): PictureType | undefined {
+function pictureType(bytes: Uint8Array): PictureType | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
     return 'image/png';
@@ -61,7 +61,7 @@ export function pictureFromBase64(text: string): { bytes: Buffer; type: PictureT
  * The size a JPEG or PNG declares in its header, read without decoding anything: PNG's IHDR chunk, a
  * JPEG's first start-of-frame segment. Absent when the header cannot be found (the decoder then judges).
  */
-export function declaredPictureSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+function declaredPictureSize(bytes: Uint8Array): { width: number; height: number } | undefined {
   const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const type = pictureType(buffer);
   if (type === 'image/png') {

@@ -33,7 +33,7 @@ function ruleSet(rules: RuleSet | null, keys: readonly string[]): Record<string,
   return Object.fromEntries(keys.map((key) => [key, rules[key] ?? null]));
 }
 
-export function companyJson(company: CompanyRecord) {
+function companyJson(company: CompanyRecord) {
   return { id: company.id, name: company.name, location: company.location };
 }
 

@@ -50,13 +50,13 @@ const ruleSetSchema = (keys: readonly string[]) =>
     additionalProperties: false,
   });
 
-export const companySchema = object({
+const companySchema = object({
   id: { type: 'integer' },
   name: nullable('string'),
   location: nullable('string'),
 });
 
-export const managerCompanySchema = object({
+const managerCompanySchema = object({
   id: { type: 'integer' },
   descriptionName: nullable('string'),
   location: nullable('string'),
@@ -168,7 +168,7 @@ export const securityRequestSchema = object(
 );
 
 /** One punch as the kiosk sends it; "employeeId" and "dateTime" are required, the rest may be null. */
-export const punchSchema = {
+const punchSchema = {
   type: 'object',
   properties: {
     dateTime: { type: 'string', pattern: '^\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2}:\\d{2}$' },

@@ -4,7 +4,7 @@
  */
 
 /** The offset of `timeZone` at `instant`, in minutes east of UTC (São Paulo: -180). */
-export function zoneOffsetMinutes(timeZone: string, instant: Date): number {
+function zoneOffsetMinutes(timeZone: string, instant: Date): number {
   const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' })
     .formatToParts(instant)
     .find((part) => part.type === 'timeZoneName')?.value;
@@ -45,9 +45,4 @@ export function afdDateTime(instant: Date, timeZone: string): string {
   const offset = zoneOffsetMinutes(timeZone, instant);
   const wall = new Date(instant.getTime() + offset * 60_000).toISOString();
   return `${wall.slice(0, 16)}:00${offsetText(offset)}`;
-}
-
-/** The date part "AAAA-MM-dd" of an export date-time. */
-export function afdDateOf(dateTime: string): string {
-  return dateTime.slice(0, 10);
 }

@@ -8,7 +8,7 @@
  * `D` a date "AAAA-MM-dd"; `DH` a date-time "AAAA-MM-ddThh:mm:00ZZZZZ"; `CRC` the record's CRC-16/KERMIT.
  * A numeric field left empty (an optional identifier that does not exist) is written as spaces.
  */
-export type AfdFieldKind = 'N' | 'A' | 'D' | 'DH' | 'CRC' | 'HASH';
+type AfdFieldKind = 'N' | 'A' | 'D' | 'DH' | 'CRC' | 'HASH';
 
 export interface AfdField {
   name: string;
@@ -68,7 +68,7 @@ export function recordWidth(name: AfdRecordName): number {
   return AFD_RECORDS[name].reduce((total, f) => total + f.width, 0);
 }
 
-export class AfdFieldError extends Error {}
+class AfdFieldError extends Error {}
 
 /** One field written to its width, or an error naming the field when the value does not fit. */
 export function formatAfdField(f: AfdField, value: string): string {

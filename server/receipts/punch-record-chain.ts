@@ -15,7 +15,7 @@ export interface PunchRecordFields {
 }
 
 /** Fields 1 to 7 of the type 7 record, each at its width. */
-export function punchRecordPrefix(fields: PunchRecordFields): string {
+function punchRecordPrefix(fields: PunchRecordFields): string {
   const values: Record<string, string> = {
     nsr: String(fields.nsr),
     type: '7',

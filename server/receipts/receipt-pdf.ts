@@ -19,7 +19,7 @@ export interface ReceiptFacts {
   hash: string;
 }
 
-export const RECEIPT_TITLE = 'Comprovante de Registro de Ponto do Trabalhador';
+const RECEIPT_TITLE = 'Comprovante de Registro de Ponto do Trabalhador';
 
 /** pdf-lib's standard fonts speak WinAnsi: anything else would make it throw, so it becomes "?". */
 function winAnsi(text: string): string {

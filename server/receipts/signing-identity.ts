@@ -14,10 +14,10 @@ export interface SigningIdentity {
   selfSigned: boolean;
 }
 
-export class SigningIdentityError extends Error {}
+class SigningIdentityError extends Error {}
 
 /** Opens a PKCS#12 bundle and finds its certificate and private key. */
-export function openP12(p12: Buffer, passphrase: string, selfSigned: boolean): SigningIdentity {
+function openP12(p12: Buffer, passphrase: string, selfSigned: boolean): SigningIdentity {
   let bundle: forge.pkcs12.Pkcs12Pfx;
   try {
     bundle = forge.pkcs12.pkcs12FromAsn1(forge.asn1.fromDer(p12.toString('binary')), passphrase);
@@ -34,7 +34,7 @@ export function openP12(p12: Buffer, passphrase: string, selfSigned: boolean): S
 }
 
 /** A self-signed certificate for a server without one of its own, valid three years. */
-export function createSelfSignedP12(commonName: string, now: Date): { p12: Buffer; passphrase: string } {
+function createSelfSignedP12(commonName: string, now: Date): { p12: Buffer; passphrase: string } {
   // Node makes the key (fast, native); forge writes the certificate and the bundle.
   const { privateKey } = generateKeyPairSync('rsa', {
     modulusLength: 2048,

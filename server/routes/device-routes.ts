@@ -23,7 +23,7 @@ interface DeviceAnswer {
 }
 
 /** Whether this employee may punch from this device: the device's own record first, else the policy. */
-export function deviceValidation(
+function deviceValidation(
   employee: EmployeeRecord,
   deviceId: string,
   record: DeviceRecord | undefined,

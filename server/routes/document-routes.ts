@@ -7,7 +7,7 @@ import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { documentBodySchema, errorResponses, messageSchema } from '../http/wire-schemas.ts';
 
-export const DOCUMENT_COLLECTIONS = ['user_audit', 'user_settings'] as const;
+const DOCUMENT_COLLECTIONS = ['user_audit', 'user_settings'] as const;
 
 /**
  * Bodies may exceed the largest document a little (JSON escapes, the "data" wrapper), so that a

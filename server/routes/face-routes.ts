@@ -18,7 +18,7 @@ import {
 } from '../http/wire-schemas.ts';
 
 /** A picture in a request: at most 8 MB of Base64 text. */
-export const FACE_BODY_LIMIT = 8 * 1024 * 1024;
+const FACE_BODY_LIMIT = 8 * 1024 * 1024;
 
 function readPicture(text: string): Buffer {
   try {

@@ -19,7 +19,7 @@ export function receiptUrl(ctx: ServerContext, request: FastifyRequest, token: s
 }
 
 /** "11.222.333/0001-81" for 14 digits, "529.982.247-25" for 11, the text itself otherwise. */
-export function writtenDocument(digits: string): string {
+function writtenDocument(digits: string): string {
   if (/^\d{14}$/.test(digits))
     return digits.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5');
   if (/^\d{11}$/.test(digits)) return digits.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
@@ -27,7 +27,7 @@ export function writtenDocument(digits: string): string {
 }
 
 /** "2026-12-21T08:00:00-0300" as "21/12/2026 08:00 (UTC-03:00)". */
-export function writtenDateTime(dateTime: string): string {
+function writtenDateTime(dateTime: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):00([+-]\d{2})(\d{2})$/.exec(dateTime);
   if (!match) return dateTime;
   const [, y, mo, d, h, mi, oh, om] = match;

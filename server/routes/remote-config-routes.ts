@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http/server-context.ts';
 import { errorResponses } from '../http/wire-schemas.ts';
 
-export const REMOTE_CONFIG_KEYS = [
+const REMOTE_CONFIG_KEYS = [
   'api_vexaro_host',
   'apis_vexaro_host',
   'api_admin_token',
@@ -17,7 +17,7 @@ export const REMOTE_CONFIG_KEYS = [
 ] as const;
 
 /** The service hosts: explicit settings, else names under the public host (default: this server on localhost). */
-export function serviceHosts(ctx: ServerContext, localPort: number): { api: string; apis: string } {
+function serviceHosts(ctx: ServerContext, localPort: number): { api: string; apis: string } {
   const publicHost = ctx.config.publicHost ?? `localhost:${localPort}`;
   return {
     api: ctx.config.apiHost ?? `api.vexaro.${publicHost}`,

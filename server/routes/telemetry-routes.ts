@@ -8,7 +8,7 @@ import { errorResponses, telemetryBatchSchema } from '../http/wire-schemas.ts';
 const KINDS: readonly TelemetryKind[] = ['crash', 'event', 'metric', 'user'];
 
 /** A batch of reports; the kiosk's queue sends far smaller ones. */
-export const TELEMETRY_BODY_LIMIT = 256 * 1024;
+const TELEMETRY_BODY_LIMIT = 256 * 1024;
 
 /** Crash, analytics, performance and user reports: delivered in batches, stored once by id, listable. */
 export function registerTelemetryRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -8,7 +8,7 @@ export interface ReadAfd {
   trailer: Record<string, string>;
 }
 
-export class AfdReadError extends Error {}
+class AfdReadError extends Error {}
 
 export function readAfd(bytes: Buffer): ReadAfd {
   const text = bytes.toString('latin1');

@@ -54,12 +54,12 @@ const PermissionScreen = lazy(() =>
 );
 
 /** A page for every route: a route without a page does not compile. */
-export type AppPageBuilders = {
+type AppPageBuilders = {
   readonly [N in AppRouteName]: (args: RouteArgsByName[N]) => ReactNode;
 };
 
 /** The page of each route. */
-export const appRoutePages: AppPageBuilders = {
+const appRoutePages: AppPageBuilders = {
   SplashRoutePage: () => <SplashScreenPage />,
   StartEmployerCodeRoute: () => <StartEmployerCodeScreen />,
   InsertEmployerCodeRoute: () => <InsertEmployerCodeScreen />,

@@ -52,7 +52,7 @@ import { registerCoreServices } from './core-services-injection';
 export const serviceLocator = new ServiceLocator();
 
 /** The eleven feature registration steps, in registration order. */
-export const featureInjections: readonly InjectionStep[] = [
+const featureInjections: readonly InjectionStep[] = [
   EmployerInjection,
   EmployeeInjection,
   PunchInjection,

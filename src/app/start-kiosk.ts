@@ -10,9 +10,9 @@ import { AppSetup } from './app-setup';
 import { DependencyInjection } from './dependency-injection';
 
 /** The guard text of uncaught asynchronous errors. */
-export const startGuardText = 'main _kioskStartGuard';
+const startGuardText = 'main _kioskStartGuard';
 /** The log text of uncaught errors of the main thread. */
-export const mainThreadGuardText = 'main _crashlyticsGuard';
+const mainThreadGuardText = 'main _crashlyticsGuard';
 
 export interface StartKioskOptions {
   readonly locator: ServiceLocator;

@@ -13,7 +13,7 @@ interface EitherOps<L, R> {
   forEach(f: (right: R) => void): void;
 }
 
-export class Left<L, R = never> implements EitherOps<L, R> {
+class Left<L, R = never> implements EitherOps<L, R> {
   constructor(readonly value: L) {}
   isLeft(): this is Left<L, R> {
     return true;
@@ -36,7 +36,7 @@ export class Left<L, R = never> implements EitherOps<L, R> {
   }
 }
 
-export class Right<L, R> implements EitherOps<L, R> {
+class Right<L, R> implements EitherOps<L, R> {
   constructor(readonly value: R) {}
   isLeft(): this is Left<L, R> {
     return false;

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { AppBackDispatcher, AppBackHandler } from './app-back-dispatcher';
 
-export interface AppPageContextValue {
+interface AppPageContextValue {
   /** The stack entry id of the page. */
   readonly pageId: number;
   readonly backDispatcher: AppBackDispatcher;

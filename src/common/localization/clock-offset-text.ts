@@ -12,7 +12,7 @@ function counted(forms: { one: string; many: string }, count: number): string {
 }
 
 /** A length of time in words, in the largest unit that keeps it readable ("45 segundos", "2 minutos"). */
-export function durationText(ms: number): string {
+function durationText(ms: number): string {
   const t = CommonLocalizationStrings;
   const size = Math.abs(ms);
   if (size < 90 * second) {

@@ -1,7 +1,7 @@
 import { CatalogLocale } from './catalog-locale';
 
 /** A text, or a nested map of texts (plural forms, grouped texts) read as key + "_" + sub-key. */
-export type CatalogEntry = string | { readonly [subKey: string]: string };
+type CatalogEntry = string | { readonly [subKey: string]: string };
 
 /** One language of a catalog: text key to entry. */
 export type CatalogLanguage = { readonly [key: string]: CatalogEntry };

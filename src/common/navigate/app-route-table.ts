@@ -2,7 +2,7 @@
  * How a page enters: the platform's default page transition, a modal full-screen page, a fade, or a slide
  * in from the right with a fade.
  */
-export type AppRoutePresentation = 'platformDefault' | 'fullscreenDialog' | 'fadeIn' | 'slideInFromRight';
+type AppRoutePresentation = 'platformDefault' | 'fullscreenDialog' | 'fadeIn' | 'slideInFromRight';
 
 export interface AppRouteDefinition {
   readonly name: string;

@@ -35,7 +35,7 @@ const queryIndexes: QueryIndexes = {
  * The Dexie store definition of every table: auto-incremented primary key, then the indexes; the current
  * indexes unless a version's own set is given.
  */
-export function tableDefinitions(indexes: QueryIndexes = queryIndexes): Record<string, string> {
+function tableDefinitions(indexes: QueryIndexes = queryIndexes): Record<string, string> {
   const definitions: Record<string, string> = {};
   for (const [name, entity] of Object.entries(storeModel.entities) as [
     StoredEntityName,

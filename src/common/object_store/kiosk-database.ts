@@ -8,7 +8,7 @@ export interface SchemaVersion {
 }
 
 /** The database name of the kiosk's stored entities. */
-export const kioskDatabaseName = 'duvaz-object-store';
+const kioskDatabaseName = 'duvaz-object-store';
 
 /**
  * The kiosk's object database: one IndexedDB database with a table per stored entity, declared by every

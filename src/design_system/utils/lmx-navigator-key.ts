@@ -33,7 +33,7 @@ export interface LMXModalEntry extends LMXModalFrame {
   readonly content: LMXLayerContent;
 }
 
-export type LMXToastKind = 'info' | 'success' | 'error' | 'warning';
+type LMXToastKind = 'info' | 'success' | 'error' | 'warning';
 
 export interface LMXToastEntry {
   readonly id: number;

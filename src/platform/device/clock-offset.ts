@@ -5,7 +5,7 @@ export interface ClockOffset {
 }
 
 /** How far the local clock may stand from the trusted time and still count as right. */
-export const clockToleranceMs = 30_000;
+const clockToleranceMs = 30_000;
 
 export const ClockOffset = Object.freeze({
   /** The local clock is within `toleranceMs` of the trusted time, whatever the offset within the bounds is. */

@@ -2,7 +2,7 @@ import type { ConnectionKind } from './app-network-info';
 import type { ConnectivityMonitor } from './connectivity-monitor';
 
 /** The Network Information API's part that tells the medium (Chromium on Android and ChromeOS). */
-export interface NetworkInformationLike extends EventTarget {
+interface NetworkInformationLike extends EventTarget {
   readonly type?: string;
 }
 

@@ -8,7 +8,7 @@ import { displayText } from '../utils/display-text';
  */
 export type AppExceptions = NetworkException | ServerException | StorageException | PersistenceException;
 
-export interface ServerExceptionFields {
+interface ServerExceptionFields {
   statusCode?: number;
   message?: string;
   data?: unknown;
@@ -20,7 +20,7 @@ abstract class AppExceptionBase extends StructuralValue<AppExceptionKind> {
   readonly stack: string | undefined = new Error().stack;
 }
 
-export class NetworkException extends AppExceptionBase {
+class NetworkException extends AppExceptionBase {
   readonly kind = 'networkException' as const;
   protected fields(): readonly unknown[] {
     return [];
@@ -30,7 +30,7 @@ export class NetworkException extends AppExceptionBase {
   }
 }
 
-export class ServerException extends AppExceptionBase {
+class ServerException extends AppExceptionBase {
   readonly kind = 'serverException' as const;
   readonly statusCode: number | undefined;
   readonly message: string | undefined;
@@ -55,7 +55,7 @@ export class ServerException extends AppExceptionBase {
   }
 }
 
-export class StorageException extends AppExceptionBase {
+class StorageException extends AppExceptionBase {
   readonly kind = 'storageException' as const;
   protected fields(): readonly unknown[] {
     return [];
@@ -65,7 +65,7 @@ export class StorageException extends AppExceptionBase {
   }
 }
 
-export class PersistenceException extends AppExceptionBase {
+class PersistenceException extends AppExceptionBase {
   readonly kind = 'persistenceException' as const;
   protected fields(): readonly unknown[] {
     return [];

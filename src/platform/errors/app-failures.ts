@@ -8,13 +8,13 @@ import { displayText } from '../utils/display-text';
 export type AppFailures =
   NetworkFailure | ServerFailure | StorageFailure | PersistenceFailure | CustomFailure;
 
-export interface ServerFailureFields {
+interface ServerFailureFields {
   statusCode?: number;
   message?: string;
   data?: unknown;
 }
 
-export interface CustomFailureFields {
+interface CustomFailureFields {
   message?: string;
   data?: unknown;
 }
@@ -24,7 +24,7 @@ type AppFailureKind =
 
 abstract class AppFailureBase extends StructuralValue<AppFailureKind> {}
 
-export class NetworkFailure extends AppFailureBase {
+class NetworkFailure extends AppFailureBase {
   readonly kind = 'networkFailure' as const;
   protected fields(): readonly unknown[] {
     return [];
@@ -34,7 +34,7 @@ export class NetworkFailure extends AppFailureBase {
   }
 }
 
-export class ServerFailure extends AppFailureBase {
+class ServerFailure extends AppFailureBase {
   readonly kind = 'serverFailure' as const;
   readonly statusCode: number | undefined;
   readonly message: string | undefined;
@@ -60,7 +60,7 @@ export class ServerFailure extends AppFailureBase {
   }
 }
 
-export class StorageFailure extends AppFailureBase {
+class StorageFailure extends AppFailureBase {
   readonly kind = 'storageFailure' as const;
   protected fields(): readonly unknown[] {
     return [];
@@ -70,7 +70,7 @@ export class StorageFailure extends AppFailureBase {
   }
 }
 
-export class PersistenceFailure extends AppFailureBase {
+class PersistenceFailure extends AppFailureBase {
   readonly kind = 'persistenceFailure' as const;
   protected fields(): readonly unknown[] {
     return [];
@@ -80,7 +80,7 @@ export class PersistenceFailure extends AppFailureBase {
   }
 }
 
-export class CustomFailure extends AppFailureBase {
+class CustomFailure extends AppFailureBase {
   readonly kind = 'customFailure' as const;
   readonly message: string | undefined;
   readonly data: unknown;

@@ -1,14 +1,14 @@
 import type { AppHttpMethod } from './app-http-method';
 
 /** The request a response answers, as it was sent (final headers included). */
-export interface AppHttpRequestInfo {
+interface AppHttpRequestInfo {
   readonly url: string;
   readonly method: AppHttpMethod;
   readonly headers: Readonly<Record<string, string>>;
 }
 
 /** When, on the monotonic clock (`performance.now()`), the request was started and its answer had arrived. */
-export interface AppHttpTiming {
+interface AppHttpTiming {
   readonly sentAt: number;
   readonly receivedAt: number;
 }

@@ -8,22 +8,15 @@ export const PropertyType = {
   relation: 11,
 } as const;
 
-export type PropertyTypeCode = (typeof PropertyType)[keyof typeof PropertyType];
-
-/** Property flags of the store model. */
-export const PropertyFlags = {
-  /** The object id, which the application may assign itself. */
-  idSelfAssignable: 129,
-  /** Indexed, zero values left out of the index (every relation). */
-  indexedRelation: 520,
-  none: 0,
-} as const;
+type PropertyTypeCode = (typeof PropertyType)[keyof typeof PropertyType];
 
 /** One property of a stored entity as the model records it. */
 export interface StoredProperty {
   readonly id: number;
   readonly name: string;
   readonly type: PropertyTypeCode;
+  /** The model's flag codes: 129 the object id, which the application may assign itself; 520 indexed,
+   * zero values left out of the index (every relation); 0 none. */
   readonly flags: number;
   /** The model's random unique id, which ties the model to its database files; never changes. */
   readonly uid: string;

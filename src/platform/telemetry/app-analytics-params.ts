@@ -1,11 +1,5 @@
 /** The parameter names of an analytics event. */
-export const AppAnalyticsParams = Object.freeze({
-  title: 'title',
-  description: 'description',
-  data: 'data',
-} as const);
-
-export type AppAnalyticsParams = (typeof AppAnalyticsParams)[keyof typeof AppAnalyticsParams];
+type AppAnalyticsParams = 'title' | 'description' | 'data';
 
 /** An event's parameters, in the order given. */
 export type AppAnalyticsParameters = Partial<Record<AppAnalyticsParams, unknown>>;

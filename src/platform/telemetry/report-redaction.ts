@@ -5,7 +5,7 @@
  * reporter that forgets cannot leak them.
  */
 
-export const REDACTED = '***';
+const REDACTED = '***';
 
 /** Path segments that follow these name a PIN or a manager code. */
 const secretSegmentMarkers = new Set(['pin', 'permission', 'cpf']);

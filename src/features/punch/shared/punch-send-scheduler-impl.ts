@@ -14,7 +14,7 @@ import { sendBackOff } from './send-back-off';
 export type ScheduleTimer = (callback: () => void, ms: number) => () => void;
 
 /** The page events the scheduler listens to: `online` on the window, `visibilitychange` on the document. */
-export interface SchedulerPage {
+interface SchedulerPage {
   readonly window: EventTarget;
   readonly document: EventTarget & { readonly visibilityState: DocumentVisibilityState };
 }

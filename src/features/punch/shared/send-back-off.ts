@@ -1,6 +1,6 @@
 /** The shortest wait before stored punches are tried again, and the longest after failures in a row. */
-export const sendBackOffMinMs = 30_000;
-export const sendBackOffMaxMs = 15 * 60_000;
+const sendBackOffMinMs = 30_000;
+const sendBackOffMaxMs = 15 * 60_000;
 
 /**
  * The wait before the next try of the background send: 30 s while nothing failed, then doubling with

@@ -6,7 +6,7 @@ import { lmxAssetUrl } from '@/design_system/components/lmx-icon';
 import './splash-screen-page.css';
 
 /** How long the splash stays, whatever its animation does. */
-export const splashDurationMilliseconds = 4000;
+const splashDurationMilliseconds = 4000;
 
 /**
  * The animated splash on the dark brand colour. The animation is drawn only once its file has loaded;

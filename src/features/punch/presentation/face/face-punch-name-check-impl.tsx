@@ -6,10 +6,10 @@ import { FaceNameConfirmationWidget } from '../widgets/face-name-confirmation-wi
 import type { FacePunchNameCheck } from './face-punch-name-check';
 
 /** How long the recognised name is shown before the punch goes on. */
-export const facePunchNameMilliseconds = 2000;
+const facePunchNameMilliseconds = 2000;
 
 /** The analytics event of a face identification the employee refused. */
-export const faceNotMeEvent = 'FACE_PUNCH_NOT_ME';
+const faceNotMeEvent = 'FACE_PUNCH_NOT_ME';
 
 /**
  * Shows the recognised employee's name in a sheet that only its button or the end of the countdown

@@ -9,9 +9,9 @@ import type { PunchOutcome } from './punch-outcome';
 import type { PunchOutcomeFeedback } from './punch-outcome-feedback';
 
 /** How long the card stays. */
-export const punchOutcomeCardMilliseconds = 2_000;
+const punchOutcomeCardMilliseconds = 2_000;
 /** A card with a receipt to scan stays longer: a phone needs a few seconds to find the code. */
-export const punchReceiptCardMilliseconds = 6_000;
+const punchReceiptCardMilliseconds = 6_000;
 /** A short buzz for a success, a longer one for a refusal. */
 const vibrationMilliseconds = { registered: 120, refused: 400 } as const;
 

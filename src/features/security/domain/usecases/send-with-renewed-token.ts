@@ -3,7 +3,7 @@ import type { Either } from '@/kernel/either';
 import type { RenewEmployerSecurityTokenUseCase } from './renew-employer-security-token-use-case';
 
 /** Whether a send failed because the service refused the security token. */
-export function isRefusedToken<T>(result: Either<AppFailures, T>): boolean {
+function isRefusedToken<T>(result: Either<AppFailures, T>): boolean {
   return result.isLeft() && result.value.kind === 'serverFailure' && result.value.statusCode === 401;
 }
 

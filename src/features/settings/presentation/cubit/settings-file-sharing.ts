@@ -2,7 +2,7 @@ import type { AppFailures } from '@/platform/errors/app-failures';
 import type { Either } from '@/kernel/either';
 
 /** One operation of the diagnostic-data share, answered as a result. */
-export interface SettingsFileSharingStep {
+interface SettingsFileSharingStep {
   call(): Promise<Either<AppFailures, boolean>>;
 }
 

@@ -5,7 +5,7 @@ import { lmxColor } from '@/design_system/themes/lmx-theme';
 import { SettingsLocalizationStrings } from '../localization/settings-localization-strings';
 import './settings-widgets.css';
 
-export interface SettingsAboutActions {
+interface SettingsAboutActions {
   readonly onRate: () => void;
   readonly onShare: () => void;
   readonly onWebsite: () => void;
@@ -23,7 +23,7 @@ interface Props extends SettingsAboutActions {
 }
 
 /** The version line: name • version (build) and, with an installed patch, "+" and its number. */
-export function settingsVersionLine(appName: string, version: string, build: string, patch: number): string {
+function settingsVersionLine(appName: string, version: string, build: string, patch: number): string {
   return `${appName} • ${version} (${build}) ${patch >= 1 ? `+${patch}` : ''}`.trimEnd();
 }
 

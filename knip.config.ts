@@ -1,0 +1,37 @@
+import type { KnipConfig } from 'knip';
+
+// The dead-code check of `npm run lint`: files nothing reaches, exports nobody imports and packages
+// nobody uses. The Vite, Vitest, Playwright and ESLint configs are found by knip's own plugins; what they
+// cannot see is listed here.
+const config: KnipConfig = {
+  entry: [
+    'src/main.tsx',
+    // Started with `new Worker(new URL(...))`.
+    'src/**/*.worker.ts',
+    // Commands run with tsx (README, the admin page).
+    'server/show-console-token.ts',
+    'server/tools/*.ts',
+    'scripts/*.mjs',
+    // `npm run bench -- NAME` runs bench/NAME.ts; the browser benchmarks' pages load bench/pages/*.
+    'bench/*.ts',
+    'bench/pages/*.{ts,tsx}',
+    // The kit's building blocks and foundations are its offer to screens, used or not yet.
+    'src/design_system/components/*.tsx',
+    'src/design_system/foundations/*.ts',
+    // The list helper is part of the platform's extensions, offered like the kit.
+    'src/platform/extensions/*.ts',
+  ],
+  project: ['**/*.{ts,tsx,js,mjs}'],
+  ignoreDependencies: [
+    // Loaded at run time by the face package's Node build, which does not declare it.
+    '@tensorflow/tfjs-converter',
+    // Read from disk (its icons/ folder) by scripts/generate-icons.mjs.
+    'lucide-static',
+  ],
+  ignoreBinaries: [
+    // Debian's package tool, run by scripts/ensure-chromium.mjs only when Chromium is missing.
+    'apt-get',
+  ],
+};
+
+export default config;

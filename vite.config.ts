@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenBudget } from './build/first-screen-budget.ts';
 import { faceAssetsPlugin } from './face-assets-plugin.ts';
 
 // Tells this build from every other one: the kiosk counts its applied updates by it.
@@ -18,6 +19,8 @@ export default defineConfig({
   plugins: [
     // The face engine's models and WebAssembly runtime, under fixed names (the examiner worker asks for them).
     faceAssetsPlugin(),
+    // The JavaScript of the first screen stays under 250 kB gzipped, or the build fails.
+    firstScreenBudget(),
     // The service worker is the code-patch updater: it precaches every built file (the kiosk then starts
     // offline, readers included) and a new build waits as the downloaded patch until the kiosk restarts
     // into it. It caches nothing of other origins. The kiosk registers it itself (AppPatchUpdaterImpl).

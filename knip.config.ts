@@ -16,10 +16,10 @@ const config: KnipConfig = {
     'bench/*.ts',
     'bench/pages/*.{ts,tsx}',
     // The kit's building blocks and foundations are its offer to screens, used or not yet.
-    'src/design_system/components/*.tsx',
+    'src/design_system/components/*.{ts,tsx}',
     'src/design_system/foundations/*.ts',
-    // The list helper is part of the platform's extensions, offered like the kit.
-    'src/platform/extensions/*.ts',
+    // The list helper is one of the platform's extensions, offered like the kit.
+    'src/platform/extensions/list-extensions.ts',
   ],
   project: ['**/*.{ts,tsx,js,mjs}'],
   ignoreDependencies: [

@@ -6,6 +6,7 @@ import {
   punchesAfter,
   top,
   typeOnKeypad,
+  keypadHome,
 } from './support/kiosk-steps.ts';
 
 // Stored punches leave by themselves, against the reference server: after the connection comes back, and
@@ -20,9 +21,7 @@ const employees = [
 
 async function bindDemoWithPinHome(page: Page) {
   await bind(page, { code: 'DEMO1' });
-  await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
-  await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+  await keypadHome(page);
 }
 
 /** A PIN punch confirmed on the sheet; the toast it ends with. */

@@ -6,6 +6,7 @@ import {
   punchesAfter,
   top,
   typeOnKeypad,
+  keypadHome,
 } from './support/kiosk-steps.ts';
 
 // A kiosk whose clock stands 2 minutes ahead (a fixed clock in the page) learns it from its first answers of
@@ -49,9 +50,7 @@ for (const { locale, colorScheme, warning: text, settings } of cases) {
         path: `test-results/screenshots/e2e-clock-warning-reader-${locale}-${colorScheme}.png`,
       });
 
-      await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
-      await page.reload();
-      await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+      await keypadHome(page);
       // A reload starts with no evidence; the next answer of the services brings the warning back.
       await typeOnKeypad(page, '1234');
       await page.getByRole('button', { name: locale === 'pt-BR' ? 'Sim, sou eu' : "Yes it's me" }).click({

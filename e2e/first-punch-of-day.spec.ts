@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bind, kioskPermissions, success, top, typeOnKeypad } from './support/kiosk-steps.ts';
+import { expect, test } from '@playwright/test';
+import { bind, keypadHome, kioskPermissions, success, top, typeOnKeypad } from './support/kiosk-steps.ts';
 import { deviceLogCount } from './support/reference-server.ts';
 
 // The day's first PIN at a kiosk that holds yesterday's roster: the identity sheet comes from the stored
 // roster at once, and the daily report and synchronisation follow the punch, in the background.
 test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 }, ...kioskPermissions });
-
-async function keypadHome(page: Page) {
-  await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
-  await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
-}
 
 test('the first PIN of the day is looked up in the stored roster; the daily step runs after the punch', async ({
   page,

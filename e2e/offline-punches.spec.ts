@@ -6,6 +6,7 @@ import {
   punchesAfter,
   top,
   typeOnKeypad,
+  keypadHome,
 } from './support/kiosk-steps.ts';
 import { allowDataShare, sharedData } from './support/reference-server.ts';
 
@@ -56,9 +57,7 @@ test('punches stored offline are listed per employee and sent once each from the
   });
   const before = await lastPunchId(request);
   await bind(page, { code: 'DEMO1' });
-  await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
-  await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+  await keypadHome(page);
   await synchronise(page);
   await top(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { kioskPermissions, toasts, top, typeOnKeypad } from './support/kiosk-steps.ts';
+import { keypadHome, kioskPermissions, toasts, top, typeOnKeypad } from './support/kiosk-steps.ts';
 
 // What the loading screen says during a PIN punch, step by step, in both languages, against the
 // reference server.
@@ -66,9 +66,7 @@ for (const texts of languages) {
       await page.getByRole('button', { name: texts.enter }).click();
       await page.getByLabel(texts.employerCode).pressSequentially('DEMO1');
       await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 20_000 });
-      await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
-      await page.reload();
-      await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+      await keypadHome(page);
 
       const seen = await recordScreens(page, texts.success);
       await typeOnKeypad(page, '1234');

@@ -8,6 +8,7 @@ import {
   top,
   typeOnKeypad,
   waitToNextPunch,
+  keypadHome,
 } from './support/kiosk-steps.ts';
 
 // PIN punches at a kiosk bound to "DEMO1" whose home screen is the PIN keypad, against the reference server.
@@ -15,10 +16,7 @@ test.use({ locale: 'pt-BR', viewport: { width: 800, height: 1280 }, ...kioskPerm
 
 async function bindDemoWithPinHome(page: Page) {
   await bind(page, { code: 'DEMO1' });
-  // The home type is a stored kiosk option, read at start.
-  await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
-  await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+  await keypadHome(page);
 }
 
 /** The names of the punches the server received after the one with id `afterId`. */

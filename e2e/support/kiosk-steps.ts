@@ -60,6 +60,13 @@ export async function bind(
   await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 20_000 });
 }
 
+/** Makes the PIN keypad the home screen (a stored kiosk option, read at start) and waits for it. */
+export async function keypadHome(page: Page) {
+  await page.evaluate(() => localStorage.setItem('duvaz.pref.Appli_typeScreen', 's:PIN'));
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 15_000 });
+}
+
 /** The punches the server received after the one with id `afterId`, oldest first (other files punch too). */
 export async function punchesAfter(
   request: APIRequestContext,

@@ -1,7 +1,7 @@
 import type { EstablishmentIdentity } from '../db/employer-repository.ts';
 import type { PunchRecord } from '../db/punch-ledger-repository.ts';
 import { afdDateTime } from './afd-date-time.ts';
-import { AFD_LAYOUT_VERSION, AFD_RECORDS, type AfdRecordName, formatAfdField } from './afd-layout.ts';
+import { AFD_LAYOUT_VERSION, formatAfdRecord } from './afd-layout.ts';
 import { crc16KermitHex } from './crc16-kermit.ts';
 import { punchRecordLine } from './punch-record-chain.ts';
 
@@ -31,13 +31,6 @@ function idKind(document: string): string {
   return '';
 }
 
-function line(name: AfdRecordName, values: Record<string, string>): string {
-  return AFD_RECORDS[name]
-    .filter((f) => f.kind !== 'CRC')
-    .map((f) => formatAfdField(f, values[f.name] ?? ''))
-    .join('');
-}
-
 /** A record of types 1 to 5 followed by the CRC-16/KERMIT of its bytes. */
 function withCrc(text: string): string {
   return text + crc16KermitHex(Buffer.from(text, 'latin1'));
@@ -56,7 +49,7 @@ export function buildAfd(request: AfdExportRequest): AfdFile {
   const { establishment } = request;
   const employerId = establishment.cnpj ?? establishment.employerDocument ?? '';
   const header = withCrc(
-    line('header', {
+    formatAfdRecord('header', {
       nsr: '0',
       type: '1',
       employerIdKind: idKind(employerId),
@@ -74,7 +67,7 @@ export function buildAfd(request: AfdExportRequest): AfdFile {
     }),
   );
   const punches = request.records.map((record) => punchRecordLine(record, record.hash));
-  const trailer = line('trailer', {
+  const trailer = formatAfdRecord('trailer', {
     nsr: '999999999',
     type2Count: '0',
     type3Count: '0',

@@ -71,7 +71,7 @@ export function recordWidth(name: AfdRecordName): number {
 class AfdFieldError extends Error {}
 
 /** One field written to its width, or an error naming the field when the value does not fit. */
-export function formatAfdField(f: AfdField, value: string): string {
+function formatAfdField(f: AfdField, value: string): string {
   switch (f.kind) {
     case 'N':
       if (value === '') return ' '.repeat(f.width);
@@ -99,6 +99,17 @@ export function formatAfdField(f: AfdField, value: string): string {
       if (!/^[0-9A-F]{4}$/.test(value)) throw new AfdFieldError(`${f.name}: not a CRC in hex.`);
       return value;
   }
+}
+
+/**
+ * A record's fields written to their widths, without the seal that closes it (the CRC of a header, the hash
+ * of a punch): that one is computed over this text and appended by the caller.
+ */
+export function formatAfdRecord(name: AfdRecordName, values: Readonly<Record<string, string>>): string {
+  return AFD_RECORDS[name]
+    .filter((f) => f.kind !== 'CRC' && f.kind !== 'HASH')
+    .map((f) => formatAfdField(f, values[f.name] ?? ''))
+    .join('');
 }
 
 /** Cuts one record line back into its fields (padding kept), checking its length first. */

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { AFD_RECORDS, formatAfdField } from './afd-layout.ts';
+import { formatAfdRecord } from './afd-layout.ts';
 
 /** The fields of a punch's numbered record, as the export file writes them (type 7, fields 1 to 7). */
 export interface PunchRecordFields {
@@ -16,7 +16,7 @@ export interface PunchRecordFields {
 
 /** Fields 1 to 7 of the type 7 record, each at its width. */
 function punchRecordPrefix(fields: PunchRecordFields): string {
-  const values: Record<string, string> = {
+  return formatAfdRecord('punch', {
     nsr: String(fields.nsr),
     type: '7',
     markedAt: fields.markedAt,
@@ -24,11 +24,7 @@ function punchRecordPrefix(fields: PunchRecordFields): string {
     recordedAt: fields.recordedAt,
     collector: fields.collector,
     offline: fields.offline ? '1' : '0',
-  };
-  return AFD_RECORDS.punch
-    .filter((f) => f.name !== 'hash')
-    .map((f) => formatAfdField(f, values[f.name] ?? ''))
-    .join('');
+  });
 }
 
 /**

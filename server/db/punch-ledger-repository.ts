@@ -58,8 +58,9 @@ interface RecordRow {
   receipt_expires_at: string;
 }
 
-const RECORD_COLUMNS = `r.punch_id, r.company_id, p.employee_id, r.nsr, r.marked_at, r.cpf, r.recorded_at,
-  r.collector, r.offline, r.hash, r.receipt_token, r.receipt_expires_at`;
+const SELECT_RECORDS = `SELECT r.punch_id, r.company_id, p.employee_id, r.nsr, r.marked_at, r.cpf,
+  r.recorded_at, r.collector, r.offline, r.hash, r.receipt_token, r.receipt_expires_at
+  FROM punch_records r JOIN punches p ON p.id = r.punch_id`;
 
 function toRecord(row: RecordRow): PunchRecord {
   return {
@@ -84,24 +85,36 @@ function toRecord(row: RecordRow): PunchRecord {
  * are never changed nor deleted (the database refuses both).
  */
 export class PunchLedgerRepository {
+  // The statements of `append` run once for every punch stored, so they are compiled once.
+  private readonly employeeOf;
+  private readonly lastRecord;
+  private readonly insertRecord;
+
   constructor(
     private readonly db: SqliteDatabase,
     private readonly options: LedgerOptions,
-  ) {}
+  ) {
+    this.employeeOf = db.prepare('SELECT company_id AS companyId, cpf FROM employees WHERE id = ?');
+    this.lastRecord = db.prepare(
+      'SELECT nsr, hash FROM punch_records WHERE company_id = ? ORDER BY nsr DESC LIMIT 1',
+    );
+    this.insertRecord = db.prepare(
+      `INSERT INTO punch_records (punch_id, company_id, nsr, marked_at, cpf, recorded_at, collector, offline, hash,
+         receipt_token, receipt_expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+  }
 
   /** Numbers and chains a newly stored punch. Must run inside the transaction that stored it. */
   append(punch: LedgerPunch, receivedAt: Date): PunchRecord {
     if (!this.db.inTransaction) throw new Error('A punch record is written only with its punch.');
-    const employee = this.db
-      .prepare('SELECT company_id AS companyId, cpf FROM employees WHERE id = ?')
-      .get(punch.employeeId) as { companyId: number; cpf: string | null } | undefined;
+    const employee = this.employeeOf.get(punch.employeeId) as
+      { companyId: number; cpf: string | null } | undefined;
     if (!employee) throw new Error(`Employee ${punch.employeeId} does not exist.`);
     const zone =
       punch.timeZone && isKnownTimeZone(punch.timeZone) ? punch.timeZone : this.options.defaultTimeZone;
     const markedInstant = instantOfLocal(punch.punchedAt, zone);
-    const last = this.db
-      .prepare('SELECT nsr, hash FROM punch_records WHERE company_id = ? ORDER BY nsr DESC LIMIT 1')
-      .get(employee.companyId) as { nsr: number; hash: string } | undefined;
+    const last = this.lastRecord.get(employee.companyId) as { nsr: number; hash: string } | undefined;
     const fields: PunchRecordFields = {
       nsr: (last?.nsr ?? 0) + 1,
       markedAt: afdDateTime(markedInstant, zone),
@@ -121,34 +134,25 @@ export class PunchLedgerRepository {
         receivedAt.getTime() + this.options.receiptTtlHours * 3_600_000,
       ).toISOString(),
     };
-    this.db
-      .prepare(
-        `INSERT INTO punch_records (punch_id, company_id, nsr, marked_at, cpf, recorded_at, collector, offline, hash,
-           receipt_token, receipt_expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        record.punchId,
-        record.companyId,
-        record.nsr,
-        record.markedAt,
-        record.cpf,
-        record.recordedAt,
-        record.collector,
-        record.offline ? 1 : 0,
-        record.hash,
-        record.receiptToken,
-        record.receiptExpiresAt,
-      );
+    this.insertRecord.run(
+      record.punchId,
+      record.companyId,
+      record.nsr,
+      record.markedAt,
+      record.cpf,
+      record.recordedAt,
+      record.collector,
+      record.offline ? 1 : 0,
+      record.hash,
+      record.receiptToken,
+      record.receiptExpiresAt,
+    );
     return record;
   }
 
   forPunch(punchId: number): PunchRecord | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT ${RECORD_COLUMNS} FROM punch_records r JOIN punches p ON p.id = r.punch_id WHERE r.punch_id = ?`,
-      )
-      .get(punchId) as RecordRow | undefined;
+    const row = this.db.prepare(`${SELECT_RECORDS} WHERE r.punch_id = ?`).get(punchId) as
+      RecordRow | undefined;
     return row && toRecord(row);
   }
 
@@ -156,7 +160,7 @@ export class PunchLedgerRepository {
   byReceiptToken(token: string, now: Date): PunchRecord | undefined {
     const row = this.db
       .prepare(
-        `SELECT ${RECORD_COLUMNS} FROM punch_records r JOIN punches p ON p.id = r.punch_id
+        `${SELECT_RECORDS}
          WHERE r.receipt_token = ? AND r.receipt_expires_at > ?`,
       )
       .get(token, now.toISOString()) as RecordRow | undefined;
@@ -167,7 +171,7 @@ export class PunchLedgerRepository {
   forCompany(companyId: number, firstDate: string, lastDate: string): PunchRecord[] {
     const rows = this.db
       .prepare(
-        `SELECT ${RECORD_COLUMNS} FROM punch_records r JOIN punches p ON p.id = r.punch_id
+        `${SELECT_RECORDS}
          WHERE r.company_id = ? AND substr(r.marked_at, 1, 10) BETWEEN ? AND ?
          ORDER BY r.nsr`,
       )
@@ -182,7 +186,7 @@ export class PunchLedgerRepository {
   verify(): ChainCheck {
     const rows = this.db
       .prepare(
-        `SELECT ${RECORD_COLUMNS} FROM punch_records r JOIN punches p ON p.id = r.punch_id
+        `${SELECT_RECORDS}
          ORDER BY r.company_id, r.nsr`,
       )
       .iterate() as IterableIterator<RecordRow>;

@@ -2,13 +2,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ADMIN_PAGE_HTML, ADMIN_PAGE_SCRIPT, ADMIN_PAGE_STYLE } from '../admin/admin-page.ts';
 import { newJwtSecret } from '../auth/server-secrets.ts';
 import { DEVICE_POLICIES, type DevicePolicy } from '../db/employee-repository.ts';
-import { ImageDecodeError } from '../face/picture.ts';
-import { checkDeclaredSize, pictureFromBase64 } from '../face/picture.ts';
 import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { errorResponses, pathId } from '../http/wire-schemas.ts';
-import { withFaceEngine } from './face-routes.ts';
+import { readPicture, withFaceEngine } from './face-routes.ts';
 
 const idParams = { type: 'object', properties: { id: pathId }, required: ['id'] };
 const okAnswer = {
@@ -192,15 +190,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       async (request) => {
         const employee = ctx.employees.findById(Number(request.params.id));
         if (!employee) throw HttpError.notFound('There is no such employee.');
-        let picture;
-        try {
-          picture = pictureFromBase64(request.body.picture);
-          checkDeclaredSize(picture.bytes);
-        } catch (error) {
-          throw HttpError.badRequest(
-            error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.',
-          );
-        }
+        const picture = readPicture(request.body.picture);
         const result = await withFaceEngine(() =>
           ctx.faceService.enrol(employee.id, picture.bytes, picture.type),
         );

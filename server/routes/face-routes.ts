@@ -20,11 +20,12 @@ import {
 /** A picture in a request: at most 8 MB of Base64 text. */
 const FACE_BODY_LIMIT = 8 * 1024 * 1024;
 
-function readPicture(text: string): Buffer {
+/** A face picture sent as Base64, decoded and its size checked; a 400 answer says what is wrong with it. */
+export function readPicture(text: string): ReturnType<typeof pictureFromBase64> {
   try {
-    const { bytes } = pictureFromBase64(text);
-    checkDeclaredSize(bytes);
-    return bytes;
+    const picture = pictureFromBase64(text);
+    checkDeclaredSize(picture.bytes);
+    return picture;
   } catch (error) {
     throw HttpError.badRequest(
       error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.',
@@ -75,7 +76,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
       if (employerCode != null && employerCode !== employer.code) {
         throw HttpError.unauthorized("The Authorization header does not hold this employer's authorization.");
       }
-      const bytes = readPicture(picture);
+      const { bytes } = readPicture(picture);
       const found = await withFaceEngine(() => ctx.faceService.identify(employer.id, bytes));
       if (found === 'noFace') throw new HttpError(422, 'No face was found in the picture.');
       const employee = found && ctx.employees.findById(found.employeeId);
@@ -101,7 +102,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
       if (!employee || employee.employerId !== employer.id) {
         throw HttpError.notFound('The employer has no employee with this id.');
       }
-      const bytes = readPicture(request.body.base64);
+      const { bytes } = readPicture(request.body.base64);
       const result = await withFaceEngine(() => ctx.faceService.verify(employee.id, bytes));
       return {
         matched: result === 'matched',

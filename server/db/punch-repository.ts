@@ -73,9 +73,11 @@ export class PunchRepository {
        RETURNING id`,
     );
     const insertPhoto = this.db.prepare('INSERT INTO punch_photos (punch_id, type, bytes) VALUES (?, ?, ?)');
-    const existing = this.db.prepare(
-      'SELECT id FROM punches WHERE employer_id = ? AND employee_id = ? AND device_id = ? AND date_time = ?',
-    );
+    const existing = this.db
+      .prepare(
+        'SELECT id FROM punches WHERE employer_id = ? AND employee_id = ? AND device_id = ? AND date_time = ?',
+      )
+      .pluck();
     const received = new Date(receivedAt);
     return this.db
       .transaction(() => {
@@ -94,10 +96,12 @@ export class PunchRepository {
             JSON.stringify(punch.kioskHeaders),
           ) as { id: number } | undefined;
           if (!row) {
-            const first = existing
-              .pluck()
-              .get(punch.employerId, punch.employeeId, punch.deviceId ?? '', punch.dateTime) as
-              number | undefined;
+            const first = existing.get(
+              punch.employerId,
+              punch.employeeId,
+              punch.deviceId ?? '',
+              punch.dateTime,
+            ) as number | undefined;
             records.push(first === undefined ? undefined : this.ledger.forPunch(first));
             continue;
           }

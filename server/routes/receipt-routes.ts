@@ -9,7 +9,7 @@ import { detachedSignature } from '../receipts/detached-signature.ts';
 import { type ReceiptFacts, receiptPdf } from '../receipts/receipt-pdf.ts';
 
 /** Receipt tokens are 24 random bytes in base64url. */
-const TOKEN = '^[A-Za-z0-9_-]{32}$';
+const TOKEN = /^[A-Za-z0-9_-]{32}$/;
 const DATE = '^\\d{4}-\\d{2}-\\d{2}$';
 
 /** The address of a punch receipt: the configured receipt host, else the one the punch was sent to. */
@@ -68,9 +68,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (request, reply) => {
       const { token } = request.params;
-      const record = new RegExp(TOKEN).test(token)
-        ? ctx.punches.ledger.byReceiptToken(token, ctx.now())
-        : undefined;
+      const record = TOKEN.test(token) ? ctx.punches.ledger.byReceiptToken(token, ctx.now()) : undefined;
       // One answer for a token that never existed and one that expired: the address tells nothing else.
       if (!record) throw new HttpError(404, 'There is no receipt at this address.');
       const pdf = await receiptPdf(receiptFacts(ctx, record), ctx.signing, ctx.now());

@@ -3,6 +3,7 @@ import { AppExceptions } from './app-exceptions';
 import { AppFailures } from './app-failures';
 import { left, right, type Either } from '@/kernel/either';
 import { guardLocalCall } from './guard-local-call';
+import { guardLocalRead } from './guard-local-read';
 import { guardRemoteCall } from './guard-remote-call';
 import { StorageChannelError } from './storage-channel-error';
 import { translateToFailure } from './translate-to-failure';
@@ -105,6 +106,21 @@ describe('guards and translation', () => {
     ).rejects.toSatisfy((e) => AppExceptions.storageException().equals(e));
     const other = new TypeError('bug');
     await expect(guardLocalCall(() => Promise.reject(other))).rejects.toBe(other);
+  });
+
+  it('guards a synchronous read the same way', () => {
+    expect(() =>
+      guardLocalRead(() => {
+        throw new StorageChannelError('quota');
+      }),
+    ).toThrow(expect.toSatisfy((e) => AppExceptions.storageException().equals(e)));
+    const other = new TypeError('bug');
+    expect(() =>
+      guardLocalRead(() => {
+        throw other;
+      }),
+    ).toThrow(other);
+    expect(guardLocalRead(() => 'stored')).toBe('stored');
   });
 
   it.each([

@@ -1,6 +1,5 @@
-import { AppExceptions } from '@/platform/errors/app-exceptions';
 import { guardLocalCall } from '@/platform/errors/guard-local-call';
-import { StorageChannelError } from '@/platform/errors/storage-channel-error';
+import { guardLocalRead } from '@/platform/errors/guard-local-read';
 import type { AppPreferences } from '@/platform/storage/app-preferences';
 import type { SettingsLocalDataSource } from './settings-local-data-source';
 
@@ -14,20 +13,11 @@ const keys = Object.freeze({
   soundEnabled: 'Appli_soundEnabled',
 });
 
-function readGuarded<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof StorageChannelError) throw AppExceptions.storageException();
-    throw error;
-  }
-}
-
 export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
   constructor(private readonly _preferences: AppPreferences) {}
 
   getTypeScreen(): string {
-    const stored = readGuarded(() => this._preferences.getString(keys.typeScreen));
+    const stored = guardLocalRead(() => this._preferences.getString(keys.typeScreen));
     if (stored !== undefined) return stored;
     const derived = this.getInitialQR() ? 'READER' : 'PIN';
     // Not waited for; should the write fail, the next read derives the same value again.
@@ -42,11 +32,11 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
   }
 
   getInitialQR(): boolean {
-    return readGuarded(() => this._preferences.getBool(keys.initialQR)) ?? true;
+    return guardLocalRead(() => this._preferences.getBool(keys.initialQR)) ?? true;
   }
 
   getFaceDetectorEnabled(): boolean | undefined {
-    return readGuarded(() => this._preferences.getBool(keys.faceDetector));
+    return guardLocalRead(() => this._preferences.getBool(keys.faceDetector));
   }
 
   setFaceDetectorEnabled(value: boolean): Promise<boolean> {
@@ -54,7 +44,7 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
   }
 
   getQrCodeDetectorEnabled(): boolean {
-    return readGuarded(() => this._preferences.getBool(keys.qrCodeDetector)) ?? true;
+    return guardLocalRead(() => this._preferences.getBool(keys.qrCodeDetector)) ?? true;
   }
 
   setQrCodeDetectorEnabled(value: boolean): Promise<boolean> {
@@ -62,7 +52,7 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
   }
 
   getTimerEnabled(): boolean | undefined {
-    return readGuarded(() => this._preferences.getBool(keys.timerEnabled));
+    return guardLocalRead(() => this._preferences.getBool(keys.timerEnabled));
   }
 
   setTimerEnabled(value: boolean): Promise<boolean> {
@@ -70,7 +60,7 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
   }
 
   getLivenessChallengeEnabled(): boolean | undefined {
-    return readGuarded(() => this._preferences.getBool(keys.livenessChallenge));
+    return guardLocalRead(() => this._preferences.getBool(keys.livenessChallenge));
   }
 
   setLivenessChallengeEnabled(value: boolean): Promise<boolean> {
@@ -78,7 +68,7 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
   }
 
   getSoundEnabled(): boolean {
-    return readGuarded(() => this._preferences.getBool(keys.soundEnabled)) ?? true;
+    return guardLocalRead(() => this._preferences.getBool(keys.soundEnabled)) ?? true;
   }
 
   setSoundEnabled(value: boolean): Promise<boolean> {

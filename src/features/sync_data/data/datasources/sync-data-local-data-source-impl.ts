@@ -1,7 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import { AppExceptions } from '@/platform/errors/app-exceptions';
 import { guardLocalCall } from '@/platform/errors/guard-local-call';
-import { StorageChannelError } from '@/platform/errors/storage-channel-error';
+import { guardLocalRead } from '@/platform/errors/guard-local-read';
 import type { AppPreferences } from '@/platform/storage/app-preferences';
 import type { SyncDataLocalDataSource } from './sync-data-local-data-source';
 
@@ -12,13 +12,7 @@ export class SyncDataLocalDataSourceImpl implements SyncDataLocalDataSource {
   constructor(private readonly _preferences: AppPreferences) {}
 
   getLastSyncDate(): Date | undefined {
-    let text: string | undefined;
-    try {
-      text = this._preferences.getString(lastSyncDateKey);
-    } catch (error) {
-      if (error instanceof StorageChannelError) throw AppExceptions.storageException();
-      throw error;
-    }
+    const text = guardLocalRead(() => this._preferences.getString(lastSyncDateKey));
     if (text === undefined) return undefined;
     const date = parseISO(text);
     if (!isValid(date)) throw AppExceptions.storageException();

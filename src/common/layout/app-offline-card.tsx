@@ -1,32 +1,15 @@
-import { useEffect, useState } from 'react';
 import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
 import { LMXIcon } from '@/design_system/components/lmx-icon';
 import { LMXText } from '@/design_system/components/lmx-text';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { useAppService } from './app-service-locator-context';
+import { useConnected } from './use-connected';
 import './app-offline-card.css';
 
 /** A card that shows itself only while the device has no mobile or wifi connection. */
 export function AppOfflineCard() {
   const networkInfo = useAppService(AppNetworkInfo);
-  const [offline, setOffline] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    networkInfo.isConnected().then(
-      (connected) => {
-        if (mounted && !connected) setOffline(true);
-      },
-      () => undefined,
-    );
-    const unsubscribe = networkInfo.onConnectivityChanged((kinds) => {
-      if (mounted) setOffline(!kinds.includes('mobile') && !kinds.includes('wifi'));
-    });
-    return () => {
-      mounted = false;
-      unsubscribe();
-    };
-  }, [networkInfo]);
+  const offline = !useConnected(networkInfo);
 
   if (!offline) return null;
   return (

@@ -155,7 +155,7 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
       (a[this._binding.idProperty] as number) - (b[this._binding.idProperty] as number);
     switch (condition.kind) {
       case 'equals': {
-        const value = typeof condition.value === 'boolean' ? (condition.value ? 1 : 0) : condition.value;
+        const value = stored(condition.value);
         if (indexed) return table.where(condition.property).equals(value).toArray();
         return table.filter((r) => r[condition.property] === value).toArray();
       }
@@ -196,7 +196,7 @@ export class AppPersistenceImpl<T extends object> implements AppPersistence<T> {
     const indexed = this._isIndexed(condition.property);
     switch (condition.kind) {
       case 'equals': {
-        const value = typeof condition.value === 'boolean' ? (condition.value ? 1 : 0) : condition.value;
+        const value = stored(condition.value);
         if (indexed) return table.where(property).equals(value).primaryKeys();
         return table.filter((r) => r[condition.property] === value).primaryKeys();
       }

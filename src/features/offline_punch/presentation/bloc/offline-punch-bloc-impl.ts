@@ -68,11 +68,14 @@ export class OfflinePunchBlocImpl
       if (punch.pin === undefined) continue;
       groups.set(punch.pin, (groups.get(punch.pin) ?? 0) + 1);
     }
-    const lines: OfflinePunch[] = [];
-    for (const [pin, count] of groups) {
-      const employee = (await this._getLocalEmployee.call(pin)).getOrElse(() => undefined);
-      if (employee !== undefined) lines.push(new OfflinePunch(employee.name ?? '', count));
-    }
+    // The employees are looked up together, not one store round trip after another.
+    const found = await Promise.all(
+      [...groups].map(async ([pin, count]) => {
+        const employee = (await this._getLocalEmployee.call(pin)).getOrElse(() => undefined);
+        return employee === undefined ? undefined : new OfflinePunch(employee.name ?? '', count);
+      }),
+    );
+    const lines = found.filter((line) => line !== undefined);
     lines.sort(byCharacterCode);
     emit(
       this.state.copyWith({

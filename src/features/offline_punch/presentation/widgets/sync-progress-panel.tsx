@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import type { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { LMXAnimatedProgress } from '@/design_system/components/lmx-animated-progress';
 import { LMXText } from '@/design_system/components/lmx-text';
+import { useLMXListenable } from '@/design_system/utils/use-lmx-listenable';
 import { OfflinePunchLocalizationStrings } from '../localization/offline-punch-localization-strings';
 import { syncProgressText } from './sync-progress-text';
 import './sync-progress-panel.css';
@@ -14,10 +14,7 @@ interface Props {
 
 /** The content of the progress dialog: redrawn at every count the sender publishes. */
 export function SyncProgressPanel({ notifier, total }: Props) {
-  const sent = useSyncExternalStore(
-    (listener) => notifier.subscribe(listener),
-    () => notifier.value,
-  );
+  const sent = useLMXListenable(notifier, () => notifier.value);
   const fraction = total > 0 ? (sent ?? 0) / total : 0;
   return (
     <div className="sync-progress-panel">

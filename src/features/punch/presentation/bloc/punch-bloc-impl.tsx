@@ -129,8 +129,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
       // A mistyped PIN is typed again: back to the keypad it came from, whatever the home screen is.
       if (event.pin !== undefined) this._returnToKeypad();
       else this._goHome();
-      this._showToast(PunchLocalizationStrings.userNotFound, LMXToastType.error);
-      this._outcome.show({ kind: 'refused', reason: PunchLocalizationStrings.userNotFound });
+      this._refuse(PunchLocalizationStrings.userNotFound);
       emit(this.state.copyWith({ status: PunchStateStatus.idle }));
       return;
     }
@@ -267,12 +266,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
         : await this._getLastPunch.call({ employeeId: employee.id });
     const rule = oneMinuteRule(record);
     if (rule.allowed) return rule.lastPunch;
-    this._showToast(PunchLocalizationStrings.waitToNextPunch, LMXToastType.error);
-    this._outcome.show({
-      kind: 'refused',
-      reason: PunchLocalizationStrings.waitToNextPunch,
-      name: employee.name ?? '',
-    });
+    this._refuse(PunchLocalizationStrings.waitToNextPunch, employee.name ?? '');
     this._goHome();
     return false;
   }
@@ -383,8 +377,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     await this._loading.show(PunchLocalizationStrings.validatingFace);
     emit(this.state.copyWith({ status: PunchStateStatus.loading }));
     if (!(await this._networkInfo.isConnected())) {
-      this._showToast(PunchLocalizationStrings.noConnection, LMXToastType.error);
-      this._outcome.show({ kind: 'refused', reason: PunchLocalizationStrings.noConnection });
+      this._refuse(PunchLocalizationStrings.noConnection);
       this._goHome();
       return;
     }
@@ -399,8 +392,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
       const reason = busy
         ? PunchLocalizationStrings.tryAgainShortly
         : PunchLocalizationStrings.faceNotRecognized;
-      this._showToast(reason, LMXToastType.error);
-      this._outcome.show({ kind: 'refused', reason });
+      this._refuse(reason);
       emit(this.state.copyWith({ status: PunchStateStatus.idle }));
       this._goHome();
       return;
@@ -463,6 +455,12 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     this._outcome.show(outcome);
     await pause();
     this._goHome();
+  }
+
+  /** A flow refused before anything was stored: the error toast and the outcome card tell the reason. */
+  private _refuse(reason: string, name?: string): void {
+    this._showToast(reason, LMXToastType.error);
+    this._outcome.show(name === undefined ? { kind: 'refused', reason } : { kind: 'refused', reason, name });
   }
 
   private _showToast(message: string, type: LMXToastType): void {

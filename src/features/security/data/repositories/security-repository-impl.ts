@@ -22,35 +22,17 @@ export class SecurityRepositoryImpl implements SecurityRepository {
   ) {}
 
   getEmployerSecurityToken(): Promise<Either<AppFailures, string>> {
-    return translateToFailure(async () => {
-      const cached = this._local.getEmployerSecurityToken();
-      if (cached !== undefined && cached !== '' && this._jwt.isExpired(cached) === false) return cached;
-      const fresh = await this._remote.getEmployerSecurityToken();
-      void this._local.saveEmployerSecurityToken(fresh).catch((error: unknown) => {
-        console.warn('The security token was not cached', error);
-      });
-      return fresh;
-    });
+    return translateToFailure(() => this._cachedOrFresh(false));
   }
 
   renewEmployerSecurityToken(rejected: string): Promise<Either<AppFailures, string>> {
     if (this._renewal?.rejected === rejected) return this._renewal.result;
     const result = translateToFailure(async () => {
-      const cached = this._local.getEmployerSecurityToken();
-      if (
-        cached !== undefined &&
-        cached !== '' &&
-        cached !== rejected &&
-        this._jwt.isExpired(cached) === false
-      ) {
-        return cached;
+      if (this._local.getEmployerSecurityToken() === rejected) {
+        await this._local.deleteEmployerSecurityToken();
       }
-      if (cached === rejected) await this._local.deleteEmployerSecurityToken();
-      const fresh = await this._remote.getEmployerSecurityToken();
-      await this._local.saveEmployerSecurityToken(fresh).catch((error: unknown) => {
-        console.warn('The security token was not cached', error);
-      });
-      return fresh;
+      // The renewal waits for the write, so that a sender refused a moment later finds the new token.
+      return this._cachedOrFresh(true);
     });
     const renewal = { rejected, result };
     this._renewal = renewal;
@@ -58,5 +40,17 @@ export class SecurityRepositoryImpl implements SecurityRepository {
       if (this._renewal === renewal) this._renewal = undefined;
     });
     return result;
+  }
+
+  /** The cached token while it is valid, else a new one, cached (its write awaited only when asked). */
+  private async _cachedOrFresh(awaitWrite: boolean): Promise<string> {
+    const cached = this._local.getEmployerSecurityToken();
+    if (cached !== undefined && cached !== '' && this._jwt.isExpired(cached) === false) return cached;
+    const fresh = await this._remote.getEmployerSecurityToken();
+    const written = this._local.saveEmployerSecurityToken(fresh).catch((error: unknown) => {
+      console.warn('The security token was not cached', error);
+    });
+    if (awaitWrite) await written;
+    return fresh;
   }
 }

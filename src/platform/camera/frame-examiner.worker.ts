@@ -95,13 +95,17 @@ async function portraitOf(frame: ImageBitmap): Promise<ImageBitmap> {
 async function facesOf(frame: ImageBitmap, pixels: () => ImageData): Promise<DetectedFace[]> {
   const engine = await loadedFaceEngine();
   if (engine === undefined) return [];
+  // Only the WebGL backend reads the bitmap; the others read the (already scaled) pixels, so no copy is made.
+  const portrait = engine.backend === 'webgl' ? await portraitOf(frame) : frame;
   try {
-    const measured = await engine.detect(frame, pixels);
+    const measured = await engine.detect(portrait, pixels);
     const ids = tracker.track(measured.map((face) => face.box));
     return measured.map((face, index) => ({ ...face, trackingId: ids[index] ?? 0 }));
   } catch (error) {
     failFaces(`Face detection failed: ${messageOf(error)}`);
     return [];
+  } finally {
+    if (portrait !== frame) portrait.close();
   }
 }
 
@@ -118,12 +122,7 @@ async function examine(frame: ImageBitmap, detectors: FrameDetectors): Promise<F
   }
   let faces: DetectedFace[] = [];
   if (codes.length === 0 && detectors.face) {
-    const portrait = await portraitOf(frame);
-    try {
-      faces = await facesOf(portrait, pixels);
-    } finally {
-      if (portrait !== frame) portrait.close();
-    }
+    faces = await facesOf(frame, pixels);
   } else {
     // Tracking follows faces between frames that were searched for faces; any other frame breaks it.
     tracker.reset();

@@ -136,12 +136,8 @@ export class QrCodeScanner {
       if (context === null) throw new Error('This browser cannot read pixels in a worker.');
       this.smallContext = context;
     }
-    const context = this.smallContext;
-    if (context.canvas.width !== width || context.canvas.height !== height) {
-      context.canvas.width = width;
-      context.canvas.height = height;
-    }
-    context.drawImage(frame, 0, 0, width, height);
-    return context.getImageData(0, 0, width, height);
+    // The canvas keeps the size it was made with: every grab has that size.
+    this.smallContext.drawImage(frame, 0, 0, width, height);
+    return this.smallContext.getImageData(0, 0, width, height);
   }
 }

@@ -1,10 +1,13 @@
-// `npm start`: installs what is missing, builds the kiosk, then runs the reference server and serves the
-// built kiosk on this machine, printing the address to open. Ctrl+C stops both.
+// `npm start`: installs what is missing, then on the chosen Node (scripts/node-runtime.mjs) builds the
+// kiosk, runs the reference server and serves the built kiosk on this machine, printing the address to
+// open. Ctrl+C stops both.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { onChosenNode } from './node-runtime.mjs';
 
 ensureDeps();
+await onChosenNode();
 
 const serverPort = process.env.PORT ?? '8787';
 const kioskPort = process.env.KIOSK_PORT ?? '4173';

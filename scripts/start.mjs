@@ -20,11 +20,14 @@ console.log('Building the kiosk…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Each service runs in a process group of its own, stopped whole: npx does not pass a signal on to what it
+// started, and a stop may reach this script alone (from the Node that started it, say).
 const children = [];
 function run(name, command, args, extraEnv = {}) {
   const child = spawn(command, args, {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...env, ...extraEnv },
+    detached: true,
   });
   child.on('exit', (code, signal) => {
     console.log(`${name} stopped (${signal ?? code}).`);
@@ -34,7 +37,14 @@ function run(name, command, args, extraEnv = {}) {
 }
 
 function shutdown(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The group has already gone.
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => shutdown(0));

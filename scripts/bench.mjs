@@ -3,8 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { onChosenNode } from './node-runtime.mjs';
 
 ensureDeps();
+await onChosenNode();
 const names = readdirSync('bench')
   .filter((f) => f.endsWith('.ts') && !f.startsWith('_'))
   .map((f) => f.slice(0, -3));

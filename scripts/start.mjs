@@ -1,10 +1,13 @@
-// `npm start`: installs what is missing, builds the kiosk, then runs the reference server and serves the
-// built kiosk on this machine, printing the address to open. Ctrl+C stops both.
+// `npm start`: installs what is missing, then on the chosen Node (scripts/node-runtime.mjs) builds the
+// kiosk, runs the reference server and serves the built kiosk on this machine, printing the address to
+// open. Ctrl+C stops both.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { onChosenNode } from './node-runtime.mjs';
 
 ensureDeps();
+await onChosenNode();
 
 const serverPort = process.env.PORT ?? '8787';
 const kioskPort = process.env.KIOSK_PORT ?? '4173';
@@ -17,11 +20,14 @@ console.log('Building the kiosk…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Each service runs in a process group of its own, stopped whole: npx does not pass a signal on to what it
+// started, and a stop may reach this script alone (from the Node that started it, say).
 const children = [];
 function run(name, command, args, extraEnv = {}) {
   const child = spawn(command, args, {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...env, ...extraEnv },
+    detached: true,
   });
   child.on('exit', (code, signal) => {
     console.log(`${name} stopped (${signal ?? code}).`);
@@ -31,7 +37,14 @@ function run(name, command, args, extraEnv = {}) {
 }
 
 function shutdown(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The group has already gone.
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => shutdown(0));

@@ -1,13 +1,16 @@
-// `npm test`: installs what is missing, then runs lint, typecheck, the unit tests (Node and Chromium),
-// the kiosk build and the end-to-end tests, stopping at the first step that fails.
+// `npm test`: installs what is missing, then runs on the chosen Node (scripts/node-runtime.mjs) lint,
+// typecheck, the unit tests (Node and Chromium), the kiosk build and the end-to-end tests, stopping at the
+// first step that fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { onChosenNode } from './node-runtime.mjs';
 
 ensureDeps();
+await onChosenNode();
 const chromium = ensureChromium();
-console.log(`Using Chromium at ${chromium}`);
+console.log(`Using Node ${process.version} and Chromium at ${chromium}`);
 
 rmSync('.test-results', { recursive: true, force: true });
 mkdirSync('.test-results', { recursive: true });

@@ -13,7 +13,7 @@ export function serverSummary(app: FastifyInstance, port: number): string {
     ? 'the CONSOLE_TOKEN setting'
     : 'the generated console token (print it with: npx tsx server/show-console-token.ts)';
   const lines = [
-    `Duvaz reference services listening on http://${config.host}:${port}`,
+    `Duvaz reference services (Node ${process.versions.node}) listening on http://${config.host}:${port}`,
     `  remote configuration  ${base}/config/v1/remote-config`,
     `  service hosts         ${apiHost}, ${apisHost}`,
     `  telemetry intake      ${base}/telemetry/v1/batch`,

@@ -113,7 +113,10 @@ export class HumanFaceEngine implements FaceEngine {
       },
     });
     worker.on('message', (reply: FaceWorkerReply) => this.onReply(reply));
-    worker.on('error', (error) => this.onStopped(worker, error));
+    // A worker may throw anything, not only an Error.
+    worker.on('error', (error: unknown) =>
+      this.onStopped(worker, error instanceof Error ? error : new Error(String(error))),
+    );
     worker.on('exit', (code) =>
       this.onStopped(worker, new Error(`The face engine stopped (exit code ${code}).`)),
     );

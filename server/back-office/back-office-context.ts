@@ -10,7 +10,7 @@ import type { SessionRecord, SessionRepository } from './auth/session-repository
 import type { BackOfficeActor } from './back-office-actor.ts';
 
 /** The guessing limits of the routes that take a secret. */
-export interface BackOfficeThrottles {
+interface BackOfficeThrottles {
   /** Sign-in and password change, per client address. */
   signInByAddress: SecretThrottle;
   /** Sign-in and password change, per account (e-mail). */

@@ -25,7 +25,9 @@ function originOf(url: string | undefined): string | undefined {
   try {
     return new URL(url).origin;
   } catch {
-    throw new Error(`BACK_OFFICE_URL must be an address such as https://ponto.example.com/back-office (got ${url}).`);
+    throw new Error(
+      `BACK_OFFICE_URL must be an address such as https://ponto.example.com/back-office (got ${url}).`,
+    );
   }
 }
 
@@ -41,7 +43,12 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
   const clock = () => ctx.now().getTime();
   const users = new BackOfficeUserRepository(db);
   const sessions = new SessionRepository(db);
-  const authenticator = new SessionAuthenticator(sessions, users, ctx.now, originOf(ctx.config.backOfficeUrl));
+  const authenticator = new SessionAuthenticator(
+    sessions,
+    users,
+    ctx.now,
+    originOf(ctx.config.backOfficeUrl),
+  );
   const requests = new WeakMap<FastifyRequest, { actor: BackOfficeActor; session: SessionRecord }>();
   const signedInOf = (request: FastifyRequest) => {
     const found = requests.get(request);

@@ -6,7 +6,7 @@ import type { AuditRecord } from './audit-log-repository.ts';
  * spreadsheet would run as a formula (it starts with = + - @, a tab or a carriage return) is prefixed with
  * an apostrophe, so a name typed as "=HYPERLINK(...)" stays text.
  */
-export const AUDIT_CSV_COLUMNS = [
+const AUDIT_CSV_COLUMNS = [
   'id',
   'at',
   'actor',

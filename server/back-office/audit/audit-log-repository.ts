@@ -152,4 +152,3 @@ function page(rows: AuditRow[], limit: number): AuditPage {
   const entries = rows.slice(0, limit).map(toRecord);
   return { entries, next: rows.length > limit ? (entries.at(-1)?.id ?? null) : null };
 }
-

@@ -93,7 +93,8 @@ export class BackOfficeUserRepository {
 
   emailTaken(email: string): boolean {
     return (
-      this.db.prepare('SELECT 1 FROM back_office_users WHERE email = ?').get(normaliseEmail(email)) !== undefined
+      this.db.prepare('SELECT 1 FROM back_office_users WHERE email = ?').get(normaliseEmail(email)) !==
+      undefined
     );
   }
 
@@ -144,7 +145,9 @@ export class BackOfficeUserRepository {
 
   private setCompanies(id: number, companyIds: readonly number[]): void {
     this.db.prepare('DELETE FROM back_office_user_companies WHERE user_id = ?').run(id);
-    const link = this.db.prepare('INSERT INTO back_office_user_companies (user_id, company_id) VALUES (?, ?)');
+    const link = this.db.prepare(
+      'INSERT INTO back_office_user_companies (user_id, company_id) VALUES (?, ?)',
+    );
     for (const companyId of new Set(companyIds)) link.run(id, companyId);
   }
 

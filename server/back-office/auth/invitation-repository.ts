@@ -17,7 +17,7 @@ export interface InvitationRecord {
 }
 
 /** How long an invitation link stays usable. */
-export const INVITATION_LIFETIME_MS = 72 * 60 * 60 * 1000;
+const INVITATION_LIFETIME_MS = 72 * 60 * 60 * 1000;
 
 interface InvitationRow {
   id: number;
@@ -86,7 +86,8 @@ export class InvitationRepository {
     const link = this.db.prepare(
       'INSERT INTO back_office_invitation_companies (invitation_id, company_id) VALUES (?, ?)',
     );
-    if (invitation.role !== 'owner') for (const companyId of new Set(invitation.companyIds)) link.run(id, companyId);
+    if (invitation.role !== 'owner')
+      for (const companyId of new Set(invitation.companyIds)) link.run(id, companyId);
     const record = this.findInEmployer(invitation.employerId, id);
     if (!record) throw new Error('The invitation was not stored.');
     return { token, record };

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /**
  * Back-office passwords, hashed with scrypt (Node's own, memory-hard; no native package to build). The
@@ -14,8 +14,8 @@ const MAX_MEMORY = 64 * 1024 * 1024;
 const FORMAT = /^scrypt\$N=(\d+),r=(\d+),p=(\d+)\$([A-Za-z0-9_-]+)\$([A-Za-z0-9_-]+)$/;
 
 /** The shortest and longest password taken. */
-export const PASSWORD_MIN_LENGTH = 10;
-export const PASSWORD_MAX_LENGTH = 200;
+const PASSWORD_MIN_LENGTH = 10;
+const PASSWORD_MAX_LENGTH = 200;
 
 function derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -25,11 +25,25 @@ function derive(password: string, salt: Buffer, keyLength: number, options: Scry
   });
 }
 
+function encoded(salt: Buffer, key: Buffer): string {
+  const { N, r, p } = PASSWORD_HASH_PARAMETERS;
+  return `scrypt$N=${N},r=${r},p=${p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
 export async function hashPassword(password: string): Promise<string> {
   const { N, r, p, keyLength, saltLength } = PASSWORD_HASH_PARAMETERS;
   const salt = randomBytes(saltLength);
-  const key = await derive(password, salt, keyLength, { N, r, p });
-  return `scrypt$N=${N},r=${r},p=${p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+  return encoded(salt, await derive(password, salt, keyLength, { N, r, p }));
+}
+
+/** The same hash, made on the calling thread: only for loading the seed, before the server listens. */
+export function hashPasswordSync(password: string): string {
+  const { N, r, p, keyLength, saltLength } = PASSWORD_HASH_PARAMETERS;
+  const salt = randomBytes(saltLength);
+  return encoded(
+    salt,
+    scryptSync(password.normalize('NFC'), salt, keyLength, { N, r, p, maxmem: MAX_MEMORY }),
+  );
 }
 
 /** Whether `password` is the one `stored` was made from; compared in constant time. */

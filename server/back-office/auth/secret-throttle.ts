@@ -61,7 +61,11 @@ export class SecretThrottle {
 
   private current(key: string): KeyState | undefined {
     const state = this.keys.get(key);
-    if (state && this.now() - state.lastFailureAt > this.rule.forgetAfterMs && this.now() >= state.blockedUntil) {
+    if (
+      state &&
+      this.now() - state.lastFailureAt > this.rule.forgetAfterMs &&
+      this.now() >= state.blockedUntil
+    ) {
       this.keys.delete(key);
       return undefined;
     }

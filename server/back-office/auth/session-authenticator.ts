@@ -9,7 +9,7 @@ import { sessionIdOf } from './session-cookie.ts';
 import type { SessionRecord, SessionRepository } from './session-repository.ts';
 
 /** The header that carries the session's CSRF token on every state-changing request. */
-export const CSRF_HEADER = 'x-csrf-token';
+const CSRF_HEADER = 'x-csrf-token';
 
 /**
  * Tells the actor of a back-office request from its session cookie: the session must be live and its

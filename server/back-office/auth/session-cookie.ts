@@ -2,8 +2,8 @@ import { parseCookie, stringifySetCookie } from 'cookie';
 import type { FastifyRequest } from 'fastify';
 
 /** The back office's session cookie, sent only to its API. */
-export const SESSION_COOKIE = 'duvaz_bo_session';
-export const SESSION_COOKIE_PATH = '/back-office/api';
+const SESSION_COOKIE = 'duvaz_bo_session';
+const SESSION_COOKIE_PATH = '/back-office/api';
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 const LOOPBACK_HOST = /^(localhost|[a-z0-9.-]+\.localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i;
@@ -13,7 +13,7 @@ const LOOPBACK_HOST = /^(localhost|[a-z0-9.-]+\.localhost|127\.\d{1,3}\.\d{1,3}\
  * host name. Only then does the cookie go without `Secure` (a browser drops a Secure cookie over http);
  * a reverse proxy on this machine that forwards a public name keeps `Secure`.
  */
-export function isLoopbackHttp(request: FastifyRequest): boolean {
+function isLoopbackHttp(request: FastifyRequest): boolean {
   const host = typeof request.headers.host === 'string' ? request.headers.host : '';
   return request.protocol === 'http' && LOOPBACK_ADDRESS.test(request.ip) && LOOPBACK_HOST.test(host);
 }

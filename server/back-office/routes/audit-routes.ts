@@ -18,7 +18,8 @@ const subjectParams = object({
  */
 export function registerAuditRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
   const requireOwnerAudit = (actor: BackOfficeActor) => {
-    if (!mayAccess(actor, 'audit', 'read')) throw new HttpError(403, `The ${actor.role} role may not see audit.`);
+    if (!mayAccess(actor, 'audit', 'read'))
+      throw new HttpError(403, `The ${actor.role} role may not see audit.`);
   };
 
   signedIn.get<{ Querystring: PageQuery }>(
@@ -38,7 +39,10 @@ export function registerAuditRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
     const code = bo.server.employers.findById(actor.employerId)?.code ?? String(actor.employerId);
     void reply
       .header('Content-Type', 'text/csv; charset=utf-8')
-      .header('Content-Disposition', `attachment; filename="audit-${code.replace(/[^A-Za-z0-9_-]/g, '_')}.csv"`);
+      .header(
+        'Content-Disposition',
+        `attachment; filename="audit-${code.replace(/[^A-Za-z0-9_-]/g, '_')}.csv"`,
+      );
     return reply.send(bo.audit.exportCsv(actor.employerId));
   });
 
@@ -54,7 +58,10 @@ export function registerAuditRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
             ? bo.server.employees.findById(Number(subjectId))
             : undefined;
         if (!employee || employee.employerId !== actor.employerId || !hasCompany(actor, employee.companyId)) {
-          throw new HttpError(403, `The ${actor.role} role may see only the history of its companies' employees.`);
+          throw new HttpError(
+            403,
+            `The ${actor.role} role may see only the history of its companies' employees.`,
+          );
         }
       }
       const { before, limit } = pageOf(request.query);

@@ -16,7 +16,10 @@ export const idParams = {
   required: ['id'],
 };
 
-export const object = (properties: Record<string, unknown>, required: string[] = Object.keys(properties)) => ({
+export const object = (
+  properties: Record<string, unknown>,
+  required: string[] = Object.keys(properties),
+) => ({
   type: 'object',
   properties,
   required,
@@ -32,7 +35,10 @@ export const pageQuery = object(
   [],
 );
 
-export function pageOf(query: { before?: string; limit?: string }, fallback = 50): {
+export function pageOf(
+  query: { before?: string; limit?: string },
+  fallback = 50,
+): {
   before: number | undefined;
   limit: number;
 } {

@@ -73,7 +73,10 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
         const now = bo.server.now();
         const revokedAt = action === 'revoke' ? now.toISOString() : null;
         if ((kiosk.revokedAt !== null) === (action === 'revoke')) {
-          throw new HttpError(409, action === 'revoke' ? 'The kiosk is already revoked.' : 'The kiosk is not revoked.');
+          throw new HttpError(
+            409,
+            action === 'revoke' ? 'The kiosk is already revoked.' : 'The kiosk is not revoked.',
+          );
         }
         bo.db.transaction(() => {
           bo.server.kiosks.setRevoked(actor.employerId, kiosk.deviceId, revokedAt);
@@ -115,7 +118,10 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
         if (!device) throw HttpError.notFound('There is no such device.');
         requireCompany(actor, device.companyId, 'device');
         if (!decision.from.includes(device.status)) {
-          throw new HttpError(409, `The device is ${device.status.replace('_', ' ')}; it cannot be ${action}d now.`);
+          throw new HttpError(
+            409,
+            `The device is ${device.status.replace('_', ' ')}; it cannot be ${action}d now.`,
+          );
         }
         const now = bo.server.now();
         bo.db.transaction(() => {

@@ -11,7 +11,7 @@ import { emailSchema, object, passwordSchema } from './back-office-schemas.ts';
 import { countFailure, requireNotThrottled, throttleKey } from './throttled.ts';
 
 /** What the back office learns of its session: who, of which employer, their companies, the CSRF token. */
-export function sessionAnswer(bo: BackOfficeContext, actor: BackOfficeActor, session: SessionRecord) {
+function sessionAnswer(bo: BackOfficeContext, actor: BackOfficeActor, session: SessionRecord) {
   const employer = bo.server.employers.findById(actor.employerId);
   const companies = bo.server.employers
     .companies(actor.employerId)
@@ -68,7 +68,11 @@ export function registerSignInRoute(app: FastifyInstance, bo: BackOfficeContext)
         countFailure(keys);
         request.log.warn(
           { address: request.ip, account: user?.id ?? null },
-          user ? (matches ? 'back-office sign-in of a disabled account' : 'back-office sign-in refused: wrong password') : 'back-office sign-in refused: unknown e-mail',
+          user
+            ? matches
+              ? 'back-office sign-in of a disabled account'
+              : 'back-office sign-in refused: wrong password'
+            : 'back-office sign-in refused: unknown e-mail',
         );
         throw HttpError.unauthorized('The e-mail or the password is wrong.');
       }
@@ -126,7 +130,10 @@ export function registerSessionRoutes(signedIn: FastifyInstance, bo: BackOfficeC
       const stored = bo.users.passwordHash(actor.userId) ?? '';
       if (!(await verifyPassword(request.body.currentPassword, stored))) {
         countFailure(keys);
-        request.log.warn({ address: request.ip, account: actor.userId }, 'back-office password change refused');
+        request.log.warn(
+          { address: request.ip, account: actor.userId },
+          'back-office password change refused',
+        );
         throw new HttpError(403, 'The current password is wrong.');
       }
       const problem = passwordProblem(request.body.newPassword, actor.email);

@@ -63,8 +63,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
       if ('conflicts' in outcome) {
         void reply.status(409);
         return {
-          message:
-            'pinType: these PINs or manager codes do not fit the new format; change them first.',
+          message: 'pinType: these PINs or manager codes do not fit the new format; change them first.',
           conflicts: outcome.conflicts,
         };
       }

@@ -96,7 +96,8 @@ export function registerUserRoutes(
       async (request) => {
         const actor = ownerOf(request, 'write');
         const user = userOf(actor.employerId, request.params.id);
-        if (user.id === actor.userId) throw new HttpError(409, `An owner may not ${action} their own account.`);
+        if (user.id === actor.userId)
+          throw new HttpError(409, `An owner may not ${action} their own account.`);
         const now = bo.server.now();
         bo.db.transaction(() => {
           if (action === 'disable') {
@@ -130,7 +131,10 @@ export function registerUserRoutes(
     '/back-office/api/invitations',
     {
       schema: {
-        body: object({ email: emailSchema, role: roleSchema, companyIds: companyIdsSchema }, ['email', 'role']),
+        body: object({ email: emailSchema, role: roleSchema, companyIds: companyIdsSchema }, [
+          'email',
+          'role',
+        ]),
       },
     },
     async (request, reply) => {

@@ -22,16 +22,6 @@ export interface EmployerSettings {
   totemSyncScheduleList: string[];
 }
 
-export const EMPLOYER_SETTING_KEYS = [
-  'pinType',
-  'cpfValidationPunch',
-  'punchFacial',
-  'managerTotemValidation',
-  'totemCode',
-  'totemShowSyncErrorAlert',
-  'totemSyncScheduleList',
-] as const;
-
 /** The JSON schema of a change: any of the settings, each validated, nothing else. */
 export const employerSettingsChangeSchema = {
   type: 'object',
@@ -119,14 +109,18 @@ export class EmployerSettingsRepository {
   pinConflicts(employerId: number, pinType: PinType): PinConflict[] {
     const glob = PIN_GLOB[pinType];
     return [
-      ...(this.employeeConflicts.all(employerId, glob) as { id: number; name: string | null }[]).map((row) => ({
-        kind: 'employee' as const,
-        ...row,
-      })),
-      ...(this.managerConflicts.all(employerId, glob) as { id: number; name: string | null }[]).map((row) => ({
-        kind: 'manager' as const,
-        ...row,
-      })),
+      ...(this.employeeConflicts.all(employerId, glob) as { id: number; name: string | null }[]).map(
+        (row) => ({
+          kind: 'employee' as const,
+          ...row,
+        }),
+      ),
+      ...(this.managerConflicts.all(employerId, glob) as { id: number; name: string | null }[]).map(
+        (row) => ({
+          kind: 'manager' as const,
+          ...row,
+        }),
+      ),
     ];
   }
 }

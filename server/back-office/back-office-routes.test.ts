@@ -271,6 +271,23 @@ const routes: RouteCase[] = [
     names: true,
   },
   {
+    name: 'enrolled faces',
+    method: 'GET',
+    path: () => '/back-office/api/faces',
+    allowed: everyone,
+    ok: 200,
+    names: false,
+  },
+  {
+    name: 'remove a face',
+    method: 'DELETE',
+    // No face is enrolled: a caller who may remove one hears so (404), the others are refused first.
+    path: () => '/back-office/api/employees/3203/face',
+    allowed: writers,
+    ok: 404,
+    names: true,
+  },
+  {
     name: 'audit',
     method: 'GET',
     path: () => '/back-office/api/audit',

@@ -12,6 +12,7 @@ import type { BackOfficeActor } from './back-office-actor.ts';
 import type { BackOfficeContext } from './back-office-context.ts';
 import { registerAuditRoutes } from './routes/audit-routes.ts';
 import { registerDeviceRoutes } from './routes/device-routes.ts';
+import { registerFaceRoutes } from './routes/face-routes.ts';
 import { registerInvitationRoutes } from './routes/invitation-routes.ts';
 import { registerSessionRoutes, registerSignInRoute } from './routes/session-routes.ts';
 import { registerSettingsRoutes } from './routes/settings-routes.ts';
@@ -99,6 +100,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerUserRoutes(signedIn, bo, userInvitations);
     registerSettingsRoutes(signedIn, bo);
     registerDeviceRoutes(signedIn, bo);
+    registerFaceRoutes(signedIn, bo);
     registerAuditRoutes(signedIn, bo);
     // The staff routes (employees, import, badges) register here, with `bo.actor(request)` as their actor
     // and `bo.audit` written in each change's transaction.

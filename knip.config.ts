@@ -10,6 +10,7 @@ const config: KnipConfig = {
     'src/**/*.worker.ts',
     // Commands run with tsx (README, the admin page).
     'server/show-console-token.ts',
+    'server/show-demo-sign-ins.ts',
     'server/tools/*.ts',
     'scripts/*.mjs',
     // `npm run bench -- NAME` runs bench/NAME.ts; the browser benchmarks' pages load bench/pages/*.

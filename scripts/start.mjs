@@ -68,3 +68,18 @@ setTimeout(() => {
   console.log(`\nKiosk:            http://localhost:${kioskPort}/   (open it in Chrome or Chromium)`);
   console.log(`Reference server: http://localhost:${serverPort}/`);
 }, 1500);
+
+// The demo employers' back-office sign-ins, once the server has seeded its database.
+async function printDemoSignIns() {
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${serverPort}/health`)).ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  console.log('\nBack-office sign-ins of the demo employers (passwords until changed):');
+  spawnSync('npx', ['tsx', 'server/show-demo-sign-ins.ts'], { stdio: 'inherit', env });
+}
+if (existsSync('server/show-demo-sign-ins.ts')) void printDemoSignIns();

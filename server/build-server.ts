@@ -11,6 +11,7 @@ import { DocumentRepository } from './db/document-repository.ts';
 import { EmployeeRepository } from './db/employee-repository.ts';
 import { EmployerRepository } from './db/employer-repository.ts';
 import { FaceRepository } from './db/face-repository.ts';
+import { KioskRepository } from './db/kiosk-repository.ts';
 import { openDatabase, type SqliteDatabase } from './db/open-database.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
@@ -22,6 +23,7 @@ import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.ts';
 import { createRateLimits } from './http/rate-limits.ts';
 import type { ServerContext } from './http/server-context.ts';
 import { registerAdminRoutes } from './routes/admin-routes.ts';
+import { registerBackOfficeRoutes } from './back-office/back-office-routes.ts';
 import { registerDeviceRoutes } from './routes/device-routes.ts';
 import { registerDocumentRoutes } from './routes/document-routes.ts';
 import { registerEmployerRoutes } from './routes/employer-routes.ts';
@@ -121,6 +123,7 @@ export async function buildServer(
       employers,
       employees: new EmployeeRepository(db),
       devices: new DeviceRepository(db),
+      kiosks: new KioskRepository(db),
       punches: new PunchRepository(db, {
         receiptTtlHours: config.receiptTtlHours,
         defaultTimeZone: config.punchTimeZone,
@@ -234,6 +237,7 @@ export async function buildServer(
     registerDocumentRoutes(app, ctx);
     registerGeocoderRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
+    registerBackOfficeRoutes(app, ctx);
 
     app.addHook('onClose', async () => {
       await faceEngine.close();

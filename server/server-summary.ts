@@ -20,6 +20,7 @@ export function serverSummary(app: FastifyInstance, port: number): string {
     `  documents             ${base}/documents/v1/`,
     `  reverse geocoder      ${base}/geocoder/reverse`,
     `  admin page            ${base}/admin  (sign in with ${signIn})`,
+    `  back-office API       ${base}/back-office/api/  (demo sign-ins: npx tsx server/show-demo-sign-ins.ts)`,
     `  database              ${config.dbPath}`,
     `  kiosk origins (CORS)  ${
       config.kioskOrigins.length > 0

@@ -40,6 +40,11 @@ export const ADMIN_PAGE_HTML = `<!doctype html>
       <table id="devices"></table>
     </section>
     <section>
+      <h2 id="owners-title">Back-office owners</h2>
+      <p id="owners-help" class="muted"></p>
+      <div id="owners"></div>
+    </section>
+    <section>
       <h2>Employers and employees</h2>
       <div id="employers"></div>
     </section>
@@ -271,6 +276,64 @@ async function loadEmployers() {
   if (chosen) $('afd-company').value = chosen;
 }
 
+// The back-office owner section speaks the browser's language: Brazilian Portuguese or English.
+const OWNER_TEXTS = {
+  'en-US': {
+    title: 'Back-office owners',
+    help: "Invite an employer's owner by e-mail: the link is shown once; the owner opens it and sets a password. Owners invite the others from the back office.",
+    none: 'No back-office account yet.',
+    email: 'E-mail of the owner',
+    invite: 'Create an invitation link',
+    link: 'Invitation link (shown only now; valid until {until}):',
+    copy: 'Copy',
+    disabled: 'disabled',
+    roles: { owner: 'owner', manager: 'manager', viewer: 'viewer' },
+  },
+  'pt-BR': {
+    title: 'Donos do back office',
+    help: 'Convide o dono de um empregador pelo e-mail: o link aparece uma única vez; o dono o abre e define uma senha. Os donos convidam os demais pelo back office.',
+    none: 'Ainda não há conta no back office.',
+    email: 'E-mail do dono',
+    invite: 'Criar link de convite',
+    link: 'Link de convite (mostrado só agora; vale até {until}):',
+    copy: 'Copiar',
+    disabled: 'desativado',
+    roles: { owner: 'dono', manager: 'gerente', viewer: 'leitura' },
+  },
+};
+const ownerText = OWNER_TEXTS[(navigator.language || '').toLowerCase().startsWith('pt') ? 'pt-BR' : 'en-US'];
+
+async function loadOwners() {
+  $('owners-title').textContent = ownerText.title;
+  $('owners-help').textContent = ownerText.help;
+  const { employers } = await json('/admin/api/overview');
+  const blocks = await Promise.all(employers.map(async (employer) => {
+    const { users } = await json('/admin/api/employers/' + employer.id + '/back-office-users');
+    const list = users.length
+      ? el('ul', {}, ...users.map((u) => el('li', {}, u.email + ' · ' + (ownerText.roles[u.role] || u.role) + (u.disabled ? ' (' + ownerText.disabled + ')' : ''))))
+      : el('p', { className: 'muted' }, ownerText.none);
+    const email = el('input', { type: 'email', required: true, placeholder: ownerText.email, autocomplete: 'off' });
+    email.setAttribute('aria-label', ownerText.email);
+    const result = el('div', {});
+    const form = el('form', {}, email, ' ', el('button', { type: 'submit' }, ownerText.invite));
+    form.addEventListener('submit', async (event) => {
+      event.preventDefault();
+      try {
+        const answer = await json('/admin/api/employers/' + employer.id + '/owner-invitations', {
+          method: 'POST', body: JSON.stringify({ email: email.value.trim() }),
+        });
+        const link = el('input', { type: 'text', readOnly: true, value: answer.link, size: 80 });
+        const copy = el('button', { type: 'button' }, ownerText.copy);
+        copy.addEventListener('click', () => { link.select(); void navigator.clipboard?.writeText(answer.link); });
+        result.replaceChildren(el('p', {}, ownerText.link.replace('{until}', new Date(answer.expiresAt).toLocaleString())), link, ' ', copy);
+        email.value = '';
+      } catch (e) { status(e.message, true); }
+    });
+    return el('div', {}, el('h3', {}, employer.code + ' · ' + employer.companyName), list, form, result);
+  }));
+  $('owners').replaceChildren(...blocks);
+}
+
 function download(name, base64, type) {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const url = URL.createObjectURL(new Blob([bytes], { type }));
@@ -338,7 +401,7 @@ async function loadLogs() {
 async function refresh() {
   while (objectUrls.length) URL.revokeObjectURL(objectUrls.pop());
   try {
-    await Promise.all([loadPunches(), loadDevices(), loadEmployers(), loadSharedData(), loadLogs()]);
+    await Promise.all([loadPunches(), loadDevices(), loadEmployers(), loadSharedData(), loadLogs(), loadOwners()]);
   } catch (e) { if (e.message !== 'unauthorized') status(e.message, true); }
 }
 

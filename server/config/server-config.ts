@@ -54,6 +54,8 @@ export interface ServerConfig {
   receiptTtlHours: number;
   /** Address under which receipts are served; absent means the address the punch was sent to. */
   receiptBaseUrl: string | undefined;
+  /** Address of the back office (origin and path), for invitation links and its requests' `Origin`. */
+  backOfficeUrl: string | undefined;
   /** The program's registration number, 17 digits, on receipts and in the export file. */
   programRegistration: string;
   /** CNPJ or CPF (digits) of the program's developer, in the export file's header; "" when not set. */
@@ -176,6 +178,7 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     punchBodyLimitBytes: integer(env, 'PUNCH_BODY_LIMIT_MB', 24, 1, 512) * 1024 * 1024,
     receiptTtlHours: integer(env, 'RECEIPT_TTL_HOURS', 72, 48, 24 * 365 * 5),
     receiptBaseUrl: text(env, 'RECEIPT_BASE_URL')?.replace(/\/$/, ''),
+    backOfficeUrl: text(env, 'BACK_OFFICE_URL')?.replace(/\/$/, ''),
     programRegistration: digits(env, 'REP_P_REGISTRATION', '0', (n) => n <= 17).padStart(17, '0'),
     developerDocument: digits(env, 'DEVELOPER_DOCUMENT', '', (n) => n === 11 || n === 14),
     punchTimeZone: timeZone(env, 'PUNCH_TIME_ZONE', 'America/Sao_Paulo'),

@@ -27,6 +27,11 @@ export interface DeviceListing extends DeviceRecord {
   employerId: number;
 }
 
+/** A device of one employer's employee, with the employee's company (for the back office's scope). */
+export interface EmployerDeviceListing extends DeviceListing {
+  companyId: number;
+}
+
 const COLUMNS = `d.id, d.employee_id AS employeeId, d.device_id AS deviceId, d.status, d.app_name AS appName, d.model,
   d.name, d.platform, d.requested_at AS requestedAt, d.decided_at AS decidedAt`;
 
@@ -66,6 +71,27 @@ export class DeviceRepository {
         .prepare('UPDATE employee_devices SET status = ?, decided_at = ? WHERE id = ?')
         .run(status, now, id).changes > 0
     );
+  }
+
+  /** The employer's (employee, device) pairs, pending requests first. */
+  listForEmployer(employerId: number): EmployerDeviceListing[] {
+    return this.db
+      .prepare(
+        `SELECT ${COLUMNS}, e.name AS employeeName, e.employer_id AS employerId, e.company_id AS companyId
+         FROM employee_devices d JOIN employees e ON e.id = d.employee_id WHERE e.employer_id = ?
+         ORDER BY CASE d.status WHEN 'request_open' THEN 0 ELSE 1 END, d.requested_at DESC, d.id DESC`,
+      )
+      .all(employerId) as EmployerDeviceListing[];
+  }
+
+  /** One pair of the employer's; another employer's is not found. */
+  findForEmployer(employerId: number, id: number): EmployerDeviceListing | undefined {
+    return this.db
+      .prepare(
+        `SELECT ${COLUMNS}, e.name AS employeeName, e.employer_id AS employerId, e.company_id AS companyId
+         FROM employee_devices d JOIN employees e ON e.id = d.employee_id WHERE e.employer_id = ? AND d.id = ?`,
+      )
+      .get(employerId, id) as EmployerDeviceListing | undefined;
   }
 
   list(): DeviceListing[] {

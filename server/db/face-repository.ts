@@ -27,20 +27,21 @@ function toEmbedding(bytes: Buffer): Float32Array {
 export class FaceRepository {
   constructor(private readonly db: SqliteDatabase) {}
 
-  save(enrolment: FaceEnrolment): void {
+  /** Stores the enrolment, with `alongside` (an audit row) in the same transaction when given. */
+  save(enrolment: FaceEnrolment, alongside?: () => void): void {
     const embedding = Buffer.from(
       enrolment.embedding.buffer,
       enrolment.embedding.byteOffset,
       enrolment.embedding.byteLength,
     );
-    this.db
-      .prepare(
-        `INSERT INTO face_enrolments (employee_id, embedding, photo, photo_type, score, enrolled_at)
+    const insert = this.db.prepare(
+      `INSERT INTO face_enrolments (employee_id, embedding, photo, photo_type, score, enrolled_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (employee_id) DO UPDATE SET embedding = excluded.embedding, photo = excluded.photo,
            photo_type = excluded.photo_type, score = excluded.score, enrolled_at = excluded.enrolled_at`,
-      )
-      .run(
+    );
+    this.db.transaction(() => {
+      insert.run(
         enrolment.employeeId,
         embedding,
         enrolment.photo,
@@ -48,6 +49,8 @@ export class FaceRepository {
         enrolment.score,
         enrolment.enrolledAt,
       );
+      alongside?.();
+    })();
   }
 
   find(employeeId: number): FaceEnrolment | undefined {
@@ -69,6 +72,19 @@ export class FaceRepository {
       )
       .all(employerId) as { employeeId: number; embedding: Buffer }[];
     return rows.map((row) => ({ employeeId: row.employeeId, embedding: toEmbedding(row.embedding) }));
+  }
+
+  /** The enrolled employees of the employer, with their company, by employee id. */
+  enrolledOf(
+    employerId: number,
+  ): { employeeId: number; companyId: number; score: number; enrolledAt: string }[] {
+    return this.db
+      .prepare(
+        `SELECT f.employee_id AS employeeId, e.company_id AS companyId, f.score, f.enrolled_at AS enrolledAt
+         FROM face_enrolments f JOIN employees e ON e.id = f.employee_id WHERE e.employer_id = ?
+         ORDER BY f.employee_id`,
+      )
+      .all(employerId) as { employeeId: number; companyId: number; score: number; enrolledAt: string }[];
   }
 
   enrolledIds(): Set<number> {

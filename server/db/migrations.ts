@@ -215,6 +215,113 @@ export const migrations: readonly Migration[] = [
       BEGIN SELECT RAISE(ABORT, 'punch records are never removed'); END;
     `,
   },
+  {
+    version: 8,
+    name: 'back-office users, sessions, invitations, kiosks and audit',
+    // Employer users sign in to the back office with an e-mail (one account per address across employers,
+    // kept lower-cased) and a memory-hard password hash. Sessions and invitations are kept by the SHA-256
+    // of their secret, never the secret. `initial_password` holds a demo account's generated password
+    // until it is changed, so that the launcher can print it, as the console token is kept. The audit log,
+    // like the punch records, refuses every change and removal.
+    sql: `
+      CREATE TABLE back_office_users (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        email TEXT NOT NULL UNIQUE CHECK (email = lower(email)),
+        role TEXT NOT NULL CHECK (role IN ('owner', 'manager', 'viewer')),
+        password_hash TEXT NOT NULL,
+        initial_password TEXT,
+        created_at TEXT NOT NULL,
+        password_changed_at TEXT NOT NULL,
+        disabled_at TEXT
+      ) STRICT;
+      CREATE INDEX back_office_users_by_employer ON back_office_users (employer_id, id);
+
+      CREATE TABLE back_office_user_companies (
+        user_id INTEGER NOT NULL REFERENCES back_office_users (id),
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        PRIMARY KEY (user_id, company_id)
+      ) STRICT;
+
+      CREATE TABLE back_office_sessions (
+        id_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES back_office_users (id),
+        csrf_token TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        last_used_at TEXT NOT NULL,
+        address TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX back_office_sessions_by_user ON back_office_sessions (user_id);
+
+      CREATE TABLE back_office_invitations (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        email TEXT NOT NULL CHECK (email = lower(email)),
+        role TEXT NOT NULL CHECK (role IN ('owner', 'manager', 'viewer')),
+        token_hash TEXT NOT NULL UNIQUE,
+        invited_by INTEGER REFERENCES back_office_users (id),
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        accepted_at TEXT,
+        revoked_at TEXT
+      ) STRICT;
+      CREATE INDEX back_office_invitations_by_employer ON back_office_invitations (employer_id, id);
+
+      CREATE TABLE back_office_invitation_companies (
+        invitation_id INTEGER NOT NULL REFERENCES back_office_invitations (id),
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        PRIMARY KEY (invitation_id, company_id)
+      ) STRICT;
+
+      CREATE TABLE kiosks (
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        device_id TEXT NOT NULL,
+        model TEXT,
+        first_seen_at TEXT NOT NULL,
+        last_seen_at TEXT NOT NULL,
+        last_sync_at TEXT,
+        revoked_at TEXT,
+        PRIMARY KEY (employer_id, device_id)
+      ) STRICT;
+      CREATE TABLE kiosk_companies (
+        employer_id INTEGER NOT NULL,
+        device_id TEXT NOT NULL,
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        last_sync_at TEXT NOT NULL,
+        PRIMARY KEY (employer_id, device_id, company_id),
+        FOREIGN KEY (employer_id, device_id) REFERENCES kiosks (employer_id, device_id)
+      ) STRICT;
+      CREATE INDEX kiosk_companies_by_company ON kiosk_companies (company_id);
+      -- The kiosks known before: those that sent a device report or a punch.
+      INSERT INTO kiosks (employer_id, device_id, first_seen_at, last_seen_at)
+        SELECT employer_id, device_id, MIN(received_at), MAX(received_at) FROM (
+          SELECT employer_id, device_id, received_at FROM device_logs
+            WHERE employer_id IS NOT NULL AND device_id IS NOT NULL
+          UNION ALL SELECT employer_id, device_id, received_at FROM punches
+        ) WHERE employer_id IN (SELECT id FROM employers) GROUP BY employer_id, device_id;
+
+      CREATE TABLE audit_log (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        at TEXT NOT NULL,
+        actor_user_id INTEGER REFERENCES back_office_users (id),
+        actor_label TEXT NOT NULL,
+        address TEXT,
+        action TEXT NOT NULL,
+        subject_type TEXT NOT NULL,
+        subject_id TEXT,
+        before TEXT,
+        after TEXT
+      ) STRICT;
+      CREATE INDEX audit_log_by_employer ON audit_log (employer_id, id);
+      CREATE INDEX audit_log_by_subject ON audit_log (employer_id, subject_type, subject_id, id);
+      CREATE TRIGGER audit_log_never_changes BEFORE UPDATE ON audit_log
+      BEGIN SELECT RAISE(ABORT, 'audit rows are never changed'); END;
+      CREATE TRIGGER audit_log_never_removed BEFORE DELETE ON audit_log
+      BEGIN SELECT RAISE(ABORT, 'audit rows are never removed'); END;
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

@@ -51,9 +51,17 @@ export class FaceService {
     }
   }
 
-  /** Enrols the largest face of the photo for the employee, replacing an earlier one; null when none. */
-  enrol(employeeId: number, photo: Buffer, type: PictureType): Promise<EnrolmentResult | null> {
-    return this.queued(() => this.enrolNow(employeeId, photo, type));
+  /**
+   * Enrols the largest face of the photo for the employee, replacing an earlier one; null when none.
+   * `alongside` runs in the transaction that stores the face (the audit row of the change).
+   */
+  enrol(
+    employeeId: number,
+    photo: Buffer,
+    type: PictureType,
+    alongside?: (result: EnrolmentResult) => void,
+  ): Promise<EnrolmentResult | null> {
+    return this.queued(() => this.enrolNow(employeeId, photo, type, alongside));
   }
 
   identify(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
@@ -68,18 +76,23 @@ export class FaceService {
     employeeId: number,
     photo: Buffer,
     type: PictureType,
+    alongside?: (result: EnrolmentResult) => void,
   ): Promise<EnrolmentResult | null> {
     const described = await this.engine.describe(photo);
     if (!described) return null;
-    this.faces.save({
-      employeeId,
-      embedding: described.embedding,
-      photo,
-      photoType: type,
-      score: described.score,
-      enrolledAt: this.now().toISOString(),
-    });
-    return { score: described.score, faces: described.faces };
+    const result = { score: described.score, faces: described.faces };
+    this.faces.save(
+      {
+        employeeId,
+        embedding: described.embedding,
+        photo,
+        photoType: type,
+        score: described.score,
+        enrolledAt: this.now().toISOString(),
+      },
+      alongside && (() => alongside(result)),
+    );
+    return result;
   }
 
   /**

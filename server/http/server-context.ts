@@ -7,6 +7,7 @@ import type { DocumentRepository } from '../db/document-repository.ts';
 import type { EmployeeRepository } from '../db/employee-repository.ts';
 import type { EmployerRepository } from '../db/employer-repository.ts';
 import type { FaceRepository } from '../db/face-repository.ts';
+import type { KioskRepository } from '../db/kiosk-repository.ts';
 import type { PunchRepository } from '../db/punch-repository.ts';
 import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
@@ -21,6 +22,8 @@ export interface ServerContext {
   employers: EmployerRepository;
   employees: EmployeeRepository;
   devices: DeviceRepository;
+  /** The kiosks each employer's devices were heard from, for the back office. */
+  kiosks: KioskRepository;
   punches: PunchRepository;
   faces: FaceRepository;
   deviceLogs: DeviceLogRepository;

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ADMIN_PAGE_HTML, ADMIN_PAGE_SCRIPT, ADMIN_PAGE_STYLE } from '../admin/admin-page.ts';
 import { newJwtSecret } from '../auth/server-secrets.ts';
+import { BackOfficeUserRepository } from '../back-office/auth/back-office-user-repository.ts';
+import { UserInvitations } from '../back-office/auth/user-invitations.ts';
 import { DEVICE_POLICIES, type DevicePolicy } from '../db/employee-repository.ts';
 import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
@@ -295,6 +297,57 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         ctx.secrets.jwtSecret = secret;
         if (ctx.config.jwtSecret === undefined) ctx.settings.set('jwt_secret', secret);
         return { ok: true };
+      },
+    );
+
+    // An employer's first owner (or another one): an invitation link, shown once, that the person opens to
+    // set their own password; the operator never knows it.
+    const userInvitations = new UserInvitations(
+      app.duvaz.db,
+      ctx.employers,
+      ctx.now,
+      ctx.config.backOfficeUrl,
+    );
+    const backOfficeUsers = new BackOfficeUserRepository(app.duvaz.db);
+    api.get<{ Params: { id: string } }>(
+      '/admin/api/employers/:id/back-office-users',
+      { schema: { params: idParams, response: { 200: listOf('users'), ...errorResponses } } },
+      async (request) => {
+        const employer = ctx.employers.findById(Number(request.params.id));
+        if (!employer) throw HttpError.notFound('There is no such employer.');
+        return {
+          users: backOfficeUsers.list(employer.id).map((user) => ({
+            email: user.email,
+            role: user.role,
+            disabled: user.disabledAt !== null,
+          })),
+        };
+      },
+    );
+    api.post<{ Params: { id: string }; Body: { email: string } }>(
+      '/admin/api/employers/:id/owner-invitations',
+      {
+        schema: {
+          params: idParams,
+          body: {
+            type: 'object',
+            properties: {
+              email: { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' },
+            },
+            required: ['email'],
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request, reply) => {
+        const employer = ctx.employers.findById(Number(request.params.id));
+        if (!employer) throw HttpError.notFound('There is no such employer.');
+        const { link, record } = userInvitations.invite(
+          { employerId: employer.id, email: request.body.email, role: 'owner', companyIds: [] },
+          { userId: null, label: 'console', address: request.ip },
+        );
+        void reply.status(201);
+        return { link, email: record.email, expiresAt: record.expiresAt };
       },
     );
 

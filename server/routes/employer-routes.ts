@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { headerValue } from '../auth/credentials.ts';
 import { requireAdminToken, requireEmployer } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { RateLimits } from '../http/rate-limits.ts';
@@ -12,6 +13,14 @@ import {
   pathCode,
   pathId,
 } from '../http/wire-schemas.ts';
+
+/** The kiosk's own device id and model, as its headers name them on every request to the services. */
+export function kioskOf(request: FastifyRequest): { deviceId: string; model: string | null } | undefined {
+  const deviceId = headerValue(request.headers['request-device-id'])?.trim();
+  if (!deviceId || deviceId.length > 200) return undefined;
+  const model = headerValue(request.headers['device-model'])?.trim().slice(0, 200);
+  return { deviceId, model: model ? model : null };
+}
 
 /** The employer service: employer by code, a manager's companies, a company's employees. */
 export function registerEmployerRoutes(app: FastifyInstance, ctx: ServerContext, limits: RateLimits): void {
@@ -71,6 +80,13 @@ export function registerEmployerRoutes(app: FastifyInstance, ctx: ServerContext,
       }
       const company = ctx.employers.company(employer.id, Number(request.params.companyId));
       if (!company) throw HttpError.notFound('The employer has no company with this id.');
+      const kiosk = kioskOf(request);
+      if (kiosk) {
+        if (ctx.kiosks.isRevoked(employer.id, kiosk.deviceId)) {
+          throw new HttpError(403, 'The employer revoked this kiosk.');
+        }
+        ctx.kiosks.seen(employer.id, kiosk.deviceId, kiosk.model, ctx.now().toISOString(), company.id);
+      }
       return ctx.employees.byCompany(company.id).map(employeeJson);
     },
   );

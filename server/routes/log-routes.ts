@@ -4,6 +4,7 @@ import { requireEmployer, requireSecurityToken } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { emptySchema, errorResponses, logInfoSchema } from '../http/wire-schemas.ts';
+import { kioskOf } from './employer-routes.ts';
 
 interface LogInfoBody {
   dpEmployerId?: number | null;
@@ -41,6 +42,13 @@ export function registerLogRoutes(app: FastifyInstance, ctx: ServerContext): voi
         receivedAt: ctx.now().toISOString(),
         payload: report,
       });
+      const model = (report.deviceInfo as { model?: unknown }).model;
+      ctx.kiosks.seen(
+        employer.id,
+        report.deviceInfo.deviceId,
+        typeof model === 'string' && model !== '' ? model.slice(0, 200) : (kioskOf(request)?.model ?? null),
+        ctx.now().toISOString(),
+      );
       return {};
     },
   );

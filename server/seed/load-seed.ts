@@ -1,5 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import {
+  BACK_OFFICE_ROLES,
+  BackOfficeUserRepository,
+} from '../back-office/auth/back-office-user-repository.ts';
+import { hashPasswordSync } from '../back-office/auth/password-hashing.ts';
+import type { BackOfficeRole } from '../back-office/back-office-actor.ts';
 import type { SqliteDatabase } from '../db/open-database.ts';
 import {
   EmployeeRepository,
@@ -150,6 +156,8 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
   const configDefaults = ruleDefaults(defaults, 'configRules');
   const employers = new EmployerRepository(db);
   const employees = new EmployeeRepository(db);
+  const backOfficeUsers = new BackOfficeUserRepository(db);
+  const seededAt = new Date().toISOString();
   let employeeCount = 0;
 
   const employerReaders = root.list('employers');
@@ -223,6 +231,28 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
             admissionDate: manager.optionalText('admissionDate'),
           },
           managed,
+        );
+      }
+      // Each demo account gets a random password, kept readable (like the console token) until it is
+      // changed, so that the launcher can print it; no password is written in the seed file.
+      for (const user of employer.list('backOfficeUsers')) {
+        const role = user.text('role');
+        if (!BACK_OFFICE_ROLES.includes(role as BackOfficeRole)) {
+          throw new SeedError(`Seed: back-office user ${user.text('email')} has role "${role}".`);
+        }
+        const managed = user.integerList('companyIds');
+        const stranger = managed.find((companyId) => !companyIds.has(companyId));
+        if (stranger !== undefined) {
+          throw new SeedError(
+            `Seed: back-office user ${user.text('email')} names company ${stranger}, not one of employer ${id}.`,
+          );
+        }
+        const password = randomBytes(12).toString('base64url');
+        backOfficeUsers.insert(
+          { employerId: id, email: user.text('email'), role: role as BackOfficeRole, companyIds: managed },
+          hashPasswordSync(password),
+          seededAt,
+          password,
         );
       }
       for (const employee of employer.list('employees')) {

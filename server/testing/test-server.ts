@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerDependencies } from '../build-server.ts';
+import {
+  BackOfficeUserRepository,
+  type DemoSignIn,
+} from '../back-office/auth/back-office-user-repository.ts';
 import { loadServerConfig, type Environment } from '../config/server-config.ts';
 
 /** A reference server on a loopback port with a database of its own, for tests and benchmarks. */
@@ -20,7 +24,19 @@ export interface TestServer {
   /** A fresh security token from the security service. */
   securityToken(): Promise<string>;
   consoleHeaders(): Record<string, string>;
+  /** The demo back-office accounts with the passwords generated when the seed was loaded. */
+  demoSignIns(): DemoSignIn[];
+  /** Signs in to the back office: the session cookie and CSRF token, as headers for the next requests. */
+  signIn(email: string, password?: string): Promise<BackOfficeSignIn>;
   close(): Promise<void>;
+}
+
+interface BackOfficeSignIn {
+  /** `Cookie` and `X-CSRF-Token` of the session. */
+  headers: Record<string, string>;
+  csrfToken: string;
+  /** The answer's `Set-Cookie`. */
+  setCookie: string;
 }
 
 interface Answer {
@@ -100,6 +116,21 @@ export async function startTestServer(
       return String(answer.json.token);
     },
     consoleHeaders: () => ({ Authorization: `Bearer ${secrets.consoleToken}` }),
+    demoSignIns: () => new BackOfficeUserRepository(app.duvaz.db).demoSignIns(),
+    async signIn(email, password) {
+      const known = new BackOfficeUserRepository(app.duvaz.db).demoSignIns().find((d) => d.email === email);
+      const answer = await request('/back-office/api/session', {
+        body: { email, password: password ?? known?.password ?? '' },
+      });
+      if (answer.status !== 200) throw new Error(`Sign-in of ${email} failed (${answer.status}).`);
+      const setCookie = answer.headers.get('set-cookie') ?? '';
+      const csrfToken = String(answer.json.csrfToken);
+      return {
+        headers: { Cookie: setCookie.split(';')[0] ?? '', 'X-CSRF-Token': csrfToken },
+        csrfToken,
+        setCookie,
+      };
+    },
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

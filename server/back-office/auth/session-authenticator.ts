@@ -1,0 +1,59 @@
+import type { FastifyRequest } from 'fastify';
+import { secretsEqual } from '../../auth/credentials.ts';
+import { HttpError } from '../../http/http-error.ts';
+import type { BackOfficeActor } from '../back-office-actor.ts';
+import type { BackOfficeAuthenticator } from '../back-office-authenticator.ts';
+import type { BackOfficeUserRepository } from './back-office-user-repository.ts';
+import { isStateChanging, requireSameOrigin } from './request-origin.ts';
+import { sessionIdOf } from './session-cookie.ts';
+import type { SessionRecord, SessionRepository } from './session-repository.ts';
+
+/** The header that carries the session's CSRF token on every state-changing request. */
+const CSRF_HEADER = 'x-csrf-token';
+
+/**
+ * Tells the actor of a back-office request from its session cookie: the session must be live and its
+ * account enabled (else 401), and a state-changing request must come from the back office's own origin and
+ * carry the session's CSRF token in `X-CSRF-Token` (else 403, before any route runs).
+ */
+export class SessionAuthenticator implements BackOfficeAuthenticator {
+  constructor(
+    private readonly sessions: SessionRepository,
+    private readonly users: BackOfficeUserRepository,
+    private readonly now: () => Date,
+    /** The back office's origin, when it is served from another one than this server's. */
+    readonly origin: string | undefined,
+  ) {}
+
+  actorOf(request: FastifyRequest): BackOfficeActor {
+    return this.sessionOf(request).actor;
+  }
+
+  /** The actor with its session, for the session routes (the CSRF token, sign-out). */
+  sessionOf(request: FastifyRequest): { actor: BackOfficeActor; session: SessionRecord } {
+    const id = sessionIdOf(request);
+    const session = id === undefined ? undefined : this.sessions.findLive(id, this.now(), request.ip);
+    const user = session && this.users.findById(session.userId);
+    if (!session || !user || user.disabledAt !== null) {
+      throw HttpError.unauthorized('Sign in to the back office: there is no valid session.');
+    }
+    if (isStateChanging(request)) {
+      requireSameOrigin(request, this.origin);
+      const token = request.headers[CSRF_HEADER];
+      if (typeof token !== 'string' || !secretsEqual(token, session.csrfToken)) {
+        throw new HttpError(403, 'The X-CSRF-Token header must hold the token of this session.');
+      }
+    }
+    return {
+      session,
+      actor: {
+        userId: user.id,
+        employerId: user.employerId,
+        role: user.role,
+        companyIds: user.role === 'owner' ? null : user.companyIds,
+        email: user.email,
+        address: request.ip,
+      },
+    };
+  }
+}

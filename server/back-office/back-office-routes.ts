@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../http/server-context.ts';
+import { HttpError } from '../http/http-error.ts';
+import { AuditLogRepository } from './audit/audit-log-repository.ts';
+import { BackOfficeUserRepository } from './auth/back-office-user-repository.ts';
+import { InvitationRepository } from './auth/invitation-repository.ts';
+import { SecretThrottle } from './auth/secret-throttle.ts';
+import { SessionAuthenticator } from './auth/session-authenticator.ts';
+import { SessionRepository, type SessionRecord } from './auth/session-repository.ts';
+import { UserInvitations } from './auth/user-invitations.ts';
+import type { BackOfficeActor } from './back-office-actor.ts';
+import type { BackOfficeContext } from './back-office-context.ts';
+import { registerAuditRoutes } from './routes/audit-routes.ts';
+import { registerDeviceRoutes } from './routes/device-routes.ts';
+import { registerFaceRoutes } from './routes/face-routes.ts';
+import { registerInvitationRoutes } from './routes/invitation-routes.ts';
+import { registerSessionRoutes, registerSignInRoute } from './routes/session-routes.ts';
+import { registerSettingsRoutes } from './routes/settings-routes.ts';
+import { registerUserRoutes } from './routes/user-routes.ts';
+
+const MINUTE = 60 * 1000;
+
+/** The origin of `BACK_OFFICE_URL`, whose pages may call the API besides this server's own. */
+function originOf(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    throw new Error(
+      `BACK_OFFICE_URL must be an address such as https://ponto.example.com/back-office (got ${url}).`,
+    );
+  }
+}
+
+/**
+ * The employer's back office API under `/back-office/api/`: signing in and the invitee's routes are open;
+ * every other route runs in one scope whose `onRequest` hook asks the session authenticator for the actor
+ * (401 without a session, 403 for a state-changing request without the CSRF token or from another origin)
+ * before the body is even read. Each route then checks its role and company scope and writes its change
+ * with its audit row in one transaction.
+ */
+export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = app.duvaz;
+  const clock = () => ctx.now().getTime();
+  const users = new BackOfficeUserRepository(db);
+  const sessions = new SessionRepository(db);
+  const authenticator = new SessionAuthenticator(
+    sessions,
+    users,
+    ctx.now,
+    originOf(ctx.config.backOfficeUrl),
+  );
+  const requests = new WeakMap<FastifyRequest, { actor: BackOfficeActor; session: SessionRecord }>();
+  const signedInOf = (request: FastifyRequest) => {
+    const found = requests.get(request);
+    if (!found) throw HttpError.unauthorized('Sign in to the back office: there is no valid session.');
+    return found;
+  };
+  const bo: BackOfficeContext = {
+    server: ctx,
+    db,
+    authenticator,
+    actor: (request) => signedInOf(request).actor,
+    session: (request) => signedInOf(request).session,
+    audit: new AuditLogRepository(db),
+    users,
+    sessions,
+    invitations: new InvitationRepository(db),
+    throttles: {
+      signInByAddress: new SecretThrottle(
+        { freeFailures: 10, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+        clock,
+      ),
+      signInByAccount: new SecretThrottle(
+        { freeFailures: 5, firstDelayMs: 2000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+        clock,
+      ),
+      invitationByAddress: new SecretThrottle(
+        { freeFailures: 10, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+        clock,
+      ),
+      invitationByToken: new SecretThrottle(
+        { freeFailures: 5, firstDelayMs: 2000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+        clock,
+      ),
+    },
+    backOfficeUrl: ctx.config.backOfficeUrl,
+  };
+  const userInvitations = new UserInvitations(db, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
+  sessions.purgeExpired(ctx.now());
+
+  registerSignInRoute(app, bo);
+  registerInvitationRoutes(app, bo);
+
+  void app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', async (request) => {
+      requests.set(request, authenticator.sessionOf(request));
+    });
+    registerSessionRoutes(signedIn, bo);
+    registerUserRoutes(signedIn, bo, userInvitations);
+    registerSettingsRoutes(signedIn, bo);
+    registerDeviceRoutes(signedIn, bo);
+    registerFaceRoutes(signedIn, bo);
+    registerAuditRoutes(signedIn, bo);
+    // The staff routes (employees, import, badges) register here, with `bo.actor(request)` as their actor
+    // and `bo.audit` written in each change's transaction.
+  });
+}

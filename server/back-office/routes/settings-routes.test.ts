@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing/test-server.ts';
+
+let server: TestServer;
+let owners: Record<'DEMO1' | 'FILIA', Record<string, string>>;
+
+const auditRows = () =>
+  server.app.duvaz.db.prepare('SELECT * FROM audit_log ORDER BY id').all() as Record<string, unknown>[];
+const patch = (code: 'DEMO1' | 'FILIA', body: unknown, headers = owners[code]) =>
+  server.request('/back-office/api/settings', { method: 'PATCH', headers, body });
+const kioskForm = async (code: string) =>
+  (
+    await server.request(`/api/employer/v2/employers/${code}`, {
+      headers: { Authorization: server.app.duvaz.secrets.adminToken },
+    })
+  ).json;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owners = {
+    DEMO1: (await server.signIn('dona@padaria-demo.example')).headers,
+    FILIA: (await server.signIn('dono@filia.example')).headers,
+  };
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('employer settings', () => {
+  it("shows the kiosk's options under their names", async () => {
+    const answer = await server.request('/back-office/api/settings', { headers: owners.FILIA });
+    expect(answer.json.settings).toEqual({
+      pinType: 'PIN_D5_VXR_0_9',
+      cpfValidationPunch: true,
+      punchFacial: false,
+      managerTotemValidation: true,
+      totemCode: null,
+      totemShowSyncErrorAlert: expect.any(Boolean),
+      totemSyncScheduleList: ['07:00', '19:00'],
+    });
+  });
+
+  it('changes what the kiosk reads at its next synchronisation, with one audit row of the changed fields', async () => {
+    const before = auditRows().length;
+    const answer = await patch('DEMO1', {
+      cpfValidationPunch: true,
+      totemCode: '9876',
+      totemSyncScheduleList: ['18:00', '06:30'],
+    });
+    expect(answer.status).toBe(200);
+    const form = await kioskForm('DEMO1');
+    expect(form.configRules).toMatchObject({
+      cpfValidationPunch: true,
+      totemCode: '9876',
+      totemSyncScheduleList: ['06:30', '18:00'],
+    });
+    const rows = auditRows().slice(before);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      employer_id: 1001,
+      actor_label: 'dona@padaria-demo.example',
+      address: '127.0.0.1',
+      action: 'employer.settings',
+      subject_type: 'employer',
+      subject_id: '1001',
+    });
+    expect(JSON.parse(String(rows[0]?.before))).toEqual({
+      cpfValidationPunch: false,
+      totemCode: null,
+      totemSyncScheduleList: [],
+    });
+    expect(JSON.parse(String(rows[0]?.after))).toEqual({
+      cpfValidationPunch: true,
+      totemCode: '9876',
+      totemSyncScheduleList: ['06:30', '18:00'],
+    });
+    // The same values again change nothing and write nothing.
+    expect((await patch('DEMO1', { totemCode: '9876' })).status).toBe(200);
+    expect(auditRows()).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['an unknown option', { prefecture: true }, /prefecture|additional/],
+    ['a code with letters', { totemCode: '12ab' }, /totemCode/],
+    ['a time that is no time', { totemSyncScheduleList: ['25:00'] }, /totemSyncScheduleList/],
+    ['a repeated time', { totemSyncScheduleList: ['07:00', '07:00'] }, /totemSyncScheduleList/],
+    ['an unknown PIN format', { pinType: 'PIN_D6' }, /pinType/],
+    ['a text for a switch', { punchFacial: 'yes' }, /punchFacial/],
+    ['nothing', {}, /fewer than 1|minProperties/],
+  ])('refuses %s with 400, changing and recording nothing', async (_case, body, message) => {
+    const before = auditRows().length;
+    const form = await kioskForm('DEMO1');
+    const answer = await patch('DEMO1', body);
+    expect(answer.status).toBe(400);
+    expect(String(answer.json.message)).toMatch(message);
+    expect(await kioskForm('DEMO1')).toEqual(form);
+    expect(auditRows()).toHaveLength(before);
+  });
+
+  it('refuses a PIN format that existing PINs and manager codes do not fit, naming their holders', async () => {
+    const before = auditRows().length;
+    const answer = await patch('FILIA', { pinType: 'PIN_D4_0_9', punchFacial: true });
+    expect(answer.status).toBe(409);
+    const conflicts = answer.json.conflicts as { kind: string; id: number; name: string }[];
+    expect(conflicts.filter((c) => c.kind === 'employee').map((c) => c.id)).toEqual([
+      3201, 3202, 3203, 3204, 3205, 3206,
+    ]);
+    expect(conflicts.filter((c) => c.kind === 'manager')).toHaveLength(2);
+    expect(conflicts[0]?.name).toBe('Otávio Martins');
+    expect((await kioskForm('FILIA')).pinType).toBe('PIN_D5_VXR_0_9');
+    expect((await kioskForm('FILIA')).configRules).toMatchObject({ punchFacial: false });
+    expect(auditRows()).toHaveLength(before);
+  });
+
+  it('takes a PIN format every PIN fits', async () => {
+    // DEMO1's four-digit PINs fit the five-character format once they have a fifth digit.
+    server.app.duvaz.db.prepare("UPDATE employees SET pin = pin || '0' WHERE employer_id = 1001").run();
+    expect((await patch('DEMO1', { pinType: 'PIN_D5_VXR_0_9' })).status).toBe(200);
+    expect((await kioskForm('DEMO1')).pinType).toBe('PIN_D5_VXR_0_9');
+  });
+});

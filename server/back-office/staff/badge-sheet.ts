@@ -38,7 +38,15 @@ const MM = 72 / 25.4;
 const CARD = { width: 85.6 * MM, height: 54 * MM };
 const A4 = { width: 210 * MM, height: 297 * MM };
 const GRID = { columns: 2, rows: 5 };
-export const BADGES_PER_SHEET = GRID.columns * GRID.rows;
+const BADGES_PER_SHEET = GRID.columns * GRID.rows;
+/** Where the cards lie on a sheet, in points from the page's top left corner. */
+export const SHEET_LAYOUT = {
+  page: A4,
+  card: CARD,
+  grid: GRID,
+  left: (A4.width - GRID.columns * CARD.width) / 2,
+  top: (A4.height - GRID.rows * CARD.height) / 2,
+} as const;
 const PAD = 8;
 const QR_MARGIN = 12;
 const QR_SIDE = CARD.height - 2 * QR_MARGIN;
@@ -242,8 +250,8 @@ async function start(title: string): Promise<{ document: PDFDocument; faces: Fac
 /** The A4 sheets of `badges`, ten a page, in the given order. */
 export async function badgeSheetPdf(badges: readonly Badge[]): Promise<Uint8Array> {
   const { document, faces } = await start('Crachás');
-  const originX = (A4.width - GRID.columns * CARD.width) / 2;
-  const originY = (A4.height - GRID.rows * CARD.height) / 2;
+  const originX = SHEET_LAYOUT.left;
+  const originY = SHEET_LAYOUT.top;
   for (let first = 0; first < badges.length; first += BADGES_PER_SHEET) {
     const page = document.addPage([A4.width, A4.height]);
     const onPage = badges.slice(first, first + BADGES_PER_SHEET);

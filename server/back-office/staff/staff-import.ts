@@ -218,16 +218,19 @@ export class StaffImport {
         else if (companyText !== '') fail('company', `unknown company "${companyText}".`);
       }
 
+      // The fields that pass go on to the checks below, so a row's every fault is told at once.
       const parsed = schema.safeParse(input);
-      const fields: RowFields = parsed.success ? parsed.data : {};
       if (!parsed.success) {
         for (const issue of parsed.error.issues) {
           const key = String(issue.path[0] ?? '') as keyof EmployeeFields;
           const field =
             FIELD_OF_KEY[key] ?? (IMPORT_FIELDS.includes(key as ImportField) ? (key as ImportField) : null);
           fail(field, issue.message);
+          input[key] = undefined;
         }
       }
+      const rest = parsed.success ? parsed : schema.safeParse(input);
+      const fields: RowFields = rest.success ? rest.data : {};
 
       // The stored employee of the row: by CPF, else by registration number.
       const matchedBy = (field: 'cpf' | 'registration'): StaffMember | undefined => {
@@ -275,6 +278,7 @@ export class StaffImport {
 
       const changed: RowFields = {};
       for (const [key, value] of Object.entries(fields) as [keyof EmployeeFields, never][]) {
+        if (value === undefined) continue;
         if (!match || unchangedValue(match, key) !== value) changed[key] = value;
       }
       planned.push({ row, name: fields.name ?? match?.name ?? '', match, fields: changed });

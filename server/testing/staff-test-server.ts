@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from './test-server.ts';
  * A reference server with the back office's staff routes, the seed's employers and these actors: the
  * owner, a manager and a viewer of FILIA's head office (2201), and DEMO1's owner, a stranger to FILIA.
  */
-export const STAFF_ACTORS = {
+const STAFF_ACTORS = {
   owner: { userId: 1, employerId: 1002, role: 'owner', companyIds: null, email: 'dona@filia.example' },
   manager: {
     userId: 2,

@@ -12,14 +12,14 @@ import { cpfDigits, isValidCpf } from './cpf-check-digits.ts';
 /** The employer's PIN format, as the kiosk's keypad enters it (`pinType` of the employer). */
 export type PinFormat = 'PIN_D4_0_9' | 'PIN_D5_VXR_0_9' | null;
 
-export const DEVICE_POLICY_VALUES = ['authorized', 'not_authorized', 'request_open', 'blocked'] as const;
+const DEVICE_POLICY_VALUES = ['authorized', 'not_authorized', 'request_open', 'blocked'] as const;
 
 /** Four digits, or (five-character employers) five of the digits and the keypad's letters T, G and N. */
 export function pinPattern(format: PinFormat): RegExp {
   return format === 'PIN_D5_VXR_0_9' ? /^[0-9TGN]{5}$/ : /^[0-9]{4}$/;
 }
 
-export function pinRuleText(format: PinFormat): string {
+function pinRuleText(format: PinFormat): string {
   return format === 'PIN_D5_VXR_0_9' ? 'five characters, each a digit or T, G or N' : 'four digits';
 }
 
@@ -32,7 +32,7 @@ const optionalText = (max: number) =>
     .transform((value) => (value === null || value === '' ? null : value));
 
 /** A calendar date "yyyy-mm-dd" that exists (no 31 April). */
-export const isoDateSchema = z
+const isoDateSchema = z
   .string()
   .trim()
   .regex(/^\d{4}-\d{2}-\d{2}$/, { message: 'a date as yyyy-mm-dd' })
@@ -44,7 +44,7 @@ export const isoDateSchema = z
     { message: 'a date that exists' },
   );
 
-export const cpfSchema = z
+const cpfSchema = z
   .string()
   .trim()
   .refine(isValidCpf, { message: 'a CPF whose check digits are right' })
@@ -114,8 +114,6 @@ export function newEmployeeSchema(format: PinFormat) {
     });
 }
 
-export type NewEmployee = z.output<ReturnType<typeof newEmployeeSchema>>;
-
 /** An edit: the version the editor read, and only the fields that change. */
 export function employeeEditSchema(format: PinFormat) {
   return employeeFieldsSchema(format)
@@ -131,11 +129,6 @@ export function employeeEditSchema(format: PinFormat) {
     });
 }
 
-export type EmployeeEdit = z.output<ReturnType<typeof employeeEditSchema>>;
-
-/** A change of state (deactivate, reactivate, a new QR code) names the version it was decided on. */
-export const versionOnlySchema = z.object({ version: z.number().int().positive() }).strict();
-
 /** The list's query string. */
 export const staffQuerySchema = z
   .object({
@@ -148,8 +141,6 @@ export const staffQuerySchema = z
     limit: z.coerce.number().int().min(1).max(200).optional(),
   })
   .strict();
-
-export type StaffQuery = z.output<typeof staffQuerySchema>;
 
 /** A badge sheet: chosen employees, or every active employee of a company. */
 export const badgeSheetSchema = z

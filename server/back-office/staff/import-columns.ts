@@ -58,7 +58,7 @@ export const columnMappingSchema = z
   .strict() as unknown as z.ZodType<ColumnMapping>;
 
 /** The mapping of a file's headers by their names: the template's, or one of the names they go by. */
-export function guessMapping(headers: readonly string[]): ColumnMapping {
+function guessMapping(headers: readonly string[]): ColumnMapping {
   const keys = headers.map(nameKey);
   const mapping: ColumnMapping = {};
   for (const field of IMPORT_FIELDS) {

@@ -25,7 +25,7 @@ export interface CommandOutput {
 const USAGE = 'Usage: npm run import-employees -- --employer CODE [--dry-run] FILE';
 
 /** The report as lines: the summary, every row's error, then every row's change. */
-export function reportLines(report: ImportReport): string[] {
+function reportLines(report: ImportReport): string[] {
   const lines = [report.message];
   for (const error of report.errors) {
     lines.push(`  row ${error.row}${error.field ? ` (${error.field})` : ''}: ${error.message}`);

@@ -1,4 +1,7 @@
-import type { BackOfficeActor } from '../back-office-actor.ts';
+import type { BackOfficeActor, BackOfficeRole } from '../back-office-actor.ts';
+
+/** The roles that change staff; a viewer only looks. */
+const CHANGING_ROLES: readonly BackOfficeRole[] = ['owner', 'manager'];
 
 /**
  * Who changes the staff, as the staff services need it: the employer, the companies in reach, whether
@@ -19,7 +22,7 @@ export function staffActorOf(actor: BackOfficeActor): StaffActor {
   return {
     employerId: actor.employerId,
     companyIds: actor.role === 'owner' ? null : actor.companyIds,
-    mayChange: actor.role !== 'viewer',
+    mayChange: CHANGING_ROLES.includes(actor.role),
     userId: actor.userId,
     label: actor.email,
     address: actor.address,

@@ -28,7 +28,7 @@ export interface ImportRowError {
   message: string;
 }
 
-export interface ImportRowChange {
+interface ImportRowChange {
   row: number;
   action: 'create' | 'update' | 'unchanged';
   employeeId: number | null;

@@ -83,7 +83,7 @@ function auditView(row: StaffRow): AuditView {
 }
 
 /** The fields that differ, as they were and as they became. */
-export function changedFields(
+function changedFields(
   before: StaffRow,
   after: StaffRow,
 ): { before: AuditView; after: AuditView; names: string[] } {
@@ -100,7 +100,7 @@ export function changedFields(
   };
 }
 
-export function rowOf(member: StaffMember, punchRules: RuleSet | null): StaffRow {
+function rowOf(member: StaffMember, punchRules: RuleSet | null): StaffRow {
   return {
     companyId: member.companyId,
     name: member.name ?? '',

@@ -28,7 +28,7 @@ function isZip(bytes: Uint8Array): boolean {
 }
 
 /** The text of a CSV: UTF-8 when its bytes are UTF-8 (a mark at the start is dropped), Windows-1252 else. */
-export function decodeCsv(bytes: Uint8Array): { text: string; encoding: 'utf-8' | 'windows-1252' } {
+function decodeCsv(bytes: Uint8Array): { text: string; encoding: 'utf-8' | 'windows-1252' } {
   const hasMark = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
   const body = hasMark ? bytes.subarray(3) : bytes;
   try {

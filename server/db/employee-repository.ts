@@ -1,3 +1,4 @@
+import { nameKey } from './name-key.ts';
 import type { SqliteDatabase } from './open-database.ts';
 
 export type RuleSet = Record<string, boolean | null>;
@@ -94,13 +95,19 @@ const SELECT = `SELECT e.id, e.employer_id, e.company_id, e.name, e.email, e.pho
   COALESCE((SELECT MAX(p.punched_at) FROM punches p WHERE p.employee_id = e.id), e.last_punch_date) AS last_punch_date
   FROM employees e`;
 
-/** The employers' employees with their rule sets. */
+/**
+ * The employers' employees with their rule sets, as the kiosks' services read them. A deactivated employee
+ * (see the back office's staff) is in no roster and has no PIN to check a device for; looked up by id
+ * (punches, receipts, faces) it is still there, since its records refer to it.
+ */
 export class EmployeeRepository {
   constructor(private readonly db: SqliteDatabase) {}
 
   byCompany(companyId: number): EmployeeRecord[] {
     return (
-      this.db.prepare(`${SELECT} WHERE e.company_id = ? ORDER BY e.id`).all(companyId) as EmployeeRow[]
+      this.db
+        .prepare(`${SELECT} WHERE e.company_id = ? AND e.active = 1 ORDER BY e.id`)
+        .all(companyId) as EmployeeRow[]
     ).map(toEmployee);
   }
 
@@ -115,10 +122,10 @@ export class EmployeeRepository {
     return row && toEmployee(row);
   }
 
-  /** The employer's employee with this PIN; the lowest id when several share it. */
+  /** The employer's active employee with this PIN (PINs are unique within an employer). */
   findByPin(employerId: number, pin: string): EmployeeRecord | undefined {
     const row = this.db
-      .prepare(`${SELECT} WHERE e.employer_id = ? AND e.pin = ? ORDER BY e.id LIMIT 1`)
+      .prepare(`${SELECT} WHERE e.employer_id = ? AND e.pin = ? AND e.active = 1`)
       .get(employerId, pin) as EmployeeRow | undefined;
     return row && toEmployee(row);
   }
@@ -142,8 +149,8 @@ export class EmployeeRepository {
     this.db
       .prepare(
         `INSERT INTO employees (id, employer_id, company_id, name, email, photo_url, pin, position, qr_code, cpf, pro,
-          fired, allow_qr_code, foreigner, punch_rules, pro_rules, config_rules, last_punch_date, device_policy)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          fired, allow_qr_code, foreigner, punch_rules, pro_rules, config_rules, last_punch_date, device_policy, name_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         employee.id,
@@ -165,6 +172,7 @@ export class EmployeeRepository {
         employee.configRules && JSON.stringify(employee.configRules),
         employee.lastPunchDate,
         employee.devicePolicy,
+        nameKey(employee.name),
       );
   }
 }

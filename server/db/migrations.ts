@@ -322,6 +322,50 @@ export const migrations: readonly Migration[] = [
       BEGIN SELECT RAISE(ABORT, 'audit rows are never removed'); END;
     `,
   },
+  {
+    version: 9,
+    name: 'staff kept by the back office',
+    // What the back office keeps of each employee besides the kiosk's fields: the registration number,
+    // the admission date (yyyy-mm-dd), the badge number of card readers, whether the worker is active
+    // (a deactivated one leaves the kiosks' rosters and is never deleted, since punches refer to them),
+    // a version for edits that must not overwrite one another, and the folded name the list is sorted and
+    // searched by. The CPF's digits are derived, so a CPF stored with its mask still counts once. Each
+    // identifier is unique within its employer; the roster's PIN index becomes one of them.
+    sql: `
+      ALTER TABLE employees ADD COLUMN registration TEXT;
+      ALTER TABLE employees ADD COLUMN admission_date TEXT;
+      ALTER TABLE employees ADD COLUMN badge_number TEXT;
+      ALTER TABLE employees ADD COLUMN active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1));
+      ALTER TABLE employees ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE employees ADD COLUMN updated_at TEXT;
+      ALTER TABLE employees ADD COLUMN name_key TEXT;
+      ALTER TABLE employees ADD COLUMN cpf_digits TEXT
+        GENERATED ALWAYS AS (NULLIF(replace(replace(replace(trim(cpf), '.', ''), '-', ''), ' ', ''), '')) VIRTUAL;
+
+      DROP INDEX employees_by_employer_pin;
+      CREATE UNIQUE INDEX employees_unique_pin ON employees (employer_id, pin);
+      CREATE UNIQUE INDEX employees_unique_cpf ON employees (employer_id, cpf_digits);
+      CREATE UNIQUE INDEX employees_unique_registration ON employees (employer_id, registration);
+      CREATE UNIQUE INDEX employees_unique_qr_code ON employees (employer_id, qr_code);
+      CREATE UNIQUE INDEX employees_unique_badge ON employees (employer_id, badge_number);
+      CREATE INDEX employees_by_employer_name ON employees (employer_id, name_key, id);
+
+      CREATE TABLE staff_import_mappings (
+        employer_id INTEGER PRIMARY KEY REFERENCES employers (id),
+        mapping TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      ) STRICT;
+
+      CREATE TABLE staff_import_uploads (
+        id TEXT PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        file_name TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX staff_import_uploads_by_employer ON staff_import_uploads (employer_id, created_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

@@ -15,11 +15,13 @@ import { openDatabase, type SqliteDatabase } from './db/open-database.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
 import { TelemetryRepository } from './db/telemetry-repository.ts';
+import { DecodePool } from './face/decode-pool.ts';
 import { HumanFaceEngine, type FaceEngine } from './face/face-engine.ts';
 import { FaceService } from './face/face-service.ts';
 import { HttpError } from './http/http-error.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.ts';
 import { createRateLimits } from './http/rate-limits.ts';
+import { SecretThrottle } from './http/secret-throttle.ts';
 import type { ServerContext } from './http/server-context.ts';
 import { registerAdminRoutes } from './routes/admin-routes.ts';
 import { registerDeviceRoutes } from './routes/device-routes.ts';
@@ -35,6 +37,9 @@ import { registerSecurityRoutes } from './routes/security-routes.ts';
 import { registerTelemetryRoutes } from './routes/telemetry-routes.ts';
 import { resolveSigningIdentity } from './receipts/signing-identity.ts';
 import { loadSeed } from './seed/load-seed.ts';
+
+/** Pictures handed to the face engine at once: one being described, one on its way to the worker. */
+const FACE_DECODES_AT_ONCE = 2;
 
 export interface ServerDependencies {
   /** The face engine; by default `HumanFaceEngine`, started at the first face request. */
@@ -136,8 +141,13 @@ export async function buildServer(
         config.faceMatchThreshold,
         { threshold: config.faceIdentifyThreshold, margin: config.faceIdentifyMargin },
         now,
-        config.faceQueueLimit,
+        new DecodePool({
+          running: Math.min(FACE_DECODES_AT_ONCE, config.faceQueueLimit),
+          waiting: Math.max(0, config.faceQueueLimit - FACE_DECODES_AT_ONCE),
+          memoryBytes: config.faceDecodeMemoryBytes,
+        }),
       ),
+      consoleThrottle: new SecretThrottle({ now: () => now().getTime() }),
       signing,
       now,
     };

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import { SecurityTokens } from './auth/security-tokens.ts';
 import { resolveSecrets, type ServerSecrets } from './auth/server-secrets.ts';
 import type { ServerConfig } from './config/server-config.ts';
@@ -50,7 +50,14 @@ export interface ServerDependencies {
 declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, settings and secrets, for the start-up summary and for tests. */
-    duvaz: { db: SqliteDatabase; config: ServerConfig; secrets: ServerSecrets; faceEngine: FaceEngine };
+    duvaz: {
+      db: SqliteDatabase;
+      config: ServerConfig;
+      secrets: ServerSecrets;
+      faceEngine: FaceEngine;
+      /** Every route as it was added, with its schema: the fuzz test reaches each one. */
+      routes: readonly RouteOptions[];
+    };
   }
 }
 
@@ -151,7 +158,11 @@ export async function buildServer(
       signing,
       now,
     };
-    app.decorate('duvaz', { db, config, secrets, faceEngine });
+    const routes: RouteOptions[] = [];
+    app.addHook('onRoute', (route) => {
+      routes.push(route);
+    });
+    app.decorate('duvaz', { db, config, secrets, faceEngine, routes });
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const { status, message } = errorAnswer(error);

@@ -43,6 +43,15 @@ export interface GatedPicture {
   height: number;
 }
 
+/**
+ * The longest Base64 text of a picture within `limits`: four characters for every three bytes, and a
+ * little more for line breaks. The text's length bounds the file before the text is decoded.
+ */
+export function base64TextLimit(limits: PictureLimits): number {
+  const plain = Math.ceil(limits.maxBytes / 3) * 4;
+  return plain + Math.ceil(plain / 32);
+}
+
 function kilobytes(bytes: number): string {
   return `${Math.round(bytes / 1024)} KB`;
 }
@@ -52,10 +61,7 @@ function kilobytes(bytes: number): string {
  * wrong (not Base64, neither JPEG nor PNG, no readable size, or which limit it passes) otherwise.
  */
 export function gatePicture(text: string, limits: PictureLimits): GatedPicture {
-  // Four characters for every three bytes, and a little more for line breaks: the text's length bounds
-  // the file before the text is decoded.
-  const textLimit = Math.ceil(limits.maxBytes / 3) * 4;
-  if (text.length > textLimit + textLimit / 32) {
+  if (text.length > base64TextLimit(limits)) {
     throw new ImageDecodeError(`The picture is too large (at most ${kilobytes(limits.maxBytes)} are read).`);
   }
   const { bytes, type } = pictureFromBase64(text);

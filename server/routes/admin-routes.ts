@@ -6,7 +6,7 @@ import { PICTURE_LIMITS } from '../face/picture-gate.ts';
 import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
-import { errorResponses, pathId } from '../http/wire-schemas.ts';
+import { errorResponses, pathId, pictureText } from '../http/wire-schemas.ts';
 import { pictureBodyLimit, readPicture, withFaceEngine } from './face-routes.ts';
 
 const idParams = { type: 'object', properties: { id: pathId }, required: ['id'] };
@@ -173,7 +173,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
           params: idParams,
           body: {
             type: 'object',
-            properties: { picture: { type: 'string', minLength: 1 } },
+            properties: { picture: pictureText(PICTURE_LIMITS.faceEnrolment) },
             required: ['picture'],
             additionalProperties: false,
           },

@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployerRecord } from '../db/employer-repository.ts';
 import { FaceEngineUnavailableError, PictureError } from '../face/face-engine.ts';
 import { DecodePoolFullError } from '../face/decode-pool.ts';
-import { gatePicture, PICTURE_LIMITS, type GatedPicture, type PictureLimits } from '../face/picture-gate.ts';
+import {
+  base64TextLimit,
+  gatePicture,
+  PICTURE_LIMITS,
+  type GatedPicture,
+  type PictureLimits,
+} from '../face/picture-gate.ts';
 import { ImageDecodeError } from '../face/picture.ts';
 import { requireEmployer } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
@@ -19,7 +25,7 @@ import {
 
 /** The body of a route that takes a picture of these limits: its Base64 text and a little more. */
 export function pictureBodyLimit(limits: PictureLimits): number {
-  return Math.ceil(limits.maxBytes / 3) * 4 + 64 * 1024;
+  return base64TextLimit(limits) + 64 * 1024;
 }
 
 /** A picture sent as Base64, through the picture gate; a 400 answer says what is wrong with it. */

@@ -7,7 +7,7 @@
 
 /** Bytes a decoded pixel takes while a picture is described: the inflated rows, the RGBA pixels and
  *  their 32-bit copy in the face model's input. */
-export const DECODE_BYTES_PER_PIXEL = 4 + 4 + 16;
+const DECODE_BYTES_PER_PIXEL = 4 + 4 + 16;
 
 /** A picture takes a few hundred milliseconds: a refused one is tried again a moment later. */
 const RETRY_AFTER_SECONDS = 2;

@@ -22,7 +22,7 @@ interface CollectionRule {
   fields: Readonly<Record<string, FieldRule>>;
 }
 
-export const DOCUMENT_POLICY = {
+const DOCUMENT_POLICY = {
   user_settings: {
     read: ['kiosk', 'console'],
     write: ['kiosk', 'console'],

@@ -22,9 +22,12 @@ const residentMb = () => process.memoryUsage().rss / 1024 / 1024;
 
 describe('decoding under a flood of pictures', () => {
   it('keeps resident memory under the ceiling through twelve decompression bombs at once, /health answering', async () => {
-    // The largest picture the face routes decode (1080 × 1920, 8 KB deflated to 8 MB of pixels), and
-    // one that declares 65535 × 65535 pixels (refused from its header).
-    const bomb = deflateBombPng(1080, 1920).toString('base64');
+    // The largest pictures the face routes decode (1080 × 1920, 8 KB deflated to 8 MB of pixels) and the
+    // largest the model reads unshrunk (960 × 960), and one that declares 65535 × 65535 pixels (refused
+    // from its header).
+    const bombPictures = [deflateBombPng(1080, 1920), deflateBombPng(960, 960)].map((png) =>
+      png.toString('base64'),
+    );
     const huge = declaredPng(65535, 65535).toString('base64');
     let peak = residentMb();
     const sampler = setInterval(() => (peak = Math.max(peak, residentMb())), 10);
@@ -38,7 +41,9 @@ describe('decoding under a flood of pictures', () => {
     try {
       let pending = true;
       const flood = Promise.all([
-        ...Array.from({ length: 12 }, (_, index) => send(bomb, index)),
+        ...Array.from({ length: 12 }, (_, index) =>
+          send(bombPictures[Math.floor(index / 2) % 2] ?? '', index),
+        ),
         ...Array.from({ length: 12 }, (_, index) => send(huge, index)),
       ]).finally(() => (pending = false));
       const health: number[] = [];

@@ -4,9 +4,14 @@ import type { DecodedPicture } from './picture.ts';
 /** Values of one band of rows handed to the backend at a time (4 MB as 32-bit values). */
 const BAND_VALUES = 1024 * 1024;
 
-/** The whole factor by which a picture is shrunk so that its longer side is at most `maxSide`. */
-export function shrinkFactor(picture: DecodedPicture, maxSide: number): number {
-  return Math.max(1, Math.ceil(Math.max(picture.width, picture.height) / maxSide));
+/**
+ * The whole factor by which a picture is shrunk so that its longer side is at most `maxSide` and it holds
+ * at most `maxPixels` pixels.
+ */
+export function shrinkFactor(picture: DecodedPicture, maxSide: number, maxPixels = Infinity): number {
+  const bySide = Math.ceil(Math.max(picture.width, picture.height) / maxSide);
+  const byPixels = Math.ceil(Math.sqrt((picture.width * picture.height) / maxPixels));
+  return Math.max(1, bySide, byPixels);
 }
 
 /**

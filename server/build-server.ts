@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import { SecurityTokens } from './auth/security-tokens.ts';
 import { resolveSecrets, type ServerSecrets } from './auth/server-secrets.ts';
 import type { AuditLog } from './back-office/audit-entry.ts';
@@ -19,11 +19,13 @@ import { openDatabase, type SqliteDatabase } from './db/open-database.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
 import { TelemetryRepository } from './db/telemetry-repository.ts';
+import { DecodePool } from './face/decode-pool.ts';
 import { HumanFaceEngine, type FaceEngine } from './face/face-engine.ts';
 import { FaceService } from './face/face-service.ts';
 import { HttpError } from './http/http-error.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.ts';
 import { createRateLimits } from './http/rate-limits.ts';
+import { SecretThrottle } from './http/secret-throttle.ts';
 import type { ServerContext } from './http/server-context.ts';
 import { registerAdminRoutes } from './routes/admin-routes.ts';
 import { registerBackOfficeRoutes } from './back-office/back-office-routes.ts';
@@ -41,6 +43,9 @@ import { registerTelemetryRoutes } from './routes/telemetry-routes.ts';
 import { resolveSigningIdentity } from './receipts/signing-identity.ts';
 import { loadSeed } from './seed/load-seed.ts';
 
+/** Pictures handed to the face engine at once: one being described, one on its way to the worker. */
+const FACE_DECODES_AT_ONCE = 2;
+
 export interface ServerDependencies {
   /**
    * Who acts in the back office and where its changes are recorded; the back office's staff routes are
@@ -55,7 +60,14 @@ export interface ServerDependencies {
 declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, settings and secrets, for the start-up summary and for tests. */
-    duvaz: { db: SqliteDatabase; config: ServerConfig; secrets: ServerSecrets; faceEngine: FaceEngine };
+    duvaz: {
+      db: SqliteDatabase;
+      config: ServerConfig;
+      secrets: ServerSecrets;
+      faceEngine: FaceEngine;
+      /** Every route as it was added, with its schema: the fuzz test reaches each one. */
+      routes: readonly RouteOptions[];
+    };
   }
 }
 
@@ -147,12 +159,21 @@ export async function buildServer(
         config.faceMatchThreshold,
         { threshold: config.faceIdentifyThreshold, margin: config.faceIdentifyMargin },
         now,
-        config.faceQueueLimit,
+        new DecodePool({
+          running: Math.min(FACE_DECODES_AT_ONCE, config.faceQueueLimit),
+          waiting: Math.max(0, config.faceQueueLimit - FACE_DECODES_AT_ONCE),
+          memoryBytes: config.faceDecodeMemoryBytes,
+        }),
       ),
+      consoleThrottle: new SecretThrottle({ now: () => now().getTime() }),
       signing,
       now,
     };
-    app.decorate('duvaz', { db, config, secrets, faceEngine });
+    const routes: RouteOptions[] = [];
+    app.addHook('onRoute', (route) => {
+      routes.push(route);
+    });
+    app.decorate('duvaz', { db, config, secrets, faceEngine, routes });
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const { status, message } = errorAnswer(error);

@@ -42,6 +42,8 @@ export interface ServerConfig {
   rateLimitPerEmployer: number;
   /** Face requests waiting or running at once; one more is answered 503. */
   faceQueueLimit: number;
+  /** Bytes the pictures decoded at once may take together (the decode pool's ceiling). */
+  faceDecodeMemoryBytes: number;
   /** Similarity a face must reach to be taken for one known employee (the validation route). */
   faceMatchThreshold: number;
   /** Similarity the best match of a roster search must reach (the recognition route). */
@@ -171,6 +173,7 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     rateLimitStepsPerClient: integer(env, 'RATE_LIMIT_STEPS_PER_CLIENT', 300, 0, 1_000_000),
     rateLimitPerEmployer: integer(env, 'RATE_LIMIT_PER_EMPLOYER', 600, 0, 1_000_000),
     faceQueueLimit: integer(env, 'FACE_QUEUE_LIMIT', 8, 1, 1000),
+    faceDecodeMemoryBytes: integer(env, 'FACE_DECODE_MEMORY_MB', 64, 16, 4096) * 1024 * 1024,
     faceMatchThreshold: decimal(env, 'FACE_MATCH_THRESHOLD', DEFAULT_FACE_MATCH_THRESHOLD, 0.01, 1),
     faceIdentifyThreshold: decimal(env, 'FACE_IDENTIFY_THRESHOLD', DEFAULT_FACE_IDENTIFY_THRESHOLD, 0.01, 1),
     faceIdentifyMargin: decimal(env, 'FACE_IDENTIFY_MARGIN', DEFAULT_FACE_IDENTIFY_MARGIN, 0, 1),

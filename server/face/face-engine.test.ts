@@ -50,14 +50,14 @@ describe('face engine', () => {
 
   it('finds the same face in a picture too large for the detector, with its box in the picture', async () => {
     const original = await described(assetBytes('screenshot-faceid.jpg'));
-    // 3200 × 2256 pixels: shrunk by 3 before detection.
-    const large = await described(encodePng(enlarge(assetImage('screenshot-faceid.jpg'), 4)));
+    // 1600 × 1128 pixels: shrunk by 2 before detection.
+    const large = await described(encodePng(enlarge(assetImage('screenshot-faceid.jpg'), 2)));
     expect(await similarity(large, original)).toBeGreaterThan(0.9);
     const [x, y, width] = large.box;
     const [x0, y0, width0] = original.box;
-    expect(x / 4).toBeCloseTo(x0, -1);
-    expect(y / 4).toBeCloseTo(y0, -1);
-    expect(width / 4).toBeCloseTo(width0, -1);
+    expect(x / 2).toBeCloseTo(x0, -1);
+    expect(y / 2).toBeCloseTo(y0, -1);
+    expect(width / 2).toBeCloseTo(width0, -1);
   }, 30_000);
 
   it('refuses bytes that are no picture with a PictureError, and keeps working after it', async () => {

@@ -9,7 +9,7 @@ import type {
   FaceWorkerResponse,
   FaceWorkerSetup,
 } from './face-worker-protocol.ts';
-import { DEFAULT_MAX_PIXELS } from './picture.ts';
+import { MAX_GATED_PIXELS } from './picture-gate.ts';
 
 export type { DescribedFace } from './face-worker-protocol.ts';
 
@@ -39,7 +39,7 @@ export function defaultFaceWorkerSetup(): FaceWorkerSetup {
     humanModule: join(distDir, 'human.node-wasm.js'),
     modelDir: join(distDir, '..', 'models'),
     wasmDir: join(dirname(require.resolve('@tensorflow/tfjs-backend-wasm/package.json')), 'dist'),
-    maxPixels: DEFAULT_MAX_PIXELS,
+    maxPixels: MAX_GATED_PIXELS,
   };
 }
 

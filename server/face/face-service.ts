@@ -1,7 +1,8 @@
 import type { FaceRepository } from '../db/face-repository.ts';
 import type { FaceEngine } from './face-engine.ts';
+import type { DecodePool } from './decode-pool.ts';
 import { identifiedIndex, type IdentificationRule } from './identification-rule.ts';
-import type { PictureType } from './picture.ts';
+import type { GatedPicture } from './picture-gate.ts';
 
 export type Verification = 'matched' | 'notMatched' | 'noEnrolment' | 'noFace';
 
@@ -16,39 +17,27 @@ export interface EnrolmentResult {
   faces: number;
 }
 
-/** More face requests are waiting than the service takes; the caller should try again shortly. */
-export class FaceQueueFullError extends Error {}
-
 /**
  * Face enrolment, identification among an employer's employees, and verification of one employee. A search
  * of the whole roster has its own, stricter rule (`identification`): the more faces it compares, the more
  * likely a stranger scores high by chance. Checking one known employee keeps `verificationThreshold`.
  *
- * At most `queueLimit` requests wait for the engine at once: the engine works one picture at a time, so a
- * longer queue would only make every request in it late (a kiosk gives up after 30 s).
+ * Every picture goes through the decode pool (`pool`): a few at once within its memory ceiling, a short
+ * queue behind them, and a `DecodePoolFullError` beyond it. The engine works one picture at a time, so
+ * a longer queue would only make every request in it late (a kiosk gives up after 30 s).
  */
 export class FaceService {
-  private inFlight = 0;
-
   constructor(
     private readonly engine: FaceEngine,
     private readonly faces: FaceRepository,
     private readonly verificationThreshold: number,
     private readonly identification: IdentificationRule,
-    private readonly now: () => Date = () => new Date(),
-    private readonly queueLimit = 8,
+    private readonly now: () => Date,
+    private readonly pool: DecodePool,
   ) {}
 
-  private async queued<T>(operation: () => Promise<T>): Promise<T> {
-    if (this.inFlight >= this.queueLimit) {
-      throw new FaceQueueFullError(`${this.inFlight} face requests are already waiting.`);
-    }
-    this.inFlight++;
-    try {
-      return await operation();
-    } finally {
-      this.inFlight--;
-    }
+  private pooled<T>(picture: GatedPicture, operation: () => Promise<T>): Promise<T> {
+    return this.pool.run(picture.width * picture.height, operation);
   }
 
   /**
@@ -57,36 +46,34 @@ export class FaceService {
    */
   enrol(
     employeeId: number,
-    photo: Buffer,
-    type: PictureType,
+    photo: GatedPicture,
     alongside?: (result: EnrolmentResult) => void,
   ): Promise<EnrolmentResult | null> {
-    return this.queued(() => this.enrolNow(employeeId, photo, type, alongside));
+    return this.pooled(photo, () => this.enrolNow(employeeId, photo, alongside));
   }
 
-  identify(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
-    return this.queued(() => this.identifyNow(employerId, picture));
+  identify(employerId: number, picture: GatedPicture): Promise<Identification | null | 'noFace'> {
+    return this.pooled(picture, () => this.identifyNow(employerId, picture.bytes));
   }
 
-  verify(employeeId: number, picture: Buffer): Promise<Verification> {
-    return this.queued(() => this.verifyNow(employeeId, picture));
+  verify(employeeId: number, picture: GatedPicture): Promise<Verification> {
+    return this.pooled(picture, () => this.verifyNow(employeeId, picture.bytes));
   }
 
   private async enrolNow(
     employeeId: number,
-    photo: Buffer,
-    type: PictureType,
+    photo: GatedPicture,
     alongside?: (result: EnrolmentResult) => void,
   ): Promise<EnrolmentResult | null> {
-    const described = await this.engine.describe(photo);
+    const described = await this.engine.describe(photo.bytes);
     if (!described) return null;
     const result = { score: described.score, faces: described.faces };
     this.faces.save(
       {
         employeeId,
         embedding: described.embedding,
-        photo,
-        photoType: type,
+        photo: photo.bytes,
+        photoType: photo.type,
         score: described.score,
         enrolledAt: this.now().toISOString(),
       },

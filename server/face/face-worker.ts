@@ -2,6 +2,8 @@
  * The face engine's own thread: decodes pictures and runs the face models of `@vladmandic/human`, so that
  * the HTTP thread never waits on them (a picture takes hundreds of milliseconds).
  */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { FaceWorkerRequest, FaceWorkerResponse, FaceWorkerSetup } from './face-worker-protocol.ts';
 import { startHuman } from './human-runtime.ts';
@@ -12,8 +14,20 @@ const setup = workerData as FaceWorkerSetup;
 const port = parentPort;
 if (!port) throw new Error('The face worker must run in a worker thread.');
 
-/** Pictures are brought down to at most this longer side before detection; the detector works at 256. */
+/**
+ * Pictures are brought down to at most this longer side, and this many pixels, before detection; the
+ * detector works at 256. A kiosk frame of 720 × 1280 stays as it is, one of 1080 × 1920 comes down to
+ * 540 × 960. The pixels bound the backend's memory, which grows with the largest input it was given and
+ * never shrinks: about 130 MB for a 1280 × 1280 input, 87 MB for 960 × 960.
+ */
 const MAX_SIDE = 1280;
+const MAX_INPUT_PIXELS = 720 * 1280;
+
+// A decoded picture leaves tens of megabytes of buffers behind, which V8 collects only when it sees fit:
+// a few pictures in a row would add hundreds of megabytes of garbage to the process. A full collection
+// after each picture (a few milliseconds on this small heap) keeps the worker at its working size.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 const runtime = startHuman(setup);
 // A failed start is answered to every request; this keeps it from counting as unhandled meanwhile.
@@ -22,7 +36,7 @@ runtime.catch(() => undefined);
 async function describe(picture: Uint8Array): Promise<FaceWorkerResponse> {
   const { human, tf } = await runtime;
   const decoded = decodePicture(picture, setup.maxPixels);
-  const factor = shrinkFactor(decoded, MAX_SIDE);
+  const factor = shrinkFactor(decoded, MAX_SIDE, MAX_INPUT_PIXELS);
   const input = pictureTensor(tf, decoded, factor);
   if (!input) return { kind: 'described', face: null };
   try {
@@ -72,6 +86,7 @@ port.on('message', (message: { id: number; request: FaceWorkerRequest }) => {
   queue = queue.then(async () => {
     try {
       port.postMessage({ id: message.id, ok: true, response: await handle(message.request) });
+      if (message.request.kind === 'describe') collectGarbage();
     } catch (error) {
       port.postMessage({
         id: message.id,

@@ -51,6 +51,19 @@ describe('shrink factor', () => {
   ])('brings %i×%i to a longer side of at most 1280 by %i', (width, height, factor) => {
     expect(shrinkFactor({ width, height, channels: 3, data: new Uint8Array(0) }, 1280)).toBe(factor);
   });
+
+  it.each([
+    [720, 1280, 1],
+    [960, 960, 1],
+    [961, 960, 2],
+    [1280, 1280, 2],
+    [1080, 1920, 2],
+    [1920, 1080, 2],
+    [1440, 1440, 2],
+  ])('brings %i×%i to at most 720 × 1280 pixels as well by %i', (width, height, factor) => {
+    const picture = { width, height, channels: 3 as const, data: new Uint8Array(0) };
+    expect(shrinkFactor(picture, 1280, 720 * 1280)).toBe(factor);
+  });
 });
 
 describe('picture tensor', () => {

@@ -20,10 +20,7 @@ export interface DecodedPicture {
 }
 
 /** The pixel limit when the caller names none. */
-export const DEFAULT_MAX_PIXELS = 16_000_000;
-
-/** The longest side a face picture may declare; kiosk pictures are 1280 pixels wide at most. */
-const MAX_PICTURE_SIDE = 4096;
+const DEFAULT_MAX_PIXELS = 16_000_000;
 
 /** Memory the JPEG decoder may use for one picture (its own default, stated so that it is deliberate). */
 const JPEG_MAX_MEMORY_MB = 512;
@@ -59,9 +56,9 @@ export function pictureFromBase64(text: string): { bytes: Buffer; type: PictureT
 
 /**
  * The size a JPEG or PNG declares in its header, read without decoding anything: PNG's IHDR chunk, a
- * JPEG's first start-of-frame segment. Absent when the header cannot be found (the decoder then judges).
+ * JPEG's first start-of-frame segment. Absent when the header cannot be found.
  */
-function declaredPictureSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+export function declaredPictureSize(bytes: Uint8Array): { width: number; height: number } | undefined {
   const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const type = pictureType(buffer);
   if (type === 'image/png') {
@@ -92,27 +89,6 @@ function declaredPictureSize(bytes: Uint8Array): { width: number; height: number
     offset += 2 + length;
   }
   return undefined;
-}
-
-/**
- * Refuses, before any decoding, a picture whose header declares more than `maxSide` pixels on a side or
- * more than `maxPixels` pixels: a small file may declare a huge image and cost seconds and hundreds of
- * megabytes to decode.
- */
-export function checkDeclaredSize(
-  bytes: Uint8Array,
-  maxSide = MAX_PICTURE_SIDE,
-  maxPixels = DEFAULT_MAX_PIXELS,
-): void {
-  const size = declaredPictureSize(bytes);
-  if (size === undefined) return;
-  const { width, height } = size;
-  if (width > maxSide || height > maxSide || width * height > maxPixels) {
-    throw new ImageDecodeError(
-      `The picture is too large (${width}×${height} pixels; at most ${maxSide} on a side and ` +
-        `${maxPixels / 1_000_000} megapixels are read).`,
-    );
-  }
 }
 
 function message(error: unknown): string {

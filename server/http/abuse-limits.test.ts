@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../build-server.ts';
 import { loadServerConfig } from '../config/server-config.ts';
 import type { DescribedFace, FaceEngine } from '../face/face-engine.ts';
+import { declaredJpeg, declaredPng } from '../testing/declared-pictures.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 /** A face engine that sees one face after `delayMs`, and counts the pictures it was given. */
@@ -22,36 +23,6 @@ function countingEngine(delayMs = 0): FaceEngine & { described: number } {
     close: async () => {},
   };
   return engine;
-}
-
-/** 40-odd bytes of PNG that declare a picture of `width` × `height` pixels. */
-function declaredPng(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    return Buffer.concat([length, Buffer.from(type, 'latin1'), data, Buffer.alloc(4)]);
-  };
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', Buffer.from([0x78, 0x9c, 0x03, 0x00])),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A JPEG start: SOI, an APP0 segment, then a baseline frame header declaring the size. */
-function declaredJpeg(width: number, height: number): Buffer {
-  const frame = Buffer.from([
-    0xff, 0xc0, 0x00, 0x11, 0x08, 0, 0, 0, 0, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
-  ]);
-  frame.writeUInt16BE(height, 5);
-  frame.writeUInt16BE(width, 7);
-  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.from([0xff, 0xd9])]);
 }
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);

@@ -13,6 +13,7 @@ import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
 import type { FaceService } from '../face/face-service.ts';
 import type { SigningIdentity } from '../receipts/signing-identity.ts';
+import type { SecretThrottle } from './secret-throttle.ts';
 
 /** What the routes work with: settings, secrets, stores and services, built once per server. */
 export interface ServerContext {
@@ -31,6 +32,8 @@ export interface ServerContext {
   documents: DocumentRepository;
   settings: SettingsRepository;
   faceService: FaceService;
+  /** Wrong console tokens by address. */
+  consoleThrottle: SecretThrottle;
   /** Signs punch receipts and export files. */
   signing: SigningIdentity;
   now(): Date;

@@ -1,6 +1,19 @@
+import { base64TextLimit, PICTURE_LIMITS, type PictureLimits } from '../face/picture-gate.ts';
 import { CONFIG_RULE_KEYS, PRO_RULE_KEYS, PUNCH_RULE_KEYS } from './wire-forms.ts';
 
-/** JSON schemas of the requests and answers. Answers list exactly the keys the kiosk reads. */
+/**
+ * JSON schemas of the requests and answers. Answers list exactly the keys the kiosk reads. Every value a
+ * request brings is bounded here: texts by length, numbers within the safe integers (or a narrower
+ * range), dates within a plausible window, so that nothing reaches the database that these schemas did
+ * not allow; a value outside is answered 400 with its field's name.
+ */
+
+/** The plausible window of a date a kiosk sends: from 2000 to the end of 2099. */
+const FIRST_PLAUSIBLE_MS = Date.UTC(2000, 0, 1);
+const LAST_PLAUSIBLE_MS = Date.UTC(2100, 0, 1) - 1;
+
+/** A number of the kiosk's: a safe integer's range (a double beyond it is not a count or an id). */
+const safeNumber = (minimum: number) => ({ minimum, maximum: Number.MAX_SAFE_INTEGER });
 
 const nullable = (type: string, extra: Record<string, unknown> = {}) => ({ type: [type, 'null'], ...extra });
 const text = (maxLength: number) => ({ type: 'string', maxLength });
@@ -19,11 +32,13 @@ export const messageSchema = object({ message: { type: 'string' } });
 export const errorResponses = {
   400: messageSchema,
   401: messageSchema,
+  403: messageSchema,
   404: messageSchema,
   409: messageSchema,
   413: messageSchema,
   415: messageSchema,
   422: messageSchema,
+  429: messageSchema,
   500: messageSchema,
   503: messageSchema,
 };
@@ -144,6 +159,13 @@ export const tokenSchema = object({ token: { type: 'string' } });
 
 // Requests.
 
+/** The Base64 text of a picture of these limits (the picture gate checks the rest). */
+export const pictureText = (limits: PictureLimits) => ({
+  type: 'string',
+  minLength: 1,
+  maxLength: base64TextLimit(limits),
+});
+
 /** A code or PIN in a path: one segment of letters, digits and a few marks. */
 export const pathCode = { type: 'string', minLength: 1, maxLength: 64 };
 export const pathId = { type: 'string', pattern: '^[0-9]{1,15}$' };
@@ -171,18 +193,19 @@ export const securityRequestSchema = object(
 const punchSchema = {
   type: 'object',
   properties: {
-    dateTime: { type: 'string', pattern: '^\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2}:\\d{2}$' },
+    // "dd/MM/yyyy HH:mm:ss" of a year from 2000 to 2099.
+    dateTime: { type: 'string', pattern: '^\\d{2}/\\d{2}/20\\d{2} \\d{2}:\\d{2}:\\d{2}$' },
     deviceId: nullableText(200),
-    imageBase64: nullable('string'),
+    imageBase64: nullable('string', { maxLength: base64TextLimit(PICTURE_LIMITS.punchPhoto) }),
     timeZone: nullableText(100),
     address: nullableText(2000),
     version: nullableText(100),
     platform: nullableText(200),
-    employerId: nullable('number'),
-    employeeId: { type: 'number', minimum: 1 },
+    employerId: nullable('number', safeNumber(-Number.MAX_SAFE_INTEGER)),
+    employeeId: { type: 'number', ...safeNumber(1) },
     latitude: nullable('number', { minimum: -90, maximum: 90 }),
     longitude: nullable('number', { minimum: -180, maximum: 180 }),
-    photoSize: nullable('number', { minimum: 0 }),
+    photoSize: nullable('number', safeNumber(0)),
     gpsMockEnabled: nullable('boolean'),
     autoTimeEnabled: nullable('boolean'),
     autoTimeZoneEnabled: nullable('boolean'),
@@ -202,14 +225,14 @@ export const PUNCH_KEYS = Object.keys(punchSchema.properties);
 export const punchBatchSchema = { type: 'array', minItems: 1, maxItems: 500, items: punchSchema };
 
 export const facialValidateRequestSchema = object({
-  employeeId: { type: 'number', minimum: 1 },
-  base64: { type: 'string', minLength: 1 },
+  employeeId: { type: 'number', ...safeNumber(1) },
+  base64: pictureText(PICTURE_LIMITS.faceProbe),
 });
 
 export const facialRecognizeRequestSchema = object(
   {
     employerCode: nullableText(64),
-    picture: { type: 'string', minLength: 1 },
+    picture: pictureText(PICTURE_LIMITS.faceProbe),
   },
   ['picture'],
 );
@@ -220,9 +243,9 @@ const isoDateTime = { type: 'string', maxLength: 64 };
 export const logInfoSchema = {
   type: 'object',
   properties: {
-    dpEmployerId: nullable('integer'),
-    punchesQuantity: nullable('integer', { minimum: 0 }),
-    offlinePunchesQuantity: { type: 'integer', minimum: 0 },
+    dpEmployerId: nullable('integer', safeNumber(-Number.MAX_SAFE_INTEGER)),
+    punchesQuantity: nullable('integer', safeNumber(0)),
+    offlinePunchesQuantity: { type: 'integer', ...safeNumber(0) },
     lastSynchronizationDate: nullable('string', { maxLength: 64 }),
     appVersionDates: nullable('array', {
       maxItems: 1000,
@@ -264,7 +287,8 @@ export const logInfoSchema = {
         timerDetectorEnabled: nullable('boolean'),
       },
     },
-    logDate: { type: 'integer' },
+    // Milliseconds since 1970, as the kiosk's clock tells them.
+    logDate: { type: 'integer', minimum: FIRST_PLAUSIBLE_MS, maximum: LAST_PLAUSIBLE_MS },
   },
   required: [
     'offlinePunchesQuantity',

@@ -4,11 +4,12 @@ import { newJwtSecret } from '../auth/server-secrets.ts';
 import { BackOfficeUserRepository } from '../back-office/auth/back-office-user-repository.ts';
 import { UserInvitations } from '../back-office/auth/user-invitations.ts';
 import { DEVICE_POLICIES, type DevicePolicy } from '../db/employee-repository.ts';
+import { PICTURE_LIMITS } from '../face/picture-gate.ts';
 import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
-import { errorResponses, pathId } from '../http/wire-schemas.ts';
-import { readPicture, withFaceEngine } from './face-routes.ts';
+import { errorResponses, pathId, pictureText } from '../http/wire-schemas.ts';
+import { pictureBodyLimit, readPicture, withFaceEngine } from './face-routes.ts';
 
 const idParams = { type: 'object', properties: { id: pathId }, required: ['id'] };
 const okAnswer = {
@@ -169,12 +170,12 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     api.post<{ Params: { id: string }; Body: { picture: string } }>(
       '/admin/api/employees/:id/face',
       {
-        bodyLimit: 16 * 1024 * 1024,
+        bodyLimit: pictureBodyLimit(PICTURE_LIMITS.faceEnrolment),
         schema: {
           params: idParams,
           body: {
             type: 'object',
-            properties: { picture: { type: 'string', minLength: 1 } },
+            properties: { picture: pictureText(PICTURE_LIMITS.faceEnrolment) },
             required: ['picture'],
             additionalProperties: false,
           },
@@ -192,10 +193,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       async (request) => {
         const employee = ctx.employees.findById(Number(request.params.id));
         if (!employee) throw HttpError.notFound('There is no such employee.');
-        const picture = readPicture(request.body.picture);
-        const result = await withFaceEngine(() =>
-          ctx.faceService.enrol(employee.id, picture.bytes, picture.type),
-        );
+        const picture = readPicture(request.body.picture, PICTURE_LIMITS.faceEnrolment);
+        const result = await withFaceEngine(() => ctx.faceService.enrol(employee.id, picture));
         if (!result)
           throw new HttpError(
             422,

@@ -1,13 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerToken, headerValue } from '../auth/credentials.ts';
 import type { DocumentData } from '../db/document-repository.ts';
 import type { EmployerRecord } from '../db/employer-repository.ts';
+import {
+  isDocumentCollection,
+  keptFields,
+  mayRead,
+  mayWrite,
+  writersOf,
+  type DocumentCollection,
+  type DocumentCredential,
+} from '../http/document-policy.ts';
 import { DOCUMENT_SIZE_LIMIT, documentSize } from '../http/document-size.ts';
-import { requireEmployer } from '../http/guards.ts';
+import { requireConsole, requireEmployer } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { documentBodySchema, errorResponses, messageSchema } from '../http/wire-schemas.ts';
-
-const DOCUMENT_COLLECTIONS = ['user_audit', 'user_settings'] as const;
 
 /**
  * Bodies may exceed the largest document a little (JSON escapes, the "data" wrapper), so that a
@@ -37,10 +45,40 @@ const idAnswer = {
   additionalProperties: false,
 };
 
-function checkCollection(collection: string): void {
-  if (!(DOCUMENT_COLLECTIONS as readonly string[]).includes(collection)) {
-    throw HttpError.notFound(`There is no collection "${collection}".`);
+function checkCollection(collection: string): DocumentCollection {
+  if (!isDocumentCollection(collection)) throw HttpError.notFound(`There is no collection "${collection}".`);
+  return collection;
+}
+
+const CREDENTIAL_NAMES: Record<DocumentCredential, string> = {
+  kiosk: "a kiosk's employer credential",
+  console: 'the console',
+};
+
+/** Refuses, before anything is stored, a write of a field the credential may not give that value. */
+function checkWrite(
+  collection: DocumentCollection,
+  data: DocumentData,
+  credential: DocumentCredential,
+): void {
+  for (const [field, value] of Object.entries(data)) {
+    if (mayWrite(collection, field, value, credential)) continue;
+    const writers = writersOf(collection, field)
+      .map((writer) => CREDENTIAL_NAMES[writer])
+      .join(' or ');
+    throw new HttpError(
+      403,
+      `"${field}" of ${collection} is granted only by ${writers || 'nobody'}; ` +
+        `${CREDENTIAL_NAMES[credential]} may not set it to ${JSON.stringify(value)}. Nothing was stored.`,
+    );
   }
+}
+
+/** Who calls: the console (its token as "Bearer"), or a kiosk (its employer's credential). */
+interface Caller {
+  credential: DocumentCredential;
+  /** The kiosk's employer; absent for the console. */
+  employer: EmployerRecord | undefined;
 }
 
 function checkSize(collection: string, id: string, data: DocumentData): void {
@@ -54,27 +92,55 @@ function checkSize(collection: string, id: string, data: DocumentData): void {
 }
 
 /**
- * The document store: add, get, set (create or overwrite) and merge-update in two collections. Every
- * call carries the employer's credential as "Authorization" (the one its kiosks hold) and reaches only
- * that employer's documents: its settings document, named by its id, and the audit documents its
- * kiosks added. A document over 1 MiB is refused with 413, as the cloud document store refuses it.
+ * The document store: add, get, set (create or overwrite) and merge-update in two collections. A kiosk's
+ * call carries its employer's credential as "Authorization" and reaches only that employer's documents:
+ * its settings document, named by its id, and the audit documents its kiosks added. The console's token
+ * ("Bearer") reaches every employer's. Which credential may write which field is `DOCUMENT_POLICY`'s
+ * to say; a write it refuses is answered 403 and changes nothing. A document over 1 MiB is refused with
+ * 413, as the cloud document store refuses it.
  */
 export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const now = () => ctx.now().toISOString();
 
-  /** The calling employer, once it may reach the document; absent stored documents are allowed. */
-  const authorize = (request: FastifyRequest, collection: string, id?: string): EmployerRecord => {
-    checkCollection(collection);
-    const employer = requireEmployer(ctx, request);
+  const callerOf = (request: FastifyRequest): Caller => {
+    if (bearerToken(headerValue(request.headers.authorization)) !== undefined) {
+      requireConsole(ctx, request);
+      return { credential: 'console', employer: undefined };
+    }
+    return { credential: 'kiosk', employer: requireEmployer(ctx, request) };
+  };
+
+  /**
+   * The caller and the owner of the document (or of the one it adds), once the caller may reach it;
+   * absent stored documents are allowed. A kiosk reaches its own employer's documents only; the console
+   * reaches every employer's, and names an existing employer for a settings document.
+   */
+  const authorize = (
+    request: FastifyRequest,
+    name: string,
+    access: 'read' | 'write',
+    id?: string,
+  ): { collection: DocumentCollection; caller: Caller; owner: number | undefined } => {
+    const collection = checkCollection(name);
+    const caller = callerOf(request);
+    if (access === 'read' && !mayRead(collection, caller.credential)) {
+      throw new HttpError(403, `${CREDENTIAL_NAMES[caller.credential]} may not read ${collection}.`);
+    }
     const refused = () => new HttpError(403, 'This document belongs to another employer.');
     if (collection === 'user_settings') {
       if (id === undefined) throw new HttpError(403, "A settings document is named by its employer's id.");
-      if (id !== String(employer.id)) throw refused();
-    } else if (id !== undefined) {
-      const stored = ctx.documents.find(collection, id);
-      if (stored !== undefined && stored.owner !== employer.id) throw refused();
+      if (caller.employer === undefined) {
+        const employer = /^[0-9]{1,15}$/.test(id) ? ctx.employers.findById(Number(id)) : undefined;
+        if (!employer) throw HttpError.notFound(`There is no employer ${id}.`);
+        return { collection, caller, owner: employer.id };
+      }
+      if (id !== String(caller.employer.id)) throw refused();
+      return { collection, caller, owner: caller.employer.id };
     }
-    return employer;
+    const stored = id === undefined ? undefined : ctx.documents.find(collection, id);
+    if (caller.employer === undefined) return { collection, caller, owner: stored?.owner };
+    if (stored !== undefined && stored.owner !== caller.employer.id) throw refused();
+    return { collection, caller, owner: caller.employer.id };
   };
 
   app.post<{ Params: { collection: string }; Body: { data: DocumentData } }>(
@@ -88,10 +154,10 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (request) => {
-      const { collection } = request.params;
-      const employer = authorize(request, collection);
+      const { collection, caller, owner } = authorize(request, request.params.collection, 'write');
+      checkWrite(collection, request.body.data, caller.credential);
       checkSize(collection, 'x'.repeat(20), request.body.data);
-      return { id: ctx.documents.add(collection, request.body.data, now(), employer.id) };
+      return { id: ctx.documents.add(collection, request.body.data, now(), owner) };
     },
   );
 
@@ -115,8 +181,8 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (request) => {
-      authorize(request, request.params.collection, request.params.id);
-      const data = ctx.documents.get(request.params.collection, request.params.id);
+      const { collection } = authorize(request, request.params.collection, 'read', request.params.id);
+      const data = ctx.documents.get(collection, request.params.id);
       return { exists: data !== undefined, data: data ?? null };
     },
   );
@@ -132,10 +198,18 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (request) => {
-      const { collection, id } = request.params;
-      const employer = authorize(request, collection, id);
-      checkSize(collection, id, request.body.data);
-      ctx.documents.set(collection, id, request.body.data, now(), employer.id);
+      const { id } = request.params;
+      const { collection, caller, owner } = authorize(request, request.params.collection, 'write', id);
+      checkWrite(collection, request.body.data, caller.credential);
+      // What the caller may not write stays as stored: a replacement does not drop the console's grant.
+      const kept: DocumentData = {};
+      const current = ctx.documents.get(collection, id);
+      for (const field of keptFields(collection, caller.credential)) {
+        if (current !== undefined && Object.hasOwn(current, field)) kept[field] = current[field];
+      }
+      const data = { ...kept, ...request.body.data };
+      checkSize(collection, id, data);
+      ctx.documents.set(collection, id, data, now(), owner);
       return { id };
     },
   );
@@ -151,8 +225,9 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (request) => {
-      const { collection, id } = request.params;
-      authorize(request, collection, id);
+      const { id } = request.params;
+      const { collection, caller } = authorize(request, request.params.collection, 'write', id);
+      checkWrite(collection, request.body.data, caller.credential);
       // Read, measure and write with no wait between them: nothing else runs in between.
       const current = ctx.documents.get(collection, id);
       if (current === undefined) throw HttpError.notFound('There is no such document to update.');

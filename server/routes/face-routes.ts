@@ -1,9 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployerRecord } from '../db/employer-repository.ts';
 import { FaceEngineUnavailableError, PictureError } from '../face/face-engine.ts';
-import { FaceQueueFullError } from '../face/face-service.ts';
+import { DecodePoolFullError } from '../face/decode-pool.ts';
+import {
+  base64TextLimit,
+  gatePicture,
+  PICTURE_LIMITS,
+  type GatedPicture,
+  type PictureLimits,
+} from '../face/picture-gate.ts';
 import { ImageDecodeError } from '../face/picture.ts';
-import { checkDeclaredSize, pictureFromBase64 } from '../face/picture.ts';
 import { requireEmployer } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { RateLimits } from '../http/rate-limits.ts';
@@ -17,15 +23,15 @@ import {
   facialValidateRequestSchema,
 } from '../http/wire-schemas.ts';
 
-/** A picture in a request: at most 8 MB of Base64 text. */
-const FACE_BODY_LIMIT = 8 * 1024 * 1024;
+/** The body of a route that takes a picture of these limits: its Base64 text and a little more. */
+export function pictureBodyLimit(limits: PictureLimits): number {
+  return base64TextLimit(limits) + 64 * 1024;
+}
 
-/** A face picture sent as Base64, decoded and its size checked; a 400 answer says what is wrong with it. */
-export function readPicture(text: string): ReturnType<typeof pictureFromBase64> {
+/** A picture sent as Base64, through the picture gate; a 400 answer says what is wrong with it. */
+export function readPicture(text: string, limits: PictureLimits): GatedPicture {
   try {
-    const picture = pictureFromBase64(text);
-    checkDeclaredSize(picture.bytes);
-    return picture;
+    return gatePicture(text, limits);
   } catch (error) {
     throw HttpError.badRequest(
       error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.',
@@ -39,8 +45,10 @@ export async function withFaceEngine<T>(operation: () => Promise<T>): Promise<T>
     return await operation();
   } catch (error) {
     if (error instanceof PictureError) throw HttpError.badRequest(error.message);
-    if (error instanceof FaceQueueFullError) {
-      throw new HttpError(503, 'Face recognition is busy; try again in a moment.', { 'Retry-After': '2' });
+    if (error instanceof DecodePoolFullError) {
+      throw new HttpError(503, 'Face recognition is busy; try again in a moment.', {
+        'Retry-After': String(error.retryAfterSeconds),
+      });
     }
     if (error instanceof FaceEngineUnavailableError) {
       throw new HttpError(503, `Face recognition is unavailable: ${error.message}`);
@@ -65,7 +73,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
   app.post<{ Body: { employerCode?: string | null; picture: string } }>(
     '/punch/facial/recognize',
     {
-      bodyLimit: FACE_BODY_LIMIT,
+      bodyLimit: pictureBodyLimit(PICTURE_LIMITS.faceProbe),
       onRequest: limits.steps,
       preValidation: authorize,
       schema: { body: facialRecognizeRequestSchema, response: { 200: employeeSchema, ...errorResponses } },
@@ -76,8 +84,8 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
       if (employerCode != null && employerCode !== employer.code) {
         throw HttpError.unauthorized("The Authorization header does not hold this employer's authorization.");
       }
-      const { bytes } = readPicture(picture);
-      const found = await withFaceEngine(() => ctx.faceService.identify(employer.id, bytes));
+      const gated = readPicture(picture, PICTURE_LIMITS.faceProbe);
+      const found = await withFaceEngine(() => ctx.faceService.identify(employer.id, gated));
       if (found === 'noFace') throw new HttpError(422, 'No face was found in the picture.');
       const employee = found && ctx.employees.findById(found.employeeId);
       if (!employee) throw HttpError.notFound('The face matches no enrolled employee of this employer.');
@@ -88,7 +96,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
   app.post<{ Body: { employeeId: number; base64: string } }>(
     '/punch/mobile-facial/validate',
     {
-      bodyLimit: FACE_BODY_LIMIT,
+      bodyLimit: pictureBodyLimit(PICTURE_LIMITS.faceProbe),
       onRequest: limits.steps,
       preValidation: authorize,
       schema: {
@@ -102,8 +110,8 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
       if (!employee || employee.employerId !== employer.id) {
         throw HttpError.notFound('The employer has no employee with this id.');
       }
-      const { bytes } = readPicture(request.body.base64);
-      const result = await withFaceEngine(() => ctx.faceService.verify(employee.id, bytes));
+      const gated = readPicture(request.body.base64, PICTURE_LIMITS.faceProbe);
+      const result = await withFaceEngine(() => ctx.faceService.verify(employee.id, gated));
       return {
         matched: result === 'matched',
         error: result === 'noFace',

@@ -30,7 +30,11 @@ export function registerGeocoderRoutes(app: FastifyInstance, ctx: ServerContext)
       schema: {
         querystring: {
           type: 'object',
-          properties: { lat: { type: 'string' }, lon: { type: 'string' }, format: { type: 'string' } },
+          properties: {
+            lat: { type: 'string', maxLength: 64 },
+            lon: { type: 'string', maxLength: 64 },
+            format: { type: 'string', maxLength: 16 },
+          },
         },
         response: {
           200: {

@@ -143,12 +143,19 @@ describe('document store', () => {
       exists: false,
       data: null,
     });
+    // The console grants the share; the kiosk's replacement of the document keeps the grant.
+    await server.request('/documents/v1/user_settings/1001', {
+      method: 'PUT',
+      headers: server.consoleHeaders(),
+      body: { data: { shareFiles: true } },
+    });
     const set = await server.request('/documents/v1/user_settings/1001', {
       method: 'PUT',
       headers: demo,
-      body: { data: { shareFiles: true, sharedData: ['{}'] } },
+      body: { data: { sharedData: ['{}'] } },
     });
     expect(set.json).toEqual({ id: '1001' });
+    expect(storedDocument('user_settings', '1001')).toEqual({ shareFiles: true, sharedData: ['{}'] });
     await server.request('/documents/v1/user_settings/1001', {
       method: 'PATCH',
       headers: demo,
@@ -169,7 +176,7 @@ describe('document store', () => {
     });
     await server.request('/documents/v1/user_settings/1001', {
       method: 'PUT',
-      headers: demo,
+      headers: server.consoleHeaders(),
       body: { data: { shareFiles: true } },
     });
     for (const [method, path] of [
@@ -348,15 +355,19 @@ describe('bad input and faults', () => {
 
   it('answers 503 with a message while the face engine cannot run', async () => {
     const token = await server.employerToken('ROSTO');
+    // The header of a JPEG of 16 × 16 pixels: the picture gate lets it through to the engine.
+    const jpeg = Buffer.from([
+      0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x10, 0x00, 0x10, 0x01, 0x01, 0x11, 0x00,
+    ]);
     const answer = await server.request('/punch/mobile-facial/validate', {
       headers: { Authorization: token },
-      body: { employeeId: 3301, base64: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64') },
+      body: { employeeId: 3301, base64: jpeg.toString('base64') },
     });
     // Employee 3301 has no enrolled face, so the engine is not even asked.
     expect(answer.json).toEqual({ matched: false, error: false, employeePhotoEmpty: true });
     const recognized = await server.request('/punch/facial/recognize', {
       headers: { Authorization: token },
-      body: { employerCode: 'ROSTO', picture: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64') },
+      body: { employerCode: 'ROSTO', picture: jpeg.toString('base64') },
     });
     expect(recognized.status).toBe(503);
     expect(recognized.json.message).toMatch(/unavailable/);

@@ -2,8 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployerRecord } from '../db/employer-repository.ts';
 import type { BatchResult, NewPunch } from '../db/punch-repository.ts';
+import { gatePicture, PICTURE_LIMITS } from '../face/picture-gate.ts';
 import { ImageDecodeError } from '../face/picture.ts';
-import { pictureFromBase64 } from '../face/picture.ts';
 import { requireEmployer, requireSecurityToken } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
@@ -95,7 +95,7 @@ function toNewPunch(
   let photo: NewPunch['photo'];
   if (typeof punch.imageBase64 === 'string' && punch.imageBase64 !== '') {
     try {
-      photo = pictureFromBase64(punch.imageBase64);
+      photo = gatePicture(punch.imageBase64, PICTURE_LIMITS.punchPhoto);
     } catch (error) {
       fail(`imageBase64: ${error instanceof ImageDecodeError ? error.message : 'unreadable picture.'}`);
     }

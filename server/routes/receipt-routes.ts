@@ -63,7 +63,11 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
     '/receipts/v1/:token',
     {
       schema: {
-        params: { type: 'object', properties: { token: { type: 'string' } }, required: ['token'] },
+        params: {
+          type: 'object',
+          properties: { token: { type: 'string', maxLength: 128 } },
+          required: ['token'],
+        },
       },
     },
     async (request, reply) => {

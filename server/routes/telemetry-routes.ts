@@ -44,7 +44,10 @@ export function registerTelemetryRoutes(app: FastifyInstance, ctx: ServerContext
       schema: {
         querystring: {
           type: 'object',
-          properties: { kind: { type: 'string' }, limit: { type: 'string', pattern: '^[0-9]{1,5}$' } },
+          properties: {
+            kind: { type: 'string', maxLength: 16 },
+            limit: { type: 'string', pattern: '^[0-9]{1,5}$' },
+          },
         },
         response: {
           200: {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../../http/http-error.ts';
-import { readPicture, withFaceEngine } from '../../routes/face-routes.ts';
+import { PICTURE_LIMITS } from '../../face/picture-gate.ts';
+import { pictureText } from '../../http/wire-schemas.ts';
+import { pictureBodyLimit, readPicture, withFaceEngine } from '../../routes/face-routes.ts';
 import { actorAuditEntry } from '../audit/actor-audit-entry.ts';
 import {
   hasCompany,
@@ -41,15 +43,15 @@ export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeCont
   signedIn.post<{ Params: { id: string }; Body: { picture: string } }>(
     '/back-office/api/employees/:id/face',
     {
-      bodyLimit: 16 * 1024 * 1024,
-      schema: { params: idParams, body: object({ picture: { type: 'string', minLength: 1 } }) },
+      bodyLimit: pictureBodyLimit(PICTURE_LIMITS.faceEnrolment),
+      schema: { params: idParams, body: object({ picture: pictureText(PICTURE_LIMITS.faceEnrolment) }) },
     },
     async (request) => {
       const { actor, employee } = employeeOf(request, 'write');
-      const picture = readPicture(request.body.picture);
+      const picture = readPicture(request.body.picture, PICTURE_LIMITS.faceEnrolment);
       const earlier = bo.server.faces.find(employee.id);
       const result = await withFaceEngine(() =>
-        bo.server.faceService.enrol(employee.id, picture.bytes, picture.type, (enrolled) =>
+        bo.server.faceService.enrol(employee.id, picture, (enrolled) =>
           bo.audit.write(
             actorAuditEntry(actor, {
               action: 'face.enrol',

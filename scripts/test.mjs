@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, then runs lint, typecheck, the unit tests (Node and Chromium),
-// the kiosk build and the end-to-end tests, stopping at the first step that fails.
+// the kiosk build, every benchmark once at tiny sizes (a benchmark that no longer runs fails the tests;
+// its figures are not checked) and the end-to-end tests, stopping at the first step that fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -31,6 +32,7 @@ const steps = [
     ['run', 'build', '--', '--outDir', 'dist-e2e', '--emptyOutDir'],
     { VITE_CLOUD_BASE_URL: `http://localhost:${process.env.E2E_SERVER_PORT ?? 8797}` },
   ],
+  ['bench', ['run', 'bench', '--', '--short', '--all']],
   ['e2e', ['exec', '--', 'playwright', 'test']],
 ];
 

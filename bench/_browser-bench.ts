@@ -4,6 +4,7 @@ import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
+import { shortMode } from './_short-mode.ts';
 
 /**
  * `page` names the page, or is asked for it with the origin the pages are served from (a reference server
@@ -30,7 +31,9 @@ export async function runBrowserBench<T>(
     const tab = await browser.newPage();
     tab.on('pageerror', (error) => console.error('page error:', error));
     const name = typeof page === 'string' ? page : await page(new URL(address ?? '').origin);
-    await tab.goto(new URL(`bench/pages/${name}`, address).href);
+    const url = new URL(`bench/pages/${name}`, address);
+    if (shortMode) url.searchParams.set('short', '1');
+    await tab.goto(url.href);
     await tab.waitForFunction(() => 'benchResult' in window, undefined, { timeout: timeoutMs, polling: 500 });
     return (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as T;
   } finally {

@@ -1,27 +1,33 @@
-// The client of the server bench, in a process of its own (so that building and sending bodies never
-// shares the server's event loop or heap): `clients` kiosks, each sending one batch of 20 punches after
-// another to the punch route for `seconds`. Every body is built just before it is sent, with punches
-// that never repeat. Prints one JSON line with what was accepted and the request latencies.
+// The load generator of the server bench, in a process of its own (so that it never shares the served
+// process's event loop or heap): `clients` kiosks, each on its own keep-alive connection, sending one
+// batch of 20 punches after another to `base` + `path` for `seconds`. The bodies are built before the clock
+// starts, with punches that never repeat; a photo is one shared buffer written between the parts of each
+// punch, never copied into a body. Prints one JSON line with what was accepted and the request latencies.
 import { readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { kioskPunch } from '../server/testing/kiosk-punch.ts';
 
 interface LoadArguments {
   base: string;
-  securityToken: string;
-  employerToken: string;
+  path: string;
+  headers: Record<string, string>;
   photoFile: string | null;
   clients: number;
   seconds: number;
   /** Where this run's punch times start, so that runs never send the same punch. */
   firstSequence: number;
+  /** Batches built ahead; a run that uses them all builds more as it goes, and says so. */
+  stock: number;
 }
 
 const BATCH = 20;
+const PHOTO_MARK = '\u0000photo\u0000';
 const args = JSON.parse(process.argv[2] ?? '{}') as LoadArguments;
-const photo = args.photoFile === null ? null : readFileSync(args.photoFile).toString('base64');
+const photo = args.photoFile === null ? null : Buffer.from(readFileSync(args.photoFile).toString('base64'));
 let sequence = args.firstSequence;
 
-function body(device: number): string {
+/** One batch as the buffers written in order: the photo, when there is one, is the shared buffer. */
+function body(device: number): Buffer[] {
   const two = (n: number) => String(n).padStart(2, '0');
   const punches = Array.from({ length: BATCH }, () => {
     sequence += 1;
@@ -30,18 +36,51 @@ function body(device: number): string {
     return kioskPunch({
       dateTime,
       deviceId: `bench-${device}`,
-      imageBase64: photo,
+      imageBase64: photo ? PHOTO_MARK : null,
       photoSize: photo ? (photo.length * 3) / 4 / 1024 : 0,
     });
   });
-  return JSON.stringify(punches);
+  const parts = JSON.stringify(punches).split(JSON.stringify(PHOTO_MARK));
+  return parts.flatMap((part, i) => {
+    const text = Buffer.from(part);
+    return photo && i < parts.length - 1 ? [text, Buffer.from('"'), photo, Buffer.from('"')] : [text];
+  });
 }
 
-const headers = {
-  Authorization: `Bearer ${args.securityToken}`,
-  'CLIENT-TOKEN': args.employerToken,
-  'Content-Type': 'application/json; charset=UTF-8',
-};
+const agent = new Agent({ keepAlive: true, maxSockets: args.clients });
+const url = new URL(args.path, args.base);
+
+function send(parts: readonly Buffer[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          ...args.headers,
+          'Content-Type': 'application/json; charset=UTF-8',
+          'Content-Length': parts.reduce((sum, part) => sum + part.length, 0),
+        },
+      },
+      (incoming) => {
+        incoming.on('data', () => undefined);
+        incoming.on('end', () => resolve(incoming.statusCode ?? 0));
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.cork();
+    for (const part of parts) outgoing.write(part);
+    outgoing.uncork();
+    outgoing.end();
+  });
+}
+
+const stocks = Array.from({ length: args.clients }, (_, device) =>
+  Array.from({ length: Math.ceil(args.stock / args.clients) }, () => body(device)),
+);
+let builtDuring = 0;
 const latencies: number[] = [];
 let accepted = 0;
 let refused = 0;
@@ -49,24 +88,25 @@ let bytes = 0;
 const started = performance.now();
 const deadline = started + args.seconds * 1000;
 await Promise.all(
-  Array.from({ length: args.clients }, async (_, device) => {
+  stocks.map(async (stock, device) => {
+    let next = 0;
     while (performance.now() < deadline) {
-      const text = body(device);
-      bytes += text.length;
+      let parts = stock[next++];
+      if (!parts) {
+        parts = body(device);
+        builtDuring += 1;
+      }
+      for (const part of parts) bytes += part.length;
       const sent = performance.now();
-      const response = await fetch(`${args.base}/mobile/v2/punches/totem`, {
-        method: 'POST',
-        headers,
-        body: text,
-      });
-      await response.arrayBuffer();
+      const status = await send(parts);
       latencies.push(performance.now() - sent);
-      if (response.status === 200) accepted += BATCH;
+      if (status === 200) accepted += BATCH;
       else refused += 1;
     }
   }),
 );
 const seconds = (performance.now() - started) / 1000;
+agent.destroy();
 const sorted = [...latencies].sort((a, b) => a - b);
 const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 console.log(
@@ -76,7 +116,8 @@ console.log(
     seconds,
     batchMB: bytes / Math.max(1, latencies.length) / 1024 / 1024,
     p50: at(0.5),
-    p90: at(0.9),
+    p99: at(0.99),
+    builtDuring,
     sequenceEnd: sequence,
   }),
 );

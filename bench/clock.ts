@@ -7,12 +7,13 @@ import { TrustedClockImpl } from '../src/platform/device/trusted-clock-impl.ts';
 import type { AppNetworkInfo } from '../src/platform/device/app-network-info.ts';
 import { AppHttpClientImpl } from '../src/platform/http_client/app-http-client-impl.ts';
 import { HttpTransportImpl } from '../src/platform/http_client/http-transport-impl.ts';
+import { shortMode } from './_short-mode.ts';
 
 const online: AppNetworkInfo = {
   isConnected: () => Promise.resolve(true),
   onConnectivityChanged: () => () => undefined,
 };
-const checkpoints = [1, 3, 10, 30];
+const checkpoints = shortMode ? [1, 3] : [1, 3, 10, 30];
 const spacingMs = 373; // not a divisor of a second: each answer lands at another phase of it
 
 const server = await startTestServer({});
@@ -46,7 +47,7 @@ try {
   }
 
   // The cost of one observation and one reading, on synthetic answers of the same shape.
-  const rounds = 200_000;
+  const rounds = shortMode ? 1_000 : 200_000;
   const header = new Date().toUTCString();
   let start = performance.now();
   for (let i = 0; i < rounds; i++) {

@@ -11,6 +11,7 @@ import { startTestServer } from '../server/testing/test-server.ts';
 import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
 import { benchRoster, writeRosterSeed } from './_roster-seed.ts';
+import { shortMode } from './_short-mode.ts';
 
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
 
@@ -58,7 +59,12 @@ const server = await startTestServer({
 });
 process.env.VITE_CLOUD_BASE_URL = server.base;
 const outDir = join(seed.dir, 'kiosk');
-await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+// The short mode builds without source maps, which take a good part of the build's time.
+await build({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true, ...(shortMode ? { sourcemap: false } : {}) },
+});
 const kiosk = await preview({
   configFile: 'vite.config.ts',
   logLevel: 'error',
@@ -111,12 +117,17 @@ try {
   // Right after binding the kiosk holds no roster yet: the first PIN waits for the synchronisation.
   const afterBindingMs = await pinToSheet(page, '0042', 'Funcionário de Teste 42');
   const sameDayMs = await pinToSheet(page, '4321', 'Funcionário de Teste 4321');
-  // The next morning: yesterday's roster is on the device, the day's synchronisation has not run.
-  await page.clock.setSystemTime(new Date(Date.now() + 24 * 60 * 60 * 1000));
-  await page.reload();
-  await top(page).and(page.locator('[data-route="PinRoute"]')).waitFor({ timeout: 30_000 });
-  const nextDayMs = await pinToSheet(page, '1234', 'Funcionário de Teste 1234');
-  const nextDaySecondMs = await pinToSheet(page, '2345', 'Funcionário de Teste 2345');
+  // The next morning: yesterday's roster is on the device, the day's synchronisation has not run. The
+  // short mode stops at the first day.
+  let nextDayMs = NaN;
+  let nextDaySecondMs = NaN;
+  if (!shortMode) {
+    await page.clock.setSystemTime(new Date(Date.now() + 24 * 60 * 60 * 1000));
+    await page.reload();
+    await top(page).and(page.locator('[data-route="PinRoute"]')).waitFor({ timeout: 30_000 });
+    nextDayMs = await pinToSheet(page, '1234', 'Funcionário de Teste 1234');
+    nextDaySecondMs = await pinToSheet(page, '2345', 'Funcionário de Teste 2345');
+  }
   console.log('server:   reference server (buildServer) on the loopback, generated seed');
   console.log(
     `roster:   ${benchRoster.size} employees in one company; kiosk built for this run, served by vite preview`,
@@ -127,8 +138,10 @@ try {
   console.log('last key to the identity sheet:');
   console.log(`  first PIN after binding (no roster on the device yet):  ${s(afterBindingMs)}`);
   console.log(`  a later PIN the same day:                               ${s(sameDayMs)}`);
-  console.log(`  first PIN of the next day (yesterday's roster stored):  ${s(nextDayMs)}`);
-  console.log(`  a later PIN that day:                                   ${s(nextDaySecondMs)}`);
+  if (!shortMode) {
+    console.log(`  first PIN of the next day (yesterday's roster stored):  ${s(nextDayMs)}`);
+    console.log(`  a later PIN that day:                                   ${s(nextDaySecondMs)}`);
+  }
   console.log(
     'both include the kiosk’s own 500 ms pause before the loading screen closes after the roster look-up',
   );

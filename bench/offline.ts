@@ -3,7 +3,7 @@
 // the same figures for reading those punches with their photos, which the screen avoids.
 import { runBrowserBench } from './_browser-bench.ts';
 
-const result = await runBrowserBench<Record<string, number | string>>('offline.html', 600_000, [
+const result = await runBrowserBench<Record<string, number | string | number[]>>('offline.html', 600_000, [
   '--enable-precise-memory-info',
   '--js-flags=--expose-gc',
 ]);
@@ -16,7 +16,7 @@ const mb = (v: unknown): string => `${Number(v).toFixed(1)} MB`.padStart(9);
 console.log(`waiting punches, ${result.photoKb} KB photo each, ${result.employees} employees`);
 console.log('                              open the screen        read with photos (not done)');
 console.log('                              time      peak heap    time       peak heap');
-for (const n of [20, 2000]) {
+for (const n of result.sizes as unknown as number[]) {
   console.log(
     `${String(n).padStart(5)} waiting punches        ${ms(result[`open${n}Ms`])} ${mb(result[`open${n}PeakHeapMb`])}  ` +
       `${ms(result[`readWithPhotos${n}Ms`])} ${mb(result[`readWithPhotos${n}PeakHeapMb`])}`,

@@ -14,6 +14,7 @@ import { build, createServer } from 'vite';
 import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
 import type { PathFigures } from './pages/reader-bench.ts';
+import { shortMode } from './_short-mode.ts';
 
 const throttleRate = 4;
 const vite = await createServer({
@@ -29,7 +30,9 @@ let mainThread: Record<string, Record<string, number | string>>;
 try {
   const tab = await browser.newPage();
   tab.on('pageerror', (error) => console.error('page error:', error));
-  await tab.goto(new URL('bench/pages/reader.html', vite.resolvedUrls?.local[0]).href);
+  const page = new URL('bench/pages/reader.html', vite.resolvedUrls?.local[0]);
+  if (shortMode) page.searchParams.set('short', '1');
+  await tab.goto(page.href);
   await tab.waitForFunction(() => 'benchResult' in window, undefined, { timeout: 300_000, polling: 500 });
   result = (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as Record<
     string,
@@ -115,6 +118,9 @@ for (const [label, key] of [
 }
 
 // Sizes, from a production build.
+// The page server above set NODE_ENV to development, which would make this a development build (React's
+// checks and warnings kept), larger than the kiosk's: these sizes are the production build's.
+process.env.NODE_ENV = 'production';
 const outDir = mkdtempSync(join(tmpdir(), 'reader-bench-build-'));
 try {
   await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });

@@ -5,7 +5,8 @@
 // the requests given up on (time-outs), the CORS preflights per request kind and the peak JS heap.
 //
 // Parameters (environment): SEND_PROFILES, latency ms : uplink Mbit/s, comma-separated
-// (default "150:2,150:10,150:40"); SEND_PUNCHES, waiting punches per run (default 500). At 2 Mbit/s,
+// (default "150:2,150:10,150:40"); SEND_PUNCHES, waiting punches per run (default 500). In the short mode,
+// 3 punches at no latency and no cap. At 2 Mbit/s,
 // 500 photos are about 200 MB of uplink: some 14 minutes per strategy.
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
@@ -13,6 +14,7 @@ import { startTestServer } from '../server/testing/test-server.ts';
 import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
 import { startDelayProxy } from './_delay-proxy.ts';
+import { shortMode } from './_short-mode.ts';
 
 interface Figures {
   ms: number;
@@ -21,11 +23,13 @@ interface Figures {
   failure?: string;
 }
 
-const profiles = (process.env.SEND_PROFILES ?? '150:2,150:10,150:40').split(',').map((text) => {
-  const [latency, mbit] = text.split(':').map(Number);
-  return { latencyMs: latency ?? 150, mbit: mbit ?? 0 };
-});
-const punches = Number(process.env.SEND_PUNCHES ?? 500);
+const profiles = (process.env.SEND_PROFILES ?? (shortMode ? '0:0' : '150:2,150:10,150:40'))
+  .split(',')
+  .map((text) => {
+    const [latency, mbit] = text.split(':').map(Number);
+    return { latencyMs: latency ?? 150, mbit: mbit ?? 0 };
+  });
+const punches = Number(process.env.SEND_PUNCHES ?? (shortMode ? 3 : 500));
 const vite = await createServer({
   configFile: 'vite.config.ts',
   // No file watching: an edit in the tree while a long run goes on must not reload its page.

@@ -1,21 +1,28 @@
 /**
  * Benchmark of the reference server on loopback: `npx tsx bench/server.ts` (or `npm run bench -- server`).
  *
- * Starts the server with a temporary database in this process and measures punches accepted per second
- * in batches of 20, without photos and with photos of about 300 KB, from 1, 5 and 10 kiosks sending one
- * batch after another. The kiosks run in a client process of their own (bench/_server-load.ts), which
- * builds each body just before sending it: the server's process does nothing but serve. Then the latency
- * of face recognition and face validation. Pictures are read at run time from the `@vladmandic/human`
- * package.
+ * Measures punches accepted per second in batches of 20, without photos and with photos of about 300 KB,
+ * from 1, 5 and 10 kiosks each sending one batch after another on a keep-alive connection, against two
+ * servers in turn at each step: the bare anchor (bench/_bare-anchor.ts: node:http and better-sqlite3, one
+ * transaction per batch, nothing else) and the reference server with a temporary database. Both run in
+ * this process; the kiosks run in a client process of their own (bench/_server-load.ts) whose bodies are
+ * built before the clock starts, so the served process does nothing but serve and the client is never
+ * what limits. Prints punches per second, latency p50 and p99 and the server's share of the anchor's
+ * figure. Then the latency of face recognition and face validation. Pictures are read at run time from
+ * the `@vladmandic/human` package.
  */
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { join } from 'node:path';
 import { ASSETS_DIR, assetBytes, gridFace } from '../server/testing/asset-pictures.ts';
 import { startTestServer, type TestServer } from '../server/testing/test-server.ts';
+import { startBareAnchor } from './_bare-anchor.ts';
+import { shortMode } from './_short-mode.ts';
 
-const SECONDS = 4;
-const FACE_RUNS = 15;
+const SECONDS = shortMode ? 0.3 : 4;
+const CLIENTS = shortMode ? [1, 2] : [1, 5, 10];
+const FACE_RUNS = shortMode ? 1 : 15;
+const PUNCH_PATH = '/mobile/v2/punches/totem';
 const run = promisify(execFile);
 
 let sequence = 0;
@@ -31,31 +38,75 @@ interface LoadFigures {
   seconds: number;
   batchMB: number;
   p50: number;
-  p90: number;
+  p99: number;
+  builtDuring: number;
   sequenceEnd: number;
 }
 
-async function punchThroughput(
-  server: TestServer,
+async function load(
+  base: string,
+  headers: Record<string, string>,
   photoFile: string | null,
   clients: number,
-): Promise<string> {
+): Promise<LoadFigures & { rate: number }> {
   const args = {
-    base: server.base,
-    securityToken: await server.securityToken(),
-    employerToken: await server.employerToken('DEMO1'),
+    base,
+    path: PUNCH_PATH,
+    headers,
     photoFile,
     clients,
     seconds: SECONDS,
     firstSequence: sequence,
+    // Enough for the anchor's pace without photos; a photo batch is a few small buffers around one photo.
+    stock: Math.ceil(SECONDS * (photoFile === null ? 3_000 : 100)),
   };
   const { stdout } = await run('npx', ['tsx', 'bench/_server-load.ts', JSON.stringify(args)], {
     maxBuffer: 1024 * 1024,
   });
   const f = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as LoadFigures;
   sequence = f.sequenceEnd;
-  const rate = f.accepted / f.seconds;
-  return `${rate.toFixed(0).padStart(7)} punches/s  (${f.accepted} in ${f.seconds.toFixed(2)} s, ${f.batchMB.toFixed(2)} MB per batch, latency p50 ${f.p50.toFixed(0)} ms, p90 ${f.p90.toFixed(0)} ms${f.refused ? `, ${f.refused} batches refused` : ''})`;
+  if (f.accepted === 0) throw new Error(`${base} accepted no batch (${f.refused} refused).`);
+  return { ...f, rate: f.accepted / f.seconds };
+}
+
+function row(label: string, f: LoadFigures & { rate: number }, share: string): string {
+  const notes = [
+    f.refused ? `${f.refused} batches refused` : '',
+    f.builtDuring ? `${f.builtDuring} bodies built during the run` : '',
+  ].filter(Boolean);
+  return (
+    `  ${label.padEnd(26)}${f.rate.toFixed(0).padStart(8)}${f.p50.toFixed(1).padStart(9)}${f.p99.toFixed(1).padStart(9)}` +
+    `${share.padStart(8)}${notes.length ? `   (${notes.join(', ')})` : ''}`
+  );
+}
+
+async function punchThroughput(server: TestServer): Promise<void> {
+  const anchor = await startBareAnchor();
+  try {
+    const headers = {
+      Authorization: `Bearer ${await server.securityToken()}`,
+      'CLIENT-TOKEN': await server.employerToken('DEMO1'),
+    };
+    const photoFile = join(ASSETS_DIR, 'screenshot-facematch.jpg');
+    const kb = (assetBytes('screenshot-facematch.jpg').length / 1024).toFixed(0);
+    console.info(`Punch route on loopback, batches of 20 punches, ${SECONDS} s per figure;`);
+    console.info('anchor and server measured in turn at each step, from a client process of their own');
+    for (const [label, picture] of [
+      ['no photos', null],
+      [`${kb} KB photos`, photoFile],
+    ] as const) {
+      console.info(`\n${label.padEnd(28)}punches/s   p50 ms   p99 ms   share`);
+      for (const clients of CLIENTS) {
+        const kiosks = `${clients} kiosk${clients > 1 ? 's' : ''}`;
+        const bare = await load(anchor.base, {}, picture, clients);
+        const ours = await load(server.base, headers, picture, clients);
+        console.info(row(`${kiosks}, bare anchor`, bare, '1'));
+        console.info(row(`${kiosks}, server`, ours, (ours.rate / bare.rate).toFixed(2)));
+      }
+    }
+  } finally {
+    await anchor.close();
+  }
 }
 
 async function faceLatency(
@@ -78,19 +129,7 @@ async function faceLatency(
 async function main(): Promise<void> {
   const server = await startTestServer();
   try {
-    const photoFile = join(ASSETS_DIR, 'screenshot-facematch.jpg');
-    const kb = (assetBytes('screenshot-facematch.jpg').length / 1024).toFixed(0);
-    console.info('Reference server on loopback, temporary database, batches of 20 punches;');
-    console.info('the kiosks run in a client process of their own, each sending one batch after another');
-    for (const [label, picture] of [
-      ['no photos', null],
-      [`${kb} KB photos`, photoFile],
-    ] as const) {
-      for (const clients of [1, 5, 10]) {
-        const name = `${label}, ${clients} kiosk${clients > 1 ? 's' : ''}`;
-        console.info(`  ${name.padEnd(28)} ${await punchThroughput(server, picture, clients)}`);
-      }
-    }
+    await punchThroughput(server);
 
     const rosto = await server.employerToken('ROSTO');
     const enrol = await server.request('/admin/api/employees/3301/face', {

@@ -37,10 +37,13 @@ import { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { right } from '@/kernel/either';
 import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
 import { ServiceLocator } from '@/kernel/service-locator';
+import { shortPage } from './short-mode.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-const employees = 40;
+const employees = shortPage ? 2 : 40;
+/** The numbers of waiting punches the screen is opened over. */
+const sizes = shortPage ? [2, 5] : [20, 2000];
 const photoBytes = 300 * 1024;
 const remoteConfig: AppRemoteConfig = { getString: () => '', getInt: () => 0, getBool: () => false };
 const unusedRemote = {} as PunchRemoteDataSource & EmployeeRemoteDataSource;
@@ -152,10 +155,10 @@ async function openScreen(db: Dexie, lines: number): Promise<void> {
   root.unmount();
 }
 
-async function run(): Promise<Record<string, number>> {
+async function run(): Promise<Record<string, number | number[]>> {
   CatalogLocale.set(AppLocale.ptBR);
-  const result: Record<string, number> = { employees, photoKb: photoBytes / 1024 };
-  for (const waiting of [20, 2000]) {
+  const result: Record<string, number | number[]> = { employees, photoKb: photoBytes / 1024, sizes };
+  for (const waiting of sizes) {
     const name = `bench-offline-${waiting}-${Date.now()}`;
     const db = createKioskDatabase(name);
     await fill(db, waiting);

@@ -12,10 +12,11 @@ import { FaceEngine } from '@/platform/camera/face-engine';
 import { FrameExaminerFactoryImpl } from '@/platform/camera/frame-examiner-factory-impl';
 import { PortraitFrame, portraitCropOf } from '@/platform/camera/portrait-frame';
 import { QrCodeScanner } from '@/platform/camera/qr-code-scanner';
+import { shortPage } from './short-mode.ts';
 
 const source = { width: 1280, height: 720 };
-const warmUpFrames = 3;
-const timedFrames = 30;
+const warmUpFrames = shortPage ? 1 : 3;
+const timedFrames = shortPage ? 2 : 30;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -17,10 +17,11 @@ import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
 import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';
 import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
+import { shortPage } from './short-mode.ts';
 
-const storeSize = 20_000;
-const lookups = 200;
-const downloads = 5;
+const storeSize = shortPage ? 5_000 : 20_000;
+const lookups = shortPage ? 5 : 200;
+const downloads = shortPage ? 1 : 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -7,9 +7,10 @@ import { EmployeeLocal_ } from '@/common/object_store/entity-properties';
 import { createKioskDatabase } from '@/common/object_store/kiosk-database';
 import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
 import { ToOne } from '@/platform/storage/to-one';
+import { shortPage } from './short-mode.ts';
 
-const rosterSize = 20_000;
-const lookups = 200;
+const rosterSize = shortPage ? 500 : 20_000;
+const lookups = shortPage ? 5 : 200;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

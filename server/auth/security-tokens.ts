@@ -3,20 +3,28 @@ import { jwtVerify, SignJWT } from 'jose';
 const ISSUER = 'duvaz-reference-server';
 const AUDIENCE = 'duvaz-punch-services';
 
+function verifierKey(secret: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  return crypto.subtle.importKey('raw', secret, { name: 'HMAC', hash: 'SHA-256' }, false, ['verify']);
+}
+
 /** Issues and checks the bearer tokens of the punch and log services: HS256 JSON Web Tokens with "exp". */
 export class SecurityTokens {
-  private key: Uint8Array;
+  private key: Uint8Array<ArrayBuffer>;
+  // Every punch request checks a token: the key is imported for the verifier once, not at each check.
+  private verifyKey: Promise<CryptoKey>;
 
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
   ) {
     this.key = new TextEncoder().encode(secret);
+    this.verifyKey = verifierKey(this.key);
   }
 
   /** Signs with a new key from now on: every token issued before is refused. */
   rotate(secret: string): void {
     this.key = new TextEncoder().encode(secret);
+    this.verifyKey = verifierKey(this.key);
   }
 
   async issue(clientId: string): Promise<string> {
@@ -32,7 +40,7 @@ export class SecurityTokens {
 
   async isValid(token: string): Promise<boolean> {
     try {
-      await jwtVerify(token, this.key, {
+      await jwtVerify(token, await this.verifyKey, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         audience: AUDIENCE,

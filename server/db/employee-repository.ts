@@ -101,7 +101,15 @@ const SELECT = `SELECT e.id, e.employer_id, e.company_id, e.name, e.email, e.pho
  * (punches, receipts, faces) it is still there, since its records refer to it.
  */
 export class EmployeeRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  // Every batch of punches checks its employees, so that statement is compiled once: the ids travel as
+  // one JSON array, whatever their number.
+  private readonly existing;
+
+  constructor(private readonly db: SqliteDatabase) {
+    this.existing = db
+      .prepare('SELECT id FROM employees WHERE employer_id = ? AND id IN (SELECT value FROM json_each(?))')
+      .pluck();
+  }
 
   byCompany(companyId: number): EmployeeRecord[] {
     return (
@@ -133,11 +141,7 @@ export class EmployeeRepository {
   /** Which of `ids` are employees of the employer. */
   existingIds(employerId: number, ids: readonly number[]): Set<number> {
     if (ids.length === 0) return new Set();
-    const placeholders = ids.map(() => '?').join(', ');
-    const found = this.db
-      .prepare(`SELECT id FROM employees WHERE employer_id = ? AND id IN (${placeholders})`)
-      .pluck()
-      .all(employerId, ...ids) as number[];
+    const found = this.existing.all(employerId, JSON.stringify(ids)) as number[];
     return new Set(found);
   }
 

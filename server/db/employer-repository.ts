@@ -116,7 +116,12 @@ const MANAGER_COLUMNS = `id, employer_id AS employerId, pin, name, email, birth_
 
 /** Employers, their companies (branches) and their managers. */
 export class EmployerRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  // Every request of a kiosk looks its employer up by credential, so that statement is compiled once.
+  private readonly byClientToken;
+
+  constructor(private readonly db: SqliteDatabase) {
+    this.byClientToken = db.prepare('SELECT * FROM employers WHERE client_token = ?');
+  }
 
   count(): number {
     return Number(this.db.prepare('SELECT COUNT(*) FROM employers').pluck().get());
@@ -138,8 +143,7 @@ export class EmployerRepository {
   }
 
   findByClientToken(token: string): EmployerRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM employers WHERE client_token = ?').get(token) as
-      EmployerRow | undefined;
+    const row = this.byClientToken.get(token) as EmployerRow | undefined;
     return row && toEmployer(row);
   }
 

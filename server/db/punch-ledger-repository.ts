@@ -80,13 +80,39 @@ function toRecord(row: RecordRow): PunchRecord {
 }
 
 /**
+ * A receipt's token: 24 bytes, written as 32 characters of base64url. The first 6 are the reception time
+ * in milliseconds, so that tokens come in order and each batch adds to the end of the tokens' index
+ * instead of touching a page of it for every punch; the other 18 are random (144 bits, which nobody
+ * guesses). The time it shows is on the receipt anyway.
+ */
+const TOKEN_BYTES = 24;
+const TOKEN_TIME_BYTES = 6;
+
+interface EmployeeRow {
+  id: number;
+  companyId: number;
+  cpf: string | null;
+}
+
+/** The last record of an establishment: where its next record's number and chain continue. */
+interface ChainEnd {
+  nsr: number;
+  hash: string;
+}
+
+/**
  * The numbered record of every punch: one sequence (NSR) per establishment, from 1 in steps of 1, each record
  * chained to the one before by its hash. Records are written in the transaction that stores the punch and
  * are never changed nor deleted (the database refuses both).
+ *
+ * What a batch costs: one select of its employees, one select of the last record of each establishment it
+ * touches (the number and hash then travel in memory from record to record), one insert per record, all
+ * compiled once; the time of reception is written once per zone, and the punch's own date-time reuses the
+ * zone's formatter and the offset of its hour (see afd-date-time.ts).
  */
 export class PunchLedgerRepository {
-  // The statements of `append` run once for every punch stored, so they are compiled once.
-  private readonly employeeOf;
+  // The statements of `append` run for every batch stored, so they are compiled once.
+  private readonly employeesOf;
   private readonly lastRecord;
   private readonly insertRecord;
 
@@ -94,7 +120,9 @@ export class PunchLedgerRepository {
     private readonly db: SqliteDatabase,
     private readonly options: LedgerOptions,
   ) {
-    this.employeeOf = db.prepare('SELECT company_id AS companyId, cpf FROM employees WHERE id = ?');
+    this.employeesOf = db.prepare(
+      'SELECT id, company_id AS companyId, cpf FROM employees WHERE id IN (SELECT value FROM json_each(?))',
+    );
     this.lastRecord = db.prepare(
       'SELECT nsr, hash FROM punch_records WHERE company_id = ? ORDER BY nsr DESC LIMIT 1',
     );
@@ -105,49 +133,82 @@ export class PunchLedgerRepository {
     );
   }
 
-  /** Numbers and chains a newly stored punch. Must run inside the transaction that stored it. */
-  append(punch: LedgerPunch, receivedAt: Date): PunchRecord {
+  /**
+   * Numbers and chains newly stored punches, in the order given, and returns their records in that order.
+   * Must run inside the transaction that stored them, which holds the write lock: no other batch can number
+   * an establishment's punches meanwhile, so its last number and hash are read once and carried on.
+   */
+  append(punches: readonly LedgerPunch[], receivedAt: Date): PunchRecord[] {
     if (!this.db.inTransaction) throw new Error('A punch record is written only with its punch.');
-    const employee = this.employeeOf.get(punch.employeeId) as
-      { companyId: number; cpf: string | null } | undefined;
-    if (!employee) throw new Error(`Employee ${punch.employeeId} does not exist.`);
-    const zone =
-      punch.timeZone && isKnownTimeZone(punch.timeZone) ? punch.timeZone : this.options.defaultTimeZone;
-    const markedInstant = instantOfLocal(punch.punchedAt, zone);
-    const last = this.lastRecord.get(employee.companyId) as { nsr: number; hash: string } | undefined;
-    const fields: PunchRecordFields = {
-      nsr: (last?.nsr ?? 0) + 1,
-      markedAt: afdDateTime(markedInstant, zone),
-      cpf: (employee.cpf ?? '').replace(/\D/g, ''),
-      recordedAt: afdDateTime(receivedAt, zone),
-      collector: BROWSER_COLLECTOR,
-      offline: punch.madeOffline || receivedAt.getTime() - markedInstant.getTime() > OFFLINE_AFTER_MS,
-    };
-    const record: PunchRecord = {
-      ...fields,
-      punchId: punch.punchId,
-      companyId: employee.companyId,
-      employeeId: punch.employeeId,
-      hash: chainedHash(fields, last?.hash ?? ''),
-      receiptToken: randomBytes(24).toString('base64url'),
-      receiptExpiresAt: new Date(
-        receivedAt.getTime() + this.options.receiptTtlHours * 3_600_000,
-      ).toISOString(),
-    };
-    this.insertRecord.run(
-      record.punchId,
-      record.companyId,
-      record.nsr,
-      record.markedAt,
-      record.cpf,
-      record.recordedAt,
-      record.collector,
-      record.offline ? 1 : 0,
-      record.hash,
-      record.receiptToken,
-      record.receiptExpiresAt,
+    if (punches.length === 0) return [];
+    const employeeIds = [...new Set(punches.map((punch) => punch.employeeId))];
+    const employees = new Map(
+      (this.employeesOf.all(JSON.stringify(employeeIds)) as EmployeeRow[]).map((row) => [
+        row.id,
+        { companyId: row.companyId, cpf: (row.cpf ?? '').replace(/\D/g, '') },
+      ]),
     );
-    return record;
+    const chainEnds = new Map<number, ChainEnd>();
+    const recordedAtByZone = new Map<string, string>();
+    const tokens = randomBytes(TOKEN_BYTES * punches.length);
+    for (let at = 0; at < tokens.length; at += TOKEN_BYTES) {
+      tokens.writeUIntBE(Math.max(0, receivedAt.getTime()) % 2 ** 48, at, TOKEN_TIME_BYTES);
+    }
+    const receiptExpiresAt = new Date(
+      receivedAt.getTime() + this.options.receiptTtlHours * 3_600_000,
+    ).toISOString();
+    return punches.map((punch, i) => {
+      const employee = employees.get(punch.employeeId);
+      if (!employee) throw new Error(`Employee ${punch.employeeId} does not exist.`);
+      const zone =
+        punch.timeZone && isKnownTimeZone(punch.timeZone) ? punch.timeZone : this.options.defaultTimeZone;
+      const markedInstant = instantOfLocal(punch.punchedAt, zone);
+      let recordedAt = recordedAtByZone.get(zone);
+      if (recordedAt === undefined) {
+        recordedAt = afdDateTime(receivedAt, zone);
+        recordedAtByZone.set(zone, recordedAt);
+      }
+      const last = chainEnds.get(employee.companyId) ??
+        (this.lastRecord.get(employee.companyId) as ChainEnd | undefined) ?? { nsr: 0, hash: '' };
+      const fields: PunchRecordFields = {
+        nsr: last.nsr + 1,
+        markedAt: afdDateTime(markedInstant, zone),
+        cpf: employee.cpf,
+        recordedAt,
+        collector: BROWSER_COLLECTOR,
+        offline: punch.madeOffline || receivedAt.getTime() - markedInstant.getTime() > OFFLINE_AFTER_MS,
+      };
+      // Written out rather than spread from `fields`: a spread object grows slowly and reads slowly after.
+      const record: PunchRecord = {
+        nsr: fields.nsr,
+        markedAt: fields.markedAt,
+        cpf: fields.cpf,
+        recordedAt: fields.recordedAt,
+        collector: fields.collector,
+        offline: fields.offline,
+        punchId: punch.punchId,
+        companyId: employee.companyId,
+        employeeId: punch.employeeId,
+        hash: chainedHash(fields, last.hash),
+        receiptToken: tokens.toString('base64url', i * TOKEN_BYTES, (i + 1) * TOKEN_BYTES),
+        receiptExpiresAt,
+      };
+      this.insertRecord.run(
+        record.punchId,
+        record.companyId,
+        record.nsr,
+        record.markedAt,
+        record.cpf,
+        record.recordedAt,
+        record.collector,
+        record.offline ? 1 : 0,
+        record.hash,
+        record.receiptToken,
+        record.receiptExpiresAt,
+      );
+      chainEnds.set(employee.companyId, { nsr: record.nsr, hash: record.hash });
+      return record;
+    });
   }
 
   forPunch(punchId: number): PunchRecord | undefined {

@@ -1,5 +1,10 @@
 import type { SqliteDatabase } from './open-database.ts';
-import { type LedgerOptions, PunchLedgerRepository, type PunchRecord } from './punch-ledger-repository.ts';
+import {
+  type LedgerOptions,
+  type LedgerPunch,
+  PunchLedgerRepository,
+  type PunchRecord,
+} from './punch-ledger-repository.ts';
 
 export interface StoredPhoto {
   type: string;
@@ -51,12 +56,33 @@ const DEFAULT_LEDGER: LedgerOptions = { receiptTtlHours: 72, defaultTimeZone: 'A
 /** Punches received from the kiosks, each with its photo. */
 export class PunchRepository {
   readonly ledger: PunchLedgerRepository;
+  // The statements of a batch run for every punch stored, so they are compiled once, and the transaction
+  // around them with them.
+  private readonly insertPunch;
+  private readonly insertPhoto;
+  private readonly existing;
+  private readonly storeBatch;
 
   constructor(
     private readonly db: SqliteDatabase,
     ledger: LedgerOptions = DEFAULT_LEDGER,
   ) {
     this.ledger = new PunchLedgerRepository(db, ledger);
+    this.insertPunch = db.prepare(
+      `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo, payload,
+         request_headers)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (employer_id, employee_id, device_id, date_time) DO NOTHING`,
+    );
+    this.insertPhoto = db.prepare('INSERT INTO punch_photos (punch_id, type, bytes) VALUES (?, ?, ?)');
+    this.existing = db
+      .prepare(
+        'SELECT id FROM punches WHERE employer_id = ? AND employee_id = ? AND device_id = ? AND date_time = ?',
+      )
+      .pluck();
+    this.storeBatch = db.transaction((punches: readonly NewPunch[], receivedAt: string) =>
+      this.store(punches, receivedAt),
+    );
   }
 
   /**
@@ -65,64 +91,68 @@ export class PunchRepository {
    * arrive together are numbered one after the other.
    */
   insertBatch(punches: readonly NewPunch[], receivedAt: string): BatchResult {
-    const insertPunch = this.db.prepare(
-      `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo, payload,
-         request_headers)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (employer_id, employee_id, device_id, date_time) DO NOTHING
-       RETURNING id`,
-    );
-    const insertPhoto = this.db.prepare('INSERT INTO punch_photos (punch_id, type, bytes) VALUES (?, ?, ?)');
-    const existing = this.db
-      .prepare(
-        'SELECT id FROM punches WHERE employer_id = ? AND employee_id = ? AND device_id = ? AND date_time = ?',
-      )
-      .pluck();
-    const received = new Date(receivedAt);
-    return this.db
-      .transaction(() => {
-        let stored = 0;
-        const records: (PunchRecord | undefined)[] = [];
-        for (const punch of punches) {
-          const row = insertPunch.get(
-            punch.employerId,
-            punch.employeeId,
-            punch.deviceId ?? '',
-            punch.dateTime,
-            punch.punchedAt,
-            receivedAt,
-            punch.photo ? 1 : 0,
-            JSON.stringify(punch.payload),
-            JSON.stringify(punch.kioskHeaders),
-          ) as { id: number } | undefined;
-          if (!row) {
-            const first = existing.get(
-              punch.employerId,
-              punch.employeeId,
-              punch.deviceId ?? '',
-              punch.dateTime,
-            ) as number | undefined;
-            records.push(first === undefined ? undefined : this.ledger.forPunch(first));
-            continue;
-          }
-          if (punch.photo) insertPhoto.run(row.id, punch.photo.type, punch.photo.bytes);
-          records.push(
-            this.ledger.append(
-              {
-                punchId: row.id,
-                employeeId: punch.employeeId,
-                punchedAt: punch.punchedAt,
-                timeZone: typeof punch.payload.timeZone === 'string' ? punch.payload.timeZone : null,
-                madeOffline: punch.payload.internetEnabled === false,
-              },
-              received,
-            ),
-          );
-          stored += 1;
-        }
-        return { stored, duplicates: punches.length - stored, records };
-      })
-      .immediate();
+    return this.storeBatch.immediate(punches, receivedAt);
+  }
+
+  private store(punches: readonly NewPunch[], receivedAt: string): BatchResult {
+    const records: (PunchRecord | undefined)[] = [];
+    // The new punches, numbered together once all are stored, and where their records go in the answer.
+    const fresh: LedgerPunch[] = [];
+    const freshAt: number[] = [];
+    // A punch sent twice in one batch answers the record its first copy gets below.
+    const copies: { at: number; punchId: number }[] = [];
+    // The punches of a batch usually share one object of headers: it is written out once.
+    let headers: Readonly<Record<string, string>> | undefined;
+    let headersText = '';
+    for (const punch of punches) {
+      if (punch.kioskHeaders !== headers) {
+        headers = punch.kioskHeaders;
+        headersText = JSON.stringify(headers);
+      }
+      const inserted = this.insertPunch.run(
+        punch.employerId,
+        punch.employeeId,
+        punch.deviceId ?? '',
+        punch.dateTime,
+        punch.punchedAt,
+        receivedAt,
+        punch.photo ? 1 : 0,
+        JSON.stringify(punch.payload),
+        headersText,
+      );
+      if (inserted.changes === 0) {
+        const first = this.existing.get(
+          punch.employerId,
+          punch.employeeId,
+          punch.deviceId ?? '',
+          punch.dateTime,
+        ) as number | undefined;
+        if (first !== undefined) copies.push({ at: records.length, punchId: first });
+        records.push(undefined);
+        continue;
+      }
+      const punchId = Number(inserted.lastInsertRowid);
+      if (punch.photo) this.insertPhoto.run(punchId, punch.photo.type, punch.photo.bytes);
+      freshAt.push(records.length);
+      records.push(undefined);
+      fresh.push({
+        punchId,
+        employeeId: punch.employeeId,
+        punchedAt: punch.punchedAt,
+        timeZone: typeof punch.payload.timeZone === 'string' ? punch.payload.timeZone : null,
+        madeOffline: punch.payload.internetEnabled === false,
+      });
+    }
+    const numbered = new Map<number, PunchRecord>();
+    this.ledger.append(fresh, new Date(receivedAt)).forEach((record, i) => {
+      const at = freshAt[i];
+      if (at !== undefined) records[at] = record;
+      numbered.set(record.punchId, record);
+    });
+    for (const copy of copies) {
+      records[copy.at] = numbered.get(copy.punchId) ?? this.ledger.forPunch(copy.punchId);
+    }
+    return { stored: fresh.length, duplicates: punches.length - fresh.length, records };
   }
 
   count(): number {

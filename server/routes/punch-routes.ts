@@ -152,7 +152,9 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
           'The punches could not be stored; none of the batch was kept. Send it again.',
         );
       }
-      // Each punch's receipt, a punch received again answering the receipt of its first arrival.
+      // Each punch's receipt, a punch received again answering the receipt of its first arrival. The
+      // address is the same but for the token, so it is made once and the tokens put in its place.
+      const address = receiptUrl(ctx, request, '');
       const receipts = punches.flatMap((punch, i) => {
         const record = records[i];
         return record
@@ -161,7 +163,7 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
                 nsr: record.nsr,
                 dateTime: punch.dateTime,
                 employeeId: punch.employeeId,
-                receiptUrl: receiptUrl(ctx, request, record.receiptToken),
+                receiptUrl: address + record.receiptToken,
               },
             ]
           : [];

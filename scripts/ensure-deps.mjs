@@ -51,8 +51,9 @@ export function ensureDeps(root = process.cwd()) {
   }
 
   const version = chosenNodeVersion(root);
-  if (!existsSync(chosenNodeBinary(root))) {
-    // The `node` package fetches its platform's binary from its install script.
+  if (!existsSync(chosenNodeBinary(root)) || !hasChosenNodeHeaders(root)) {
+    // The `node` package fetches its platform's package (binary and headers) from its install script; a
+    // later `npm install` prunes that package as extraneous, since the lock file does not list it.
     console.log(`Installing Node ${version} (npm rebuild node)…`);
     npm(root, ['rebuild', 'node'], 'Installing Node');
   }

@@ -149,18 +149,18 @@ describe('creating and editing', () => {
       body: { version: 2, pin: 'T1G2N' },
     });
     expect(refused.status).toBe(409);
-    const rows = t
-      .audit()
-      .rows()
-      .filter((row) => row.subjectId === String(id));
+    const rows = await t.history(id);
     expect(rows.map((row) => row.action)).toEqual(['employee.create', 'employee.update']);
     expect(rows[0]).toMatchObject({
       employerId: 1002,
-      actorUserId: 1,
-      actorLabel: 'dona@filia.example',
+      actorUserId: t.users.owner.id,
+      actorLabel: 'dono@filia.example',
+      subjectType: 'employee',
+      subjectId: String(id),
       before: null,
     });
     expect(rows[1]).toMatchObject({
+      actorUserId: t.users.manager.id,
       actorLabel: 'gerente@filia.example',
       address: '127.0.0.1',
       before: { position: 'Caixa' },
@@ -209,13 +209,7 @@ describe('deactivation', () => {
     });
     expect(on.json.active).toBe(true);
     expect(await roster()).toContain(3202);
-    expect(
-      t
-        .audit()
-        .rows()
-        .filter((row) => row.subjectId === '3202')
-        .map((row) => [row.action, row.after]),
-    ).toEqual([
+    expect((await t.history(3202)).map((row) => [row.action, row.after])).toEqual([
       ['employee.deactivate', { active: false }],
       ['employee.reactivate', { active: true }],
     ]);

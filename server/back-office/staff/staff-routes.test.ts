@@ -169,6 +169,26 @@ describe('creating and editing', () => {
     expect(JSON.stringify(rows)).not.toMatch(/FILIA-[A-Z2-7]{16}/);
   });
 
+  it("the employee's history in the audit lists the staff changes to the managers and viewers of its company", async () => {
+    const id = Number((await newEmployee()).json.id);
+    await t.as('manager', `/employees/${id}/qr-code`, { body: { version: 1 } });
+    for (const actor of ['owner', 'manager', 'viewer'] as const) {
+      const answer = await t.as(actor, `/audit/employee/${id}`);
+      expect(answer.status).toBe(200);
+      expect(
+        (answer.json.entries as { action: string; subjectType: string; subjectId: string }[]).map((e) => [
+          e.action,
+          e.subjectType,
+          e.subjectId,
+        ]),
+      ).toEqual([
+        ['employee.qr_code', 'employee', String(id)],
+        ['employee.create', 'employee', String(id)],
+      ]);
+    }
+    expect((await t.as('stranger', `/audit/employee/${id}`)).json.entries).toEqual([]);
+  });
+
   it('a new QR value replaces the old one, so the old badge identifies nobody', async () => {
     const employee = (await newEmployee()).json;
     const answer = await t.as('owner', `/employees/${String(employee.id)}/qr-code`, {

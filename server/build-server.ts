@@ -4,9 +4,6 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import { SecurityTokens } from './auth/security-tokens.ts';
 import { resolveSecrets, type ServerSecrets } from './auth/server-secrets.ts';
-import type { AuditLog } from './back-office/audit-entry.ts';
-import type { BackOfficeAuthenticator } from './back-office/back-office-authenticator.ts';
-import { registerStaffRoutes } from './back-office/staff/staff-routes.ts';
 import type { ServerConfig } from './config/server-config.ts';
 import { DeviceLogRepository } from './db/device-log-repository.ts';
 import { DeviceRepository } from './db/device-repository.ts';
@@ -47,11 +44,6 @@ import { loadSeed } from './seed/load-seed.ts';
 const FACE_DECODES_AT_ONCE = 2;
 
 export interface ServerDependencies {
-  /**
-   * Who acts in the back office and where its changes are recorded; the back office's staff routes are
-   * served when given.
-   */
-  backOffice?: { authenticator: BackOfficeAuthenticator; auditLog: (db: SqliteDatabase) => AuditLog };
   /** The face engine; by default `HumanFaceEngine`, started at the first face request. */
   faceEngine?: FaceEngine;
   now?: () => Date;
@@ -267,9 +259,6 @@ export async function buildServer(
     registerGeocoderRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
     registerBackOfficeRoutes(app, ctx);
-    if (deps.backOffice) {
-      registerStaffRoutes(app, ctx, deps.backOffice.authenticator, deps.backOffice.auditLog(db));
-    }
 
     app.addHook('onClose', async () => {
       await faceEngine.close();

@@ -17,6 +17,7 @@ import { registerInvitationRoutes } from './routes/invitation-routes.ts';
 import { registerSessionRoutes, registerSignInRoute } from './routes/session-routes.ts';
 import { registerSettingsRoutes } from './routes/settings-routes.ts';
 import { registerUserRoutes } from './routes/user-routes.ts';
+import { registerStaffRoutes } from './staff/staff-routes.ts';
 
 const MINUTE = 60 * 1000;
 
@@ -102,7 +103,6 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerDeviceRoutes(signedIn, bo);
     registerFaceRoutes(signedIn, bo);
     registerAuditRoutes(signedIn, bo);
-    // The staff routes (employees, import, badges) register here, with `bo.actor(request)` as their actor
-    // and `bo.audit` written in each change's transaction.
+    registerStaffRoutes(signedIn, bo);
   });
 }

@@ -1,29 +1,24 @@
-import type { BackOfficeActor } from '../back-office/back-office-actor.ts';
-import { TEST_ACTOR_HEADER, TableAuditLog, TestAuthenticator } from './back-office-doubles.ts';
+import { AuditLogRepository, type AuditRecord } from '../back-office/audit/audit-log-repository.ts';
 import { startTestServer, type TestServer } from './test-server.ts';
 
 /**
- * A reference server with the back office's staff routes, the seed's employers and these actors: the
- * owner, a manager and a viewer of FILIA's head office (2201), and DEMO1's owner, a stranger to FILIA.
+ * A reference server signed in to the back office as these accounts, each with its own session cookie and
+ * CSRF token: FILIA's owner (from the seed), a manager and a viewer of FILIA's head office (2201), invited
+ * by the owner as the back office invites, and DEMO1's owner, a stranger to FILIA. Every request goes
+ * through the real router, session check, CSRF check and audit.
  */
-const STAFF_ACTORS = {
-  owner: { userId: 1, employerId: 1002, role: 'owner', companyIds: null, email: 'dona@filia.example' },
-  manager: {
-    userId: 2,
-    employerId: 1002,
-    role: 'manager',
-    companyIds: [2201],
-    email: 'gerente@filia.example',
-  },
-  viewer: { userId: 3, employerId: 1002, role: 'viewer', companyIds: [2201], email: 'leitor@filia.example' },
-  stranger: { userId: 4, employerId: 1001, role: 'owner', companyIds: null, email: 'dono@demo1.example' },
-} satisfies Record<string, Omit<BackOfficeActor, 'address'>>;
+const FILIA = 1002;
 
-export type StaffActorKey = keyof typeof STAFF_ACTORS;
+export type StaffActorKey = 'owner' | 'manager' | 'viewer' | 'stranger';
 
 export interface StaffTestServer {
   server: TestServer;
-  audit(): TableAuditLog;
+  /** Each account's user id and e-mail, as the audit names it. */
+  users: Readonly<Record<StaffActorKey, { id: number; email: string }>>;
+  /** FILIA's audit rows, oldest first, as the back office's audit log keeps them. */
+  auditRows(): AuditRecord[];
+  /** One employee's history, oldest first, as the audit route lists it to FILIA's owner. */
+  history(employeeId: number): Promise<AuditRecord[]>;
   as(
     actor: StaffActorKey,
     path: string,
@@ -38,47 +33,74 @@ export interface StaffTestServer {
 }
 
 export async function startStaffTestServer(): Promise<StaffTestServer> {
-  let audit: TableAuditLog | undefined;
-  const actors = Object.fromEntries(
-    Object.entries(STAFF_ACTORS).map(([key, actor]) => [key, { ...actor, address: '' }]),
-  ) as Record<string, BackOfficeActor>;
-  const server = await startTestServer(
-    {},
-    {
-      backOffice: {
-        authenticator: new TestAuthenticator(actors),
-        auditLog: (db) => (audit = new TableAuditLog(db)),
+  const server = await startTestServer();
+  try {
+    const owner = await server.signIn('dono@filia.example');
+    const manager = await server.signInInvited(owner.headers, {
+      email: 'gerente@filia.example',
+      role: 'manager',
+      companyIds: [2201],
+    });
+    const viewer = await server.signInInvited(owner.headers, {
+      email: 'leitor@filia.example',
+      role: 'viewer',
+      companyIds: [2201],
+    });
+    const stranger = await server.signIn('dona@padaria-demo.example');
+    const headers: Record<StaffActorKey, Record<string, string>> = {
+      owner: owner.headers,
+      manager: manager.headers,
+      viewer: viewer.headers,
+      stranger: stranger.headers,
+    };
+    const userOf = async (key: StaffActorKey) => {
+      const answer = await server.request('/back-office/api/session', { headers: headers[key] });
+      return answer.json.user as { id: number; email: string };
+    };
+    const users = {
+      owner: await userOf('owner'),
+      manager: await userOf('manager'),
+      viewer: await userOf('viewer'),
+      stranger: await userOf('stranger'),
+    };
+    const audit = new AuditLogRepository(server.app.duvaz.db);
+    return {
+      server,
+      users,
+      auditRows: () => audit.listByEmployer(FILIA, 100_000).entries.reverse(),
+      async history(employeeId) {
+        const answer = await server.request(`/back-office/api/audit/employee/${employeeId}?limit=200`, {
+          headers: headers.owner,
+        });
+        if (answer.status !== 200) throw new Error(`The history answered ${answer.status}.`);
+        return (answer.json.entries as AuditRecord[]).reverse();
       },
-    },
-  );
-  return {
-    server,
-    audit: () => {
-      if (!audit) throw new Error('The audit log was not built.');
-      return audit;
-    },
-    as: (actor, path, init = {}) =>
-      server.request(`/back-office/api${path}`, {
-        ...init,
-        headers: { [TEST_ACTOR_HEADER]: actor, ...init.headers },
-      }),
-    async raw(actor, path, init = {}) {
-      const response = await fetch(`${server.base}/back-office/api${path}`, {
-        method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-        headers: {
-          [TEST_ACTOR_HEADER]: actor,
-          ...(init.type ? { 'Content-Type': init.type } : {}),
-        },
-        body:
-          typeof init.body === 'string' || init.body === undefined
-            ? init.body
-            : new Blob([new Uint8Array(init.body)]),
-      });
-      return {
-        status: response.status,
-        headers: response.headers,
-        bytes: Buffer.from(await response.arrayBuffer()),
-      };
-    },
-  };
+      as: (actor, path, init = {}) =>
+        server.request(`/back-office/api${path}`, {
+          ...init,
+          headers: { ...headers[actor], ...init.headers },
+        }),
+      async raw(actor, path, init = {}) {
+        const response = await fetch(`${server.base}/back-office/api${path}`, {
+          method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+          headers: {
+            ...headers[actor],
+            ...(init.type ? { 'Content-Type': init.type } : {}),
+          },
+          body:
+            typeof init.body === 'string' || init.body === undefined
+              ? init.body
+              : new Blob([new Uint8Array(init.body)]),
+        });
+        return {
+          status: response.status,
+          headers: response.headers,
+          bytes: Buffer.from(await response.arrayBuffer()),
+        };
+      },
+    };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
 }

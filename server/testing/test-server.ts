@@ -8,6 +8,7 @@ import {
   BackOfficeUserRepository,
   type DemoSignIn,
 } from '../back-office/auth/back-office-user-repository.ts';
+import type { BackOfficeRole } from '../back-office/back-office-actor.ts';
 import { loadServerConfig, type Environment } from '../config/server-config.ts';
 
 /** A reference server on a loopback port with a database of its own, for tests and benchmarks. */
@@ -28,6 +29,15 @@ export interface TestServer {
   demoSignIns(): DemoSignIn[];
   /** Signs in to the back office: the session cookie and CSRF token, as headers for the next requests. */
   signIn(email: string, password?: string): Promise<BackOfficeSignIn>;
+  /**
+   * A new back-office account made as the back office makes one: the owner (by its sign-in headers)
+   * invites, the invitee accepts with a password; then that account signs in.
+   */
+  signInInvited(
+    ownerHeaders: Record<string, string>,
+    invitation: { email: string; role: BackOfficeRole; companyIds?: readonly number[] },
+    password?: string,
+  ): Promise<BackOfficeSignIn & { userId: number }>;
   close(): Promise<void>;
 }
 
@@ -97,6 +107,21 @@ export async function startTestServer(
     return { status: response.status, headers: response.headers, body, json };
   };
 
+  const signIn: TestServer['signIn'] = async (email, password) => {
+    const known = new BackOfficeUserRepository(app.duvaz.db).demoSignIns().find((d) => d.email === email);
+    const answer = await request('/back-office/api/session', {
+      body: { email, password: password ?? known?.password ?? '' },
+    });
+    if (answer.status !== 200) throw new Error(`Sign-in of ${email} failed (${answer.status}).`);
+    const setCookie = answer.headers.get('set-cookie') ?? '';
+    const csrfToken = String(answer.json.csrfToken);
+    return {
+      headers: { Cookie: setCookie.split(';')[0] ?? '', 'X-CSRF-Token': csrfToken },
+      csrfToken,
+      setCookie,
+    };
+  };
+
   return {
     app,
     base,
@@ -117,19 +142,19 @@ export async function startTestServer(
     },
     consoleHeaders: () => ({ Authorization: `Bearer ${secrets.consoleToken}` }),
     demoSignIns: () => new BackOfficeUserRepository(app.duvaz.db).demoSignIns(),
-    async signIn(email, password) {
-      const known = new BackOfficeUserRepository(app.duvaz.db).demoSignIns().find((d) => d.email === email);
-      const answer = await request('/back-office/api/session', {
-        body: { email, password: password ?? known?.password ?? '' },
+    signIn,
+    async signInInvited(ownerHeaders, invitation, password = 'uma senha longa o bastante') {
+      const invited = await request('/back-office/api/invitations', {
+        headers: ownerHeaders,
+        body: invitation,
       });
-      if (answer.status !== 200) throw new Error(`Sign-in of ${email} failed (${answer.status}).`);
-      const setCookie = answer.headers.get('set-cookie') ?? '';
-      const csrfToken = String(answer.json.csrfToken);
-      return {
-        headers: { Cookie: setCookie.split(';')[0] ?? '', 'X-CSRF-Token': csrfToken },
-        csrfToken,
-        setCookie,
-      };
+      if (invited.status !== 201) throw new Error(`Invitation of ${invitation.email}: ${invited.status}.`);
+      const accepted = await request('/back-office/api/invitation/accept', {
+        body: { token: invited.json.token, password },
+      });
+      if (accepted.status !== 201) throw new Error(`Acceptance by ${invitation.email}: ${accepted.status}.`);
+      const userId = Number((accepted.json.user as { id: number }).id);
+      return { ...(await signIn(invitation.email, password)), userId };
     },
     async close() {
       await app.close();

@@ -6,12 +6,11 @@
 import { runImportCommand } from '../back-office/staff/import-command.ts';
 import { loadServerConfig } from '../config/server-config.ts';
 import { openDatabase } from '../db/open-database.ts';
-import { commandLineAuditLog } from './command-line-audit-log.ts';
 
 const config = loadServerConfig();
 const db = openDatabase(config.dbPath);
 try {
-  process.exitCode = await runImportCommand(process.argv.slice(2), db, commandLineAuditLog(db), {
+  process.exitCode = await runImportCommand(process.argv.slice(2), db, {
     out: (line) => console.info(line),
     err: (line) => console.error(line),
   });

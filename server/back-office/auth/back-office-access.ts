@@ -42,8 +42,11 @@ export function requireAccess(actor: BackOfficeActor, area: BackOfficeArea, acce
   }
 }
 
-/** Whether a company (of the actor's employer) is one the actor works with. */
-export function hasCompany(actor: BackOfficeActor, companyId: number): boolean {
+/**
+ * Whether a company (of the actor's employer) is one the actor works with: a back-office user, or the staff
+ * services' actor (the command line has every company).
+ */
+export function hasCompany(actor: Pick<BackOfficeActor, 'companyIds'>, companyId: number): boolean {
   return actor.companyIds === null || actor.companyIds.includes(companyId);
 }
 

@@ -4,20 +4,21 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type SqliteDatabase } from '../../db/open-database.ts';
 import { loadSeed } from '../../seed/load-seed.ts';
-import { TableAuditLog } from '../../testing/back-office-doubles.ts';
 import { SEED_FILE } from '../../testing/test-server.ts';
 import { validCpf } from '../../testing/valid-cpf.ts';
+import { AuditLogRepository } from '../audit/audit-log-repository.ts';
 import { runImportCommand } from './import-command.ts';
 
 let dir: string;
 let db: SqliteDatabase;
-let audit: TableAuditLog;
+let audit: AuditLogRepository;
+const ROSTO = 1003;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'duvaz-import-command-'));
   db = openDatabase(join(dir, 'server.sqlite'));
   loadSeed(db, SEED_FILE);
-  audit = new TableAuditLog(db);
+  audit = new AuditLogRepository(db);
 });
 afterAll(() => {
   db.close();
@@ -33,11 +34,13 @@ function file(name: string, text: string): string {
 async function run(...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runImportCommand(argv, db, audit, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  const code = await runImportCommand(argv, db, { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
 const staffCount = (): number => Number(db.prepare('SELECT COUNT(*) FROM employees').pluck().get());
+/** ROSTO's audit rows, oldest first, as the back office's audit keeps them. */
+const auditRows = () => audit.listByEmployer(ROSTO, 200).entries.reverse();
 
 describe('the import command', () => {
   const good = `Nome;CPF;Empresa\nRui Linha;${validCpf(830_000_001)};Rosto Unidade Moema\nSol Linha;${validCpf(830_000_002)};Rosto Unidade Paulista\n`;
@@ -53,12 +56,14 @@ describe('the import command', () => {
     expect(answer.err).toMatch(message);
   });
 
-  it('a dry run exits 0 and stores nothing', async () => {
+  it('a dry run exits 0 and stores nothing, not even an audit row', async () => {
     const before = staffCount();
+    const rows = auditRows().length;
     const answer = await run('--employer', 'ROSTO', '--dry-run', file('good.csv', good));
     expect(answer.code).toBe(0);
     expect(answer.out).toMatch(/Dry run, nothing was stored: 2 to create/);
     expect(staffCount()).toBe(before);
+    expect(auditRows()).toHaveLength(rows);
   });
 
   it('imports with the command line as the audit actor, then the same file exits 2 with nothing to change', async () => {
@@ -67,18 +72,27 @@ describe('the import command', () => {
     expect(first.code).toBe(0);
     expect(first.out).toMatch(/Imported: 2 created/);
     expect(staffCount()).toBe(before + 2);
-    expect(audit.rows().at(-1)).toMatchObject({
+    const rows = auditRows();
+    expect(rows.at(-1)).toMatchObject({
+      employerId: ROSTO,
       actorLabel: 'command line',
       actorUserId: null,
       address: null,
+      action: 'employee.import',
+      after: { created: 2, updated: 0 },
     });
+    const created = rows.filter((row) => row.action === 'employee.create');
+    expect(created.map((row) => row.after?.name)).toEqual(['Rui Linha', 'Sol Linha']);
+    expect(created.every((row) => row.actorLabel === 'command line' && row.address === null)).toBe(true);
     const again = await run('--employer', 'ROSTO', file('good.csv', good));
     expect(again.code).toBe(2);
     expect(again.out).toMatch(/Nothing to change/);
+    expect(auditRows()).toHaveLength(rows.length);
   });
 
   it('a file with a bad row exits 1, names the row and imports nothing', async () => {
     const before = staffCount();
+    const rows = auditRows().length;
     const answer = await run(
       '--employer',
       'ROSTO',
@@ -90,5 +104,6 @@ describe('the import command', () => {
     expect(answer.code).toBe(1);
     expect(answer.err).toMatch(/row 3 \(cpf\)/);
     expect(staffCount()).toBe(before);
+    expect(auditRows()).toHaveLength(rows);
   });
 });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { EmployerRepository } from '../../db/employer-repository.ts';
 import type { SqliteDatabase } from '../../db/open-database.ts';
-import type { AuditLog } from '../audit-entry.ts';
+import { AuditLogRepository } from '../audit/audit-log-repository.ts';
 import { commandLineActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';
 import type { ImportReport } from './staff-import.ts';
@@ -12,8 +12,8 @@ import { staffServices } from './staff-routes.ts';
 /**
  * The staff import from the command line, for operators who onboard many employers:
  * `--employer CODE [--dry-run] FILE`. It runs the import of the back office (the same checks, the same
- * single transaction, the same report), as the employer's owner would, with "command line" as the actor
- * of its audit rows. Exit codes: 0 when the file was imported (or a dry run found nothing wrong), 1 when
+ * single transaction, the same report), as the employer's owner would, and writes the back office's audit
+ * (`audit_log`) in that transaction, with "command line" as the actor and no address. Exit codes: 0 when the file was imported (or a dry run found nothing wrong), 1 when
  * nothing was imported because of the file, its rows or the arguments, 2 when the file changes nothing.
  */
 
@@ -50,7 +50,6 @@ function reportLines(report: ImportReport): string[] {
 export async function runImportCommand(
   argv: readonly string[],
   db: SqliteDatabase,
-  audit: AuditLog,
   output: CommandOutput,
   now: () => Date = () => new Date(),
 ): Promise<number> {
@@ -87,7 +86,7 @@ export async function runImportCommand(
   }
   const dryRun = parsed.values['dry-run'] === true;
   try {
-    const { staffImport } = staffServices(db, { employers, now }, audit);
+    const { staffImport } = staffServices(db, { employers, now }, new AuditLogRepository(db));
     const report = staffImport.run(
       commandLineActor(employer.id),
       await readStaffSheet(bytes),

@@ -1,12 +1,11 @@
-import type { BackOfficeActor, BackOfficeRole } from '../back-office-actor.ts';
-
-/** The roles that change staff; a viewer only looks. */
-const CHANGING_ROLES: readonly BackOfficeRole[] = ['owner', 'manager'];
+import { mayAccess, requireAccess } from '../auth/back-office-access.ts';
+import type { BackOfficeActor } from '../back-office-actor.ts';
 
 /**
  * Who changes the staff, as the staff services need it: the employer, the companies in reach, whether
  * changes are allowed, and how the audit names the actor. A back-office user becomes one through
- * `staffActorOf`; the command line acts as the employer's owner would.
+ * `staffActorOf`, by the rules of the access table (`auth/back-office-access.ts`, area "staff"); the command
+ * line acts as the employer's owner would. Whether a company is in reach is the table's `hasCompany`.
  */
 export interface StaffActor {
   employerId: number;
@@ -19,10 +18,11 @@ export interface StaffActor {
 }
 
 export function staffActorOf(actor: BackOfficeActor): StaffActor {
+  requireAccess(actor, 'staff', 'read');
   return {
     employerId: actor.employerId,
-    companyIds: actor.role === 'owner' ? null : actor.companyIds,
-    mayChange: CHANGING_ROLES.includes(actor.role),
+    companyIds: actor.companyIds,
+    mayChange: mayAccess(actor, 'staff', 'write'),
     userId: actor.userId,
     label: actor.email,
     address: actor.address,
@@ -38,8 +38,4 @@ export function commandLineActor(employerId: number): StaffActor {
     label: 'command line',
     address: null,
   };
-}
-
-export function reaches(actor: StaffActor, companyId: number): boolean {
-  return actor.companyIds === null || actor.companyIds.includes(companyId);
 }

@@ -5,7 +5,8 @@ import { cpfDigits } from './cpf-check-digits.ts';
 import { employeeFieldsSchema, pinPattern, type EmployeeFields, type PinFormat } from './employee-schema.ts';
 import { IMPORT_FIELDS, mappingFor, type ColumnMapping, type ImportField } from './import-columns.ts';
 import type { ImportStore } from './import-store.ts';
-import { reaches, type StaffActor } from './staff-actor.ts';
+import { hasCompany } from '../auth/back-office-access.ts';
+import type { StaffActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';
 import { newPin } from './staff-identifiers.ts';
 import type { StaffMember, StaffRepository, UniqueField } from './staff-repository.ts';
@@ -155,7 +156,7 @@ export class StaffImport {
   ): { planned: PlannedRow[]; errors: ImportRowError[] } {
     const employer = this.service.employerOf(actor);
     const format: PinFormat = employer.pinType;
-    const companies = this.employers.companies(actor.employerId).filter((c) => reaches(actor, c.id));
+    const companies = this.employers.companies(actor.employerId).filter((c) => hasCompany(actor, c.id));
     const companyOf = companyFinder(companies);
     const schema = employeeFieldsSchema(format).partial();
     const index = Object.fromEntries(
@@ -239,7 +240,7 @@ export class StaffImport {
         return holder && this.staff.find(actor.employerId, holder.id);
       };
       const match = matchedBy('cpf') ?? matchedBy('registration');
-      if (match && !reaches(actor, match.companyId)) {
+      if (match && !hasCompany(actor, match.companyId)) {
         fail('cpf', 'this CPF belongs to an employee of a company you do not manage.');
       }
       if (!match) {

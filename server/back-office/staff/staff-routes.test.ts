@@ -149,24 +149,44 @@ describe('creating and editing', () => {
       body: { version: 2, pin: 'T1G2N' },
     });
     expect(refused.status).toBe(409);
-    const rows = t
-      .audit()
-      .rows()
-      .filter((row) => row.subjectId === String(id));
+    const rows = await t.history(id);
     expect(rows.map((row) => row.action)).toEqual(['employee.create', 'employee.update']);
     expect(rows[0]).toMatchObject({
       employerId: 1002,
-      actorUserId: 1,
-      actorLabel: 'dona@filia.example',
+      actorUserId: t.users.owner.id,
+      actorLabel: 'dono@filia.example',
+      subjectType: 'employee',
+      subjectId: String(id),
       before: null,
     });
     expect(rows[1]).toMatchObject({
+      actorUserId: t.users.manager.id,
       actorLabel: 'gerente@filia.example',
       address: '127.0.0.1',
       before: { position: 'Caixa' },
       after: { position: 'Gerente' },
     });
     expect(JSON.stringify(rows)).not.toMatch(/FILIA-[A-Z2-7]{16}/);
+  });
+
+  it("the employee's history in the audit lists the staff changes to the managers and viewers of its company", async () => {
+    const id = Number((await newEmployee()).json.id);
+    await t.as('manager', `/employees/${id}/qr-code`, { body: { version: 1 } });
+    for (const actor of ['owner', 'manager', 'viewer'] as const) {
+      const answer = await t.as(actor, `/audit/employee/${id}`);
+      expect(answer.status).toBe(200);
+      expect(
+        (answer.json.entries as { action: string; subjectType: string; subjectId: string }[]).map((e) => [
+          e.action,
+          e.subjectType,
+          e.subjectId,
+        ]),
+      ).toEqual([
+        ['employee.qr_code', 'employee', String(id)],
+        ['employee.create', 'employee', String(id)],
+      ]);
+    }
+    expect((await t.as('stranger', `/audit/employee/${id}`)).json.entries).toEqual([]);
   });
 
   it('a new QR value replaces the old one, so the old badge identifies nobody', async () => {
@@ -209,13 +229,7 @@ describe('deactivation', () => {
     });
     expect(on.json.active).toBe(true);
     expect(await roster()).toContain(3202);
-    expect(
-      t
-        .audit()
-        .rows()
-        .filter((row) => row.subjectId === '3202')
-        .map((row) => [row.action, row.after]),
-    ).toEqual([
+    expect((await t.history(3202)).map((row) => [row.action, row.after])).toEqual([
       ['employee.deactivate', { active: false }],
       ['employee.reactivate', { active: true }],
     ]);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SqliteDatabase } from '../../db/open-database.ts';
 import type { ServerContext } from '../../http/server-context.ts';
 import type { AuditLog } from '../audit-entry.ts';
-import type { BackOfficeAuthenticator } from '../back-office-authenticator.ts';
+import type { BackOfficeContext } from '../back-office-context.ts';
 import { badgeSheetPdf, singleBadgePdf, type Badge } from './badge-sheet.ts';
 import { badgeSheetSchema, describeIssues } from './employee-schema.ts';
 import { columnMappingSchema, type ColumnMapping } from './import-columns.ts';
@@ -18,8 +18,10 @@ import { StaffService } from './staff-service.ts';
 /**
  * The back office's staff routes under /back-office/api: the list and one employee, create, edit,
  * deactivate, reactivate and a new QR value; the import (template, upload, preview, dry run, apply); the
- * badge sheets. Every route asks the authenticator who acts first; refusals of the staff services answer
- * `{ message, ...details }` (the field, the holder of a PIN, the current row of a late edit).
+ * badge sheets. They register in the back office's signed-in scope, whose hook answered 401 / 403 before a
+ * route runs; each route acts for the session's actor (`bo.actor`) and writes the back office's audit
+ * (`bo.audit`) in the transaction of its change. Refusals of the staff services answer `{ message,
+ * ...details }` (the field, the holder of a PIN, the current row of a late edit).
  */
 
 const ID = {
@@ -77,14 +79,10 @@ function pdf(reply: FastifyReply, bytes: Uint8Array, name: string): FastifyReply
     .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 }
 
-export function registerStaffRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  auth: BackOfficeAuthenticator,
-  audit: AuditLog,
-): void {
-  const { service, staffImport, store } = staffServices(app.duvaz.db, ctx, audit);
-  const actorOf = (request: FastifyRequest): StaffActor => staffActorOf(auth.actorOf(request));
+export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
+  const ctx = bo.server;
+  const { service, staffImport, store } = staffServices(bo.db, ctx, bo.audit);
+  const actorOf = (request: FastifyRequest): StaffActor => staffActorOf(bo.actor(request));
 
   /** The badges of these employees; a missing QR value is made (and audited) first. */
   const badgesOf = (actor: StaffActor, members: StaffMember[], photos: boolean): Badge[] => {
@@ -106,7 +104,7 @@ export function registerStaffRoutes(
     });
   };
 
-  void app.register(
+  void signedIn.register(
     async (scope) => {
       scope.setErrorHandler((error, _request, reply) => {
         if (!(error instanceof StaffError)) throw error;

@@ -10,7 +10,8 @@ import {
   type EmployeeFields,
   type PinFormat,
 } from './employee-schema.ts';
-import { reaches, type StaffActor } from './staff-actor.ts';
+import { hasCompany } from '../auth/back-office-access.ts';
+import type { StaffActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';
 import { newPin, newQrValue } from './staff-identifiers.ts';
 import type { StaffMember, StaffPage, StaffRepository, StaffRow, UniqueField } from './staff-repository.ts';
@@ -170,7 +171,7 @@ export class StaffService {
   /** The employee, if the actor may see it; a 404 otherwise, whoever's it is. */
   get(actor: StaffActor, id: number): StaffMember {
     const member = this.staff.find(actor.employerId, id);
-    if (!member || !reaches(actor, member.companyId)) {
+    if (!member || !hasCompany(actor, member.companyId)) {
       throw new StaffError(404, 'No employee of yours has this id.');
     }
     return member;
@@ -388,12 +389,12 @@ export class StaffService {
   /** A company of the actor's employer (404 otherwise) in the actor's reach (403 when changing). */
   requireCompany(actor: StaffActor, companyId: number, changing: boolean): void {
     const company = this.employers.company(actor.employerId, companyId);
-    if (!company || (!changing && !reaches(actor, companyId))) {
+    if (!company || (!changing && !hasCompany(actor, companyId))) {
       throw new StaffError(404, `companyId: no company of yours has the id ${companyId}.`, {
         field: 'companyId',
       });
     }
-    if (!reaches(actor, companyId)) {
+    if (!hasCompany(actor, companyId)) {
       throw new StaffError(403, `companyId: you do not manage the company ${company.name ?? companyId}.`, {
         field: 'companyId',
       });

@@ -3,10 +3,12 @@ import { deflateBombPng, declaredPng } from '../testing/declared-pictures.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 /**
- * The resident memory the server may reach with the face models loaded, whatever pictures arrive at
- * once (the process's own figure, worker thread included).
+ * How far the server's resident memory may rise above its figure with the face models loaded, whatever
+ * pictures arrive at once (the process's own figure, worker thread included): about 270 MB loaded and a
+ * 400 MB ceiling. The rise is what decoding costs; the loaded figure itself depends on what else the test
+ * process has loaded, so the ceiling is checked as a rise.
  */
-const RESIDENT_CEILING_MB = 400;
+const DECODE_HEADROOM_MB = 130;
 
 let server: TestServer;
 let rosto: string;
@@ -29,7 +31,8 @@ describe('decoding under a flood of pictures', () => {
       png.toString('base64'),
     );
     const huge = declaredPng(65535, 65535).toString('base64');
-    let peak = residentMb();
+    const loaded = residentMb();
+    let peak = loaded;
     const sampler = setInterval(() => (peak = Math.max(peak, residentMb())), 10);
     const send = (picture: string, index: number) =>
       index % 2 === 0
@@ -62,10 +65,11 @@ describe('decoding under a flood of pictures', () => {
       expect(health.length).toBeGreaterThan(0);
       expect(health.every((status) => status === 200)).toBe(true);
       console.info(
-        `resident memory peak ${Math.round(peak)} MB; /health answered ${health.length} times, ` +
+        `resident memory ${Math.round(loaded)} MB loaded, peak ${Math.round(peak)} MB; ` +
+          `/health answered ${health.length} times, ` +
           `the slowest in ${Math.round(slowestHealthMs)} ms`,
       );
-      expect(peak).toBeLessThan(RESIDENT_CEILING_MB);
+      expect(peak - loaded).toBeLessThan(DECODE_HEADROOM_MB);
     } finally {
       clearInterval(sampler);
     }

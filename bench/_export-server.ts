@@ -4,7 +4,9 @@
 import { buildServer } from '../server/build-server.ts';
 import { loadServerConfig } from '../server/config/server-config.ts';
 
-const app = await buildServer(loadServerConfig({ ...process.env, PORT: '0', LOG_LEVEL: 'silent', SEED_FILE: 'none' }));
+const app = await buildServer(
+  loadServerConfig({ ...process.env, PORT: '0', LOG_LEVEL: 'silent', SEED_FILE: 'none' }),
+);
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;

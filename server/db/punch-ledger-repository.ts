@@ -174,7 +174,10 @@ export class PunchLedgerRepository {
   /** The establishment's last NSR so far (0 before its first record). */
   lastNsr(companyId: number): number {
     return Number(
-      this.db.prepare('SELECT coalesce(max(nsr), 0) FROM punch_records WHERE company_id = ?').pluck().get(companyId),
+      this.db
+        .prepare('SELECT coalesce(max(nsr), 0) FROM punch_records WHERE company_id = ?')
+        .pluck()
+        .get(companyId),
     );
   }
 
@@ -199,8 +202,13 @@ export class PunchLedgerRepository {
        ORDER BY nsr`,
     );
     for (let after = 0; after < throughNsr; after += window) {
-      const rows = batch.all(companyId, after, Math.min(after + window, throughNsr), firstDate, lastDate) as
-        (Omit<FileRecord, 'offline'> & { offline: number })[];
+      const rows = batch.all(
+        companyId,
+        after,
+        Math.min(after + window, throughNsr),
+        firstDate,
+        lastDate,
+      ) as (Omit<FileRecord, 'offline'> & { offline: number })[];
       yield rows.map((row) => ({ ...row, offline: row.offline === 1 }));
     }
   }

@@ -61,7 +61,12 @@ function signatureOverContent(content: Buffer, identity: SigningIdentity, signin
 const identity = () => {
   const db = openDatabase(':memory:');
   try {
-    return resolveSigningIdentity(undefined, undefined, new SettingsRepository(db), SMALL_COMPANY_FILE.generatedAt);
+    return resolveSigningIdentity(
+      undefined,
+      undefined,
+      new SettingsRepository(db),
+      SMALL_COMPANY_FILE.generatedAt,
+    );
   } finally {
     db.close();
   }
@@ -72,7 +77,10 @@ describe('the streamed punch file', () => {
 
   it.each([
     ['one batch', [records]],
-    ['batches of two with empty windows between', [[], records.slice(0, 2), [], records.slice(2, 4), records.slice(4), []]],
+    [
+      'batches of two with empty windows between',
+      [[], records.slice(0, 2), [], records.slice(2, 4), records.slice(4), []],
+    ],
     ['a batch a record', records.map((record) => [record])],
   ])('is byte for byte what the in-memory builder wrote, read in %s', async (_, batches) => {
     const { bytes, outcome, stopped } = await streamed(batches);

@@ -6,10 +6,13 @@ import type { SigningIdentity } from './signing-identity.ts';
 const { asn1 } = forge;
 const RSA_ENCRYPTION = '1.2.840.113549.1.1.1';
 
-const der = (oid: string) => asn1.create(asn1.Class.UNIVERSAL, asn1.Type.OID, false, asn1.oidToDer(oid).getBytes());
-const sequence = (...value: forge.asn1.Asn1[]) => asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, value);
+const der = (oid: string) =>
+  asn1.create(asn1.Class.UNIVERSAL, asn1.Type.OID, false, asn1.oidToDer(oid).getBytes());
+const sequence = (...value: forge.asn1.Asn1[]) =>
+  asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, value);
 const set = (...value: forge.asn1.Asn1[]) => asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SET, true, value);
-const algorithm = (oid: string) => sequence(der(oid), asn1.create(asn1.Class.UNIVERSAL, asn1.Type.NULL, false, ''));
+const algorithm = (oid: string) =>
+  sequence(der(oid), asn1.create(asn1.Class.UNIVERSAL, asn1.Type.NULL, false, ''));
 const attribute = (oid: string, value: forge.asn1.Asn1) => sequence(der(oid), set(value));
 
 /** Dates from 1950 to 2049 are written as UTCTime, others as GeneralizedTime (RFC 5652, signing time). */
@@ -58,7 +61,12 @@ export function detachedSignature(sha256: Buffer, identity: SigningIdentity, sig
     asn1.create(asn1.Class.UNIVERSAL, asn1.Type.INTEGER, false, asn1.integerToDer(1).getBytes()),
     sequence(
       forge.pki.distinguishedNameToAsn1(certificate.issuer),
-      asn1.create(asn1.Class.UNIVERSAL, asn1.Type.INTEGER, false, forge.util.hexToBytes(certificate.serialNumber)),
+      asn1.create(
+        asn1.Class.UNIVERSAL,
+        asn1.Type.INTEGER,
+        false,
+        forge.util.hexToBytes(certificate.serialNumber),
+      ),
     ),
     algorithm(OID.sha256),
     asn1.create(asn1.Class.CONTEXT_SPECIFIC, 0, true, attributes),

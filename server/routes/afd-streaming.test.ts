@@ -24,9 +24,9 @@ const exportPath = `/admin/api/afd?companyId=${COMPANY}&from=${RANGE.from}&to=${
 function sendPunches() {
   const punches = [3101, 3102, 3103].map((employeeId) => {
     sent += 1;
-    const mm = String(Math.floor(sent / 60) % 60).padStart(2, '0');
-    const ss = String(sent % 60).padStart(2, '0');
-    return kioskPunch({ employeeId, deviceId: 'live', dateTime: `20/01/2025 ${8 + Math.floor(sent / 3600)}:${mm}:${ss}` });
+    const two = (n: number) => String(n).padStart(2, '0');
+    const time = `${two(8 + Math.floor(sent / 3600))}:${two(Math.floor(sent / 60) % 60)}:${two(sent % 60)}`;
+    return kioskPunch({ employeeId, deviceId: 'live', dateTime: `20/01/2025 ${time}` });
   });
   return server.request('/mobile/v2/punches/totem', {
     headers: { Authorization: `Bearer ${bearer}`, 'CLIENT-TOKEN': demo },
@@ -40,8 +40,9 @@ async function download() {
   return { status: answer.status, id: answer.headers.get('x-export-id') ?? '', bytes };
 }
 
-const exportRow = (id: string) => server.app.duvaz.db.prepare('SELECT * FROM file_exports WHERE id = ?').get(id) as
-  { status: string; records: number | null; through_nsr: number } | undefined;
+const exportRow = (id: string) =>
+  server.app.duvaz.db.prepare('SELECT * FROM file_exports WHERE id = ?').get(id) as
+    { status: string; records: number | null; through_nsr: number } | undefined;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -53,7 +54,8 @@ beforeAll(async () => {
     count: RECORDS,
     startsAt: new Date('2025-01-01T11:00:00Z'),
   });
-});
+  // Filling 20,000 punches through the ledger takes seconds, not milliseconds.
+}, 120_000);
 afterAll(() => server.close());
 
 describe('a large punch file', () => {
@@ -77,7 +79,9 @@ describe('a large punch file', () => {
     expect(answers.every((answer) => answer.status === 200 && answer.receipts === 3)).toBe(true);
     expect(answers.filter((answer) => answer.duringExport).length).toBeGreaterThan(0);
     const stored = server.app.duvaz.db
-      .prepare("SELECT COUNT(*) FROM punches p JOIN punch_records r ON r.punch_id = p.id WHERE p.device_id = 'live'")
+      .prepare(
+        "SELECT COUNT(*) FROM punches p JOIN punch_records r ON r.punch_id = p.id WHERE p.device_id = 'live'",
+      )
       .pluck()
       .get();
     expect(stored).toBe(answers.length * 3);
@@ -98,17 +102,32 @@ describe('a large punch file', () => {
       });
       expect(signatureHolds(file.bytes, Buffer.from(await p7s.arrayBuffer()))).toBe(true);
     }
-    const chain = await server.request('/admin/api/punch-chain', { headers: server.consoleHeaders() });
-    expect(chain.json).toMatchObject({ ok: true, companies: 1, records: RECORDS + answers.length * 3 });
-  });
+  }, 60_000);
+
+  it('checks the whole chain while punches keep arriving, and every punch is acknowledged', async () => {
+    const before = Number(server.app.duvaz.db.prepare('SELECT COUNT(*) FROM punch_records').pluck().get());
+    const [chain, ...answers] = await Promise.all([
+      server.request('/admin/api/punch-chain', { headers: server.consoleHeaders() }),
+      ...Array.from({ length: 5 }, () => sendPunches()),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(chain?.json).toMatchObject({ ok: true, companies: 1 });
+    expect(chain?.json.records).toBeGreaterThanOrEqual(before);
+    const after = await server.request('/admin/api/punch-chain', { headers: server.consoleHeaders() });
+    expect(after.json).toMatchObject({ ok: true, records: before + 15 });
+  }, 60_000);
 
   it('stops reading when the client disconnects, and keeps no signature of the part sent', async () => {
     const id = await new Promise<string>((resolve, reject) => {
-      const request = get(server.base + exportPath, { headers: server.consoleHeaders(), agent: false }, (response) => {
-        // Gone as soon as the answer begins: the file has hardly started.
-        request.destroy();
-        resolve(String(response.headers['x-export-id']));
-      });
+      const request = get(
+        server.base + exportPath,
+        { headers: server.consoleHeaders(), agent: false },
+        (response) => {
+          // Gone as soon as the answer begins: the file has hardly started.
+          request.destroy();
+          resolve(String(response.headers['x-export-id']));
+        },
+      );
       request.on('error', (error) => {
         if (!request.destroyed) reject(error);
       });
@@ -123,5 +142,5 @@ describe('a large punch file', () => {
     expect((await server.request('/health')).status).toBe(200);
     const again = await download();
     expect(exportRow(again.id)?.status).toBe('complete');
-  });
+  }, 60_000);
 });

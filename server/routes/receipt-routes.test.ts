@@ -287,11 +287,41 @@ describe('punch export file', () => {
       404,
       /company 9999/,
     ],
-    ['dates in the wrong order', '/admin/api/afd?companyId=2101&from=2026-12-22&to=2026-12-21', null, 400, /^to: /],
-    ['a day the calendar has not', '/admin/api/afd?companyId=2101&from=2026-02-30&to=2026-03-01', null, 400, /^from: /],
-    ['a month that does not exist', '/admin/api/afd?companyId=2101&from=2026-01-01&to=2026-13-01', null, 400, /^to: /],
-    ['a year no punch has', '/admin/api/afd?companyId=2101&from=0001-01-01&to=2026-12-21', null, 400, /^from: /],
-    ['a date in another form', '/admin/api/afd?companyId=2101&from=21/12/2026&to=2026-12-21', null, 400, /from/],
+    [
+      'dates in the wrong order',
+      '/admin/api/afd?companyId=2101&from=2026-12-22&to=2026-12-21',
+      null,
+      400,
+      /^to: /,
+    ],
+    [
+      'a day the calendar has not',
+      '/admin/api/afd?companyId=2101&from=2026-02-30&to=2026-03-01',
+      null,
+      400,
+      /^from: /,
+    ],
+    [
+      'a month that does not exist',
+      '/admin/api/afd?companyId=2101&from=2026-01-01&to=2026-13-01',
+      null,
+      400,
+      /^to: /,
+    ],
+    [
+      'a year no punch has',
+      '/admin/api/afd?companyId=2101&from=0001-01-01&to=2026-12-21',
+      null,
+      400,
+      /^from: /,
+    ],
+    [
+      'a date in another form',
+      '/admin/api/afd?companyId=2101&from=21/12/2026&to=2026-12-21',
+      null,
+      400,
+      /from/,
+    ],
   ])('refuses an export with %s, naming why', async (_, path, headers, status, message) => {
     const answer = await server.request(path, { headers: headers ?? server.consoleHeaders() });
     expect(answer.status).toBe(status);

@@ -18,7 +18,6 @@ const exportParams = {
   required: ['id'],
 };
 
-
 /** The address of a punch receipt: the configured receipt host, else the one the punch was sent to. */
 export function receiptUrl(ctx: ServerContext, request: FastifyRequest, token: string): string {
   const base = ctx.config.receiptBaseUrl ?? `${request.protocol}://${request.host}`;
@@ -141,7 +140,12 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           complete: ({ bytes, sha256, lines }) =>
             ctx.fileExports.complete(
               exportId,
-              { records: lines[0] ?? 0, bytes, sha256, signature: detachedSignature(sha256, ctx.signing, now) },
+              {
+                records: lines[0] ?? 0,
+                bytes,
+                sha256,
+                signature: detachedSignature(sha256, ctx.signing, now),
+              },
               ctx.now().toISOString(),
             ),
           stopped: ({ bytes, lines }) =>

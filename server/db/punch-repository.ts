@@ -21,7 +21,7 @@ export interface NewPunch {
   kioskHeaders: Readonly<Record<string, string>>;
 }
 
-export interface PunchListing {
+interface PunchListing {
   id: number;
   employerId: number;
   employeeId: number;

@@ -48,7 +48,7 @@ function latin1(text: string): string {
 }
 
 /** The establishment's name for the file: its CNPJ, else the employer's CNPJ or CPF. */
-export function afdFileName(registration: string, establishment: EstablishmentIdentity): string {
+function afdFileName(registration: string, establishment: EstablishmentIdentity): string {
   const employerId = establishment.cnpj ?? establishment.employerDocument ?? '';
   return `AFD${registration}${employerId}REP_P.txt`;
 }

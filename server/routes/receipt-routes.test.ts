@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PunchRepository } from '../db/punch-repository.ts';
 import { recordWidth } from '../receipts/afd-layout.ts';
 import { chainedHash } from '../receipts/punch-record-chain.ts';
 import { readAfd } from '../testing/afd-reader.ts';
@@ -138,6 +139,16 @@ describe('numbered punch records', () => {
     }
     expect(await chain()).toMatchObject({ ok: true });
   });
+
+  it.each([1, 2, 3, 7])(
+    'checks the chain alike when it reads %i records at a time, across companies',
+    async (batchSize) => {
+      const { ledger } = new PunchRepository(server.app.duvaz.db);
+      const whole = await ledger.verify();
+      expect(whole).toMatchObject({ ok: true, companies: 2 });
+      expect(await ledger.verify(batchSize)).toEqual(whole);
+    },
+  );
 
   it.each([
     ['online, sent at once', { internetEnabled: true }, '2026-12-21T11:05:00.000Z', '0'],

@@ -12,6 +12,7 @@ import { EmployeeRepository } from './db/employee-repository.ts';
 import { EmployerRepository } from './db/employer-repository.ts';
 import { FaceRepository } from './db/face-repository.ts';
 import { KioskRepository } from './db/kiosk-repository.ts';
+import { FileExportRepository } from './db/file-export-repository.ts';
 import { openDatabase, type SqliteDatabase } from './db/open-database.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
@@ -144,6 +145,7 @@ export async function buildServer(
       deviceLogs: new DeviceLogRepository(db),
       telemetry: new TelemetryRepository(db),
       documents: new DocumentRepository(db),
+      fileExports: new FileExportRepository(db),
       settings,
       faceService: new FaceService(
         faceEngine,

@@ -33,7 +33,17 @@ export const ADMIN_PAGE_HTML = `<!doctype html>
     <p id="status" role="status"></p>
     <section>
       <h2>Punches received <button id="refresh" type="button">Refresh</button></h2>
+      <form id="punch-filter">
+        <label>Company <select id="punch-company"><option value="">all</option></select></label>
+        <label>Employee id <input id="punch-employee" inputmode="numeric" pattern="[0-9]{1,12}" size="8"></label>
+        <label>From <input id="punch-from" type="date"></label>
+        <label>To <input id="punch-to" type="date"></label>
+        <button type="submit">Filter</button>
+      </form>
       <table id="punches"></table>
+      <p><button id="punches-newer" type="button" disabled>Newer</button>
+        <button id="punches-older" type="button" disabled>Older</button>
+        <span id="punches-page" class="muted"></span></p>
     </section>
     <section>
       <h2>Device requests</h2>
@@ -148,8 +158,27 @@ function table(node, headings, rows) {
   node.replaceChildren(el('tr', {}, ...headings.map((h) => el('th', {}, h))), ...rows);
 }
 
+// The listing pages by keyset: each page's \`next\` is the cursor of the older one; the cursors of the pages
+// shown before are kept to go back.
+const punchPages = { cursors: [], next: null };
+
+function punchQuery() {
+  const query = new URLSearchParams({ limit: '50' });
+  for (const [name, id] of [['companyId', 'punch-company'], ['employeeId', 'punch-employee'], ['from', 'punch-from'], ['to', 'punch-to']]) {
+    if ($(id).value) query.set(name, $(id).value);
+  }
+  const before = punchPages.cursors.at(-1);
+  if (before) query.set('before', String(before));
+  return query;
+}
+
 async function loadPunches() {
-  const { punches } = await json('/admin/api/punches?limit=50');
+  const page = await json('/admin/api/punches?' + punchQuery());
+  const { punches } = page;
+  punchPages.next = page.next;
+  $('punches-older').disabled = page.next === null;
+  $('punches-newer').disabled = punchPages.cursors.length === 0;
+  $('punches-page').textContent = 'page ' + (punchPages.cursors.length + 1) + (page.total !== undefined ? ' · ' + page.total + ' punches' : '');
   const rows = punches.map((p) => {
     const photo = el('td', {}, p.hasPhoto ? '…' : el('span', { className: 'muted' }, 'no photo'));
     if (p.hasPhoto) imageFrom('/admin/api/punches/' + p.id + '/photo').then((img) => photo.replaceChildren(img), () => photo.replaceChildren('unavailable'));
@@ -160,7 +189,7 @@ async function loadPunches() {
       el('td', { className: 'rules' }, headers || el('span', { className: 'muted' }, 'none')), photo);
   });
   table($('punches'), ['#', 'Punch time', 'Employee', 'Device', 'Place', 'Received', 'Kiosk headers', 'Photo'], rows);
-  if (punches.length === 0) $('punches').append(el('tr', {}, el('td', { colSpan: 8, className: 'muted' }, 'No punch received yet.')));
+  if (punches.length === 0) $('punches').append(el('tr', {}, el('td', { colSpan: 8, className: 'muted' }, punchPages.cursors.length ? 'No older punch.' : 'No punch here yet.')));
 }
 
 async function loadDevices() {
@@ -274,6 +303,10 @@ async function loadEmployers() {
   $('afd-company').replaceChildren(...employers.flatMap((employer) => employer.companies.map((c) =>
     el('option', { value: String(c.id) }, employer.code + ' · ' + c.name))));
   if (chosen) $('afd-company').value = chosen;
+  const filtered = $('punch-company').value;
+  $('punch-company').replaceChildren(el('option', { value: '' }, 'all'), ...employers.flatMap((employer) => employer.companies.map((c) =>
+    el('option', { value: String(c.id) }, employer.code + ' · ' + c.name))));
+  $('punch-company').value = filtered;
 }
 
 // The back-office owner section speaks the browser's language: Brazilian Portuguese or English.
@@ -334,9 +367,8 @@ async function loadOwners() {
   $('owners').replaceChildren(...blocks);
 }
 
-function download(name, base64, type) {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  const url = URL.createObjectURL(new Blob([bytes], { type }));
+function saveBlob(name, blob) {
+  const url = URL.createObjectURL(blob);
   const link = el('a', { href: url, download: name });
   document.body.append(link);
   link.click();
@@ -344,15 +376,21 @@ function download(name, base64, type) {
   setTimeout(() => URL.revokeObjectURL(url), 10000);
 }
 
+// The file streams from the server as it is written; its signature is made from the digest of the bytes
+// that went out, and is asked for once the file is whole.
 async function exportAfd(event) {
   event.preventDefault();
   const query = new URLSearchParams({ companyId: $('afd-company').value, from: $('afd-from').value, to: $('afd-to').value });
+  $('afd-result').textContent = 'Exporting…';
   try {
-    const file = await json('/admin/api/afd?' + query);
-    download(file.fileName, file.afd, 'text/plain; charset=ISO-8859-1');
-    download(file.signatureFileName, file.signature, 'application/pkcs7-signature');
-    $('afd-result').textContent = file.fileName + ': ' + file.records + ' punch records, with its signature ' + file.signatureFileName + '.';
-  } catch (e) { status(e.message, true); }
+    const response = await api('/admin/api/afd?' + query);
+    const exportId = response.headers.get('X-Export-Id');
+    const file = await response.blob();
+    const facts = await json('/admin/api/afd/exports/' + exportId);
+    saveBlob(facts.fileName, new Blob([file], { type: 'text/plain; charset=ISO-8859-1' }));
+    saveBlob(facts.signatureFileName, await (await api('/admin/api/afd/exports/' + exportId + '/signature')).blob());
+    $('afd-result').textContent = facts.fileName + ': ' + facts.records + ' punch records, with its signature ' + facts.signatureFileName + ' (SHA-256 ' + facts.sha256 + ').';
+  } catch (e) { $('afd-result').textContent = ''; status(e.message, true); }
 }
 
 async function verifyChain() {
@@ -429,6 +467,19 @@ document.addEventListener('DOMContentLoaded', () => {
   });
   $('sign-out').addEventListener('click', () => signOut());
   $('refresh').addEventListener('click', () => refresh());
+  $('punch-filter').addEventListener('submit', (event) => {
+    event.preventDefault();
+    punchPages.cursors = [];
+    loadPunches().catch((e) => status(e.message, true));
+  });
+  $('punches-older').addEventListener('click', () => {
+    punchPages.cursors.push(punchPages.next);
+    loadPunches().catch((e) => status(e.message, true));
+  });
+  $('punches-newer').addEventListener('click', () => {
+    punchPages.cursors.pop();
+    loadPunches().catch((e) => status(e.message, true));
+  });
   $('afd-form').addEventListener('submit', exportAfd);
   $('verify-chain').addEventListener('click', verifyChain);
   const today = new Date().toLocaleDateString('en-CA');

@@ -366,6 +366,34 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX staff_import_uploads_by_employer ON staff_import_uploads (employer_id, created_at);
     `,
   },
+  {
+    version: 7,
+    name: 'streamed legal files and punch listing pages',
+    // Each legal file streamed to the console: what it covers, and once its last byte was digested, its
+    // SHA-256 and detached signature. A file stopped half-way (the reader left, the server stopped) keeps
+    // no signature, so nothing of it is ever served as whole. The listing of one employee's punches pages
+    // newest first by id.
+    sql: `
+      CREATE TABLE file_exports (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL,
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        first_date TEXT NOT NULL,
+        last_date TEXT NOT NULL,
+        through_nsr INTEGER NOT NULL,
+        file_name TEXT NOT NULL,
+        generated_at TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('running', 'complete', 'stopped')),
+        records INTEGER,
+        bytes INTEGER,
+        sha256 TEXT,
+        signature BLOB,
+        ended_at TEXT
+      ) STRICT;
+
+      CREATE INDEX punches_by_employee_newest ON punches (employee_id, id);
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

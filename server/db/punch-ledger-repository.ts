@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { setImmediate } from 'node:timers/promises';
 import { afdDateTime, instantOfLocal, isKnownTimeZone } from '../receipts/afd-date-time.ts';
 import { BROWSER_COLLECTOR } from '../receipts/afd-layout.ts';
 import { chainedHash, type PunchRecordFields } from '../receipts/punch-record-chain.ts';
@@ -13,6 +14,9 @@ export interface PunchRecord extends PunchRecordFields {
   receiptToken: string;
   receiptExpiresAt: string;
 }
+
+/** A record as the export file and the chain check read it: its fields and its hash. */
+export type FileRecord = PunchRecordFields & { hash: string };
 
 export interface LedgerOptions {
   /** How long a receipt can be downloaded. */
@@ -228,56 +232,96 @@ export class PunchLedgerRepository {
     return row && toRecord(row);
   }
 
-  /** The establishment's records whose punch date lies from `firstDate` to `lastDate` ("yyyy-MM-dd"), by NSR. */
-  forCompany(companyId: number, firstDate: string, lastDate: string): PunchRecord[] {
-    const rows = this.db
-      .prepare(
-        `${SELECT_RECORDS}
-         WHERE r.company_id = ? AND substr(r.marked_at, 1, 10) BETWEEN ? AND ?
-         ORDER BY r.nsr`,
-      )
-      .all(companyId, firstDate, lastDate) as RecordRow[];
-    return rows.map(toRecord);
+  /** The establishment's last NSR so far (0 before its first record). */
+  lastNsr(companyId: number): number {
+    return Number(
+      this.db
+        .prepare('SELECT coalesce(max(nsr), 0) FROM punch_records WHERE company_id = ?')
+        .pluck()
+        .get(companyId),
+    );
+  }
+
+  /**
+   * The establishment's records whose punch date lies from `firstDate` to `lastDate` ("yyyy-MM-dd") and whose
+   * NSR is at most `throughNsr`, by NSR, a batch at a time: each batch reads one window of `window` NSRs (the
+   * unique index on company and NSR), so no read holds the connection for long and none stays open between
+   * batches. A window may hold no record of the range; its batch is then empty. Records are never changed
+   * and NSRs only grow, so the same arguments always give the same records.
+   */
+  *forCompany(
+    companyId: number,
+    firstDate: string,
+    lastDate: string,
+    throughNsr: number,
+    window = 2000,
+  ): Generator<FileRecord[]> {
+    const batch = this.db.prepare(
+      `SELECT nsr, marked_at AS markedAt, cpf, recorded_at AS recordedAt, collector, offline, hash
+       FROM punch_records
+       WHERE company_id = ? AND nsr > ? AND nsr <= ? AND substr(marked_at, 1, 10) BETWEEN ? AND ?
+       ORDER BY nsr`,
+    );
+    for (let after = 0; after < throughNsr; after += window) {
+      const rows = batch.all(
+        companyId,
+        after,
+        Math.min(after + window, throughNsr),
+        firstDate,
+        lastDate,
+      ) as (Omit<FileRecord, 'offline'> & { offline: number })[];
+      yield rows.map((row) => ({ ...row, offline: row.offline === 1 }));
+    }
   }
 
   /**
    * Verifies every establishment's sequence from the stored records alone: numbers 1, 2, 3 ... without gap,
-   * and each hash recomputed from the record's fields and the previous hash.
+   * and each hash recomputed from the record's fields and the previous hash. The records are read by
+   * company and NSR a batch at a time, and other requests get their turn between batches.
    */
-  verify(): ChainCheck {
-    const rows = this.db
-      .prepare(
-        `${SELECT_RECORDS}
-         ORDER BY r.company_id, r.nsr`,
-      )
-      .iterate() as IterableIterator<RecordRow>;
+  async verify(batchSize = 2000): Promise<ChainCheck> {
+    const batch = this.db.prepare(
+      `SELECT company_id AS companyId, nsr, marked_at AS markedAt, cpf, recorded_at AS recordedAt, collector,
+         offline, hash
+       FROM punch_records WHERE (company_id, nsr) > (?, ?) ORDER BY company_id, nsr LIMIT ?`,
+    );
     let companies = 0;
     let records = 0;
     let company: number | undefined;
     let expectedNsr = 1;
     let previousHash = '';
-    for (const row of rows) {
-      const record = toRecord(row);
-      if (record.companyId !== company) {
-        company = record.companyId;
-        companies += 1;
-        expectedNsr = 1;
-        previousHash = '';
+    let cursor = { companyId: -1, nsr: 0 };
+    for (;;) {
+      const rows = batch.all(cursor.companyId, cursor.nsr, batchSize) as (Omit<FileRecord, 'offline'> & {
+        companyId: number;
+        offline: number;
+      })[];
+      for (const row of rows) {
+        const record = { ...row, offline: row.offline === 1 };
+        if (record.companyId !== company) {
+          company = record.companyId;
+          companies += 1;
+          expectedNsr = 1;
+          previousHash = '';
+        }
+        records += 1;
+        const fail = (problem: string): ChainCheck => ({
+          ok: false,
+          companies,
+          records,
+          failure: { companyId: record.companyId, nsr: record.nsr, problem },
+        });
+        if (record.nsr !== expectedNsr) return fail(`NSR ${expectedNsr} was expected here.`);
+        if (chainedHash(record, previousHash) !== record.hash) {
+          return fail('The hash does not match the record and the previous hash.');
+        }
+        expectedNsr += 1;
+        previousHash = record.hash;
       }
-      records += 1;
-      const fail = (problem: string): ChainCheck => ({
-        ok: false,
-        companies,
-        records,
-        failure: { companyId: record.companyId, nsr: record.nsr, problem },
-      });
-      if (record.nsr !== expectedNsr) return fail(`NSR ${expectedNsr} was expected here.`);
-      if (chainedHash(record, previousHash) !== record.hash) {
-        return fail('The hash does not match the record and the previous hash.');
-      }
-      expectedNsr += 1;
-      previousHash = record.hash;
+      const last = rows.at(-1);
+      if (!last || rows.length < batchSize) return { ok: true, companies, records };
+      cursor = { companyId: last.companyId, nsr: last.nsr };
+      await setImmediate();
     }
-    return { ok: true, companies, records };
   }
 }

@@ -8,6 +8,7 @@ import type { EmployeeRepository } from '../db/employee-repository.ts';
 import type { EmployerRepository } from '../db/employer-repository.ts';
 import type { FaceRepository } from '../db/face-repository.ts';
 import type { KioskRepository } from '../db/kiosk-repository.ts';
+import type { FileExportRepository } from '../db/file-export-repository.ts';
 import type { PunchRepository } from '../db/punch-repository.ts';
 import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
@@ -30,6 +31,8 @@ export interface ServerContext {
   deviceLogs: DeviceLogRepository;
   telemetry: TelemetryRepository;
   documents: DocumentRepository;
+  /** The legal files streamed to the console, with the signature of each complete one. */
+  fileExports: FileExportRepository;
   settings: SettingsRepository;
   faceService: FaceService;
   /** Wrong console tokens by address. */

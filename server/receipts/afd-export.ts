@@ -1,9 +1,12 @@
 import type { EstablishmentIdentity } from '../db/employer-repository.ts';
-import type { PunchRecord } from '../db/punch-ledger-repository.ts';
 import { afdDateTime } from './afd-date-time.ts';
 import { AFD_LAYOUT_VERSION, formatAfdRecord } from './afd-layout.ts';
 import { crc16KermitHex } from './crc16-kermit.ts';
-import { punchRecordLine } from './punch-record-chain.ts';
+import { type PunchRecordFields, punchRecordLine } from './punch-record-chain.ts';
+import type { RecordFilePlan, RecordSection } from './record-file-stream.ts';
+
+/** A punch record as the file writes it: its fields and its chained hash. */
+export type AfdPunch = PunchRecordFields & { hash: string };
 
 export interface AfdExportRequest {
   establishment: EstablishmentIdentity;
@@ -13,15 +16,18 @@ export interface AfdExportRequest {
   developerDocument: string;
   firstDate: string;
   lastDate: string;
-  records: readonly PunchRecord[];
+  /** The type 7 records in NSR order, a batch at a time, as a database cursor reads them. */
+  punches: Iterable<readonly AfdPunch[]>;
   generatedAt: Date;
   timeZone: string;
 }
 
+/** What the file is made of; the plan's end hooks are the caller's (they sign and store, or note the stop). */
 export interface AfdFile {
   fileName: string;
-  /** ISO-8859-1 bytes, CRLF after every record. */
-  bytes: Buffer;
+  head: readonly string[];
+  sections: RecordFilePlan['sections'];
+  tail: RecordFilePlan['tail'];
 }
 
 /** "1" for a CNPJ (14 digits), "2" for a CPF (11 digits), "" when there is none. */
@@ -41,11 +47,19 @@ function latin1(text: string): string {
   return text.replace(/[^\u0020-\u00ff]/g, '?');
 }
 
+/** The establishment's name for the file: its CNPJ, else the employer's CNPJ or CPF. */
+function afdFileName(registration: string, establishment: EstablishmentIdentity): string {
+  const employerId = establishment.cnpj ?? establishment.employerDocument ?? '';
+  return `AFD${registration}${employerId}REP_P.txt`;
+}
+
 /**
  * The punch export file of one establishment for a range of punch dates: header, the type 7 records in NSR
- * order, trailer. An empty range gives a valid file of header and trailer only.
+ * order, trailer with the count of each type. An empty range gives a valid file of header and trailer only.
+ * The records come as sections of a record file, so the file is streamed whatever its size; other record
+ * types join as further sections, counted in the trailer by their own type.
  */
-export function buildAfd(request: AfdExportRequest): AfdFile {
+export function afdFile(request: AfdExportRequest): AfdFile {
   const { establishment } = request;
   const employerId = establishment.cnpj ?? establishment.employerDocument ?? '';
   const header = withCrc(
@@ -66,20 +80,25 @@ export function buildAfd(request: AfdExportRequest): AfdFile {
       model: '',
     }),
   );
-  const punches = request.records.map((record) => punchRecordLine(record, record.hash));
-  const trailer = formatAfdRecord('trailer', {
-    nsr: '999999999',
-    type2Count: '0',
-    type3Count: '0',
-    type4Count: '0',
-    type5Count: '0',
-    type6Count: '0',
-    type7Count: String(punches.length),
-    type: '9',
-  });
-  const text = [header, ...punches, trailer].map((record) => `${record}\r\n`).join('');
+  const punches: RecordSection<AfdPunch> = {
+    batches: request.punches,
+    line: (record) => punchRecordLine(record, record.hash),
+  };
   return {
-    fileName: `AFD${request.registration}${employerId}REP_P.txt`,
-    bytes: Buffer.from(text, 'latin1'),
+    fileName: afdFileName(request.registration, establishment),
+    head: [header],
+    sections: [punches as RecordSection<unknown>],
+    tail: ([type7 = 0]) => [
+      formatAfdRecord('trailer', {
+        nsr: '999999999',
+        type2Count: '0',
+        type3Count: '0',
+        type4Count: '0',
+        type5Count: '0',
+        type6Count: '0',
+        type7Count: String(type7),
+        type: '9',
+      }),
+    ],
   };
 }

@@ -5,6 +5,7 @@ import { BackOfficeUserRepository } from '../back-office/auth/back-office-user-r
 import { UserInvitations } from '../back-office/auth/user-invitations.ts';
 import { DEVICE_POLICIES, type DevicePolicy } from '../db/employee-repository.ts';
 import { PICTURE_LIMITS } from '../face/picture-gate.ts';
+import { checkDateRange, DATE_PATTERN } from '../http/calendar-date.ts';
 import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
@@ -28,6 +29,41 @@ const listOf = (key: string) => ({
 const limitQuery = {
   type: 'object',
   properties: { limit: { type: 'string', pattern: '^[0-9]{1,4}$' } },
+};
+
+const idQuery = { type: 'string', pattern: '^[0-9]{1,12}$' };
+/** A page of the punch listing: filters, and the keyset cursor `before` (the `next` of the page before). */
+const punchesQuery = {
+  type: 'object',
+  properties: {
+    limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
+    before: idQuery,
+    employerId: idQuery,
+    companyId: idQuery,
+    employeeId: idQuery,
+    from: { type: 'string', pattern: DATE_PATTERN },
+    to: { type: 'string', pattern: DATE_PATTERN },
+  },
+  additionalProperties: false,
+};
+interface PunchesQuery {
+  limit?: string;
+  before?: string;
+  employerId?: string;
+  companyId?: string;
+  employeeId?: string;
+  from?: string;
+  to?: string;
+}
+const punchesPage = {
+  type: 'object',
+  properties: {
+    punches: { type: 'array', items: anyObject },
+    next: { type: ['integer', 'null'] },
+    total: { type: 'integer' },
+  },
+  required: ['punches', 'next'],
+  additionalProperties: false,
 };
 
 /** What the console lists of one uploaded snapshot; a text that is not a snapshot says so. */
@@ -104,10 +140,23 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       },
     );
 
-    api.get<{ Querystring: { limit?: string } }>(
+    api.get<{ Querystring: PunchesQuery }>(
       '/admin/api/punches',
-      { schema: { querystring: limitQuery, response: { 200: listOf('punches'), ...errorResponses } } },
-      async (request) => ({ punches: ctx.punches.list(Math.min(Number(request.query.limit ?? 50), 500)) }),
+      { schema: { querystring: punchesQuery, response: { 200: punchesPage, ...errorResponses } } },
+      async (request) => {
+        const { query } = request;
+        checkDateRange(query);
+        const id = (value: string | undefined) => (value === undefined ? undefined : Number(value));
+        return ctx.punches.list({
+          limit: Math.min(Number(query.limit ?? 50), 500),
+          before: id(query.before),
+          employerId: id(query.employerId),
+          companyId: id(query.companyId),
+          employeeId: id(query.employeeId),
+          from: query.from,
+          to: query.to,
+        });
+      },
     );
 
     api.get<{ Params: { id: string } }>(

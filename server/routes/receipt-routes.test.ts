@@ -1,9 +1,10 @@
-import { createVerify } from 'node:crypto';
-import forge from 'node-forge';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PunchRepository } from '../db/punch-repository.ts';
 import { recordWidth } from '../receipts/afd-layout.ts';
 import { chainedHash } from '../receipts/punch-record-chain.ts';
 import { readAfd } from '../testing/afd-reader.ts';
+import { signatureHolds } from '../testing/cms-signature.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
 import { pdfText } from '../testing/pdf-text.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
@@ -42,38 +43,34 @@ const receiptsOf = (answer: { json: Record<string, unknown> }) => answer.json.re
 const chain = async () =>
   (await server.request('/admin/api/punch-chain', { headers: server.consoleHeaders() })).json;
 
-const exportAfd = (companyId: number, from = '2026-12-21', to = '2026-12-21') =>
-  server.request(`/admin/api/afd?companyId=${companyId}&from=${from}&to=${to}`, {
+interface Exported {
+  status: number;
+  headers: Headers;
+  /** The file's bytes, as they came. */
+  bytes: Buffer;
+  /** The `{ message }` of a refusal. */
+  message?: string;
+}
+
+/** Downloads the punch file as the console does: the bytes of the answer, not decoded as text. */
+async function exportAfd(companyId: number, from = '2026-12-21', to = '2026-12-21'): Promise<Exported> {
+  const answer = await fetch(`${server.base}/admin/api/afd?companyId=${companyId}&from=${from}&to=${to}`, {
     headers: server.consoleHeaders(),
   });
+  const bytes = Buffer.from(await answer.arrayBuffer());
+  const message =
+    answer.status === 200 ? undefined : (JSON.parse(bytes.toString('utf8')) as { message: string }).message;
+  return { status: answer.status, headers: answer.headers, bytes, message };
+}
 
-/** Checks a detached CMS signature with Node's own verifier: the digest it names and the signature over it. */
-function signatureHolds(content: Buffer, p7s: Buffer): boolean {
-  const message = forge.pkcs7.messageFromAsn1(forge.asn1.fromDer(p7s.toString('binary'))) as unknown as {
-    certificates: forge.pki.Certificate[];
-    rawCapture: { authenticatedAttributes: forge.asn1.Asn1[]; signature: string };
-  };
-  const certificate = message.certificates[0];
-  if (!certificate) return false;
-  const attributes = message.rawCapture.authenticatedAttributes;
-  const digest = forge.md.sha256.create().update(content.toString('binary')).digest().bytes();
-  const named = attributes.some((attribute) => {
-    const [oid, values] = attribute.value as forge.asn1.Asn1[];
-    return (
-      forge.asn1.derToOid(oid?.value as string) === '1.2.840.113549.1.9.4' &&
-      (values?.value as forge.asn1.Asn1[])[0]?.value === digest
-    );
+/** The export's facts and its detached signature, as the console asks for them after the file. */
+async function signatureOf(exported: Exported) {
+  const id = exported.headers.get('x-export-id') ?? '';
+  const facts = await server.request(`/admin/api/afd/exports/${id}`, { headers: server.consoleHeaders() });
+  const answer = await fetch(`${server.base}/admin/api/afd/exports/${id}/signature`, {
+    headers: server.consoleHeaders(),
   });
-  const set = forge.asn1.create(forge.asn1.Class.UNIVERSAL, forge.asn1.Type.SET, true, attributes);
-  const verifier = createVerify('sha256');
-  verifier.update(Buffer.from(forge.asn1.toDer(set).getBytes(), 'binary'));
-  return (
-    named &&
-    verifier.verify(
-      forge.pki.certificateToPem(certificate),
-      Buffer.from(message.rawCapture.signature, 'binary'),
-    )
-  );
+  return { facts: facts.json, answer, p7s: Buffer.from(await answer.arrayBuffer()) };
 }
 
 beforeAll(async () => {
@@ -143,6 +140,16 @@ describe('numbered punch records', () => {
     expect(await chain()).toMatchObject({ ok: true });
   });
 
+  it.each([1, 2, 3, 7])(
+    'checks the chain alike when it reads %i records at a time, across companies',
+    async (batchSize) => {
+      const { ledger } = new PunchRepository(server.app.duvaz.db);
+      const whole = await ledger.verify();
+      expect(whole).toMatchObject({ ok: true, companies: 2 });
+      expect(await ledger.verify(batchSize)).toEqual(whole);
+    },
+  );
+
   it.each([
     ['online, sent at once', { internetEnabled: true }, '2026-12-21T11:05:00.000Z', '0'],
     ['made without connection', { internetEnabled: false }, '2026-12-21T11:05:00.000Z', '1'],
@@ -156,7 +163,7 @@ describe('numbered punch records', () => {
     });
     const [receipt] = receiptsOf(await send('FILIA', [punch]));
     clock = new Date('2026-12-21T11:05:00.000Z');
-    const afd = readAfd(Buffer.from((await exportAfd(2201)).json.afd as string, 'base64'));
+    const afd = readAfd((await exportAfd(2201)).bytes);
     const line = afd.punches.find((record) => Number(record.nsr) === receipt?.nsr);
     expect(line).toMatchObject({ markedAt: '2026-12-21T08:04:00-0300', collector: '02', offline: flag });
   });
@@ -220,10 +227,20 @@ describe('punch export file', () => {
   it('parses back into the same punches, chained, with a detached signature that holds', async () => {
     const answer = await exportAfd(2101);
     expect(answer.status).toBe(200);
-    const { fileName, signatureFileName, afd, signature } = answer.json as Record<string, string>;
-    expect(fileName).toBe('AFD1234567890123456711222333000181REP_P.txt');
-    expect(signatureFileName).toBe(`${fileName}.p7s`);
-    const bytes = Buffer.from(afd ?? '', 'base64');
+    const fileName = 'AFD1234567890123456711222333000181REP_P.txt';
+    expect(answer.headers.get('content-type')).toBe('text/plain; charset=ISO-8859-1');
+    expect(answer.headers.get('content-disposition')).toBe(`attachment; filename="${fileName}"`);
+    const { bytes } = answer;
+    const { facts, answer: signed, p7s } = await signatureOf(answer);
+    expect(facts).toMatchObject({
+      fileName,
+      signatureFileName: `${fileName}.p7s`,
+      status: 'complete',
+      bytes: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    });
+    expect(signed.headers.get('content-type')).toBe('application/pkcs7-signature');
+    expect(signed.headers.get('content-disposition')).toBe(`attachment; filename="${fileName}.p7s"`);
     const read = readAfd(bytes);
     expect(read.header).toMatchObject({
       type: '1',
@@ -255,32 +272,80 @@ describe('punch export file', () => {
       previous = punch.hash ?? '';
     }
     expect(Number(read.trailer.type7Count)).toBe(stored.length);
-    expect(signatureHolds(bytes, Buffer.from(signature ?? '', 'base64'))).toBe(true);
+    expect(facts.records).toBe(stored.length);
+    expect(signatureHolds(bytes, p7s)).toBe(true);
     const altered = Buffer.from(bytes);
     altered[400] = altered[400] === 0x30 ? 0x31 : 0x30;
-    expect(signatureHolds(altered, Buffer.from(signature ?? '', 'base64'))).toBe(false);
+    expect(signatureHolds(altered, p7s)).toBe(false);
   });
 
   it('gives an empty range a file of header and trailer only', async () => {
     const answer = await exportAfd(2101, '2020-01-01', '2020-01-31');
-    const bytes = Buffer.from(answer.json.afd as string, 'base64');
+    const { bytes } = answer;
     const read = readAfd(bytes);
+    expect(signatureHolds(bytes, (await signatureOf(answer)).p7s)).toBe(true);
     expect(read.punches).toEqual([]);
     expect(read.trailer.type7Count).toBe('000000000');
     expect(bytes.length).toBe(recordWidth('header') + 2 + recordWidth('trailer') + 2);
   });
 
   it.each([
-    ['no console token', '/admin/api/afd?companyId=2101&from=2026-12-21&to=2026-12-21', {}, 401],
+    ['no console token', '/admin/api/afd?companyId=2101&from=2026-12-21&to=2026-12-21', {}, 401, /console/i],
     [
       'a company that does not exist',
       '/admin/api/afd?companyId=9999&from=2026-12-21&to=2026-12-21',
       null,
       404,
+      /company 9999/,
     ],
-    ['dates in the wrong order', '/admin/api/afd?companyId=2101&from=2026-12-22&to=2026-12-21', null, 400],
-  ])('refuses an export with %s', async (_, path, headers, status) => {
+    [
+      'dates in the wrong order',
+      '/admin/api/afd?companyId=2101&from=2026-12-22&to=2026-12-21',
+      null,
+      400,
+      /^to: /,
+    ],
+    [
+      'a day the calendar has not',
+      '/admin/api/afd?companyId=2101&from=2026-02-30&to=2026-03-01',
+      null,
+      400,
+      /^from: /,
+    ],
+    [
+      'a month that does not exist',
+      '/admin/api/afd?companyId=2101&from=2026-01-01&to=2026-13-01',
+      null,
+      400,
+      /^to: /,
+    ],
+    [
+      'a year no punch has',
+      '/admin/api/afd?companyId=2101&from=0001-01-01&to=2026-12-21',
+      null,
+      400,
+      /^from: /,
+    ],
+    [
+      'a date in another form',
+      '/admin/api/afd?companyId=2101&from=21/12/2026&to=2026-12-21',
+      null,
+      400,
+      /from/,
+    ],
+  ])('refuses an export with %s, naming why', async (_, path, headers, status, message) => {
     const answer = await server.request(path, { headers: headers ?? server.consoleHeaders() });
+    expect(answer.status).toBe(status);
+    expect(answer.json.message).toMatch(message);
+  });
+
+  it.each([
+    ['an id nobody was given', 'AAAAAAAAAAAAAAAAAAAAAA', 404],
+    ['an id of another form', 'not-an-id', 400],
+  ])('answers no signature for %s', async (_, id, status) => {
+    const answer = await server.request(`/admin/api/afd/exports/${id}/signature`, {
+      headers: server.consoleHeaders(),
+    });
     expect(answer.status).toBe(status);
   });
 });

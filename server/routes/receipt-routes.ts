@@ -1,16 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PunchRecord } from '../db/punch-ledger-repository.ts';
+import { checkDateRange, DATE_PATTERN } from '../http/calendar-date.ts';
 import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { errorResponses } from '../http/wire-schemas.ts';
-import { buildAfd } from '../receipts/afd-export.ts';
+import { afdFile } from '../receipts/afd-export.ts';
 import { detachedSignature } from '../receipts/detached-signature.ts';
 import { type ReceiptFacts, receiptPdf } from '../receipts/receipt-pdf.ts';
+import { recordFileStream } from '../receipts/record-file-stream.ts';
 
 /** Receipt tokens are 24 random bytes in base64url. */
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
-const DATE = '^\\d{4}-\\d{2}-\\d{2}$';
+const exportParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{22}$' } },
+  required: ['id'],
+};
 
 /** The address of a punch receipt: the configured receipt host, else the one the punch was sent to. */
 export function receiptUrl(ctx: ServerContext, request: FastifyRequest, token: string): string {
@@ -96,53 +102,116 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
             type: 'object',
             properties: {
               companyId: { type: 'string', pattern: '^[0-9]{1,12}$' },
-              from: { type: 'string', pattern: DATE },
-              to: { type: 'string', pattern: DATE },
+              from: { type: 'string', pattern: DATE_PATTERN },
+              to: { type: 'string', pattern: DATE_PATTERN },
             },
             required: ['companyId', 'from', 'to'],
           },
+          response: errorResponses,
+        },
+      },
+      async (request, reply) => {
+        const { from, to } = request.query;
+        checkDateRange({ from, to });
+        const companyId = Number(request.query.companyId);
+        const establishment = ctx.employers.establishment(companyId);
+        if (!establishment) throw new HttpError(404, `There is no company ${companyId}.`);
+        const now = ctx.now();
+        const { ledger } = ctx.punches;
+        // The file holds the records numbered so far: punches that arrive while it streams wait for the next.
+        const throughNsr = ledger.lastNsr(companyId);
+        const file = afdFile({
+          establishment,
+          registration: ctx.config.programRegistration,
+          developerDocument: ctx.config.developerDocument,
+          firstDate: from,
+          lastDate: to,
+          punches: ledger.forCompany(companyId, from, to, throughNsr),
+          generatedAt: now,
+          timeZone: ctx.config.punchTimeZone,
+        });
+        const exportId = ctx.fileExports.begin({
+          kind: 'AFD',
+          companyId,
+          firstDate: from,
+          lastDate: to,
+          throughNsr,
+          fileName: file.fileName,
+          generatedAt: now.toISOString(),
+        });
+        const stream = recordFileStream({
+          ...file,
+          complete: ({ bytes, sha256, lines }) =>
+            ctx.fileExports.complete(
+              exportId,
+              {
+                records: lines[0] ?? 0,
+                bytes,
+                sha256,
+                signature: detachedSignature(sha256, ctx.signing, now),
+              },
+              ctx.now().toISOString(),
+            ),
+          stopped: ({ bytes, lines }) =>
+            ctx.fileExports.stopped(exportId, { records: lines[0] ?? 0, bytes }, ctx.now().toISOString()),
+        });
+        void reply
+          .header('Content-Type', 'text/plain; charset=ISO-8859-1')
+          .header('Content-Disposition', `attachment; filename="${file.fileName}"`)
+          .header('Cache-Control', 'no-store')
+          .header('X-Export-Id', exportId);
+        return reply.send(stream);
+      },
+    );
+
+    api.get<{ Params: { id: string } }>(
+      '/admin/api/afd/exports/:id',
+      {
+        schema: {
+          params: exportParams,
           response: {
             200: {
               type: 'object',
               properties: {
+                id: { type: 'string' },
+                companyId: { type: 'integer' },
+                firstDate: { type: 'string' },
+                lastDate: { type: 'string' },
                 fileName: { type: 'string' },
                 signatureFileName: { type: 'string' },
-                records: { type: 'integer' },
-                afd: { type: 'string' },
-                signature: { type: 'string' },
+                generatedAt: { type: 'string' },
+                status: { type: 'string' },
+                records: { type: ['integer', 'null'] },
+                bytes: { type: ['integer', 'null'] },
+                sha256: { type: ['string', 'null'] },
               },
-              required: ['fileName', 'signatureFileName', 'records', 'afd', 'signature'],
-              additionalProperties: false,
+              required: ['id', 'fileName', 'signatureFileName', 'status', 'records', 'bytes', 'sha256'],
             },
             ...errorResponses,
           },
         },
       },
       async (request) => {
-        const { from, to } = request.query;
-        if (from > to) throw HttpError.badRequest('The first date comes after the last one.');
-        const companyId = Number(request.query.companyId);
-        const establishment = ctx.employers.establishment(companyId);
-        if (!establishment) throw new HttpError(404, `There is no company ${companyId}.`);
-        const now = ctx.now();
-        const records = ctx.punches.ledger.forCompany(companyId, from, to);
-        const file = buildAfd({
-          establishment,
-          registration: ctx.config.programRegistration,
-          developerDocument: ctx.config.developerDocument,
-          firstDate: from,
-          lastDate: to,
-          records,
-          generatedAt: now,
-          timeZone: ctx.config.punchTimeZone,
-        });
-        return {
-          fileName: file.fileName,
-          signatureFileName: `${file.fileName}.p7s`,
-          records: records.length,
-          afd: file.bytes.toString('base64'),
-          signature: detachedSignature(file.bytes, ctx.signing, now).toString('base64'),
-        };
+        const found = ctx.fileExports.find(request.params.id);
+        if (!found) throw HttpError.notFound('There is no export with this id.');
+        return { ...found, signatureFileName: `${found.fileName}.p7s` };
+      },
+    );
+
+    api.get<{ Params: { id: string } }>(
+      '/admin/api/afd/exports/:id/signature',
+      { schema: { params: exportParams, response: errorResponses } },
+      async (request, reply) => {
+        const { id } = request.params;
+        const signature = ctx.fileExports.signature(id);
+        // A file still streaming, or one whose reader left, has no signature: there is no whole file to sign.
+        if (!signature) throw HttpError.notFound('This export has no signature: it is not complete.');
+        const fileName = ctx.fileExports.find(id)?.fileName ?? 'AFD.txt';
+        void reply
+          .header('Content-Type', 'application/pkcs7-signature')
+          .header('Content-Disposition', `attachment; filename="${fileName}.p7s"`)
+          .header('Cache-Control', 'no-store');
+        return signature;
       },
     );
 

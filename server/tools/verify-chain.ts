@@ -1,7 +1,7 @@
 /**
  * Verifies the numbered punch records of the server's database from the stored records alone:
  * `npm run verify-chain` (same DATA_DIR / DB_PATH as the server). Exits 1 at the first record that does not
- * verify, naming its company and NSR.
+ * verify, naming its company and NSR. The records are read a batch at a time, as the console's check reads them.
  */
 import { loadServerConfig } from '../config/server-config.ts';
 import { openDatabase } from '../db/open-database.ts';
@@ -10,7 +10,7 @@ import { PunchLedgerRepository } from '../db/punch-ledger-repository.ts';
 const config = loadServerConfig();
 const db = openDatabase(config.dbPath);
 try {
-  const check = new PunchLedgerRepository(db, {
+  const check = await new PunchLedgerRepository(db, {
     receiptTtlHours: config.receiptTtlHours,
     defaultTimeZone: config.punchTimeZone,
   }).verify();

@@ -17,6 +17,11 @@ import { registerInvitationRoutes } from './routes/invitation-routes.ts';
 import { registerSessionRoutes, registerSignInRoute } from './routes/session-routes.ts';
 import { registerSettingsRoutes } from './routes/settings-routes.ts';
 import { registerUserRoutes } from './routes/user-routes.ts';
+import { TimesheetCalendarRepository } from '../timesheet/timesheet-calendar-repository.ts';
+import { registerTimesheetRoutes } from '../timesheet/timesheet-routes.ts';
+import { registerTreatmentRoutes } from '../timesheet/treatment-routes.ts';
+import { TreatmentRepository } from '../timesheet/treatment-repository.ts';
+import { WorkScheduleRepository } from '../timesheet/work-schedule-repository.ts';
 
 const MINUTE = 60 * 1000;
 
@@ -88,6 +93,11 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
   };
   const userInvitations = new UserInvitations(db, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
   sessions.purgeExpired(ctx.now());
+  const timesheetStores = {
+    schedules: new WorkScheduleRepository(db),
+    calendar: new TimesheetCalendarRepository(db, ctx.config.punchTimeZone),
+    treatments: new TreatmentRepository(db),
+  };
 
   registerSignInRoute(app, bo);
   registerInvitationRoutes(app, bo);
@@ -102,6 +112,8 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerDeviceRoutes(signedIn, bo);
     registerFaceRoutes(signedIn, bo);
     registerAuditRoutes(signedIn, bo);
+    registerTimesheetRoutes(signedIn, bo, timesheetStores);
+    registerTreatmentRoutes(signedIn, bo, timesheetStores);
     // The staff routes (employees, import, badges) register here, with `bo.actor(request)` as their actor
     // and `bo.audit` written in each change's transaction.
   });

@@ -39,15 +39,105 @@ describe('computeDay: an office day of 08:00-12:00, 13:00-17:48 (528 minutes)', 
   it.each([
     // what, marks, worked, balance, overtime, percent, missing, tolerance applied, flags
     ['on time', monday('08:00', '12:00', '13:00', '17:48'), 528, 0, 0, null, 0, false, []],
-    ['exit 4 minutes late: tolerated', monday('08:00', '12:00', '13:00', '17:52'), 532, 0, 0, null, 0, true, []],
-    ['exit 5 minutes late: tolerated', monday('08:00', '12:00', '13:00', '17:53'), 533, 0, 0, null, 0, true, []],
-    ['exit 6 minutes late: all 6 count', monday('08:00', '12:00', '13:00', '17:54'), 534, 6, 6, 50, 0, false, []],
-    ['5 early and 5 late: 10 a day, tolerated', monday('07:55', '12:00', '13:00', '17:53'), 538, 0, 0, null, 0, true, []],
-    ['4 + 3 + 4: over 10 a day, the whole difference counts', monday('07:56', '11:57', '13:00', '17:52'), 533, 5, 5, 50, 0, false, []],
-    ['6 minutes late in: all 6 missing', monday('08:06', '12:00', '13:00', '17:48'), 522, -6, 0, null, 6, false, []],
-    ['two hours of overtime on a weekday', monday('08:00', '12:00', '13:00', '19:48'), 648, 120, 120, 50, 0, false, []],
-    ['a missing exit: the open stretch is not counted', monday('08:00', '12:00', '13:00'), 240, -288, 0, null, 288, false, ['missing-punch']],
-    ['a break of 50 minutes', monday('08:00', '12:00', '12:50', '17:48'), 538, 10, 10, 50, 0, false, ['short-break']],
+    [
+      'exit 4 minutes late: tolerated',
+      monday('08:00', '12:00', '13:00', '17:52'),
+      532,
+      0,
+      0,
+      null,
+      0,
+      true,
+      [],
+    ],
+    [
+      'exit 5 minutes late: tolerated',
+      monday('08:00', '12:00', '13:00', '17:53'),
+      533,
+      0,
+      0,
+      null,
+      0,
+      true,
+      [],
+    ],
+    [
+      'exit 6 minutes late: all 6 count',
+      monday('08:00', '12:00', '13:00', '17:54'),
+      534,
+      6,
+      6,
+      50,
+      0,
+      false,
+      [],
+    ],
+    [
+      '5 early and 5 late: 10 a day, tolerated',
+      monday('07:55', '12:00', '13:00', '17:53'),
+      538,
+      0,
+      0,
+      null,
+      0,
+      true,
+      [],
+    ],
+    [
+      '4 + 3 + 4: over 10 a day, the whole difference counts',
+      monday('07:56', '11:57', '13:00', '17:52'),
+      533,
+      5,
+      5,
+      50,
+      0,
+      false,
+      [],
+    ],
+    [
+      '6 minutes late in: all 6 missing',
+      monday('08:06', '12:00', '13:00', '17:48'),
+      522,
+      -6,
+      0,
+      null,
+      6,
+      false,
+      [],
+    ],
+    [
+      'two hours of overtime on a weekday',
+      monday('08:00', '12:00', '13:00', '19:48'),
+      648,
+      120,
+      120,
+      50,
+      0,
+      false,
+      [],
+    ],
+    [
+      'a missing exit: the open stretch is not counted',
+      monday('08:00', '12:00', '13:00'),
+      240,
+      -288,
+      0,
+      null,
+      288,
+      false,
+      ['missing-punch'],
+    ],
+    [
+      'a break of 50 minutes',
+      monday('08:00', '12:00', '12:50', '17:48'),
+      538,
+      10,
+      10,
+      50,
+      0,
+      false,
+      ['short-break'],
+    ],
     ['no punch: an absence', [], 0, -528, 0, null, 528, false, ['absence']],
   ] as const)('%s', (_what, punches, worked, balance, overtime, percent, missing, tolerance, flags) => {
     const result = computeDay(day({ punches }));
@@ -85,7 +175,13 @@ describe('computeDay: rest days, justifications and no schedule', () => {
     [
       'a Sunday off worked: all overtime at the rest-day rate, unscheduled but counted',
       day({ date: '2026-03-01', schedule: OFF, punches: onDay('2026-03-01', '-03:00', '08:00', '12:00') }),
-      { workedMinutes: 240, expectedMinutes: 0, balanceMinutes: 240, overtimeMinutes: 240, overtimePercent: 100 },
+      {
+        workedMinutes: 240,
+        expectedMinutes: 0,
+        balanceMinutes: 240,
+        overtimeMinutes: 240,
+        overtimePercent: 100,
+      },
       ['unscheduled'],
     ],
     [
@@ -101,7 +197,13 @@ describe('computeDay: rest days, justifications and no schedule', () => {
         holiday: 'Tiradentes',
         punches: onDay('2026-04-21', '-03:00', '08:00', '12:00'),
       }),
-      { workedMinutes: 240, expectedMinutes: 0, balanceMinutes: 240, overtimeMinutes: 240, overtimePercent: 100 },
+      {
+        workedMinutes: 240,
+        expectedMinutes: 0,
+        balanceMinutes: 240,
+        overtimeMinutes: 240,
+        overtimePercent: 100,
+      },
       [],
     ],
     [
@@ -119,7 +221,13 @@ describe('computeDay: rest days, justifications and no schedule', () => {
     [
       'no schedule: hours without expectations',
       day({ schedule: null, punches: monday('09:00', '12:00', '13:00', '18:30') }),
-      { workedMinutes: 510, expectedMinutes: null, balanceMinutes: null, overtimeMinutes: 0, missingMinutes: 0 },
+      {
+        workedMinutes: 510,
+        expectedMinutes: null,
+        balanceMinutes: null,
+        overtimeMinutes: 0,
+        missingMinutes: 0,
+      },
       ['no-schedule'],
     ],
     [
@@ -142,13 +250,19 @@ describe('computeDay: rest days, justifications and no schedule', () => {
     ],
     [
       '10 hours since the previous day’s last mark',
-      day({ previousLastPunch: Date.parse('2026-03-01T22:00:00-03:00'), punches: monday('08:00', '12:00', '13:00', '17:48') }),
+      day({
+        previousLastPunch: Date.parse('2026-03-01T22:00:00-03:00'),
+        punches: monday('08:00', '12:00', '13:00', '17:48'),
+      }),
       { restBeforeMinutes: 600, balanceMinutes: 0 },
       ['short-rest'],
     ],
     [
       '11 hours since the previous day’s last mark',
-      day({ previousLastPunch: Date.parse('2026-03-01T21:00:00-03:00'), punches: monday('08:00', '12:00', '13:00', '17:48') }),
+      day({
+        previousLastPunch: Date.parse('2026-03-01T21:00:00-03:00'),
+        punches: monday('08:00', '12:00', '13:00', '17:48'),
+      }),
       { restBeforeMinutes: 660 },
       [],
     ],
@@ -159,11 +273,23 @@ describe('computeDay: rest days, justifications and no schedule', () => {
   });
 
   it('takes the overtime percentages from the settings', () => {
-    const settings = { ...DEFAULT_TIMESHEET_SETTINGS, ordinaryOvertimePercent: 60, restDayOvertimePercent: 150 };
-    expect(computeDay(day({ settings, punches: monday('08:00', '12:00', '13:00', '18:48') })).overtimePercent).toBe(60);
+    const settings = {
+      ...DEFAULT_TIMESHEET_SETTINGS,
+      ordinaryOvertimePercent: 60,
+      restDayOvertimePercent: 150,
+    };
     expect(
-      computeDay(day({ settings, date: '2026-03-01', schedule: OFF, punches: onDay('2026-03-01', '-03:00', '08:00', '09:00') }))
-        .overtimePercent,
+      computeDay(day({ settings, punches: monday('08:00', '12:00', '13:00', '18:48') })).overtimePercent,
+    ).toBe(60);
+    expect(
+      computeDay(
+        day({
+          settings,
+          date: '2026-03-01',
+          schedule: OFF,
+          punches: onDay('2026-03-01', '-03:00', '08:00', '09:00'),
+        }),
+      ).overtimePercent,
     ).toBe(150);
   });
 });
@@ -198,7 +324,13 @@ describe('computePeriod: night work, days across midnight and changes of offset'
       weekly([{ start: '22:00', end: '05:00' }], [1, 2, 3, 4, 5]),
       '2026-03-02',
       marks('2026-03-02T22:00:00-03:00', '2026-03-03T05:00:00-03:00'),
-      { workedMinutes: 420, expectedMinutes: 420, balanceMinutes: 0, nightMinutes: 420, nightCountedMinutes: 480 },
+      {
+        workedMinutes: 420,
+        expectedMinutes: 420,
+        balanceMinutes: 0,
+        nightMinutes: 420,
+        nightCountedMinutes: 480,
+      },
     ],
     [
       'an evening 19:00-23:30: 90 night minutes count as 103',
@@ -214,7 +346,13 @@ describe('computePeriod: night work, days across midnight and changes of offset'
       weekly([{ start: '22:00', end: '06:00' }], [6]),
       '2018-11-03',
       marks('2018-11-03T22:00:00-03:00', '2018-11-04T06:00:00-02:00'),
-      { workedMinutes: 420, expectedMinutes: 420, balanceMinutes: 0, nightMinutes: 360, nightCountedMinutes: 411 },
+      {
+        workedMinutes: 420,
+        expectedMinutes: 420,
+        balanceMinutes: 0,
+        nightMinutes: 360,
+        nightCountedMinutes: 411,
+      },
     ],
     [
       'São Paulo, 17 February 2019: clocks went from 00:00 back to 23:00, the 22:00-06:00 night lasted 9 hours',
@@ -222,7 +360,13 @@ describe('computePeriod: night work, days across midnight and changes of offset'
       weekly([{ start: '22:00', end: '06:00' }], [6]),
       '2019-02-16',
       marks('2019-02-16T22:00:00-02:00', '2019-02-17T06:00:00-03:00'),
-      { workedMinutes: 540, expectedMinutes: 540, balanceMinutes: 0, nightMinutes: 480, nightCountedMinutes: 549 },
+      {
+        workedMinutes: 540,
+        expectedMinutes: 540,
+        balanceMinutes: 0,
+        nightMinutes: 480,
+        nightCountedMinutes: 549,
+      },
     ],
     [
       'New York, 8 March 2026: clocks went from 02:00 to 03:00, the 20:00-04:00 shift lasted 7 hours',
@@ -230,7 +374,13 @@ describe('computePeriod: night work, days across midnight and changes of offset'
       weekly([{ start: '20:00', end: '04:00' }], [6]),
       '2026-03-07',
       marks('2026-03-07T20:00:00-05:00', '2026-03-08T04:00:00-04:00'),
-      { workedMinutes: 420, expectedMinutes: 420, balanceMinutes: 0, nightMinutes: 300, nightCountedMinutes: 343 },
+      {
+        workedMinutes: 420,
+        expectedMinutes: 420,
+        balanceMinutes: 0,
+        nightMinutes: 300,
+        nightCountedMinutes: 343,
+      },
     ],
   ] as const)('%s', (_what, zone, rule, date, punches, expected) => {
     const result = period(rule, zone, date, addOne(date), punches);
@@ -239,8 +389,17 @@ describe('computePeriod: night work, days across midnight and changes of offset'
   });
 
   it('shows the marks of a night with a change of offset on the wall clock, with the offsets of each', () => {
-    const result = period(null, SP, '2018-11-03', '2018-11-03', marks('2018-11-03T22:00:00-03:00', '2018-11-04T06:00:00-02:00'));
-    expect(result.days[0]?.punches.map((punch) => punch.local)).toEqual(['2018-11-03T22:00-03:00', '2018-11-04T06:00-02:00']);
+    const result = period(
+      null,
+      SP,
+      '2018-11-03',
+      '2018-11-03',
+      marks('2018-11-03T22:00:00-03:00', '2018-11-04T06:00:00-02:00'),
+    );
+    expect(result.days[0]?.punches.map((punch) => punch.local)).toEqual([
+      '2018-11-03T22:00-03:00',
+      '2018-11-04T06:00-02:00',
+    ]);
   });
 
   it('flags 10 hours between two days and carries the last mark across the period', () => {
@@ -310,7 +469,7 @@ describe('computePeriod: night work, days across midnight and changes of offset'
       missingMinutes: 660,
       // 22:00-01:00 and 02:00-05:00 on each of the three nights worked.
       nightMinutes: 360 * 3,
-      nightCountedMinutes: Math.round(((360 * 3) * 8) / 7),
+      nightCountedMinutes: Math.round((360 * 3 * 8) / 7),
       absences: 1,
     });
   });

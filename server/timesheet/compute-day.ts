@@ -203,13 +203,24 @@ export function computeDay(input: DayInput): DayResult {
     }
   }
   if (raw.some((pair) => pair.out === null)) flags.add('missing-punch');
-  const complete = raw.filter((pair): pair is { in: TimesheetPunch; out: TimesheetPunch } => pair.out !== null);
-  const workedMinutes = complete.reduce((sum, pair) => sum + Math.round((pair.out.at - pair.in.at) / MINUTE), 0);
-  const nightMinutes = complete.reduce((sum, pair) => sum + nightMinutesOf(pair.in.at, pair.out.at, timeZone), 0);
+  const complete = raw.filter(
+    (pair): pair is { in: TimesheetPunch; out: TimesheetPunch } => pair.out !== null,
+  );
+  const workedMinutes = complete.reduce(
+    (sum, pair) => sum + Math.round((pair.out.at - pair.in.at) / MINUTE),
+    0,
+  );
+  const nightMinutes = complete.reduce(
+    (sum, pair) => sum + nightMinutesOf(pair.in.at, pair.out.at, timeZone),
+    0,
+  );
 
   let longestBreakMinutes: number | null = null;
   for (let i = 1; i < complete.length; i += 1) {
-    const gap = Math.round(((complete[i] as (typeof complete)[0]).in.at - (complete[i - 1] as (typeof complete)[0]).out.at) / MINUTE);
+    const gap = Math.round(
+      ((complete[i] as (typeof complete)[0]).in.at - (complete[i - 1] as (typeof complete)[0]).out.at) /
+        MINUTE,
+    );
     longestBreakMinutes = Math.max(longestBreakMinutes ?? 0, gap);
   }
   const requiredBreak = workedMinutes > 6 * 60 ? 60 : workedMinutes > 4 * 60 ? 15 : 0;
@@ -217,7 +228,9 @@ export function computeDay(input: DayInput): DayResult {
 
   const first = journeys[0]?.[0];
   const restBeforeMinutes =
-    first && input.previousLastPunch !== null ? Math.round((first.at - input.previousLastPunch) / MINUTE) : null;
+    first && input.previousLastPunch !== null
+      ? Math.round((first.at - input.previousLastPunch) / MINUTE)
+      : null;
   if (restBeforeMinutes !== null && restBeforeMinutes < MIN_REST_BETWEEN_DAYS) flags.add('short-rest');
 
   const restDay = weekday === 0 || input.holiday !== null;
@@ -247,7 +260,11 @@ export function computeDay(input: DayInput): DayResult {
         );
       });
       const total = variations.reduce((sum, v) => sum + v, 0);
-      if (total > 0 && variations.every((v) => v <= settings.toleranceMarkMinutes) && total <= settings.toleranceDayMinutes) {
+      if (
+        total > 0 &&
+        variations.every((v) => v <= settings.toleranceMarkMinutes) &&
+        total <= settings.toleranceDayMinutes
+      ) {
         toleranceApplied = true;
         balanceMinutes = 0;
       }
@@ -271,7 +288,11 @@ export function computeDay(input: DayInput): DayResult {
     balanceMinutes,
     overtimeMinutes,
     overtimePercent:
-      overtimeMinutes > 0 ? (restDay ? settings.restDayOvertimePercent : settings.ordinaryOvertimePercent) : null,
+      overtimeMinutes > 0
+        ? restDay
+          ? settings.restDayOvertimePercent
+          : settings.ordinaryOvertimePercent
+        : null,
     missingMinutes: balanceMinutes !== null && balanceMinutes < 0 ? -balanceMinutes : 0,
     toleranceApplied,
     nightMinutes,
@@ -349,7 +370,10 @@ export function computePeriod(input: PeriodInput): PeriodResult {
       previousLastPunch,
     });
     days.push(day);
-    const last = punches.reduce<number | null>((max, punch) => (max === null || punch.at > max ? punch.at : max), null);
+    const last = punches.reduce<number | null>(
+      (max, punch) => (max === null || punch.at > max ? punch.at : max),
+      null,
+    );
     if (last !== null) previousLastPunch = last;
   }
   return { days, totals: totalsOf(days) };
@@ -370,8 +394,10 @@ function totalsOf(days: readonly DayResult[]): PeriodTotals {
   };
   for (const day of days) {
     totals.workedMinutes += day.workedMinutes;
-    if (day.expectedMinutes !== null) totals.expectedMinutes = (totals.expectedMinutes ?? 0) + day.expectedMinutes;
-    if (day.balanceMinutes !== null) totals.balanceMinutes = (totals.balanceMinutes ?? 0) + day.balanceMinutes;
+    if (day.expectedMinutes !== null)
+      totals.expectedMinutes = (totals.expectedMinutes ?? 0) + day.expectedMinutes;
+    if (day.balanceMinutes !== null)
+      totals.balanceMinutes = (totals.balanceMinutes ?? 0) + day.balanceMinutes;
     if (day.overtimePercent !== null) {
       const key = String(day.overtimePercent);
       totals.overtimeByPercent[key] = (totals.overtimeByPercent[key] ?? 0) + day.overtimeMinutes;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import type { EmployeeTimesheet } from './employee-timesheet.ts';
 
 let server: TestServer;
 let owner: Record<string, string>;
@@ -15,7 +16,10 @@ const OFFICE = [
 const get = async (path: string, headers = owner) => server.request(path, { headers });
 const post = (path: string, body: unknown, headers = owner) => server.request(path, { headers, body });
 const timesheet = async (from = '2026-03-02', to = '2026-03-06') =>
-  (await get(`/back-office/api/timesheets/employees/3101?from=${from}&to=${to}`)).json as Record<string, any>;
+  (await get(`/back-office/api/timesheets/employees/3101?from=${from}&to=${to}`))
+    .json as unknown as EmployeeTimesheet & {
+    closedPeriod: unknown;
+  };
 const afd = async () => {
   const answer = await server.request('/admin/api/afd?companyId=2101&from=2026-03-01&to=2026-03-31', {
     headers: server.consoleHeaders(),
@@ -77,9 +81,7 @@ describe('schedules, assignments and the computed timesheet', () => {
     });
     expect(assigned.status).toBe(200);
     const sheet = await timesheet();
-    expect(
-      sheet.days.map((d: Record<string, unknown>) => [d.date, d.workedMinutes, d.expectedMinutes, d.flags]),
-    ).toEqual([
+    expect(sheet.days.map((d) => [d.date, d.workedMinutes, d.expectedMinutes, d.flags])).toEqual([
       ['2026-03-02', 528, 528, []],
       ['2026-03-03', 238, 528, ['missing-punch']],
       ['2026-03-04', 0, 528, ['absence']],
@@ -149,7 +151,7 @@ describe('treatments', () => {
     const afdBefore = await afd();
     const chainBefore = await chain();
     const before = await timesheet();
-    const original = before.originals.find((o: { local: string }) => o.local === '2026-03-03T08:02-03:00');
+    const original = before.originals.find((o) => o.local === '2026-03-03T08:02-03:00');
 
     const included = await post('/back-office/api/timesheets/employees/3101/treatments', {
       kind: 'include',
@@ -160,7 +162,7 @@ describe('treatments', () => {
     expect(included.status).toBe(201);
     const disregarded = await post('/back-office/api/timesheets/employees/3101/treatments', {
       kind: 'disregard',
-      punchId: original.punchId,
+      punchId: original?.punchId,
       reason: 'Marcação em duplicidade',
     });
     expect(disregarded.status).toBe(201);
@@ -182,9 +184,12 @@ describe('treatments', () => {
 
     const after = await timesheet();
     expect(after.days[1]).toMatchObject({ workedMinutes: 528, balanceMinutes: 0, flags: [] });
-    expect(
-      after.days[1].punches.map((p: { time: string; source: string }) => `${p.time} ${p.source}`),
-    ).toEqual(['08:00 included', '12:00 original', '13:00 original', '17:48 included']);
+    expect(after.days[1]?.punches.map((p) => `${p.time} ${p.source}`)).toEqual([
+      '08:00 included',
+      '12:00 original',
+      '13:00 original',
+      '17:48 included',
+    ]);
     expect(after.days[2]).toMatchObject({
       expectedMinutes: 0,
       justifiedAbsence: 'medical-certificate',
@@ -193,9 +198,9 @@ describe('treatments', () => {
     expect(after.totals.workedMinutes).toBe(before.totals.workedMinutes + 528 - 238);
     // The originals are still all there, the disregarded one marked apart.
     expect(after.originals).toHaveLength(before.originals.length);
-    expect(
-      after.originals.find((o: { punchId: number }) => o.punchId === original.punchId).disregardedBy,
-    ).toBe((disregarded.json.treatment as { id: number }).id);
+    expect(after.originals.find((o) => o.punchId === original?.punchId)?.disregardedBy).toBe(
+      (disregarded.json.treatment as { id: number }).id,
+    );
 
     const attachment = await server.request(
       `/back-office/api/timesheets/treatments/${(absence.json.treatment as { id: number }).id}/attachment`,
@@ -210,13 +215,13 @@ describe('treatments', () => {
 
   it('withdraws a treatment by a new one, and the database refuses to change or remove either', async () => {
     const sheet = await timesheet();
-    const include = sheet.treatments.find((t: { kind: string; markedAt: string }) => t.kind === 'include');
-    const withdrawn = await post(`/back-office/api/timesheets/treatments/${include.id}/withdraw`, {
+    const include = sheet.treatments.find((t) => t.kind === 'include');
+    const withdrawn = await post(`/back-office/api/timesheets/treatments/${include?.id}/withdraw`, {
       reason: 'Lançado por engano',
     });
     expect(withdrawn.status).toBe(201);
     expect(
-      (await post(`/back-office/api/timesheets/treatments/${include.id}/withdraw`, { reason: 'De novo' }))
+      (await post(`/back-office/api/timesheets/treatments/${include?.id}/withdraw`, { reason: 'De novo' }))
         .status,
     ).toBe(409);
     const db = server.app.duvaz.db;

@@ -60,7 +60,7 @@ export interface TimesheetPunch {
 }
 
 /** A mark on the workplace's wall clock. */
-export interface LocalPunch {
+interface LocalPunch {
   id: number;
   source: TimesheetPunch['source'];
   /** "yyyy-MM-dd" */
@@ -71,14 +71,14 @@ export interface LocalPunch {
   local: string;
 }
 
-export interface WorkedPair {
+interface WorkedPair {
   in: LocalPunch;
   /** `null` for a mark whose exit is missing. */
   out: LocalPunch | null;
   minutes: number;
 }
 
-export type DayFlag =
+type DayFlag =
   | 'missing-punch'
   | 'short-break'
   | 'short-rest'

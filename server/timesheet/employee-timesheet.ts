@@ -15,7 +15,7 @@ export interface TimesheetEmployee {
 }
 
 /** An original record as the timesheet shows it, apart from the treatments. */
-export interface OriginalMarkView {
+interface OriginalMarkView {
   punchId: number;
   nsr: number;
   /** "yyyy-MM-ddTHH:mm" with the offset, on the workplace's wall clock. */

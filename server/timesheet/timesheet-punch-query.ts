@@ -10,7 +10,7 @@ export interface OriginalMark {
 }
 
 /** "2026-03-02T08:00:00-0300" (the record's form) as milliseconds since the epoch. */
-export function instantOfRecord(markedAt: string): number {
+function instantOfRecord(markedAt: string): number {
   return Date.parse(markedAt.replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
 }
 

@@ -2,7 +2,7 @@ import { object } from '../back-office/routes/back-office-schemas.ts';
 
 /** JSON schemas of the timesheet routes. */
 
-export const DATE_PATTERN = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$';
+const DATE_PATTERN = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$';
 export const dateSchema = { type: 'string', pattern: DATE_PATTERN };
 const timeSchema = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' };
 const intervalsSchema = {

@@ -12,7 +12,7 @@ import type { AbsenceKind, TreatmentRecord } from './treatment-repository.ts';
 import { daysBetween, instantOfWall, wallClockOf } from './zoned-clock.ts';
 
 /** The largest attachment of a justified absence (a scanned certificate). */
-export const ATTACHMENT_LIMIT_BYTES = 2 * 1024 * 1024;
+const ATTACHMENT_LIMIT_BYTES = 2 * 1024 * 1024;
 const ATTACHMENT_TYPES: readonly { type: string; magic: number[] }[] = [
   { type: 'application/pdf', magic: [0x25, 0x50, 0x44, 0x46] },
   { type: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },

@@ -16,7 +16,7 @@ export interface ScheduleAssignment {
 }
 
 /** Before any date a version can name: the first version of a template applies to every day. */
-export const FROM_THE_START = '0001-01-01';
+const FROM_THE_START = '0001-01-01';
 
 /**
  * The employer's schedule templates (`work_schedules`, `work_schedule_versions`) and who works to which from

@@ -18,6 +18,11 @@ import { registerSessionRoutes, registerSignInRoute } from './routes/session-rou
 import { registerSettingsRoutes } from './routes/settings-routes.ts';
 import { registerUserRoutes } from './routes/user-routes.ts';
 import { registerStaffRoutes } from './staff/staff-routes.ts';
+import { TimesheetCalendarRepository } from '../timesheet/timesheet-calendar-repository.ts';
+import { registerTimesheetRoutes } from '../timesheet/timesheet-routes.ts';
+import { registerTreatmentRoutes } from '../timesheet/treatment-routes.ts';
+import { TreatmentRepository } from '../timesheet/treatment-repository.ts';
+import { WorkScheduleRepository } from '../timesheet/work-schedule-repository.ts';
 
 const MINUTE = 60 * 1000;
 
@@ -89,6 +94,11 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
   };
   const userInvitations = new UserInvitations(db, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
   sessions.purgeExpired(ctx.now());
+  const timesheetStores = {
+    schedules: new WorkScheduleRepository(db),
+    calendar: new TimesheetCalendarRepository(db, ctx.config.punchTimeZone),
+    treatments: new TreatmentRepository(db),
+  };
 
   registerSignInRoute(app, bo);
   registerInvitationRoutes(app, bo);
@@ -104,5 +114,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerFaceRoutes(signedIn, bo);
     registerAuditRoutes(signedIn, bo);
     registerStaffRoutes(signedIn, bo);
+    registerTimesheetRoutes(signedIn, bo, timesheetStores);
+    registerTreatmentRoutes(signedIn, bo, timesheetStores);
   });
 }

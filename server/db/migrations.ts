@@ -394,6 +394,104 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX punches_by_employee_newest ON punches (employee_id, id);
     `,
   },
+  {
+    version: 10,
+    name: 'timesheets: schedules, settings, holidays, treatments and closed periods',
+    // The treatment side reads the punch records and never writes them. A workplace's zone is the server's
+    // punch zone until one is set. Schedules, their assignments and the settings are versioned by the date
+    // they apply from, so a change never rewrites a day before it. Treatments, their attachments and the
+    // closing of a period are new rows beside the records; treatments and attachments refuse every change
+    // and removal (a treatment is undone by a "withdraw" treatment).
+    sql: `
+      ALTER TABLE companies ADD COLUMN time_zone TEXT;
+
+      CREATE TABLE timesheet_settings (
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        starts_on TEXT NOT NULL,
+        tolerance_mark_minutes INTEGER NOT NULL CHECK (tolerance_mark_minutes BETWEEN 0 AND 5),
+        tolerance_day_minutes INTEGER NOT NULL CHECK (tolerance_day_minutes BETWEEN 0 AND 10),
+        ordinary_overtime_percent INTEGER NOT NULL CHECK (ordinary_overtime_percent >= 50),
+        rest_day_overtime_percent INTEGER NOT NULL CHECK (rest_day_overtime_percent >= 50),
+        journey_gap_minutes INTEGER NOT NULL CHECK (journey_gap_minutes > 0),
+        max_stretch_minutes INTEGER NOT NULL CHECK (max_stretch_minutes > 0),
+        PRIMARY KEY (employer_id, starts_on)
+      ) STRICT;
+
+      CREATE TABLE work_schedules (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        name TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (employer_id, name)
+      ) STRICT;
+      CREATE TABLE work_schedule_versions (
+        schedule_id INTEGER NOT NULL REFERENCES work_schedules (id),
+        starts_on TEXT NOT NULL,
+        rule TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (schedule_id, starts_on)
+      ) STRICT;
+      -- schedule_id NULL: no schedule from that date on.
+      CREATE TABLE schedule_assignments (
+        employee_id INTEGER NOT NULL REFERENCES employees (id),
+        starts_on TEXT NOT NULL,
+        schedule_id INTEGER REFERENCES work_schedules (id),
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (employee_id, starts_on)
+      ) STRICT;
+
+      CREATE TABLE employer_holidays (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        company_id INTEGER REFERENCES companies (id),
+        date TEXT NOT NULL,
+        name TEXT NOT NULL,
+        scope TEXT NOT NULL CHECK (scope IN ('state', 'city', 'employer'))
+      ) STRICT;
+      CREATE INDEX employer_holidays_by_date ON employer_holidays (employer_id, date);
+
+      CREATE TABLE timesheet_treatments (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        employee_id INTEGER NOT NULL REFERENCES employees (id),
+        day TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('include', 'disregard', 'absence', 'withdraw')),
+        marked_at TEXT,
+        punch_id INTEGER REFERENCES punch_records (punch_id),
+        absence_kind TEXT CHECK (absence_kind IN ('medical-certificate', 'holiday', 'day-off', 'other')),
+        withdraws INTEGER REFERENCES timesheet_treatments (id),
+        reason TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        created_by INTEGER REFERENCES back_office_users (id)
+      ) STRICT;
+      CREATE INDEX timesheet_treatments_by_employee ON timesheet_treatments (employee_id, day);
+      CREATE TABLE treatment_attachments (
+        treatment_id INTEGER PRIMARY KEY REFERENCES timesheet_treatments (id),
+        type TEXT NOT NULL,
+        bytes BLOB NOT NULL
+      ) STRICT;
+      CREATE TRIGGER timesheet_treatments_never_change BEFORE UPDATE ON timesheet_treatments
+      BEGIN SELECT RAISE(ABORT, 'treatments are never changed'); END;
+      CREATE TRIGGER timesheet_treatments_never_removed BEFORE DELETE ON timesheet_treatments
+      BEGIN SELECT RAISE(ABORT, 'treatments are never removed'); END;
+      CREATE TRIGGER treatment_attachments_never_change BEFORE UPDATE ON treatment_attachments
+      BEGIN SELECT RAISE(ABORT, 'attachments are never changed'); END;
+      CREATE TRIGGER treatment_attachments_never_removed BEFORE DELETE ON treatment_attachments
+      BEGIN SELECT RAISE(ABORT, 'attachments are never removed'); END;
+
+      CREATE TABLE closed_periods (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        first_day TEXT NOT NULL,
+        last_day TEXT NOT NULL CHECK (last_day >= first_day),
+        closed_at TEXT NOT NULL,
+        closed_by INTEGER REFERENCES back_office_users (id),
+        reopened_at TEXT,
+        reopened_by INTEGER REFERENCES back_office_users (id)
+      ) STRICT;
+      CREATE INDEX closed_periods_by_employer ON closed_periods (employer_id, last_day);
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

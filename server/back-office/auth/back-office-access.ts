@@ -11,11 +11,16 @@ import type { BackOfficeActor } from '../back-office-actor.ts';
  * | settings   | read, write      | read                        | read                      |
  * | users      | read, write      | -                           | -                         |
  * | audit      | read             | -                           | -                         |
+ * | timesheets | read, write      | read, write (its companies) | read (its companies)      |
+ *
+ * In timesheets, what holds for the whole employer (schedule templates, settings, holidays of every
+ * workplace, a workplace's zone, closing and reopening a period) is an owner's alone; a manager assigns
+ * schedules, treats the days and adds holidays of its own companies.
  *
  * An owner has every company of the employer; a manager or viewer only those it was given. Things outside
  * the actor's employer or companies answer 404, as if they did not exist.
  */
-export type BackOfficeArea = 'staff' | 'devices' | 'settings' | 'users' | 'audit';
+export type BackOfficeArea = 'staff' | 'devices' | 'settings' | 'users' | 'audit' | 'timesheets';
 export type BackOfficeAccess = 'read' | 'write';
 
 const GRANTS: Readonly<Record<BackOfficeArea, Readonly<Record<BackOfficeAccess, readonly string[]>>>> = {
@@ -24,6 +29,7 @@ const GRANTS: Readonly<Record<BackOfficeArea, Readonly<Record<BackOfficeAccess, 
   settings: { read: ['owner', 'manager', 'viewer'], write: ['owner'] },
   users: { read: ['owner'], write: ['owner'] },
   audit: { read: ['owner'], write: [] },
+  timesheets: { read: ['owner', 'manager', 'viewer'], write: ['owner', 'manager'] },
 };
 
 export function mayAccess(actor: BackOfficeActor, area: BackOfficeArea, access: BackOfficeAccess): boolean {

@@ -75,18 +75,21 @@ const boundary = (glob, patternsFor) => [
 ];
 
 const importBoundaries = [
-  ...boundary('src/kernel/**/*.{ts,tsx}', (kind) => abovePatterns('kernel', kind)),
-  ...boundary('src/internals/**/*.{ts,tsx}', (kind) => abovePatterns('internals', kind)),
-  ...boundary('src/platform/**/*.{ts,tsx}', (kind) => [...abovePatterns('platform', kind), uiPackages]),
-  ...boundary('src/design_system/**/*.{ts,tsx}', (kind) => abovePatterns('design_system', kind)),
-  ...boundary('src/common/**/*.{ts,tsx}', (kind) => abovePatterns('common', kind)),
+  ...boundary('apps/kiosk/src/kernel/**/*.{ts,tsx}', (kind) => abovePatterns('kernel', kind)),
+  ...boundary('apps/kiosk/src/internals/**/*.{ts,tsx}', (kind) => abovePatterns('internals', kind)),
+  ...boundary('apps/kiosk/src/platform/**/*.{ts,tsx}', (kind) => [
+    ...abovePatterns('platform', kind),
+    uiPackages,
+  ]),
+  ...boundary('apps/kiosk/src/design_system/**/*.{ts,tsx}', (kind) => abovePatterns('design_system', kind)),
+  ...boundary('apps/kiosk/src/common/**/*.{ts,tsx}', (kind) => abovePatterns('common', kind)),
   ...features.flatMap((feature) => [
-    ...boundary(`src/features/${feature}/**/*.{ts,tsx}`, (kind) => [
+    ...boundary(`apps/kiosk/src/features/${feature}/**/*.{ts,tsx}`, (kind) => [
       ...abovePatterns('features', kind),
       ...otherFeatureInternals(feature),
       adapterPattern,
     ]),
-    ...boundary(`src/features/${feature}/domain/**/*.{ts,tsx}`, (kind) => [
+    ...boundary(`apps/kiosk/src/features/${feature}/domain/**/*.{ts,tsx}`, (kind) => [
       ...abovePatterns('features', kind),
       ...otherFeatureInternals(feature),
       adapterPattern,
@@ -98,8 +101,8 @@ const importBoundaries = [
 export default tseslint.config(
   {
     ignores: [
-      'dist/**',
-      'dist-e2e/**',
+      '**/dist/**',
+      '**/dist-e2e/**',
       '.test-results/**',
       'node_modules/**',
       'coverage/**',
@@ -125,7 +128,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['apps/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
@@ -153,7 +156,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.test.json', './tsconfig.node.json'],
+        project: ['./apps/kiosk/tsconfig.test.json', './tsconfig.node.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -45,7 +45,7 @@ export default defineConfig({
         ]
       : []),
     {
-      command: `npx vite preview --outDir dist-e2e --port ${e2ePorts.kiosk} --strictPort`,
+      command: `npx vite preview --config apps/kiosk/vite.config.ts --outDir dist-e2e --port ${e2ePorts.kiosk} --strictPort`,
       url: `http://localhost:${e2ePorts.kiosk}`,
       reuseExistingServer: false,
       timeout: 60_000,

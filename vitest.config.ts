@@ -1,12 +1,12 @@
-import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { faceAssetsPlugin } from './face-assets-plugin.ts';
+import { faceAssetsPlugin } from './apps/kiosk/face-assets-plugin.ts';
+import { kioskAliases } from './build/workspace-aliases.ts';
 import { chromiumPath } from './test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from './test-support/loopback-only.ts';
 import { requestLogCommands } from './test-support/request-log-commands.ts';
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+const alias = kioskAliases;
 
 // Two projects: plain logic and the reference server run in Node; code that needs WebCrypto, canvas,
 // IndexedDB or media runs in real Chromium. Neither may reach beyond the loopback.
@@ -22,7 +22,8 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: [
-            'src/**/*.test.{ts,tsx}',
+            'apps/kiosk/src/**/*.test.{ts,tsx}',
+            'packages/**/*.test.{ts,tsx}',
             'server/**/*.test.ts',
             'scripts/**/*.test.ts',
             'build/**/*.test.ts',
@@ -35,7 +36,9 @@ export default defineConfig({
       {
         resolve: { alias },
         oxc: { jsx: { runtime: 'automatic' } },
-        // The face engine's models and runtime, served as the app serves them.
+        // The kiosk's served files (pictures, icons) and the face engine's models and runtime, as the app
+        // serves them.
+        publicDir: 'apps/kiosk/public',
         plugins: [faceAssetsPlugin()],
         optimizeDeps: {
           exclude: ['zxing-wasm', '@vladmandic/human'],
@@ -59,7 +62,7 @@ export default defineConfig({
           // Typed keys go to the focused frame: files running side by side would steal each other's focus.
           fileParallelism: false,
           globals: true,
-          include: ['src/**/*.browser.test.{ts,tsx}'],
+          include: ['apps/kiosk/src/**/*.browser.test.{ts,tsx}', 'packages/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['./test-support/browser-setup.ts'],
           testTimeout: 20_000,
           browser: {

@@ -58,9 +58,13 @@ const server = await startTestServer({
 });
 process.env.VITE_CLOUD_BASE_URL = server.base;
 const outDir = join(seed.dir, 'kiosk');
-await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+await build({
+  configFile: 'apps/kiosk/vite.config.ts',
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true },
+});
 const kiosk = await preview({
-  configFile: 'vite.config.ts',
+  configFile: 'apps/kiosk/vite.config.ts',
   logLevel: 'error',
   build: { outDir },
   preview: { port: kioskPort, strictPort: true, host: 'localhost' },

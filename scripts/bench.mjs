@@ -19,6 +19,8 @@ for (const name of wanted) {
     process.exit(1);
   }
   console.log(`=== bench ${name} ===`);
-  const result = spawnSync('npx', ['tsx', `bench/${name}.ts`], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.node.json', `bench/${name}.ts`], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -30,25 +30,25 @@ async function refused(file: string, specifier: string): Promise<boolean> {
 
 // Top to bottom; each layer with a module inside it and a module it offers to the layers above.
 const layers = [
-  { layer: 'app', file: 'src/app/x.ts', target: 'app/totem-app' },
+  { layer: 'app', file: 'apps/kiosk/src/app/x.ts', target: 'app/totem-app' },
   {
     layer: 'features',
-    file: 'src/features/punch/presentation/x.ts',
+    file: 'apps/kiosk/src/features/punch/presentation/x.ts',
     target: 'features/employee/domain/entities/employee',
   },
-  { layer: 'common', file: 'src/common/navigate/x.ts', target: 'common/navigate/app-router' },
+  { layer: 'common', file: 'apps/kiosk/src/common/navigate/x.ts', target: 'common/navigate/app-router' },
   {
     layer: 'design_system',
-    file: 'src/design_system/components/x.ts',
+    file: 'apps/kiosk/src/design_system/components/x.ts',
     target: 'design_system/components/lmx-text',
   },
-  { layer: 'platform', file: 'src/platform/device/x.ts', target: 'platform/device/trusted-clock' },
-  { layer: 'internals', file: 'src/internals/x.ts', target: 'internals/tone-internal' },
-  { layer: 'kernel', file: 'src/kernel/x.ts', target: 'kernel/token' },
+  { layer: 'platform', file: 'apps/kiosk/src/platform/device/x.ts', target: 'platform/device/trusted-clock' },
+  { layer: 'internals', file: 'apps/kiosk/src/internals/x.ts', target: 'internals/tone-internal' },
+  { layer: 'kernel', file: 'apps/kiosk/src/kernel/x.ts', target: 'kernel/token' },
 ] as const;
 
 const relativeFrom = (file: string, target: string): string => {
-  const path = posix.relative(posix.dirname(file), `src/${target}`);
+  const path = posix.relative(posix.dirname(file), `apps/kiosk/src/${target}`);
   return path.startsWith('.') ? path : `./${path}`;
 };
 
@@ -81,47 +81,87 @@ const testRows: Row[] = layers.flatMap((from, i): Row[] =>
 
 const featureRows: Row[] = [
   // Another feature: its domain and shared facade, never its data or screens.
-  ['src/features/punch/data/x.ts', '@/features/employee/domain/usecases/get-employees-use-case', false],
-  ['src/features/punch/data/x.ts', '../../employee/domain/entities/employee', false],
-  ['src/features/punch/presentation/x.ts', '@/features/settings/shared/settings-provider', false],
-  ['src/features/punch/presentation/x.ts', '../../settings/shared/settings-provider', false],
-  ['src/features/punch/data/x.ts', '@/features/employee/data/models/employee-model', true],
-  ['src/features/punch/data/x.ts', '../../employee/data/models/employee-model', true],
-  ['src/features/punch/presentation/x.ts', '@/features/settings/presentation/screens/settings-screen', true],
-  ['src/features/punch/presentation/x.ts', '../../settings/presentation/screens/settings-screen', true],
-  ['src/features/offline_punch/presentation/x.ts', '@/features/punch/data/models/punch-model', true],
-  ['src/features/last_punch/data/x.ts', '@/features/punch/presentation/bloc/punch-bloc', true],
-  ['src/features/punch/presentation/x.test.ts', '@/features/employee/data/models/employee-model', true],
+  [
+    'apps/kiosk/src/features/punch/data/x.ts',
+    '@/features/employee/domain/usecases/get-employees-use-case',
+    false,
+  ],
+  ['apps/kiosk/src/features/punch/data/x.ts', '../../employee/domain/entities/employee', false],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '@/features/settings/shared/settings-provider', false],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '../../settings/shared/settings-provider', false],
+  ['apps/kiosk/src/features/punch/data/x.ts', '@/features/employee/data/models/employee-model', true],
+  ['apps/kiosk/src/features/punch/data/x.ts', '../../employee/data/models/employee-model', true],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.ts',
+    '@/features/settings/presentation/screens/settings-screen',
+    true,
+  ],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.ts',
+    '../../settings/presentation/screens/settings-screen',
+    true,
+  ],
+  [
+    'apps/kiosk/src/features/offline_punch/presentation/x.ts',
+    '@/features/punch/data/models/punch-model',
+    true,
+  ],
+  ['apps/kiosk/src/features/last_punch/data/x.ts', '@/features/punch/presentation/bloc/punch-bloc', true],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.test.ts',
+    '@/features/employee/data/models/employee-model',
+    true,
+  ],
   // Its own layers.
-  ['src/features/punch/shared/x.ts', '../data/repositories/punch-repository-impl', false],
-  ['src/features/punch/shared/x.ts', '@/features/punch/presentation/bloc/punch-bloc', false],
-  ['src/features/punch/presentation/x.ts', '../domain/usecases/send-local-punches-use-case', false],
+  ['apps/kiosk/src/features/punch/shared/x.ts', '../data/repositories/punch-repository-impl', false],
+  ['apps/kiosk/src/features/punch/shared/x.ts', '@/features/punch/presentation/bloc/punch-bloc', false],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.ts',
+    '../domain/usecases/send-local-punches-use-case',
+    false,
+  ],
   // A domain is pure: no data, presentation, kit, screen shell, adapters or React, of its own feature or not.
-  ['src/features/punch/domain/usecases/x.ts', '../entities/punch', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/features/employee/domain/entities/employee', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/features/employer/shared/employer-provider', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/common/navigate/app-router', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/platform/errors/app-failures', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/kernel/either', false],
-  ['src/features/punch/domain/usecases/x.ts', '../../data/models/punch-model', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/features/punch/data/models/punch-model', true],
-  ['src/features/punch/domain/usecases/x.ts', '../../presentation/bloc/punch-bloc', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/features/punch/presentation/bloc/punch-bloc', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/design_system/components/lmx-text', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/common/layout/loading-screen-notifier', true],
-  ['src/features/punch/domain/usecases/x.ts', '../../../../common/layout/loading-screen-notifier', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/internals/tone-internal', true],
-  ['src/features/punch/domain/usecases/x.ts', 'react', true],
-  ['src/features/punch/domain/usecases/x.ts', 'react-dom/client', true],
-  ['src/features/punch/domain/usecases/x.test.ts', '../../data/models/punch-model', true],
-  ['src/features/punch/presentation/x.ts', 'react', false],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '../entities/punch', false],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '@/features/employee/domain/entities/employee',
+    false,
+  ],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '@/features/employer/shared/employer-provider',
+    false,
+  ],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/common/navigate/app-router', false],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/platform/errors/app-failures', false],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/kernel/either', false],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '../../data/models/punch-model', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/features/punch/data/models/punch-model', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '../../presentation/bloc/punch-bloc', true],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '@/features/punch/presentation/bloc/punch-bloc',
+    true,
+  ],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/design_system/components/lmx-text', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/common/layout/loading-screen-notifier', true],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '../../../../common/layout/loading-screen-notifier',
+    true,
+  ],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/internals/tone-internal', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', 'react', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', 'react-dom/client', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.test.ts', '../../data/models/punch-model', true],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', 'react', false],
   // Platform services know no UI; the composition root and the entry know everything.
-  ['src/platform/device/x.ts', 'react', true],
-  ['src/platform/device/x.ts', 'react-dom', true],
-  ['src/app/x.ts', '@/features/punch/presentation/screens/pin-screen', false],
-  ['src/app/x.ts', '@/features/employer/data/datasources/employer-local-data-source', false],
-  ['src/main.tsx', '@/app/start-kiosk', false],
-  ['src/main.tsx', './app/totem-app', false],
+  ['apps/kiosk/src/platform/device/x.ts', 'react', true],
+  ['apps/kiosk/src/platform/device/x.ts', 'react-dom', true],
+  ['apps/kiosk/src/app/x.ts', '@/features/punch/presentation/screens/pin-screen', false],
+  ['apps/kiosk/src/app/x.ts', '@/features/employer/data/datasources/employer-local-data-source', false],
+  ['apps/kiosk/src/main.tsx', '@/app/start-kiosk', false],
+  ['apps/kiosk/src/main.tsx', './app/totem-app', false],
 ];
 
 describe('import boundaries of the kiosk', () => {

@@ -14,7 +14,7 @@ import { describe, expect, it } from 'vitest';
 // folder: its providers are used by the feature's own layers and are built over its use cases.
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, 'src');
+const src = join(root, 'apps', 'kiosk', 'src');
 
 type Graph = Map<string, Map<string, string>>;
 
@@ -137,9 +137,9 @@ describe('folders of the kiosk', () => {
       },
       [
         'common/a -> common/b -> common/c -> common/a',
-        '  common/a -> common/b (src/common/a/x.ts -> @/common/b/y)',
-        '  common/b -> common/c (src/common/b/y.ts -> ../c/z)',
-        '  common/c -> common/a (src/common/c/z.ts -> @/common/a/x)',
+        '  common/a -> common/b (apps/kiosk/src/common/a/x.ts -> @/common/b/y)',
+        '  common/b -> common/c (apps/kiosk/src/common/b/y.ts -> ../c/z)',
+        '  common/c -> common/a (apps/kiosk/src/common/c/z.ts -> @/common/a/x)',
       ],
     ],
     [
@@ -150,8 +150,8 @@ describe('folders of the kiosk', () => {
       },
       [
         'features/a/domain -> features/b/domain -> features/a/domain',
-        '  features/a/domain -> features/b/domain (src/features/a/domain/x.ts -> @/features/b/domain/y)',
-        '  features/b/domain -> features/a/domain (src/features/b/domain/y.ts -> ../../a/domain/x)',
+        '  features/a/domain -> features/b/domain (apps/kiosk/src/features/a/domain/x.ts -> @/features/b/domain/y)',
+        '  features/b/domain -> features/a/domain (apps/kiosk/src/features/b/domain/y.ts -> ../../a/domain/x)',
       ],
     ],
   ])('a cycle through %s is found and named', (_case, files, cycle) => {
@@ -171,8 +171,8 @@ describe('folders of the kiosk', () => {
     expect(folderCycles(folderGraph(wired.files, wired.tree))).toEqual([
       [
         'features/a/presentation -> features/b/shared -> features/a/presentation',
-        '  features/a/presentation -> features/b/shared (src/features/a/presentation/bloc.ts -> @/features/b/shared/b-provider)',
-        '  features/b/shared -> features/a/presentation (src/features/b/shared/b-provider.ts -> @/features/a/presentation/bloc)',
+        '  features/a/presentation -> features/b/shared (apps/kiosk/src/features/a/presentation/bloc.ts -> @/features/b/shared/b-provider)',
+        '  features/b/shared -> features/a/presentation (apps/kiosk/src/features/b/shared/b-provider.ts -> @/features/a/presentation/bloc)',
       ].join('\n'),
     ]);
   });

@@ -6,6 +6,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 
+const kioskConfig = 'apps/kiosk/vite.config.ts';
 const serverPort = process.env.PORT ?? '8787';
 const kioskPort = process.env.KIOSK_PORT ?? '4173';
 const env = {
@@ -14,7 +15,10 @@ const env = {
 };
 
 console.log('Building the kiosk…');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync('npx', ['vite', 'build', '--config', kioskConfig, '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];
@@ -49,7 +53,17 @@ if (existsSync('server/main.ts')) {
     KIOSK_ORIGINS: origins.filter(Boolean).join(','),
   });
 }
-run('kiosk', 'npx', ['vite', 'preview', '--port', kioskPort, '--strictPort', '--logLevel', 'warn']);
+run('kiosk', 'npx', [
+  'vite',
+  'preview',
+  '--config',
+  kioskConfig,
+  '--port',
+  kioskPort,
+  '--strictPort',
+  '--logLevel',
+  'warn',
+]);
 
 setTimeout(() => {
   console.log(`\nKiosk:            http://localhost:${kioskPort}/   (open it in Chrome or Chromium)`);

@@ -1,4 +1,4 @@
-import { cleanString } from '@/platform/extensions/string-extensions';
+import { cleanString } from './clean-string';
 
 const REPEATED_DIGITS = /^(\d)\1{10}$/;
 

@@ -1,4 +1,4 @@
-import { cleanString } from '@/platform/extensions/string-extensions';
+import { cleanString } from '@duvaz/br-documents/clean-string';
 import type { LMXMaskFilter } from './text-field-mask-formatter';
 
 /** The mask option of the kit's text field. */

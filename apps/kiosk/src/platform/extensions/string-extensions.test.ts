@@ -2,22 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   capitalizeAllWords,
   capitalizeFirstWord,
-  cleanString,
   removeDiacritics,
   replacePositions,
   toDate,
 } from './string-extensions';
-
-describe('cleanString', () => {
-  it.each([
-    ['529.982.247-25', '52998224725'],
-    ['a b_c!', 'ab_c'],
-    ['', ''],
-    ['José  da Silva', 'JosédaSilva'],
-  ])('%j → %j', (text, cleaned) => {
-    expect(cleanString(text)).toBe(cleaned);
-  });
-});
 
 describe('removeDiacritics', () => {
   it.each([

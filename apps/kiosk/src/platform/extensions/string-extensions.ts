@@ -3,16 +3,6 @@ import { format as formatPattern, isValid, parse } from 'date-fns';
 /** The pattern of every punch date-time and of `toDate`. */
 const DATE_TIME_PATTERN = 'dd/MM/yyyy HH:mm:ss';
 
-/**
- * Removes every run of characters that are neither letters, digits, underscores nor white space, then
- * every space character; an empty text stays empty. A formatted CPF ("123.456.789-09") comes out as
- * its eleven digits.
- */
-export function cleanString(text: string): string {
-  if (text === '') return text;
-  return text.replace(/[^\p{L}\p{Nd}_\s]+/gu, '').replace(/ /g, '');
-}
-
 const diacritics: Readonly<Record<string, string>> = (() => {
   const table: [string, string][] = [
     ['ÀÁÂÃÄÅ', 'A'],

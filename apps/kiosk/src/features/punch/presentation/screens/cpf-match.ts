@@ -1,4 +1,4 @@
-import { cleanString } from '@/platform/extensions/string-extensions';
+import { cleanString } from '@duvaz/br-documents/clean-string';
 
 /** The length of a CPF typed with its mask "###.###.###-##". */
 export const maskedCpfLength = 14;

@@ -1,4 +1,3 @@
-import { AppPreferences } from '@/platform/storage/app-preferences';
 import type { InjectionStep } from '@duvaz/kernel/injection-step';
 import type { ServiceLocator } from '@duvaz/kernel/service-locator';
 import { LMXBottomSheet } from './library/lmx-bottom-sheet';
@@ -15,6 +14,7 @@ import { LMXThemeNotifier } from './themes/lmx-theme-notifier';
 import { LMXThemeNotifierImpl } from './themes/lmx-theme-notifier-impl';
 import { LMXThemeProvider } from './themes/lmx-theme-provider';
 import { LMXThemeProviderImpl } from './themes/lmx-theme-provider-impl';
+import { LMXThemeStore } from './themes/lmx-theme-store';
 import { LMXTypographies } from './themes/lmx-typographies';
 import { LMXTypographiesImpl } from './themes/lmx-typographies-impl';
 import { LMXNavigatorKey } from './utils/lmx-navigator-key';
@@ -23,13 +23,14 @@ import { LMXNavigatorKeyImpl } from './utils/lmx-navigator-key-impl';
 /**
  * Registers the kit's services, lazily, in this order: theme provider and notifier, typography, the
  * shared navigator key (the overlay that dialogs, sheets and toasts reach the screen through), then the
- * toast, dialog, bottom-sheet and date-time-picker services over it.
+ * toast, dialog, bottom-sheet and date-time-picker services over it. The theme provider reads the
+ * `LMXThemeStore` the application registers.
  */
 export const LMXInjection: InjectionStep = {
   inject(l: ServiceLocator): void {
     l.registerLazySingleton(
       LMXThemeProvider,
-      () => new LMXThemeProviderImpl(l.get(AppPreferences), lmxLightTheme, lmxDarkTheme),
+      () => new LMXThemeProviderImpl(l.get(LMXThemeStore), lmxLightTheme, lmxDarkTheme),
     );
     l.registerLazySingleton(LMXThemeNotifier, () => new LMXThemeNotifierImpl(l.get(LMXThemeProvider)));
     l.registerLazySingleton(LMXTypographies, () => new LMXTypographiesImpl('Lexend', 'Inter'));

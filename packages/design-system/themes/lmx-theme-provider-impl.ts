@@ -1,9 +1,9 @@
-import type { AppPreferences } from '@/platform/storage/app-preferences';
 import type { LMXPlatformBrightness } from './lmx-platform-brightness';
 import { LMXPlatformBrightnessImpl } from './lmx-platform-brightness-impl';
 import type { LMXTheme } from './lmx-theme';
 import type { LMXThemeData } from './lmx-theme-data';
 import { lmxThemeTypeKey, type LMXThemeProvider } from './lmx-theme-provider';
+import type { LMXThemeStore } from './lmx-theme-store';
 import { isLMXThemeType, type LMXThemeType } from './lmx-theme-type';
 import { lmxThemeVariables } from './lmx-theme-variables';
 
@@ -11,7 +11,7 @@ export class LMXThemeProviderImpl implements LMXThemeProvider {
   private _cached: { key: string; data: LMXThemeData } | undefined;
 
   constructor(
-    private readonly _preferences: AppPreferences,
+    private readonly _preferences: LMXThemeStore,
     private readonly _light: LMXTheme,
     private readonly _dark: LMXTheme,
     private readonly _brightness: LMXPlatformBrightness = new LMXPlatformBrightnessImpl(),

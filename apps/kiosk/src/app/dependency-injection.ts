@@ -1,4 +1,5 @@
 import { LMXInjection } from '@duvaz/design-system/lmx-injection';
+import { LMXThemeStore } from '@duvaz/design-system/themes/lmx-theme-store';
 import { DeviceValidationInjection } from '@/features/device_validation/shared/device-validation-injection';
 import { EmployeeInjection } from '@/features/employee/shared/employee-injection';
 import { EmployerInjection } from '@/features/employer/shared/employer-injection';
@@ -94,6 +95,8 @@ export const DependencyInjection = {
       startupReports,
       ...(options.secureStoreName !== undefined ? { secureStoreName: options.secureStoreName } : {}),
     });
+    // The kit keeps the theme type in the kiosk's preferences.
+    locator.registerLazySingleton(LMXThemeStore, () => locator.get(AppPreferences));
     LMXInjection.inject(locator);
     registerCoreServices(locator);
     registerShellServices(locator);

@@ -204,7 +204,8 @@ function mountWidget(widget: ReactNode, options: ShellOptions) {
   return shell;
 }
 
-const screenshot = (name: string) => page.screenshot({ path: `../../test-results/screenshots/${name}.png` });
+const screenshot = (name: string) =>
+  page.screenshot({ path: `../../../../test-results/screenshots/${name}.png` });
 const colourSets = { light: lmxLightTheme, dark: lmxDarkTheme } as const;
 const colourOf = (element: Element | null) => (element ? getComputedStyle(element).color : undefined);
 const backgroundOf = (element: Element | null) =>

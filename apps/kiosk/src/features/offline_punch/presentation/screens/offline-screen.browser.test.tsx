@@ -126,7 +126,7 @@ function mountOffline(options: Options = {}) {
 }
 
 const screenshot = (name: string) =>
-  page.screenshot({ path: `../../../../../test-results/screenshots/${name}.png` });
+  page.screenshot({ path: `../../../../../../../test-results/screenshots/${name}.png` });
 const text = () => document.body.innerText;
 let sendLabel = 'Sincronizar pontos offline';
 const sendButton = () => page.getByRole('button', { name: sendLabel });

@@ -438,7 +438,7 @@ describe('the about and device information sheets', () => {
     await waitForInAct(() => expect(row('Relógio')).toBe('2 minutos adiantado'), { timeout: 3_000 });
     if (shown)
       await page.screenshot({
-        path: '../../../../../test-results/screenshots/settings-device-info-clock.png',
+        path: '../../../../../../../test-results/screenshots/settings-device-info-clock.png',
       });
     // No data share behind the settings yet: its button stays hidden.
     expect(page.getByRole('button', { name: 'Compartilhar dados' }).elements()).toHaveLength(0);

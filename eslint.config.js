@@ -212,7 +212,11 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: {
       parserOptions: {
-        project: ['./apps/kiosk/tsconfig.test.json', './tsconfig.node.json'],
+        project: [
+          './apps/kiosk/tsconfig.test.json',
+          './apps/back-office/tsconfig.test.json',
+          './tsconfig.node.json',
+        ],
         tsconfigRootDir: import.meta.dirname,
       },
     },

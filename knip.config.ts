@@ -6,6 +6,9 @@ import type { KnipConfig } from 'knip';
 const config: KnipConfig = {
   entry: [
     'apps/kiosk/src/main.tsx',
+    'apps/back-office/src/main.tsx',
+    // The page servers' configs (Vite finds them by --config).
+    'apps/*/vite.config.ts',
     // Started with `new Worker(new URL(...))`.
     'apps/kiosk/src/**/*.worker.ts',
     // Commands run with tsx (README, the admin page).

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 const at = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
 /** The shared packages, for any program of the repository. */
-const packageAliases: Readonly<Record<string, string>> = {
+export const packageAliases: Readonly<Record<string, string>> = {
   '@duvaz/design-system': at('packages/design-system'),
   '@duvaz/kernel': at('packages/kernel'),
   '@duvaz/br-documents': at('packages/br-documents'),

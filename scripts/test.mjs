@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then runs lint, typecheck, the unit tests (Node and Chromium),
-// the kiosk build and the end-to-end tests, stopping at the first step that fails.
+// `npm test`: installs what is missing, then runs lint, typecheck, the unit tests (Node and Chromium), the
+// builds of the kiosk and the back office and the end-to-end tests, stopping at the first step that fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -28,9 +28,10 @@ const steps = [
   ],
   [
     'build',
-    ['run', 'build', '--', '--outDir', 'dist-e2e', '--emptyOutDir'],
+    ['run', 'build:kiosk', '--', '--outDir', 'dist-e2e', '--emptyOutDir'],
     { VITE_CLOUD_BASE_URL: `http://localhost:${process.env.E2E_SERVER_PORT ?? 8797}` },
   ],
+  ['build', ['run', 'build:back-office', '--', '--outDir', 'dist-e2e', '--emptyOutDir']],
   ['e2e', ['exec', '--', 'playwright', 'test']],
 ];
 

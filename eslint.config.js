@@ -32,9 +32,9 @@ const features = [
 // (`../../common/...`) paths alike, since no folder inside the kiosk's src repeats a layer's name. Test
 // files may also import app, to run the whole kiosk.
 //
-// The packages: the kit may use the kernel and the document checks; the document checks (shared with
-// the server) know no UI and no kit; the kernel imports nothing of the repository.
-const packages = ['design-system', 'br-documents', 'kernel'];
+// The packages: the kit may use the kernel and the document checks; the document checks and the wire
+// types (shared with the server) know no UI and no kit; the kernel imports nothing of the repository.
+const packages = ['design-system', 'br-documents', 'wire', 'kernel'];
 const layers = ['app', 'features', 'common', 'design-system', 'platform', 'internals', 'kernel'];
 
 const relativeInto = (folder) => `^\\.{1,2}/(.*/)?${folder}(/|$)`;
@@ -143,6 +143,11 @@ const importBoundaries = [
     ...noProgram,
     { regex: packageRef('design-system'), message: 'The document checks are shared with the server: no UI.' },
     { group: uiGroup, message: 'The document checks are shared with the server: no UI.' },
+  ]),
+  ...boundary('packages/wire/**/*.{ts,tsx}', () => [
+    ...noProgram,
+    { regex: packageRef('design-system'), message: 'The wire types are shared with the server: no UI.' },
+    { group: uiGroup, message: 'The wire types are shared with the server: no UI.' },
   ]),
   ...boundary('packages/kernel/**/*.{ts,tsx}', () => [
     ...noProgram,

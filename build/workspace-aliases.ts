@@ -10,6 +10,7 @@ export const packageAliases: Readonly<Record<string, string>> = {
   '@duvaz/design-system': at('packages/design-system'),
   '@duvaz/kernel': at('packages/kernel'),
   '@duvaz/br-documents': at('packages/br-documents'),
+  '@duvaz/wire': at('packages/wire'),
 };
 
 /** The kiosk's prefixes: its `src/` as `@/`, and the packages. */

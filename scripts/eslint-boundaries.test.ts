@@ -122,6 +122,12 @@ const programRows: Row[] = [
   ['server/routes/x.ts', '../../apps/back-office/src/main', true],
   ['server/routes/x.ts', '../../packages/design-system/components/lmx-text', true],
   ['server/routes/x.ts', '../../packages/br-documents/cpf-validator.ts', false],
+  ['server/http/x.ts', '../../packages/wire/rule-set-keys.ts', false],
+  ['apps/kiosk/src/features/employee/data/models/x.ts', '@duvaz/wire/rule-set-keys', false],
+  ['packages/wire/x.ts', '../../apps/kiosk/src/features/employee/domain/entities/employee', true],
+  ['packages/wire/x.ts', '@duvaz/design-system/components/lmx-text', true],
+  ['packages/wire/x.ts', 'react', true],
+  ['packages/kernel/x.ts', '@duvaz/wire/rule-set-keys', true],
   // The packages import no program; the document checks know no UI; the kernel imports nothing.
   ['packages/design-system/formatters/x.ts', '@duvaz/br-documents/clean-string', false],
   ['packages/design-system/formatters/x.ts', '../../br-documents/clean-string', false],

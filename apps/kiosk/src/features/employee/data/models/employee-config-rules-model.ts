@@ -1,3 +1,4 @@
+import { configRuleKeys } from '@duvaz/wire/rule-set-keys';
 import type { EmployeeConfigRulesLocal } from '@/common/object_store/entities/employee-config-rules-local';
 import {
   EmployeeConfigRules,
@@ -5,12 +6,7 @@ import {
 } from '../../domain/entities/employee-config-rules';
 import { RuleSetJson } from './rule-set-json';
 
-const keys = [
-  'canDisablePunchReminder',
-  'canViewHoursBank',
-  'enabledMobileGeocoding',
-  'blockAppsUseTotem',
-] as const satisfies readonly (keyof EmployeeConfigRulesFields)[];
+const keys = configRuleKeys satisfies readonly (keyof EmployeeConfigRulesFields)[];
 
 /** The "configRules" object of a roster entry, and its stored form. */
 export class EmployeeConfigRulesModel {

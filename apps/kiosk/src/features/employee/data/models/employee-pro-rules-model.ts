@@ -1,14 +1,9 @@
+import { proRuleKeys } from '@duvaz/wire/rule-set-keys';
 import type { EmployeeProRulesLocal } from '@/common/object_store/entities/employee-pro-rules-local';
 import { EmployeeProRules, type EmployeeProRulesFields } from '../../domain/entities/employee-pro-rules';
 import { RuleSetJson } from './rule-set-json';
 
-const keys = [
-  'monitoring',
-  'checkinActivities',
-  'facialRecognition',
-  'refund',
-  'quiz',
-] as const satisfies readonly (keyof EmployeeProRulesFields)[];
+const keys = proRuleKeys satisfies readonly (keyof EmployeeProRulesFields)[];
 
 /** The "proRules" object of a roster entry, and its stored form. */
 export class EmployeeProRulesModel {

@@ -1,3 +1,4 @@
+import { punchRuleKeys } from '@duvaz/wire/rule-set-keys';
 import type { EmployeePunchRulesLocal } from '@/common/object_store/entities/employee-punch-rules-local';
 import {
   EmployeePunchRules,
@@ -5,17 +6,7 @@ import {
 } from '../../domain/entities/employee-punch-rules';
 import { RuleSetJson } from './rule-set-json';
 
-const keys = [
-  'canRegisterPunch',
-  'photoRequired',
-  'onlineOnly',
-  'qrCode',
-  'horasInItinere',
-  'onlineFacialRecognition',
-  'routeRequired',
-  'canRegisterPunchManually',
-  'photoRequiredLatePunch',
-] as const satisfies readonly (keyof EmployeePunchRulesFields)[];
+const keys = punchRuleKeys satisfies readonly (keyof EmployeePunchRulesFields)[];
 
 /** The "punchRules" object of a roster entry, and its stored form. */
 export class EmployeePunchRulesModel {

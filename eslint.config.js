@@ -19,19 +19,50 @@ const features = [
   'splash',
 ];
 
-// Import boundaries. The layers, top to bottom: src/app (the composition root), src/features/*, src/common,
-// src/design_system, src/platform, src/internals, src/kernel. A layer imports only layers below it; each
-// pattern below matches aliased (`@/common/...`) and relative (`../../common/...`) paths alike, since no
-// folder inside src repeats a layer's name. Test files may also import src/app, to run the whole kiosk.
-const layers = ['app', 'features', 'common', 'design_system', 'platform', 'internals', 'kernel'];
+// Import boundaries, in three rings.
+//
+// The programs: apps/kiosk, apps/back-office and server/ never import one another (a kiosk test may start
+// the reference server), and the shared packages under packages/ import no program. Relative paths are
+// matched by folder name (`../../server/...`, `../../kiosk/...`, `../br-documents/...`), so no folder
+// inside a program or package repeats the name of a program or package.
+//
+// The kiosk's layers, top to bottom: app (the composition root), features/*, common, the kit
+// (packages/design-system), platform, internals, the kernel (packages/kernel). A layer imports only
+// layers below it; each pattern matches aliased (`@/common/...`, `@duvaz/kernel/...`) and relative
+// (`../../common/...`) paths alike, since no folder inside the kiosk's src repeats a layer's name. Test
+// files may also import app, to run the whole kiosk.
+//
+// The packages: the kit may use the kernel and the document checks; the document checks and the wire
+// types (shared with the server) know no UI and no kit; the kernel imports nothing of the repository.
+const packages = ['design-system', 'br-documents', 'wire', 'kernel'];
+const layers = ['app', 'features', 'common', 'design-system', 'platform', 'internals', 'kernel'];
 
-const folder = (name) => `(^@/|^\\.{1,2}/(.*/)?)${name}(/|$)`;
-const layerPattern = (layer) => ({ regex: folder(layer), message: `A lower layer never imports ${layer}.` });
+const relativeInto = (folder) => `^\\.{1,2}/(.*/)?${folder}(/|$)`;
+const kioskFolder = (name) => `(^@/|^\\.{1,2}/(.*/)?)${name}(/|$)`;
+const packageRef = (name) => `(^@duvaz/${name}|^\\.{1,2}/(.*/)?${name})(/|$)`;
+const layerRef = (layer) => (packages.includes(layer) ? packageRef(layer) : kioskFolder(layer));
+const layerPattern = (layer) => ({
+  regex: layerRef(layer),
+  message: `A lower layer never imports ${layer}.`,
+});
 const abovePatterns = (layer, { test }) =>
   layers
     .slice(0, layers.indexOf(layer))
     .filter((above) => !(test && above === 'app'))
     .map(layerPattern);
+
+const otherProgram = (folder, message) => ({ regex: relativeInto(folder), message });
+const kioskProgramPatterns = ({ test }) => [
+  otherProgram('back-office', 'An application never imports another.'),
+  ...(test
+    ? []
+    : [otherProgram('server', 'The kiosk shares no server code; its tests may start the server.')]),
+];
+const noProgram = [
+  { regex: '^@/', message: 'A package imports no application.' },
+  otherProgram('apps', 'A package imports no application.'),
+  otherProgram('server', 'A package imports nothing of the server.'),
+];
 
 // A feature reaches another feature only through its domain (entities, repository ports, use cases)
 // and its shared/ facade (registration step, providers); data sources and screens stay private.
@@ -43,22 +74,25 @@ const otherFeatureInternals = (own) =>
       message: 'A feature uses another feature only through its domain/ or shared/ modules.',
     }));
 
-const adapterPattern = { regex: folder('internals'), message: 'Use the platform service, not its adapter.' };
+const adapterPattern = {
+  regex: kioskFolder('internals'),
+  message: 'Use the platform service, not its adapter.',
+};
+
+const uiGroup = ['react', 'react-dom', 'react/*', 'react-dom/*'];
 
 // The domain layer is pure: no data sources, no screens, no kit, no platform adapters, no React.
 const domainPatterns = [
   { regex: '(^|/)data(/|$)', message: 'The domain layer imports nothing of data.' },
   {
-    regex: '(^|/)(presentation|design_system|common/layout)(/|$)',
+    regex: '(^|/)(presentation|common/layout)(/|$)',
     message: 'The domain layer imports nothing of presentation.',
   },
-  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The domain layer is UI-free.' },
+  { regex: packageRef('design-system'), message: 'The domain layer imports nothing of presentation.' },
+  { group: uiGroup, message: 'The domain layer is UI-free.' },
 ];
 
-const uiPackages = {
-  group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-  message: 'Platform services know no UI.',
-};
+const uiPackages = { group: uiGroup, message: 'Platform services know no UI.' };
 
 const testFiles = (glob) => glob.replace(/\*\*\/\*\.\{ts,tsx\}$/, '**/*.test.{ts,tsx}');
 
@@ -74,32 +108,60 @@ const boundary = (glob, patternsFor) => [
   },
 ];
 
+// A kiosk folder's block: its layer's patterns and the programs it may not reach.
+const kioskBoundary = (glob, patternsFor) =>
+  boundary(glob, (kind) => [...kioskProgramPatterns(kind), ...patternsFor(kind)]);
+
 const importBoundaries = [
-  ...boundary('src/kernel/**/*.{ts,tsx}', (kind) => abovePatterns('kernel', kind)),
-  ...boundary('src/internals/**/*.{ts,tsx}', (kind) => abovePatterns('internals', kind)),
-  ...boundary('src/platform/**/*.{ts,tsx}', (kind) => [...abovePatterns('platform', kind), uiPackages]),
-  ...boundary('src/design_system/**/*.{ts,tsx}', (kind) => abovePatterns('design_system', kind)),
-  ...boundary('src/common/**/*.{ts,tsx}', (kind) => abovePatterns('common', kind)),
+  // The entry and anything outside the layers' folders.
+  ...kioskBoundary('apps/kiosk/src/**/*.{ts,tsx}', () => []),
+  ...kioskBoundary('apps/kiosk/src/internals/**/*.{ts,tsx}', (kind) => abovePatterns('internals', kind)),
+  ...kioskBoundary('apps/kiosk/src/platform/**/*.{ts,tsx}', (kind) => [
+    ...abovePatterns('platform', kind),
+    uiPackages,
+  ]),
+  ...kioskBoundary('apps/kiosk/src/common/**/*.{ts,tsx}', (kind) => abovePatterns('common', kind)),
   ...features.flatMap((feature) => [
-    ...boundary(`src/features/${feature}/**/*.{ts,tsx}`, (kind) => [
+    ...kioskBoundary(`apps/kiosk/src/features/${feature}/**/*.{ts,tsx}`, (kind) => [
       ...abovePatterns('features', kind),
       ...otherFeatureInternals(feature),
       adapterPattern,
     ]),
-    ...boundary(`src/features/${feature}/domain/**/*.{ts,tsx}`, (kind) => [
+    ...kioskBoundary(`apps/kiosk/src/features/${feature}/domain/**/*.{ts,tsx}`, (kind) => [
       ...abovePatterns('features', kind),
       ...otherFeatureInternals(feature),
       adapterPattern,
       ...domainPatterns,
     ]),
   ]),
+  ...boundary('apps/back-office/**/*.{ts,tsx}', () => [
+    otherProgram('kiosk', 'An application never imports another.'),
+    otherProgram('server', 'The back office reaches the server over HTTP only.'),
+  ]),
+  ...boundary('packages/design-system/**/*.{ts,tsx}', () => noProgram),
+  ...boundary('packages/br-documents/**/*.{ts,tsx}', () => [
+    ...noProgram,
+    { regex: packageRef('design-system'), message: 'The document checks are shared with the server: no UI.' },
+    { group: uiGroup, message: 'The document checks are shared with the server: no UI.' },
+  ]),
+  ...boundary('packages/wire/**/*.{ts,tsx}', () => [
+    ...noProgram,
+    { regex: packageRef('design-system'), message: 'The wire types are shared with the server: no UI.' },
+    { group: uiGroup, message: 'The wire types are shared with the server: no UI.' },
+  ]),
+  ...boundary('packages/kernel/**/*.{ts,tsx}', () => [
+    ...noProgram,
+    ...packages
+      .filter((name) => name !== 'kernel')
+      .map((name) => ({ regex: packageRef(name), message: 'The kernel imports nothing of the repository.' })),
+  ]),
 ];
 
 export default tseslint.config(
   {
     ignores: [
-      'dist/**',
-      'dist-e2e/**',
+      '**/dist/**',
+      '**/dist-e2e/**',
       '.test-results/**',
       'node_modules/**',
       'coverage/**',
@@ -125,7 +187,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['apps/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
@@ -137,7 +199,9 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@/**', '../src/**', '../../src/**'], message: 'The server shares no kiosk code.' },
+            { regex: '^@/', message: 'The server imports no application.' },
+            { regex: relativeInto('apps'), message: 'The server imports no application.' },
+            { regex: packageRef('design-system'), message: 'The server imports no UI kit.' },
           ],
         },
       ],
@@ -153,7 +217,11 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.test.json', './tsconfig.node.json'],
+        project: [
+          './apps/kiosk/tsconfig.test.json',
+          './apps/back-office/tsconfig.test.json',
+          './tsconfig.node.json',
+        ],
         tsconfigRootDir: import.meta.dirname,
       },
     },

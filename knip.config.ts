@@ -5,9 +5,12 @@ import type { KnipConfig } from 'knip';
 // cannot see is listed here.
 const config: KnipConfig = {
   entry: [
-    'src/main.tsx',
+    'apps/kiosk/src/main.tsx',
+    'apps/back-office/src/main.tsx',
+    // The page servers' configs (Vite finds them by --config).
+    'apps/*/vite.config.ts',
     // Started with `new Worker(new URL(...))`.
-    'src/**/*.worker.ts',
+    'apps/kiosk/src/**/*.worker.ts',
     // Commands run with tsx (README, the admin page).
     'server/show-console-token.ts',
     'server/show-demo-sign-ins.ts',
@@ -17,10 +20,10 @@ const config: KnipConfig = {
     'bench/*.ts',
     'bench/pages/*.{ts,tsx}',
     // The kit's building blocks and foundations are its offer to screens, used or not yet.
-    'src/design_system/components/*.{ts,tsx}',
-    'src/design_system/foundations/*.ts',
+    'packages/design-system/components/*.{ts,tsx}',
+    'packages/design-system/foundations/*.ts',
     // The list helper is one of the platform's extensions, offered like the kit.
-    'src/platform/extensions/list-extensions.ts',
+    'apps/kiosk/src/platform/extensions/list-extensions.ts',
   ],
   project: ['**/*.{ts,tsx,js,mjs}'],
   ignoreDependencies: [

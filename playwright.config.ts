@@ -6,8 +6,9 @@ import { chromiumPath } from './test-support/chromium-path.ts';
 import { e2ePorts } from './test-support/e2e-ports.ts';
 import { loopbackOnlyArgs } from './test-support/loopback-only.ts';
 
-// Whole flows against the built kiosk (dist-e2e, built for these ports) and the reference server with a
-// throw-away database, in Debian's Chromium.
+// Whole flows against the built kiosk and back office (each in its dist-e2e, the kiosk built for these
+// ports) and the reference server with a throw-away database, in Debian's Chromium. The back office's
+// page server forwards its API calls to that reference server.
 const serverData = mkdtempSync(join(tmpdir(), 'duvaz-e2e-'));
 const withServer = existsSync('server/main.ts');
 
@@ -45,10 +46,17 @@ export default defineConfig({
         ]
       : []),
     {
-      command: `npx vite preview --outDir dist-e2e --port ${e2ePorts.kiosk} --strictPort`,
+      command: `npx vite preview --config apps/kiosk/vite.config.ts --outDir dist-e2e --port ${e2ePorts.kiosk} --strictPort`,
       url: `http://localhost:${e2ePorts.kiosk}`,
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --config apps/back-office/vite.config.ts --outDir dist-e2e --port ${e2ePorts.backOffice} --strictPort`,
+      url: `http://localhost:${e2ePorts.backOffice}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { BACK_OFFICE_API_TARGET: `http://127.0.0.1:${e2ePorts.server}` },
     },
   ],
 });

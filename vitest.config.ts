@@ -1,51 +1,95 @@
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig } from 'vitest/config';
-import { faceAssetsPlugin } from './face-assets-plugin.ts';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+import { faceAssetsPlugin } from './apps/kiosk/face-assets-plugin.ts';
+import { kioskAliases, packageAliases } from './build/workspace-aliases.ts';
 import { chromiumPath } from './test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from './test-support/loopback-only.ts';
 import { requestLogCommands } from './test-support/request-log-commands.ts';
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+type Aliases = Readonly<Record<string, string>>;
 
-// Two projects: plain logic and the reference server run in Node; code that needs WebCrypto, canvas,
-// IndexedDB or media runs in real Chromium. Neither may reach beyond the loopback.
+const backOfficeAliases: Aliases = {
+  '@': fileURLToPath(new URL('./apps/back-office/src', import.meta.url)),
+  ...packageAliases,
+};
+
+const jsx = { jsx: { runtime: 'automatic' } } as const;
+
+/** Plain logic, tools and the reference server, in Node. */
+function nodeProject(name: string, include: string[], alias: Aliases): TestProjectInlineConfiguration {
+  return {
+    resolve: { alias },
+    oxc: jsx,
+    test: {
+      name,
+      environment: 'node',
+      globals: true,
+      include,
+      exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**', '**/dist/**'],
+      setupFiles: ['./test-support/node-setup.ts'],
+      testTimeout: 20_000,
+    },
+  };
+}
+
+/**
+ * Code that needs WebCrypto, canvas, IndexedDB, media or a page, in real Chromium. Typed keys go to the
+ * focused frame: files running side by side would steal each other's focus, so a project runs its files
+ * one at a time and the browser projects of a later `groupOrder` wait for the earlier ones.
+ */
+function browserProject(
+  name: string,
+  include: string[],
+  alias: Aliases,
+  groupOrder: number,
+  extra: Omit<TestProjectInlineConfiguration, 'test'> = {},
+): TestProjectInlineConfiguration {
+  return {
+    resolve: { alias },
+    oxc: jsx,
+    ...extra,
+    test: {
+      name,
+      fileParallelism: false,
+      sequence: { groupOrder },
+      globals: true,
+      include,
+      setupFiles: ['./test-support/browser-setup.ts'],
+      testTimeout: 20_000,
+      browser: {
+        enabled: true,
+        commands: requestLogCommands,
+        headless: true,
+        screenshotFailures: false,
+        provider: playwright({
+          launchOptions: { executablePath: chromiumPath(), args: loopbackOnlyArgs },
+        }),
+        instances: [{ browser: 'chromium' }],
+      },
+    },
+  };
+}
+
+const reactDeps = ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'];
+
+// One project per program and per kind: the kiosk, the back office and the packages each in Node and in
+// Chromium, the reference server, and the repository's own tools. None may reach beyond the loopback.
 export default defineConfig({
-  resolve: { alias },
-  oxc: { jsx: { runtime: 'automatic' } },
+  oxc: jsx,
   test: {
     projects: [
-      {
-        resolve: { alias },
-        test: {
-          name: 'node',
-          environment: 'node',
-          globals: true,
-          include: [
-            'src/**/*.test.{ts,tsx}',
-            'server/**/*.test.ts',
-            'scripts/**/*.test.ts',
-            'build/**/*.test.ts',
-          ],
-          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
-          setupFiles: ['./test-support/node-setup.ts'],
-          testTimeout: 20_000,
-        },
-      },
-      {
-        resolve: { alias },
-        oxc: { jsx: { runtime: 'automatic' } },
-        // The face engine's models and runtime, served as the app serves them.
+      nodeProject('kiosk', ['apps/kiosk/src/**/*.test.{ts,tsx}'], kioskAliases),
+      browserProject('kiosk-browser', ['apps/kiosk/src/**/*.browser.test.{ts,tsx}'], kioskAliases, 0, {
+        // The kiosk's served files (pictures, icons) and the face engine's models and runtime, as the app
+        // serves them.
+        publicDir: 'apps/kiosk/public',
         plugins: [faceAssetsPlugin()],
         optimizeDeps: {
           exclude: ['zxing-wasm', '@vladmandic/human'],
           include: [
             'dexie',
-            'react',
-            'react/jsx-runtime',
-            'react/jsx-dev-runtime',
-            'react-dom',
-            'react-dom/client',
+            ...reactDeps,
             'date-fns',
             'date-fns/locale',
             'jose',
@@ -54,26 +98,21 @@ export default defineConfig({
             'qrcode',
           ],
         },
-        test: {
-          name: 'browser',
-          // Typed keys go to the focused frame: files running side by side would steal each other's focus.
-          fileParallelism: false,
-          globals: true,
-          include: ['src/**/*.browser.test.{ts,tsx}'],
-          setupFiles: ['./test-support/browser-setup.ts'],
-          testTimeout: 20_000,
-          browser: {
-            enabled: true,
-            commands: requestLogCommands,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: loopbackOnlyArgs },
-            }),
-            instances: [{ browser: 'chromium' }],
-          },
-        },
-      },
+      }),
+      nodeProject('back-office', ['apps/back-office/**/*.test.{ts,tsx}'], backOfficeAliases),
+      browserProject(
+        'back-office-browser',
+        ['apps/back-office/src/**/*.browser.test.{ts,tsx}'],
+        backOfficeAliases,
+        1,
+        { optimizeDeps: { include: reactDeps } },
+      ),
+      nodeProject('packages', ['packages/**/*.test.{ts,tsx}'], packageAliases),
+      browserProject('packages-browser', ['packages/**/*.browser.test.{ts,tsx}'], packageAliases, 1, {
+        optimizeDeps: { include: reactDeps },
+      }),
+      nodeProject('server', ['server/**/*.test.ts'], {}),
+      nodeProject('tools', ['scripts/**/*.test.ts', 'build/**/*.test.ts'], kioskAliases),
     ],
   },
 });

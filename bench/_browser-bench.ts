@@ -16,7 +16,10 @@ export async function runBrowserBench<T>(
   extraArgs: readonly string[] = [],
 ): Promise<T> {
   const server = await createServer({
-    configFile: 'vite.config.ts',
+    configFile: 'apps/kiosk/vite.config.ts',
+    // The pages live in bench/, outside the kiosk's folder: served from the repository's root.
+    root: '.',
+    publicDir: 'apps/kiosk/public',
     // No file watching: an edit in the tree while a long run goes on must not reload its page.
     server: { port: 0, host: 'localhost', hmr: false, watch: null },
     logLevel: 'warn',

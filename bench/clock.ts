@@ -2,11 +2,11 @@
 // bound the local clock's offset after 1, 3, 10 and 30 answers (requests spaced so that they land at
 // different points of the second), what one observation costs, and how the bounds widen with age.
 import { startTestServer } from '../server/testing/test-server.ts';
-import { ClockOffset } from '../src/platform/device/clock-offset.ts';
-import { TrustedClockImpl } from '../src/platform/device/trusted-clock-impl.ts';
-import type { AppNetworkInfo } from '../src/platform/device/app-network-info.ts';
-import { AppHttpClientImpl } from '../src/platform/http_client/app-http-client-impl.ts';
-import { HttpTransportImpl } from '../src/platform/http_client/http-transport-impl.ts';
+import { ClockOffset } from '../apps/kiosk/src/platform/device/clock-offset.ts';
+import { TrustedClockImpl } from '../apps/kiosk/src/platform/device/trusted-clock-impl.ts';
+import type { AppNetworkInfo } from '../apps/kiosk/src/platform/device/app-network-info.ts';
+import { AppHttpClientImpl } from '../apps/kiosk/src/platform/http_client/app-http-client-impl.ts';
+import { HttpTransportImpl } from '../apps/kiosk/src/platform/http_client/http-transport-impl.ts';
 import { shortMode } from './_short-mode.ts';
 
 const online: AppNetworkInfo = {

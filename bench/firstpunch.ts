@@ -61,12 +61,12 @@ process.env.VITE_CLOUD_BASE_URL = server.base;
 const outDir = join(seed.dir, 'kiosk');
 // The short mode builds without source maps, which take a good part of the build's time.
 await build({
-  configFile: 'vite.config.ts',
+  configFile: 'apps/kiosk/vite.config.ts',
   logLevel: 'error',
   build: { outDir, emptyOutDir: true, ...(shortMode ? { sourcemap: false } : {}) },
 });
 const kiosk = await preview({
-  configFile: 'vite.config.ts',
+  configFile: 'apps/kiosk/vite.config.ts',
   logLevel: 'error',
   build: { outDir },
   preview: { port: kioskPort, strictPort: true, host: 'localhost' },

@@ -18,7 +18,10 @@ import { shortMode } from './_short-mode.ts';
 
 const throttleRate = 4;
 const vite = await createServer({
-  configFile: 'vite.config.ts',
+  configFile: 'apps/kiosk/vite.config.ts',
+  // The pages live in bench/, outside the kiosk's folder: served from the repository's root.
+  root: '.',
+  publicDir: 'apps/kiosk/public',
   // No file watching: an edit in the tree while a long run goes on must not reload its page.
   server: { port: 0, host: 'localhost', hmr: false, watch: null },
   logLevel: 'warn',
@@ -123,7 +126,11 @@ for (const [label, key] of [
 process.env.NODE_ENV = 'production';
 const outDir = mkdtempSync(join(tmpdir(), 'reader-bench-build-'));
 try {
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: 'apps/kiosk/vite.config.ts',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
   const rows: [string, string][] = [
     ['examiner worker chunk', 'assets/frame-examiner.worker-'],
     ['face engine + tfjs chunk (human)', 'assets/human.esm-'],

@@ -31,7 +31,10 @@ const profiles = (process.env.SEND_PROFILES ?? (shortMode ? '0:0' : '150:2,150:1
   });
 const punches = Number(process.env.SEND_PUNCHES ?? (shortMode ? 3 : 500));
 const vite = await createServer({
-  configFile: 'vite.config.ts',
+  configFile: 'apps/kiosk/vite.config.ts',
+  // The pages live in bench/, outside the kiosk's folder: served from the repository's root.
+  root: '.',
+  publicDir: 'apps/kiosk/public',
   // No file watching: an edit in the tree while a long run goes on must not reload its page.
   server: { port: 0, host: 'localhost', hmr: false, watch: null },
   logLevel: 'warn',

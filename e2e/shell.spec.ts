@@ -70,7 +70,7 @@ test.describe('the shell of the built kiosk', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="SplashRoutePage"]')).toBeVisible();
     const gzipped = [...scripts].reduce(
-      (total, path) => total + gzipSync(readFileSync(join('dist-e2e', path))).length,
+      (total, path) => total + gzipSync(readFileSync(join('apps/kiosk/dist-e2e', path))).length,
       0,
     );
     console.info(`first screen: ${scripts.size} scripts, ${(gzipped / 1024).toFixed(1)} KB gzipped`);

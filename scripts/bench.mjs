@@ -32,7 +32,7 @@ for (const name of wanted) {
 if (!short) {
   for (const name of wanted) {
     console.log(`=== bench ${name} ===`);
-    const result = spawnSync('npx', ['tsx', `bench/${name}.ts`], { stdio: 'inherit' });
+    const result = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.node.json', `bench/${name}.ts`], { stdio: 'inherit' });
     if (result.status !== 0) process.exit(result.status ?? 1);
   }
   process.exit(0);
@@ -42,7 +42,7 @@ if (!short) {
 function runShort(name) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn('npx', ['tsx', `bench/${name}.ts`], {
+    const child = spawn('npx', ['tsx', '--tsconfig', 'tsconfig.node.json', `bench/${name}.ts`], {
       env: { ...process.env, BENCH_SHORT: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -9,7 +9,7 @@ import { DEFAULT_FACE_MATCH_THRESHOLD } from '../server/config/server-config.ts'
 import { defaultFaceWorkerSetup } from '../server/face/face-engine.ts';
 import { startHuman, type HumanRuntime } from '../server/face/human-runtime.ts';
 import { decodePicture, type DecodedPicture } from '../server/face/picture.ts';
-import { portraitCropOf, PortraitFrame } from '../src/platform/camera/portrait-frame.ts';
+import { portraitCropOf, PortraitFrame } from '../apps/kiosk/src/platform/camera/portrait-frame.ts';
 import { blankVideo, faceEnrolmentPhoto, faceVideo, qrCodeVideo } from '../test-support/camera-videos.ts';
 
 // The fake-camera videos of the whole-flow tests, examined the way the kiosk examines a camera frame: its

@@ -4,9 +4,9 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 // The import boundaries as the project's own ESLint configuration holds them: one-line modules placed in
-// src (so the configuration's file globs apply) are linted for `no-restricted-imports` alone. Every
-// direction the layers allow has a row that must pass, every direction they refuse a row that must fail,
-// so a rule that is loosened or lost fails here.
+// the programs and packages (so the configuration's file globs apply) are linted for
+// `no-restricted-imports` alone. Every direction the layers allow has a row that must pass, every
+// direction they refuse a row that must fail, so a rule that is loosened or lost fails here.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -28,27 +28,40 @@ async function refused(file: string, specifier: string): Promise<boolean> {
   return messages.length > 0;
 }
 
-// Top to bottom; each layer with a module inside it and a module it offers to the layers above.
+// Top to bottom; each layer with a module inside it and a module it offers to the layers above, by its
+// aliased name and by its place in the repository (for the relative form).
 const layers = [
-  { layer: 'app', file: 'src/app/x.ts', target: 'app/totem-app' },
+  { layer: 'app', file: 'apps/kiosk/src/app/x.ts', aliased: '@/app/totem-app' },
   {
     layer: 'features',
-    file: 'src/features/punch/presentation/x.ts',
-    target: 'features/employee/domain/entities/employee',
+    file: 'apps/kiosk/src/features/punch/presentation/x.ts',
+    aliased: '@/features/employee/domain/entities/employee',
   },
-  { layer: 'common', file: 'src/common/navigate/x.ts', target: 'common/navigate/app-router' },
+  { layer: 'common', file: 'apps/kiosk/src/common/navigate/x.ts', aliased: '@/common/navigate/app-router' },
   {
-    layer: 'design_system',
-    file: 'src/design_system/components/x.ts',
-    target: 'design_system/components/lmx-text',
+    layer: 'design-system',
+    file: 'packages/design-system/components/x.ts',
+    aliased: '@duvaz/design-system/components/lmx-text',
   },
-  { layer: 'platform', file: 'src/platform/device/x.ts', target: 'platform/device/trusted-clock' },
-  { layer: 'internals', file: 'src/internals/x.ts', target: 'internals/tone-internal' },
-  { layer: 'kernel', file: 'src/kernel/x.ts', target: 'kernel/token' },
+  {
+    layer: 'platform',
+    file: 'apps/kiosk/src/platform/device/x.ts',
+    aliased: '@/platform/device/trusted-clock',
+  },
+  { layer: 'internals', file: 'apps/kiosk/src/internals/x.ts', aliased: '@/internals/tone-internal' },
+  { layer: 'kernel', file: 'packages/kernel/x.ts', aliased: '@duvaz/kernel/token' },
 ] as const;
 
-const relativeFrom = (file: string, target: string): string => {
-  const path = posix.relative(posix.dirname(file), `src/${target}`);
+const isPackage = (file: string) => file.startsWith('packages/');
+
+/** The module's place in the repository, from its aliased name. */
+const placeOf = (aliased: string): string =>
+  aliased.startsWith('@/')
+    ? `apps/kiosk/src/${aliased.slice(2)}`
+    : `packages/${aliased.slice('@duvaz/'.length)}`;
+
+const relativeFrom = (file: string, aliased: string): string => {
+  const path = posix.relative(posix.dirname(file), placeOf(aliased));
   return path.startsWith('.') ? path : `./${path}`;
 };
 
@@ -57,71 +70,168 @@ type Row = [string, string, boolean];
 const layerRows: Row[] = layers.flatMap((from, i) =>
   layers.flatMap((to, j): Row[] => {
     if (i === j) return [];
-    // Features reach the platform's adapters only through its services.
-    const refuse = j < i || (from.layer === 'features' && to.layer === 'internals');
+    // Features reach the platform's adapters only through its services; a package reaches no kiosk layer.
+    const refuse =
+      j < i ||
+      (from.layer === 'features' && to.layer === 'internals') ||
+      (isPackage(from.file) && !isPackage(placeOf(to.aliased)));
     return [
-      [from.file, `@/${to.target}`, refuse],
-      [from.file, relativeFrom(from.file, to.target), refuse],
+      [from.file, to.aliased, refuse],
+      [from.file, relativeFrom(from.file, to.aliased), refuse],
     ];
   }),
 );
 
 const testFile = (file: string) => file.replace(/\.ts$/, '.browser.test.tsx');
 
-// A test may run the whole kiosk from the composition root; every other boundary holds for it too.
+// A kiosk test may run the whole kiosk from the composition root; every other boundary holds for it too.
+// A package's tests import no application either.
 const testRows: Row[] = layers.flatMap((from, i): Row[] =>
   i === 0
     ? []
     : [
-        [testFile(from.file), '@/app/totem-app', false],
-        [testFile(from.file), relativeFrom(from.file, 'app/app-route-pages'), false],
-        ...layers.slice(1, i).map((to): Row => [testFile(from.file), `@/${to.target}`, true]),
+        [testFile(from.file), '@/app/totem-app', isPackage(from.file)],
+        [testFile(from.file), relativeFrom(from.file, '@/app/app-route-pages'), isPackage(from.file)],
+        ...layers.slice(1, i).map((to): Row => [testFile(from.file), to.aliased, true]),
       ],
 );
 
+// The programs and the packages between them.
+const programRows: Row[] = [
+  // The kiosk uses the packages, never the back office; only its tests may start the reference server.
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '@duvaz/br-documents/cpf-validator', false],
+  ['apps/kiosk/src/features/punch/data/x.ts', '../../../../../back-office/src/main', true],
+  ['apps/kiosk/src/main.tsx', '../../back-office/src/main', true],
+  ['apps/kiosk/src/platform/device/x.ts', '../../../../../server/db/employee-repository.ts', true],
+  [
+    'apps/kiosk/src/features/share_data/shared/x.test.ts',
+    '../../../../../../server/testing/test-server.ts',
+    false,
+  ],
+  ['apps/kiosk/src/features/share_data/shared/x.test.ts', '../../../../../back-office/src/main', true],
+  // The back office uses the packages only, and reaches the server over HTTP.
+  ['apps/back-office/src/x.ts', '@duvaz/design-system/components/lmx-text', false],
+  ['apps/back-office/src/x.ts', '@duvaz/br-documents/cpf-validator', false],
+  ['apps/back-office/src/sign-in/x.tsx', '../catalog/back-office-catalog', false],
+  ['apps/back-office/src/x.ts', '../../kiosk/src/app/totem-app', true],
+  ['apps/back-office/src/x.test.tsx', '../../kiosk/src/app/totem-app', true],
+  ['apps/back-office/src/x.ts', '../../../server/db/employee-repository.ts', true],
+  // The server imports no application and no UI kit; the document checks it may share.
+  ['server/routes/x.ts', '@/platform/device/trusted-clock', true],
+  ['server/routes/x.ts', '../../apps/kiosk/src/platform/device/trusted-clock', true],
+  ['server/routes/x.ts', '../../apps/back-office/src/main', true],
+  ['server/routes/x.ts', '../../packages/design-system/components/lmx-text', true],
+  ['server/routes/x.ts', '../../packages/br-documents/cpf-validator.ts', false],
+  ['server/http/x.ts', '../../packages/wire/rule-set-keys.ts', false],
+  ['apps/kiosk/src/features/employee/data/models/x.ts', '@duvaz/wire/rule-set-keys', false],
+  ['packages/wire/x.ts', '../../apps/kiosk/src/features/employee/domain/entities/employee', true],
+  ['packages/wire/x.ts', '@duvaz/design-system/components/lmx-text', true],
+  ['packages/wire/x.ts', 'react', true],
+  ['packages/kernel/x.ts', '@duvaz/wire/rule-set-keys', true],
+  // The packages import no program; the document checks know no UI; the kernel imports nothing.
+  ['packages/design-system/formatters/x.ts', '@duvaz/br-documents/clean-string', false],
+  ['packages/design-system/formatters/x.ts', '../../br-documents/clean-string', false],
+  ['packages/design-system/components/x.ts', '../../../server/db/employee-repository.ts', true],
+  ['packages/design-system/components/x.ts', '../../../apps/back-office/src/main', true],
+  ['packages/br-documents/x.ts', './clean-string', false],
+  ['packages/br-documents/x.ts', '@/platform/storage/app-preferences', true],
+  ['packages/br-documents/x.ts', '../../server/db/employee-repository.ts', true],
+  ['packages/br-documents/x.test.ts', '../../server/testing/test-server.ts', true],
+  ['packages/br-documents/x.ts', '@duvaz/design-system/components/lmx-text', true],
+  ['packages/br-documents/x.ts', '../design-system/components/lmx-text', true],
+  ['packages/br-documents/x.ts', 'react', true],
+  ['packages/kernel/x.ts', '@duvaz/br-documents/cpf-validator', true],
+  ['packages/kernel/x.ts', '../br-documents/cpf-validator', true],
+];
+
 const featureRows: Row[] = [
   // Another feature: its domain and shared facade, never its data or screens.
-  ['src/features/punch/data/x.ts', '@/features/employee/domain/usecases/get-employees-use-case', false],
-  ['src/features/punch/data/x.ts', '../../employee/domain/entities/employee', false],
-  ['src/features/punch/presentation/x.ts', '@/features/settings/shared/settings-provider', false],
-  ['src/features/punch/presentation/x.ts', '../../settings/shared/settings-provider', false],
-  ['src/features/punch/data/x.ts', '@/features/employee/data/models/employee-model', true],
-  ['src/features/punch/data/x.ts', '../../employee/data/models/employee-model', true],
-  ['src/features/punch/presentation/x.ts', '@/features/settings/presentation/screens/settings-screen', true],
-  ['src/features/punch/presentation/x.ts', '../../settings/presentation/screens/settings-screen', true],
-  ['src/features/offline_punch/presentation/x.ts', '@/features/punch/data/models/punch-model', true],
-  ['src/features/last_punch/data/x.ts', '@/features/punch/presentation/bloc/punch-bloc', true],
-  ['src/features/punch/presentation/x.test.ts', '@/features/employee/data/models/employee-model', true],
+  [
+    'apps/kiosk/src/features/punch/data/x.ts',
+    '@/features/employee/domain/usecases/get-employees-use-case',
+    false,
+  ],
+  ['apps/kiosk/src/features/punch/data/x.ts', '../../employee/domain/entities/employee', false],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '@/features/settings/shared/settings-provider', false],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '../../settings/shared/settings-provider', false],
+  ['apps/kiosk/src/features/punch/data/x.ts', '@/features/employee/data/models/employee-model', true],
+  ['apps/kiosk/src/features/punch/data/x.ts', '../../employee/data/models/employee-model', true],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.ts',
+    '@/features/settings/presentation/screens/settings-screen',
+    true,
+  ],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.ts',
+    '../../settings/presentation/screens/settings-screen',
+    true,
+  ],
+  [
+    'apps/kiosk/src/features/offline_punch/presentation/x.ts',
+    '@/features/punch/data/models/punch-model',
+    true,
+  ],
+  ['apps/kiosk/src/features/last_punch/data/x.ts', '@/features/punch/presentation/bloc/punch-bloc', true],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.test.ts',
+    '@/features/employee/data/models/employee-model',
+    true,
+  ],
   // Its own layers.
-  ['src/features/punch/shared/x.ts', '../data/repositories/punch-repository-impl', false],
-  ['src/features/punch/shared/x.ts', '@/features/punch/presentation/bloc/punch-bloc', false],
-  ['src/features/punch/presentation/x.ts', '../domain/usecases/send-local-punches-use-case', false],
+  ['apps/kiosk/src/features/punch/shared/x.ts', '../data/repositories/punch-repository-impl', false],
+  ['apps/kiosk/src/features/punch/shared/x.ts', '@/features/punch/presentation/bloc/punch-bloc', false],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.ts',
+    '../domain/usecases/send-local-punches-use-case',
+    false,
+  ],
   // A domain is pure: no data, presentation, kit, screen shell, adapters or React, of its own feature or not.
-  ['src/features/punch/domain/usecases/x.ts', '../entities/punch', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/features/employee/domain/entities/employee', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/features/employer/shared/employer-provider', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/common/navigate/app-router', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/platform/errors/app-failures', false],
-  ['src/features/punch/domain/usecases/x.ts', '@/kernel/either', false],
-  ['src/features/punch/domain/usecases/x.ts', '../../data/models/punch-model', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/features/punch/data/models/punch-model', true],
-  ['src/features/punch/domain/usecases/x.ts', '../../presentation/bloc/punch-bloc', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/features/punch/presentation/bloc/punch-bloc', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/design_system/components/lmx-text', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/common/layout/loading-screen-notifier', true],
-  ['src/features/punch/domain/usecases/x.ts', '../../../../common/layout/loading-screen-notifier', true],
-  ['src/features/punch/domain/usecases/x.ts', '@/internals/tone-internal', true],
-  ['src/features/punch/domain/usecases/x.ts', 'react', true],
-  ['src/features/punch/domain/usecases/x.ts', 'react-dom/client', true],
-  ['src/features/punch/domain/usecases/x.test.ts', '../../data/models/punch-model', true],
-  ['src/features/punch/presentation/x.ts', 'react', false],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '../entities/punch', false],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '@/features/employee/domain/entities/employee',
+    false,
+  ],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '@/features/employer/shared/employer-provider',
+    false,
+  ],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/common/navigate/app-router', false],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/platform/errors/app-failures', false],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@duvaz/kernel/either', false],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '../../data/models/punch-model', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/features/punch/data/models/punch-model', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '../../presentation/bloc/punch-bloc', true],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '@/features/punch/presentation/bloc/punch-bloc',
+    true,
+  ],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@duvaz/design-system/components/lmx-text', true],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '../../../../../../../packages/design-system/components/lmx-text',
+    true,
+  ],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/common/layout/loading-screen-notifier', true],
+  [
+    'apps/kiosk/src/features/punch/domain/usecases/x.ts',
+    '../../../../common/layout/loading-screen-notifier',
+    true,
+  ],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', '@/internals/tone-internal', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', 'react', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.ts', 'react-dom/client', true],
+  ['apps/kiosk/src/features/punch/domain/usecases/x.test.ts', '../../data/models/punch-model', true],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', 'react', false],
   // Platform services know no UI; the composition root and the entry know everything.
-  ['src/platform/device/x.ts', 'react', true],
-  ['src/platform/device/x.ts', 'react-dom', true],
-  ['src/app/x.ts', '@/features/punch/presentation/screens/pin-screen', false],
-  ['src/app/x.ts', '@/features/employer/data/datasources/employer-local-data-source', false],
-  ['src/main.tsx', '@/app/start-kiosk', false],
-  ['src/main.tsx', './app/totem-app', false],
+  ['apps/kiosk/src/platform/device/x.ts', 'react', true],
+  ['apps/kiosk/src/platform/device/x.ts', 'react-dom', true],
+  ['apps/kiosk/src/app/x.ts', '@/features/punch/presentation/screens/pin-screen', false],
+  ['apps/kiosk/src/app/x.ts', '@/features/employer/data/datasources/employer-local-data-source', false],
+  ['apps/kiosk/src/main.tsx', '@/app/start-kiosk', false],
+  ['apps/kiosk/src/main.tsx', './app/totem-app', false],
 ];
 
 describe('import boundaries of the kiosk', () => {
@@ -134,6 +244,12 @@ describe('import boundaries of the kiosk', () => {
   });
 
   it.each(featureRows)('%s importing %s is refused: %s', async (file, specifier, refuse) => {
+    expect(await refused(file, specifier)).toBe(refuse);
+  });
+});
+
+describe('import boundaries between the programs and the packages', () => {
+  it.each(programRows)('%s importing %s is refused: %s', async (file, specifier, refuse) => {
     expect(await refused(file, specifier)).toBe(refuse);
   });
 });

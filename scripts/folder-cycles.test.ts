@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// The kiosk's folders form a graph without cycles: every module's imports are read, each file stands for
+// The kiosk's folders and those of the packages it uses form a graph without cycles: every module's imports are read, each file stands for
 // its folder, and no folder may reach itself again through the folders it imports.
 //
 // Three kinds of edges are left out. Test files: no module imports a test, so a test never closes a cycle
@@ -14,7 +14,8 @@ import { describe, expect, it } from 'vitest';
 // folder: its providers are used by the feature's own layers and are built over its use cases.
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, 'src');
+const src = join(root, 'apps', 'kiosk', 'src');
+const packages = join(root, 'packages');
 
 type Graph = Map<string, Map<string, string>>;
 
@@ -41,13 +42,20 @@ const candidates = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 function resolveImport(tree: SourceTree, from: string, specifier: string): string | undefined {
   let base: string;
   if (specifier.startsWith('@/')) base = join(src, specifier.slice(2));
+  else if (specifier.startsWith('@duvaz/')) base = join(packages, specifier.slice('@duvaz/'.length));
   else if (specifier.startsWith('./') || specifier.startsWith('../'))
     base = resolve(dirname(from), specifier);
   else return undefined;
   return candidates.map((ending) => base + ending).find(tree.isFile);
 }
 
-const folderOf = (file: string): string => relative(src, dirname(file)).split(sep).join('/') || '.';
+/** A kiosk folder by its place in src ("common/navigate"), a package's by its place in the repository. */
+const folderOf = (file: string): string =>
+  relative(file.startsWith(src + sep) ? src : root, dirname(file))
+    .split(sep)
+    .join('/') || '.';
+
+const isWalked = (file: string): boolean => file.startsWith(src + sep) || file.startsWith(packages + sep);
 
 /** The feature and the folder under it ("shared", "data", ...) of a folder inside `features/`. */
 function featureParts(folder: string): { feature: string; layer: string | undefined } | undefined {
@@ -78,7 +86,7 @@ function folderGraph(files: readonly string[], tree: SourceTree = disk): Graph {
     if (isFeatureRegistrationStep(file)) continue;
     for (const imported of ts.preProcessFile(tree.read(file), true, true).importedFiles) {
       const target = resolveImport(tree, file, imported.fileName);
-      if (target === undefined || !target.startsWith(src + sep)) continue;
+      if (target === undefined || !isWalked(target)) continue;
       const to = folderOf(target);
       if (to === from || isOwnSharedEdge(from, to)) continue;
       const edges = graph.get(from) ?? new Map<string, string>();
@@ -113,18 +121,19 @@ function folderCycles(graph: Graph): string[] {
   return cycles;
 }
 
-/** An in-memory tree of files under src, for checking the walk itself. */
+/** An in-memory tree of files under src (or, for "packages/...", under the repository), for checking the walk. */
 function memoryTree(files: Record<string, string>): { files: string[]; tree: SourceTree } {
-  const byPath = new Map(Object.entries(files).map(([path, text]) => [join(src, path), text]));
+  const placed = (path: string) => (path.startsWith('packages/') ? join(root, path) : join(src, path));
+  const byPath = new Map(Object.entries(files).map(([path, text]) => [placed(path), text]));
   return {
     files: [...byPath.keys()],
     tree: { read: (file) => byPath.get(file) ?? '', isFile: (path) => byPath.has(path) },
   };
 }
 
-describe('folders of the kiosk', () => {
+describe('folders of the kiosk and the packages', () => {
   it('import one another without a cycle', () => {
-    expect(folderCycles(folderGraph(sourceFiles(src)))).toEqual([]);
+    expect(folderCycles(folderGraph([...sourceFiles(src), ...sourceFiles(packages)]))).toEqual([]);
   });
 
   it.each([
@@ -137,9 +146,9 @@ describe('folders of the kiosk', () => {
       },
       [
         'common/a -> common/b -> common/c -> common/a',
-        '  common/a -> common/b (src/common/a/x.ts -> @/common/b/y)',
-        '  common/b -> common/c (src/common/b/y.ts -> ../c/z)',
-        '  common/c -> common/a (src/common/c/z.ts -> @/common/a/x)',
+        '  common/a -> common/b (apps/kiosk/src/common/a/x.ts -> @/common/b/y)',
+        '  common/b -> common/c (apps/kiosk/src/common/b/y.ts -> ../c/z)',
+        '  common/c -> common/a (apps/kiosk/src/common/c/z.ts -> @/common/a/x)',
       ],
     ],
     [
@@ -150,8 +159,20 @@ describe('folders of the kiosk', () => {
       },
       [
         'features/a/domain -> features/b/domain -> features/a/domain',
-        '  features/a/domain -> features/b/domain (src/features/a/domain/x.ts -> @/features/b/domain/y)',
-        '  features/b/domain -> features/a/domain (src/features/b/domain/y.ts -> ../../a/domain/x)',
+        '  features/a/domain -> features/b/domain (apps/kiosk/src/features/a/domain/x.ts -> @/features/b/domain/y)',
+        '  features/b/domain -> features/a/domain (apps/kiosk/src/features/b/domain/y.ts -> ../../a/domain/x)',
+      ],
+    ],
+    [
+      'a package and the kiosk',
+      {
+        'platform/a/x.ts': "import { token } from '@duvaz/kit/token';",
+        'packages/kit/token.ts': "import { x } from '../../apps/kiosk/src/platform/a/x';",
+      },
+      [
+        'packages/kit -> platform/a -> packages/kit',
+        '  packages/kit -> platform/a (packages/kit/token.ts -> ../../apps/kiosk/src/platform/a/x)',
+        '  platform/a -> packages/kit (apps/kiosk/src/platform/a/x.ts -> @duvaz/kit/token)',
       ],
     ],
   ])('a cycle through %s is found and named', (_case, files, cycle) => {
@@ -171,8 +192,8 @@ describe('folders of the kiosk', () => {
     expect(folderCycles(folderGraph(wired.files, wired.tree))).toEqual([
       [
         'features/a/presentation -> features/b/shared -> features/a/presentation',
-        '  features/a/presentation -> features/b/shared (src/features/a/presentation/bloc.ts -> @/features/b/shared/b-provider)',
-        '  features/b/shared -> features/a/presentation (src/features/b/shared/b-provider.ts -> @/features/a/presentation/bloc)',
+        '  features/a/presentation -> features/b/shared (apps/kiosk/src/features/a/presentation/bloc.ts -> @/features/b/shared/b-provider)',
+        '  features/b/shared -> features/a/presentation (apps/kiosk/src/features/b/shared/b-provider.ts -> @/features/a/presentation/bloc)',
       ].join('\n'),
     ]);
   });

@@ -1,4 +1,4 @@
-// Regenerates public/assets/icons/ from the lucide-static package (ISC licence): each of the kiosk's
+// Regenerates apps/kiosk/public/assets/icons/ from the lucide-static package (ISC licence): each of the kiosk's
 // icon names is served as the nearest glyph of that set. Run with `node scripts/generate-icons.mjs`
 // after changing the table or upgrading the package; the output is committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'node_modules', 'lucide-static', 'icons');
-const target = join(root, 'public', 'assets', 'icons');
+const target = join(root, 'apps', 'kiosk', 'public', 'assets', 'icons');
 
 /** Kiosk icon name → lucide glyph. */
 export const iconGlyphs = {

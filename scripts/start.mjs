@@ -1,6 +1,6 @@
 // `npm start`: installs what is missing, then on the chosen Node (scripts/node-runtime.mjs) builds the
-// kiosk, runs the reference server and serves the built kiosk on this machine, printing the address to
-// open. Ctrl+C stops both.
+// kiosk and the back office, runs the reference server and serves both built apps on this machine,
+// printing the three addresses. Ctrl+C stops them all.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
@@ -9,16 +9,31 @@ import { onChosenNode } from './node-runtime.mjs';
 ensureDeps();
 await onChosenNode();
 
+const kioskConfig = 'apps/kiosk/vite.config.ts';
+const backOfficeConfig = 'apps/back-office/vite.config.ts';
 const serverPort = process.env.PORT ?? '8787';
 const kioskPort = process.env.KIOSK_PORT ?? '4173';
+const backOfficePort = process.env.BACK_OFFICE_PORT ?? '4174';
 const env = {
   ...process.env,
   VITE_CLOUD_BASE_URL: process.env.VITE_CLOUD_BASE_URL ?? `http://localhost:${serverPort}`,
+  // The back office's page server forwards /back-office/api/ to the reference server started here.
+  BACK_OFFICE_API_TARGET: process.env.BACK_OFFICE_API_TARGET ?? `http://localhost:${serverPort}`,
+  // The invitation links the server makes point at the back office served here.
+  BACK_OFFICE_URL: process.env.BACK_OFFICE_URL ?? `http://localhost:${process.env.BACK_OFFICE_PORT ?? '4174'}`,
 };
 
-console.log('Building the kiosk…');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
+for (const [name, config] of [
+  ['the kiosk', kioskConfig],
+  ['the back office', backOfficeConfig],
+]) {
+  console.log(`Building ${name}…`);
+  const build = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 // Each service runs in a process group of its own, stopped whole: npx does not pass a signal on to what it
 // started, and a stop may reach this script alone (from the Node that started it, say).
@@ -51,7 +66,8 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 if (existsSync('server/main.ts')) {
-  // The server answers browsers of the kiosk it starts here, besides any origins already configured.
+  // The server answers browsers of the kiosk it starts here, besides any origins already configured. The
+  // back office needs no entry: its page server forwards its calls, so they are not cross-origin.
   const origins = [
     process.env.KIOSK_ORIGINS,
     `http://localhost:${kioskPort}`,
@@ -62,10 +78,23 @@ if (existsSync('server/main.ts')) {
     KIOSK_ORIGINS: origins.filter(Boolean).join(','),
   });
 }
-run('kiosk', 'npx', ['vite', 'preview', '--port', kioskPort, '--strictPort', '--logLevel', 'warn']);
+const preview = (config, port) => [
+  'vite',
+  'preview',
+  '--config',
+  config,
+  '--port',
+  port,
+  '--strictPort',
+  '--logLevel',
+  'warn',
+];
+run('kiosk', 'npx', preview(kioskConfig, kioskPort));
+run('back office', 'npx', preview(backOfficeConfig, backOfficePort));
 
 setTimeout(() => {
   console.log(`\nKiosk:            http://localhost:${kioskPort}/   (open it in Chrome or Chromium)`);
+  console.log(`Back office:      http://localhost:${backOfficePort}/`);
   console.log(`Reference server: http://localhost:${serverPort}/`);
 }, 1500);
 

@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, then runs on the chosen Node (scripts/node-runtime.mjs) lint,
-// typecheck, the unit tests (Node and Chromium), the kiosk build, every benchmark once at tiny sizes (a
-// benchmark that no longer runs fails the tests; its figures are not checked) and the end-to-end tests,
-// stopping at the first step that fails.
+// typecheck, the unit tests (Node and Chromium), the builds of the kiosk and the back office, every
+// benchmark once at tiny sizes (a benchmark that no longer runs fails the tests; its figures are not
+// checked) and the end-to-end tests, stopping at the first step that fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -32,9 +32,10 @@ const steps = [
   ],
   [
     'build',
-    ['run', 'build', '--', '--outDir', 'dist-e2e', '--emptyOutDir'],
+    ['run', 'build:kiosk', '--', '--outDir', 'dist-e2e', '--emptyOutDir'],
     { VITE_CLOUD_BASE_URL: `http://localhost:${process.env.E2E_SERVER_PORT ?? 8797}` },
   ],
+  ['build', ['run', 'build:back-office', '--', '--outDir', 'dist-e2e', '--emptyOutDir']],
   ['bench', ['run', 'bench', '--', '--short', '--all']],
   ['e2e', ['exec', '--', 'playwright', 'test']],
 ];

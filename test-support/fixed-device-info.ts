@@ -1,4 +1,4 @@
-import type { AppDeviceInfo } from '../src/platform/device/app-device-info';
+import type { AppDeviceInfo } from '../apps/kiosk/src/platform/device/app-device-info';
 
 /** The facts a test may set; the others are those of an Android 14 tablet in São Paulo. */
 interface FixedDeviceFacts {

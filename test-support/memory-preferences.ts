@@ -1,5 +1,5 @@
-import { StorageChannelError } from '../src/platform/errors/storage-channel-error';
-import type { AppPreferences } from '../src/platform/storage/app-preferences';
+import { StorageChannelError } from '../apps/kiosk/src/platform/errors/storage-channel-error';
+import type { AppPreferences } from '../apps/kiosk/src/platform/storage/app-preferences';
 
 /**
  * An in-memory preference store for tests: every write is taken, unless a test makes the store fail the way

@@ -1,5 +1,5 @@
-import { StorageChannelError } from '../src/platform/errors/storage-channel-error';
-import type { AppSecureStorage } from '../src/platform/storage/app-secure-storage';
+import { StorageChannelError } from '../apps/kiosk/src/platform/errors/storage-channel-error';
+import type { AppSecureStorage } from '../apps/kiosk/src/platform/storage/app-secure-storage';
 
 /**
  * An in-memory stand-in for the encrypted store in tests: records what it is handed, in the clear. A test

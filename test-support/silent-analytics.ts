@@ -1,4 +1,4 @@
-import type { AppAnalytics } from '../src/platform/telemetry/app-analytics';
+import type { AppAnalytics } from '../apps/kiosk/src/platform/telemetry/app-analytics';
 
 /** Analytics that accept every event and keep none, for tests that do not look at events. */
 export const silentAnalytics: AppAnalytics = {

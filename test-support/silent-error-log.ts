@@ -1,4 +1,4 @@
-import type { AppErrorLog } from '../src/platform/telemetry/app-error-log';
+import type { AppErrorLog } from '../apps/kiosk/src/platform/telemetry/app-error-log';
 
 /** An error log that accepts every report and keeps none, for tests that do not look at reports. */
 export const silentErrorLog: AppErrorLog = {

@@ -1,4 +1,4 @@
-import type { AppNetworkInfo, ConnectionKind } from '../src/platform/device/app-network-info';
+import type { AppNetworkInfo, ConnectionKind } from '../apps/kiosk/src/platform/device/app-network-info';
 
 /** A connection that a test switches: `connected` is what a check answers, `change` tells the listeners. */
 export class SwitchableNetwork implements AppNetworkInfo {

@@ -16,10 +16,10 @@ import { newEmployeeLocal, type EmployeeLocal } from '@/common/object_store/enti
 import type { PunchLocal } from '@/common/object_store/entities/punch-local';
 import { entityBindings } from '@/common/object_store/entity-bindings';
 import { createKioskDatabase } from '@/common/object_store/kiosk-database';
-import { LMXDialog } from '@/design_system/library/lmx-dialog';
-import { LMXDialogImpl } from '@/design_system/library/lmx-dialog-impl';
-import { LMXToastImpl } from '@/design_system/library/lmx-toast-impl';
-import { LMXNavigatorKeyImpl } from '@/design_system/utils/lmx-navigator-key-impl';
+import { LMXDialog } from '@duvaz/design-system/library/lmx-dialog';
+import { LMXDialogImpl } from '@duvaz/design-system/library/lmx-dialog-impl';
+import { LMXToastImpl } from '@duvaz/design-system/library/lmx-toast-impl';
+import { LMXNavigatorKeyImpl } from '@duvaz/design-system/utils/lmx-navigator-key-impl';
 import { EmployeeLocalDataSourceImpl } from '@/features/employee/data/datasources/employee-local-data-source-impl';
 import type { EmployeeRemoteDataSource } from '@/features/employee/data/datasources/employee-remote-data-source';
 import { EmployeeRepositoryImpl } from '@/features/employee/data/repositories/employee-repository-impl';
@@ -34,9 +34,9 @@ import { GetLocalPunchPinsUseCaseImpl } from '@/features/punch/domain/usecases/g
 import { GetLocalPunchesUseCaseImpl } from '@/features/punch/domain/usecases/get-local-punches-use-case-impl';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
-import { right } from '@/kernel/either';
+import { right } from '@duvaz/kernel/either';
 import { AppPersistenceImpl } from '@/platform/storage/app-persistence-impl';
-import { ServiceLocator } from '@/kernel/service-locator';
+import { ServiceLocator } from '@duvaz/kernel/service-locator';
 import { shortPage } from './short-mode.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

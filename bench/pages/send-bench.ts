@@ -15,7 +15,7 @@ import { PunchRepositoryImpl } from '@/features/punch/data/repositories/punch-re
 import { SendLocalPunchesUseCaseImpl } from '@/features/punch/domain/usecases/send-local-punches-use-case-impl';
 import type { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
-import { right } from '@/kernel/either';
+import { right } from '@duvaz/kernel/either';
 import { AppHttpClientImpl } from '@/platform/http_client/app-http-client-impl';
 import { AppUrlCreatorImpl } from '@/platform/http_client/app-url-creator-impl';
 import { HttpTransportImpl } from '@/platform/http_client/http-transport-impl';

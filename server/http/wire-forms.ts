@@ -1,32 +1,12 @@
 import type { CompanyRecord, EmployerRecord, ManagerRecord } from '../db/employer-repository.ts';
 import type { EmployeeRecord, RuleSet } from '../db/employee-repository.ts';
+import { configRuleKeys, proRuleKeys, punchRuleKeys } from '../../packages/wire/rule-set-keys.ts';
 
 /** The JSON forms the kiosk reads, built from the stored records, with every key in the kiosk's order. */
 
-export const PUNCH_RULE_KEYS = [
-  'canRegisterPunch',
-  'photoRequired',
-  'onlineOnly',
-  'qrCode',
-  'horasInItinere',
-  'onlineFacialRecognition',
-  'routeRequired',
-  'canRegisterPunchManually',
-  'photoRequiredLatePunch',
-] as const;
-export const PRO_RULE_KEYS = [
-  'monitoring',
-  'checkinActivities',
-  'facialRecognition',
-  'refund',
-  'quiz',
-] as const;
-export const CONFIG_RULE_KEYS = [
-  'canDisablePunchReminder',
-  'canViewHoursBank',
-  'enabledMobileGeocoding',
-  'blockAppsUseTotem',
-] as const;
+export const PUNCH_RULE_KEYS = punchRuleKeys;
+export const PRO_RULE_KEYS = proRuleKeys;
+export const CONFIG_RULE_KEYS = configRuleKeys;
 
 function ruleSet(rules: RuleSet | null, keys: readonly string[]): Record<string, boolean | null> | null {
   if (rules === null) return null;

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AppNavigationBar } from '@/common/layout/app-navigation-bar';
+import { ClockWarning } from '@/common/layout/clock-warning';
+import { useAppBackHandler } from '@/common/layout/app-page-context';
+import { useAppService } from '@/common/layout/app-service-locator-context';
+import { UpdateIconIndicator } from '@/common/layout/update-icon-indicator';
+import { useIdleTimeout } from '@/common/layout/use-idle-timeout';
+import { AppRouter } from '@/common/navigate/app-router';
+import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
+import { AppRoutes } from '@/common/navigate/app-routes';
+import { EmployerProvider } from '@/features/employer/shared/employer-provider';
+import { LMXIconButton } from '@duvaz/design-system/components/lmx-icon-button';
+import { LMXText } from '@duvaz/design-system/components/lmx-text';
+import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
+import { capitalizeAllWords } from '@/platform/extensions/string-extensions';
+import { PunchBloc } from '../bloc/punch-bloc';
+import { GetEmployee } from '../bloc/punch-event';
+import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
+import { PunchUtils } from '../utils/punch-utils';
+import { KeyboardKeyType } from '../widgets/keyboard-key-type';
+import { KeyboardKeyWidget } from '../widgets/keyboard-key-widget';
+import { LiveClock } from '../widgets/live-clock';
+import { pinAfterKey } from '../widgets/pin-after-key';
+import { useCameraPermissionRedirect } from './use-camera-permission-redirect';
+import './pin-screen.css';
+
+/** How long a complete PIN stays shown before the dots clear. */
+const clearDelayMilliseconds = 800;
+
+const letterRow = [KeyboardKeyType.keyT, KeyboardKeyType.keyG, KeyboardKeyType.keyN];
+const rows: readonly (readonly KeyboardKeyType[])[] = [
+  [KeyboardKeyType.key1, KeyboardKeyType.key2, KeyboardKeyType.key3],
+  [KeyboardKeyType.key4, KeyboardKeyType.key5, KeyboardKeyType.key6],
+  [KeyboardKeyType.key7, KeyboardKeyType.key8, KeyboardKeyType.key9],
+  [KeyboardKeyType.keyQrcode, KeyboardKeyType.key0, KeyboardKeyType.keyBackspace],
+];
+
+/**
+ * The PIN keypad, one of the kiosk's two home screens: a complete PIN goes to the punch flow, and the
+ * dots clear 800 ms later. The PIN is sent once, when its last character is typed. It wears the reader's
+ * dark look, so that the two home screens read as one kiosk, and its keys take what the screen leaves.
+ */
+export function PinScreen() {
+  const router = useAppService(AppRouter);
+  const bloc = useAppService(PunchBloc);
+  const employerProvider = useAppService(EmployerProvider);
+  const syncDataProvider = useAppService(SyncDataProvider);
+  const punchUtils = useAppService(PunchUtils);
+  const [pinLength] = useState(() => (employerProvider.isFiveDigits ? 5 : 4));
+  const [employerName] = useState(() => capitalizeAllWords(employerProvider.getEmployerName));
+  const [syncIsOld] = useState(() => syncDataProvider.lastSyncDateIsOlderOneDay.isOlderOneDay);
+  const [typed, setTyped] = useState<readonly string[]>([]);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useAppBackHandler(() => void punchUtils.showCloseAppDialog());
+
+  useEffect(() => () => clearTimeout(clearTimer.current), []);
+
+  useCameraPermissionRedirect();
+
+  // A PIN left half typed is not there for the next person.
+  useIdleTimeout(typed.length > 0 && typed.length < pinLength, () => setTyped([]));
+
+  const onKeyboardTap = (key: KeyboardKeyType) => {
+    if (key === KeyboardKeyType.keyQrcode) {
+      void router.replace(AppRoutes.PunchCameraRoute({ onlyTakePicture: false }));
+      return;
+    }
+    const next = pinAfterKey(typed, key, pinLength);
+    setTyped(next);
+    if (next.length === pinLength && next !== typed) {
+      void bloc.add(new GetEmployee({ pin: next.join('') }));
+      clearTimeout(clearTimer.current);
+      clearTimer.current = setTimeout(() => setTyped([]), clearDelayMilliseconds);
+    }
+  };
+
+  const keyRows = pinLength === 5 ? [letterRow, ...rows] : rows;
+  const positions = Array.from({ length: pinLength }, (_, index) => index < typed.length);
+
+  return (
+    <div className="pin-screen pin-screen--keypad">
+      <AppNavigationBar
+        showLeading
+        leading={<UpdateIconIndicator />}
+        titleElement={
+          <LMXText as="h1" style="titleH5" maxLines={2} color="#FFFFFF">
+            {employerName}
+          </LMXText>
+        }
+        centerTitle
+        backgroundColor="rgba(0, 0, 0, 0.72)"
+        foregroundColor="#FFFFFF"
+        actions={
+          <LMXIconButton
+            icon="assets/icons/icone-bars.svg"
+            label={CommonLocalizationStrings.settings}
+            color="#FFFFFF"
+            onPressed={() => void router.push(AppRoutes.SettingsRoute())}
+            {...(syncIsOld ? { badge: { text: '!' } } : {})}
+          />
+        }
+      />
+      <ClockWarning />
+      <div className="pin-screen__body">
+        <LiveClock style="titleH2" color="#FFFFFF" />
+        <LMXText as="p" style="titleH5SemiBold" align="center" color="#FFFFFF">
+          {PunchLocalizationStrings.insertPin}
+        </LMXText>
+        <ol className="pin-screen__dots" aria-label={`${typed.length}/${pinLength}`} data-testid="pin-dots">
+          {positions.map((filled, index) => (
+            <li
+              key={index}
+              className={`pin-screen__dot pin-screen__dot--${filled ? 'filled' : 'empty'}`}
+              data-filled={filled}
+            />
+          ))}
+        </ol>
+        <div className="pin-screen__keypad" style={{ '--pin-keypad-rows': keyRows.length } as CSSProperties}>
+          {keyRows.map((row) => (
+            <div className="pin-screen__row" key={row.join()}>
+              {row.map((key) => (
+                <KeyboardKeyWidget
+                  key={key}
+                  type={key}
+                  onTap={onKeyboardTap}
+                  {...(key === KeyboardKeyType.keyBackspace
+                    ? { label: PunchLocalizationStrings.deleteKey }
+                    : key === KeyboardKeyType.keyQrcode
+                      ? { label: CommonLocalizationStrings.camera }
+                      : {})}
+                />
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

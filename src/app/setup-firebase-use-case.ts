@@ -1,8 +1,0 @@
-import { token } from '@/kernel/token';
-
-/** Identifies this kiosk to crash reporting and analytics at start. */
-export interface SetupFirebaseUseCase {
-  setup(): Promise<void>;
-}
-
-export const SetupFirebaseUseCase = token<SetupFirebaseUseCase>('SetupFirebaseUseCase');

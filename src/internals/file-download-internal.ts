@@ -1,8 +1,0 @@
-import { token } from '@/kernel/token';
-
-/** Saving a file through the browser's downloads. */
-export interface FileDownloadInternal {
-  download(file: File): void;
-}
-
-export const FileDownloadInternal = token<FileDownloadInternal>('FileDownloadInternal');

@@ -1,8 +1,0 @@
-import { token } from '@/kernel/token';
-
-/** Boolean switches read from remote configuration; offered to the applications of the platform. */
-export interface AppFeatureFlag {
-  isEnabled(flag: string): boolean;
-}
-
-export const AppFeatureFlag = token<AppFeatureFlag>('AppFeatureFlag');

@@ -6,8 +6,8 @@ describe('PlataformInternalImpl', () => {
     [{ hardwareConcurrency: 8, deviceMemory: 4 }, 8, 4096],
     [{ hardwareConcurrency: 4, deviceMemory: 0.5 }, 4, 512],
     [{ hardwareConcurrency: 0 }, undefined, undefined],
-    [undefined, undefined, undefined],
-  ] as [HardwareNavigator | undefined, number | undefined, number | undefined][])(
+    [null, undefined, undefined],
+  ] as [HardwareNavigator | null, number | undefined, number | undefined][])(
     'reads %j as %s cores and %s MB, and never a camera API level',
     async (navigator, cores, megabytes) => {
       const platform = new PlataformInternalImpl(navigator);

@@ -12,7 +12,11 @@ export interface HardwareNavigator {
  * expressed in megabytes.
  */
 export class PlataformInternalImpl implements PlatformInternal {
-  constructor(private readonly _navigator: HardwareNavigator | undefined = globalThis.navigator) {}
+  // `null` where the environment has no navigator at all (Node before 21, a worker without one).
+  constructor(
+    private readonly _navigator: HardwareNavigator | null = (globalThis.navigator as
+      HardwareNavigator | undefined) ?? null,
+  ) {}
 
   getCameraApiLevel(): Promise<number | undefined> {
     return Promise.resolve(undefined);

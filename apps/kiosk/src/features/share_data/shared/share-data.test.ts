@@ -151,7 +151,7 @@ describe('uploading a snapshot', () => {
     expect((await share.call()).getOrElse(() => false)).toBe(true);
 
     const stored = settingsOf(1001);
-    expect(Object.keys(stored ?? {})).toEqual(['sharedData', 'shareFiles']);
+    expect(Object.keys(stored ?? {}).sort()).toEqual(['shareFiles', 'sharedData']);
     expect(stored?.shareFiles).toBe(false);
     const [snapshot] = snapshots();
     expect(snapshot?.punches).toEqual([expect.objectContaining({ pin: '1234', imageBase64: '/9j/photo' })]);

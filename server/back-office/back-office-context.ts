@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { SqliteDatabase } from '../db/open-database.ts';
+import type { SecretThrottle } from '../http/secret-throttle.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import type { AuditLogRepository } from './audit/audit-log-repository.ts';
 import type { BackOfficeUserRepository } from './auth/back-office-user-repository.ts';
 import type { InvitationRepository } from './auth/invitation-repository.ts';
-import type { SecretThrottle } from './auth/secret-throttle.ts';
 import type { SessionAuthenticator } from './auth/session-authenticator.ts';
 import type { SessionRecord, SessionRepository } from './auth/session-repository.ts';
 import type { BackOfficeActor } from './back-office-actor.ts';

@@ -193,6 +193,23 @@ const routes: RouteCase[] = [
     names: false,
   },
   {
+    name: 'data-sharing permission',
+    method: 'GET',
+    path: () => '/back-office/api/settings/data-share',
+    allowed: owners,
+    ok: 200,
+    names: false,
+  },
+  {
+    name: 'grant or withdraw the data-sharing permission',
+    method: 'PATCH',
+    path: () => '/back-office/api/settings/data-share',
+    body: () => ({ shareFiles: (counter += 1) % 2 === 0 }),
+    allowed: owners,
+    ok: 200,
+    names: false,
+  },
+  {
     name: 'users',
     method: 'GET',
     path: () => '/back-office/api/users',

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../http/server-context.ts';
 import { HttpError } from '../http/http-error.ts';
+import { SecretThrottle } from '../http/secret-throttle.ts';
 import { AuditLogRepository } from './audit/audit-log-repository.ts';
 import { BackOfficeUserRepository } from './auth/back-office-user-repository.ts';
 import { InvitationRepository } from './auth/invitation-repository.ts';
-import { SecretThrottle } from './auth/secret-throttle.ts';
 import { SessionAuthenticator } from './auth/session-authenticator.ts';
 import { SessionRepository, type SessionRecord } from './auth/session-repository.ts';
 import { UserInvitations } from './auth/user-invitations.ts';
@@ -48,6 +48,16 @@ function originOf(url: string | undefined): string | undefined {
 export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = app.duvaz;
   const clock = () => ctx.now().getTime();
+  /** A key may fail `freeFailures` times, then waits `firstDelayMs` doubling up to 15 minutes. */
+  const throttle = (freeFailures: number, firstDelayMs: number) =>
+    new SecretThrottle({
+      freeFailures,
+      firstDelayMs,
+      maxDelayMs: 15 * MINUTE,
+      forgetAfterMs: 60 * MINUTE,
+      maxKeys: 50_000,
+      now: clock,
+    });
   const users = new BackOfficeUserRepository(db);
   const sessions = new SessionRepository(db);
   const authenticator = new SessionAuthenticator(
@@ -73,22 +83,10 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     sessions,
     invitations: new InvitationRepository(db),
     throttles: {
-      signInByAddress: new SecretThrottle(
-        { freeFailures: 10, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
-        clock,
-      ),
-      signInByAccount: new SecretThrottle(
-        { freeFailures: 5, firstDelayMs: 2000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
-        clock,
-      ),
-      invitationByAddress: new SecretThrottle(
-        { freeFailures: 10, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
-        clock,
-      ),
-      invitationByToken: new SecretThrottle(
-        { freeFailures: 5, firstDelayMs: 2000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
-        clock,
-      ),
+      signInByAddress: throttle(10, 1000),
+      signInByAccount: throttle(5, 2000),
+      invitationByAddress: throttle(10, 1000),
+      invitationByToken: throttle(5, 2000),
     },
     backOfficeUrl: ctx.config.backOfficeUrl,
   };

@@ -6,11 +6,13 @@ import { mayWrite, type DocumentCredential } from './document-policy.ts';
 
 let server: TestServer;
 let kiosk: Record<string, string>;
+let owner: Record<string, string>;
 
 beforeAll(async () => {
   server = await startTestServer();
   // DEMO1 is employer 1001.
   kiosk = { Authorization: await server.employerToken('DEMO1') };
+  owner = (await server.signIn('dona@padaria-demo.example')).headers;
 });
 afterAll(() => server.close());
 
@@ -18,11 +20,12 @@ const stored = (collection: string, id: string) =>
   new DocumentRepository(server.app.duvaz.db).get(collection, id);
 
 const headersOf = (credential: DocumentCredential) =>
-  credential === 'kiosk' ? kiosk : server.consoleHeaders();
+  credential === 'kiosk' ? kiosk : credential === 'owner' ? owner : server.consoleHeaders();
 
 describe('the document store write table', () => {
   // Collection × field × credential, over every way of writing; the settings document starts as
-  // { sharedData: ['old'] } before each row.
+  // { sharedData: ['old'] } before each row. DEMO1's owner writes through the back office's data-share
+  // route, which takes the permission alone: any other field is refused by its schema (400).
   it.each([
     ['user_settings', 'shareFiles', true, 'kiosk', 'PUT', 403],
     ['user_settings', 'shareFiles', true, 'kiosk', 'PATCH', 403],
@@ -37,6 +40,10 @@ describe('the document store write table', () => {
     ['user_audit', 'appVersion', '1.0.0', 'kiosk', 'POST', 200],
     ['user_audit', 'appVersion', '1.0.0', 'console', 'POST', 200],
     ['user_audit', 'shareFiles', true, 'kiosk', 'POST', 200],
+    ['user_settings', 'shareFiles', true, 'owner', 'PATCH', 200],
+    ['user_settings', 'shareFiles', false, 'owner', 'PATCH', 200],
+    ['user_settings', 'shareFiles', 'yes', 'owner', 'PATCH', 400],
+    ['user_settings', 'sharedData', ['new'], 'owner', 'PATCH', 400],
   ] as const)(
     '%s.%s = %j by the %s (%s): %i',
     async (collection, field, value, credential, method, status) => {
@@ -48,16 +55,27 @@ describe('the document store write table', () => {
         1001,
       );
       const path =
-        collection === 'user_settings' ? '/documents/v1/user_settings/1001' : `/documents/v1/${collection}`;
+        credential === 'owner'
+          ? '/back-office/api/settings/data-share'
+          : collection === 'user_settings'
+            ? '/documents/v1/user_settings/1001'
+            : `/documents/v1/${collection}`;
       const before = storedState(server.app.duvaz.db);
       const answer = await server.request(path, {
         method,
         headers: headersOf(credential),
-        body: { data: { [field]: value } },
+        body: credential === 'owner' ? { [field]: value } : { data: { [field]: value } },
       });
       expect(answer.status).toBe(status);
-      expect(mayWrite(collection, field, value, credential)).toBe(status === 200);
-      if (status === 403) {
+      // A 400 is the route's schema: the policy lets the owner give the permission any value, and
+      // nothing else.
+      const allowed = status === 400 ? field === 'shareFiles' : status === 200;
+      expect(mayWrite(collection, field, value, credential)).toBe(allowed);
+      if (status === 400) {
+        expect(answer.json.message).toMatch(/shareFiles/);
+        expect(storedState(server.app.duvaz.db)).toBe(before);
+        expect(stored('user_settings', '1001')).toEqual({ sharedData: ['old'] });
+      } else if (status === 403) {
         expect(answer.json.message).toMatch(
           new RegExp(`"${field}" of ${collection} is granted only by the console.*Nothing was stored`),
         );

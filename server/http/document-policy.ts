@@ -1,12 +1,18 @@
+import { HttpError } from './http-error.ts';
+
 /**
  * Who may read and who may write what in the document store: one row per collection, one entry per field
- * that not every writer may set. This table is the only place that says so; the document routes ask it
- * before anything is stored. A credential kind added later (the back office's owner of an employer) gets
- * its rights here and nowhere else.
+ * that not every writer may set. This table is the only place that says so; the document routes and the
+ * back office's data-share route ask it before anything is stored, and `checkDocumentWrite` words the
+ * refusal for both.
  */
 
-/** The credentials that reach the document store: an employer's kiosk, the operator's console. */
-export type DocumentCredential = 'kiosk' | 'console';
+/**
+ * The credentials that reach the document store: an employer's kiosk, the operator's console, and an owner
+ * of the employer signed in to the back office (its own employer's settings document only, through the
+ * back office's routes).
+ */
+export type DocumentCredential = 'kiosk' | 'console' | 'owner';
 
 interface FieldRule {
   /** Who may give the field any value. */
@@ -24,11 +30,12 @@ interface CollectionRule {
 
 const DOCUMENT_POLICY = {
   user_settings: {
-    read: ['kiosk', 'console'],
+    read: ['kiosk', 'console', 'owner'],
     write: ['kiosk', 'console'],
     fields: {
-      // The data-sharing permission: granted by the console; a kiosk sets it back to false once it shared.
-      shareFiles: { write: ['console'], giveUp: { by: ['kiosk'], value: false } },
+      // The data-sharing permission: granted by the console or the employer's owner; a kiosk sets it back to
+      // false once it shared.
+      shareFiles: { write: ['console', 'owner'], giveUp: { by: ['kiosk'], value: false } },
     },
   },
   user_audit: { read: ['kiosk', 'console'], write: ['kiosk', 'console'], fields: {} },
@@ -50,7 +57,7 @@ function fieldRule(collection: DocumentCollection, field: string): FieldRule | u
 }
 
 /** Who may give the field any value. */
-export function writersOf(collection: DocumentCollection, field: string): readonly DocumentCredential[] {
+function writersOf(collection: DocumentCollection, field: string): readonly DocumentCredential[] {
   return fieldRule(collection, field)?.write ?? DOCUMENT_POLICY[collection].write;
 }
 
@@ -74,4 +81,31 @@ export function keptFields(collection: DocumentCollection, credential: DocumentC
   return Object.entries(DOCUMENT_POLICY[collection].fields as Readonly<Record<string, FieldRule>>)
     .filter(([, rule]) => !rule.write.includes(credential))
     .map(([field]) => field);
+}
+
+const CREDENTIAL_NAMES: Record<DocumentCredential, string> = {
+  kiosk: "a kiosk's employer credential",
+  console: 'the console',
+  owner: 'an owner of the employer',
+};
+
+export function credentialName(credential: DocumentCredential): string {
+  return CREDENTIAL_NAMES[credential];
+}
+
+/** Refuses with 403, before anything is stored, a write of a field the credential may not give that value. */
+export function checkDocumentWrite(
+  collection: DocumentCollection,
+  data: Readonly<Record<string, unknown>>,
+  credential: DocumentCredential,
+): void {
+  for (const [field, value] of Object.entries(data)) {
+    if (mayWrite(collection, field, value, credential)) continue;
+    const writers = writersOf(collection, field).map(credentialName).join(' or ');
+    throw new HttpError(
+      403,
+      `"${field}" of ${collection} is granted only by ${writers || 'nobody'}; ` +
+        `${credentialName(credential)} may not set it to ${JSON.stringify(value)}. Nothing was stored.`,
+    );
+  }
 }

@@ -5,7 +5,7 @@ import { SecretThrottle } from './secret-throttle.ts';
 describe('secret throttle', () => {
   const clock = { ms: 0 };
   const throttle = () =>
-    new SecretThrottle({ freeAttempts: 3, baseDelayMs: 1000, maxDelayMs: 8000, now: () => clock.ms });
+    new SecretThrottle({ freeFailures: 3, firstDelayMs: 1000, maxDelayMs: 8000, now: () => clock.ms });
 
   it('lets a few wrong attempts through, then locks the address out for twice as long each time', () => {
     const subject = throttle();
@@ -32,7 +32,7 @@ describe('secret throttle', () => {
   });
 
   it('starts an address afresh after a right attempt, or after long enough without a wrong one', () => {
-    const subject = new SecretThrottle({ freeAttempts: 1, forgetAfterMs: 10_000, now: () => clock.ms });
+    const subject = new SecretThrottle({ freeFailures: 1, forgetAfterMs: 10_000, now: () => clock.ms });
     clock.ms = 0;
     subject.failed('a');
     subject.succeeded('a');
@@ -43,7 +43,7 @@ describe('secret throttle', () => {
   });
 
   it('remembers a bounded number of addresses, forgetting the one that failed longest ago', () => {
-    const subject = new SecretThrottle({ freeAttempts: 0, maxAddresses: 2, now: () => clock.ms });
+    const subject = new SecretThrottle({ freeFailures: 0, maxKeys: 2, now: () => clock.ms });
     clock.ms = 0;
     subject.failed('a');
     subject.failed('b');
@@ -51,6 +51,46 @@ describe('secret throttle', () => {
     expect(subject.retryAfterSeconds('a')).toBe(0);
     expect(subject.retryAfterSeconds('b')).toBe(1);
     expect(subject.retryAfterSeconds('c')).toBe(1);
+  });
+
+  describe('with the rule of a back-office key', () => {
+    const rule = { freeFailures: 3, firstDelayMs: 1000, maxDelayMs: 8000, forgetAfterMs: 60_000 };
+
+    it('lets the free failures pass, then doubles the wait up to the cap', () => {
+      let now = 0;
+      const throttle = new SecretThrottle({ ...rule, now: () => now });
+      const waits: number[] = [];
+      for (let i = 0; i < 7; i += 1) {
+        now += throttle.waitMs('k');
+        throttle.failed('k');
+        waits.push(throttle.waitMs('k'));
+      }
+      expect(waits).toEqual([0, 0, 0, 1000, 2000, 4000, 8000]);
+      expect(throttle.waitMs('other')).toBe(0);
+    });
+
+    it('clears a key on success and forgets it after a quiet spell', () => {
+      let now = 0;
+      const throttle = new SecretThrottle({ ...rule, now: () => now });
+      for (let i = 0; i < 4; i += 1) throttle.failed('a');
+      for (let i = 0; i < 4; i += 1) throttle.failed('b');
+      throttle.succeeded('a');
+      expect(throttle.waitMs('a')).toBe(0);
+      now += 61_000;
+      throttle.failed('b');
+      expect(throttle.waitMs('b')).toBe(0);
+    });
+
+    it('keeps a key that is still locked out past the quiet spell', () => {
+      let now = 0;
+      const throttle = new SecretThrottle({ ...rule, forgetAfterMs: 500, now: () => now });
+      for (let i = 0; i < 5; i += 1) throttle.failed('a');
+      now += 1000;
+      expect(throttle.waitMs('a')).toBe(1000);
+      now += 1000;
+      expect(throttle.waitMs('a')).toBe(0);
+      expect(throttle.failed('a')).toBe(0);
+    });
   });
 });
 

@@ -1,34 +1,39 @@
 /**
- * Holds back the guessing of a secret (the console token, and the back office's sign-in after it) by the
- * address that guesses: a few wrong attempts are free, then every further one locks the address out for
- * twice as long as the one before, up to `maxDelayMs`. While an address is locked out its attempts are
- * refused without being compared; the right secret from another address works meanwhile. A right
- * attempt clears the address's count. Nothing here ever sees the attempted value.
+ * Holds back the guessing of a secret (the console token, the back office's passwords and invitation
+ * tokens) by a key that guesses: an address, an account, a token. A few wrong attempts of a key are free,
+ * then every further one locks the key out for twice as long as the one before, up to `maxDelayMs`. While a
+ * key is locked out its attempts are refused without being compared; the right secret under another key
+ * works meanwhile. A right attempt clears the key's count, and a key without a wrong attempt for
+ * `forgetAfterMs` (and no lockout left) starts again from nothing. The keys remembered are bounded in
+ * number, so a flood of addresses cannot grow the memory without end. Nothing here ever sees the attempted
+ * value; a caller whose key is itself secret (an account, a token) passes its digest.
  */
 
 export interface SecretThrottleOptions {
-  /** Wrong attempts an address may make before the first lockout. */
-  freeAttempts: number;
+  /** Wrong attempts a key may make before the first lockout. */
+  freeFailures: number;
   /** The first lockout; each further wrong attempt doubles it. */
-  baseDelayMs: number;
+  firstDelayMs: number;
   /** The longest lockout. */
   maxDelayMs: number;
-  /** An address without a wrong attempt for this long starts again from nothing. */
+  /** A key without a wrong attempt for this long (and no lockout left) starts again from nothing. */
   forgetAfterMs: number;
-  /** Addresses remembered at most; the one that failed longest ago is forgotten first. */
-  maxAddresses: number;
-  now?: () => number;
+  /** Keys remembered at most; the one that failed longest ago is forgotten first. */
+  maxKeys: number;
+  now: () => number;
 }
 
+/** The console token's: five free, then 1 s doubling up to 15 minutes, forgotten after an hour. */
 const DEFAULT_OPTIONS: SecretThrottleOptions = {
-  freeAttempts: 5,
-  baseDelayMs: 1000,
+  freeFailures: 5,
+  firstDelayMs: 1000,
   maxDelayMs: 15 * 60 * 1000,
   forgetAfterMs: 60 * 60 * 1000,
-  maxAddresses: 10_000,
+  maxKeys: 10_000,
+  now: Date.now,
 };
 
-interface AddressRecord {
+interface KeyRecord {
   failures: number;
   lastFailure: number;
   lockedUntil: number;
@@ -36,54 +41,54 @@ interface AddressRecord {
 
 export class SecretThrottle {
   private readonly options: SecretThrottleOptions;
-  private readonly records = new Map<string, AddressRecord>();
-  private readonly now: () => number;
+  private readonly records = new Map<string, KeyRecord>();
 
   constructor(options: Partial<SecretThrottleOptions> = {}) {
     this.options = { ...DEFAULT_OPTIONS, ...options };
-    this.now = options.now ?? Date.now;
   }
 
-  /** Seconds the address must still wait before its next attempt is compared; 0 when it may try now. */
-  retryAfterSeconds(address: string): number {
-    const record = this.current(address);
-    if (!record) return 0;
-    const wait = record.lockedUntil - this.now();
-    return wait > 0 ? Math.ceil(wait / 1000) : 0;
+  /** Milliseconds the key must still wait before its next attempt is compared; 0 when it may try now. */
+  waitMs(key: string): number {
+    const record = this.current(key);
+    return record ? Math.max(0, record.lockedUntil - this.options.now()) : 0;
   }
 
-  /** Counts a wrong attempt of the address; the seconds of the lockout it starts (0 for a free one). */
-  failed(address: string): number {
-    const now = this.now();
-    const record = this.current(address) ?? { failures: 0, lastFailure: now, lockedUntil: 0 };
+  /** `waitMs` in whole seconds, rounded up, as `Retry-After` says it. */
+  retryAfterSeconds(key: string): number {
+    return Math.ceil(this.waitMs(key) / 1000);
+  }
+
+  /** Counts a wrong attempt of the key; the seconds of the lockout it starts (0 for a free one). */
+  failed(key: string): number {
+    const { freeFailures, firstDelayMs, maxDelayMs, maxKeys, now } = this.options;
+    const at = now();
+    const record = this.current(key) ?? { failures: 0, lastFailure: at, lockedUntil: 0 };
     record.failures++;
-    record.lastFailure = now;
-    const over = record.failures - this.options.freeAttempts;
-    const delay =
-      over > 0
-        ? Math.min(this.options.maxDelayMs, this.options.baseDelayMs * 2 ** Math.min(over - 1, 40))
-        : 0;
-    record.lockedUntil = now + delay;
+    record.lastFailure = at;
+    const over = record.failures - freeFailures;
+    const delay = over > 0 ? Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(over - 1, 40)) : 0;
+    record.lockedUntil = at + delay;
     // Re-inserted, so that the map's order is the order of the last failures.
-    this.records.delete(address);
-    this.records.set(address, record);
-    while (this.records.size > this.options.maxAddresses) {
-      const oldest = this.records.keys().next().value;
-      if (oldest === undefined) break;
-      this.records.delete(oldest);
+    this.records.delete(key);
+    this.records.set(key, record);
+    while (this.records.size > maxKeys) {
+      const oldest = this.records.keys().next();
+      if (oldest.done) break;
+      this.records.delete(oldest.value);
     }
     return Math.ceil(delay / 1000);
   }
 
-  /** A right attempt: the address starts again from nothing. */
-  succeeded(address: string): void {
-    this.records.delete(address);
+  /** A right attempt: the key starts again from nothing. */
+  succeeded(key: string): void {
+    this.records.delete(key);
   }
 
-  private current(address: string): AddressRecord | undefined {
-    const record = this.records.get(address);
-    if (record && this.now() - record.lastFailure > this.options.forgetAfterMs) {
-      this.records.delete(address);
+  private current(key: string): KeyRecord | undefined {
+    const record = this.records.get(key);
+    const at = this.options.now();
+    if (record && at - record.lastFailure > this.options.forgetAfterMs && at >= record.lockedUntil) {
+      this.records.delete(key);
       return undefined;
     }
     return record;

@@ -3,11 +3,11 @@ import { bearerToken, headerValue } from '../auth/credentials.ts';
 import type { DocumentData } from '../db/document-repository.ts';
 import type { EmployerRecord } from '../db/employer-repository.ts';
 import {
+  checkDocumentWrite,
+  credentialName,
   isDocumentCollection,
   keptFields,
   mayRead,
-  mayWrite,
-  writersOf,
   type DocumentCollection,
   type DocumentCredential,
 } from '../http/document-policy.ts';
@@ -48,30 +48,6 @@ const idAnswer = {
 function checkCollection(collection: string): DocumentCollection {
   if (!isDocumentCollection(collection)) throw HttpError.notFound(`There is no collection "${collection}".`);
   return collection;
-}
-
-const CREDENTIAL_NAMES: Record<DocumentCredential, string> = {
-  kiosk: "a kiosk's employer credential",
-  console: 'the console',
-};
-
-/** Refuses, before anything is stored, a write of a field the credential may not give that value. */
-function checkWrite(
-  collection: DocumentCollection,
-  data: DocumentData,
-  credential: DocumentCredential,
-): void {
-  for (const [field, value] of Object.entries(data)) {
-    if (mayWrite(collection, field, value, credential)) continue;
-    const writers = writersOf(collection, field)
-      .map((writer) => CREDENTIAL_NAMES[writer])
-      .join(' or ');
-    throw new HttpError(
-      403,
-      `"${field}" of ${collection} is granted only by ${writers || 'nobody'}; ` +
-        `${CREDENTIAL_NAMES[credential]} may not set it to ${JSON.stringify(value)}. Nothing was stored.`,
-    );
-  }
 }
 
 /** Who calls: the console (its token as "Bearer"), or a kiosk (its employer's credential). */
@@ -124,7 +100,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     const collection = checkCollection(name);
     const caller = callerOf(request);
     if (access === 'read' && !mayRead(collection, caller.credential)) {
-      throw new HttpError(403, `${CREDENTIAL_NAMES[caller.credential]} may not read ${collection}.`);
+      throw new HttpError(403, `${credentialName(caller.credential)} may not read ${collection}.`);
     }
     const refused = () => new HttpError(403, 'This document belongs to another employer.');
     if (collection === 'user_settings') {
@@ -155,7 +131,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     },
     async (request) => {
       const { collection, caller, owner } = authorize(request, request.params.collection, 'write');
-      checkWrite(collection, request.body.data, caller.credential);
+      checkDocumentWrite(collection, request.body.data, caller.credential);
       checkSize(collection, 'x'.repeat(20), request.body.data);
       return { id: ctx.documents.add(collection, request.body.data, now(), owner) };
     },
@@ -200,7 +176,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     async (request) => {
       const { id } = request.params;
       const { collection, caller, owner } = authorize(request, request.params.collection, 'write', id);
-      checkWrite(collection, request.body.data, caller.credential);
+      checkDocumentWrite(collection, request.body.data, caller.credential);
       // What the caller may not write stays as stored: a replacement does not drop the console's grant.
       const kept: DocumentData = {};
       const current = ctx.documents.get(collection, id);
@@ -227,7 +203,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     async (request) => {
       const { id } = request.params;
       const { collection, caller } = authorize(request, request.params.collection, 'write', id);
-      checkWrite(collection, request.body.data, caller.credential);
+      checkDocumentWrite(collection, request.body.data, caller.credential);
       // Read, measure and write with no wait between them: nothing else runs in between.
       const current = ctx.documents.get(collection, id);
       if (current === undefined) throw HttpError.notFound('There is no such document to update.');

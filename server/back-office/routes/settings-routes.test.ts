@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedState } from '../../testing/stored-state.ts';
 import { startTestServer, type TestServer } from '../../testing/test-server.ts';
 
 let server: TestServer;
@@ -117,5 +118,93 @@ describe('employer settings', () => {
     server.app.duvaz.db.prepare("UPDATE employees SET pin = pin || '0' WHERE employer_id = 1001").run();
     expect((await patch('DEMO1', { pinType: 'PIN_D5_VXR_0_9' })).status).toBe(200);
     expect((await kioskForm('DEMO1')).pinType).toBe('PIN_D5_VXR_0_9');
+  });
+});
+
+describe("the owner's data-sharing permission", () => {
+  const share = (code: 'DEMO1' | 'FILIA', shareFiles: unknown, headers = owners[code]) =>
+    server.request('/back-office/api/settings/data-share', {
+      method: 'PATCH',
+      headers,
+      body: { shareFiles },
+    });
+  const shown = async (code: 'DEMO1' | 'FILIA') =>
+    (await server.request('/back-office/api/settings/data-share', { headers: owners[code] })).json;
+  const kioskReads = async (code: 'DEMO1' | 'FILIA', id: number) =>
+    (
+      await server.request(`/documents/v1/user_settings/${id}`, {
+        headers: { Authorization: await server.employerToken(code) },
+      })
+    ).json;
+
+  it("grants what the kiosk reads, in the console's document, with its audit row, for its own employer only", async () => {
+    const before = auditRows().length;
+    const demo1 = await kioskReads('DEMO1', 1001);
+    expect(await shown('FILIA')).toEqual({ shareFiles: false });
+    const answer = await share('FILIA', true);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ shareFiles: true });
+    expect(await kioskReads('FILIA', 1002)).toEqual({ exists: true, data: { shareFiles: true } });
+    expect(await shown('FILIA')).toEqual({ shareFiles: true });
+    expect(await kioskReads('DEMO1', 1001)).toEqual(demo1);
+    const rows = auditRows().slice(before);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      employer_id: 1002,
+      actor_label: 'dono@filia.example',
+      action: 'employer.data-share',
+      subject_type: 'employer',
+      subject_id: '1002',
+    });
+    expect(JSON.parse(String(rows[0]?.before))).toEqual({ shareFiles: null });
+    expect(JSON.parse(String(rows[0]?.after))).toEqual({ shareFiles: true });
+    // The same value again writes nothing; withdrawing it keeps the rest of the document.
+    expect((await share('FILIA', true)).status).toBe(200);
+    expect(auditRows()).toHaveLength(before + 1);
+    await server.request('/documents/v1/user_settings/1002', {
+      method: 'PATCH',
+      headers: { Authorization: await server.employerToken('FILIA') },
+      body: { data: { sharedData: ['a snapshot'] } },
+    });
+    expect((await share('FILIA', false)).status).toBe(200);
+    expect(await kioskReads('FILIA', 1002)).toEqual({
+      exists: true,
+      data: { shareFiles: false, sharedData: ['a snapshot'] },
+    });
+    expect(auditRows()).toHaveLength(before + 2);
+  });
+
+  it('shows the grant the console gave', async () => {
+    await server.request('/documents/v1/user_settings/1001', {
+      method: 'PUT',
+      headers: server.consoleHeaders(),
+      body: { data: { shareFiles: true } },
+    });
+    expect(await shown('DEMO1')).toEqual({ shareFiles: true });
+  });
+
+  it.each([
+    ['a text', 'yes'],
+    ['a number', 1],
+    ['nothing', undefined],
+  ])('refuses %s with 400 naming the field, changing and recording nothing', async (_case, value) => {
+    const before = storedState(server.app.duvaz.db);
+    const answer = await share('FILIA', value);
+    expect(answer.status).toBe(400);
+    expect(String(answer.json.message)).toMatch(/shareFiles/);
+    expect(storedState(server.app.duvaz.db)).toBe(before);
+  });
+
+  it("refuses a manager's grant with 403, changing nothing", async () => {
+    const manager = (await server.signIn('gerente.campinas@filia.example')).headers;
+    const before = storedState(server.app.duvaz.db);
+    for (const answer of [
+      await share('FILIA', true, manager),
+      await server.request('/back-office/api/settings/data-share', { headers: manager }),
+    ]) {
+      expect(answer.status).toBe(403);
+      expect(String(answer.json.message)).toMatch(/manager role may not .* data-sharing permission/);
+    }
+    expect(storedState(server.app.duvaz.db)).toBe(before);
   });
 });

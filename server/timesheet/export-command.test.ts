@@ -78,9 +78,21 @@ describe('npm run export', () => {
     ['no format', PERIOD, /^Usage/],
     ['an unknown format', [...PERIOD, '--format', 'xls'], /^--format/],
     ['the AEJ, whose layout is not taken yet', [...PERIOD, '--format', 'aej'], /annex VI/],
-    ['an unknown employer', ['--employer', 'NOPE', '--from', '2026-03-01', '--to', '2026-03-31', '--format', 'payroll'], /NOPE/],
-    ['a day that is not one', ['--employer', 'DEMO1', '--from', '2026-02-30', '--to', '2026-03-31', '--format', 'payroll'], /^--from/],
-    ['a range backwards', ['--employer', 'DEMO1', '--from', '2026-03-31', '--to', '2026-03-01', '--format', 'payroll'], /^--to/],
+    [
+      'an unknown employer',
+      ['--employer', 'NOPE', '--from', '2026-03-01', '--to', '2026-03-31', '--format', 'payroll'],
+      /NOPE/,
+    ],
+    [
+      'a day that is not one',
+      ['--employer', 'DEMO1', '--from', '2026-02-30', '--to', '2026-03-31', '--format', 'payroll'],
+      /^--from/,
+    ],
+    [
+      'a range backwards',
+      ['--employer', 'DEMO1', '--from', '2026-03-31', '--to', '2026-03-01', '--format', 'payroll'],
+      /^--to/,
+    ],
     ['a company of another employer', [...PERIOD, '--format', 'afd', '--company', '2201'], /^--company/],
   ])('refuses %s, naming why', async (_what, argv, message) => {
     const answer = await run(...argv);

@@ -141,7 +141,9 @@ export async function runExportCommand(
   const scope = { employerId: employer.id, companyIds: null };
   const write = (from: Readable) =>
     // The standard output stays open for whatever the caller writes next.
-    out === undefined ? pipeline(from, output.stdout, { end: false }) : pipeline(from, createWriteStream(out));
+    out === undefined
+      ? pipeline(from, output.stdout, { end: false })
+      : pipeline(from, createWriteStream(out));
 
   if (format === 'payroll') {
     await write(exports.payroll(scope, from, to));

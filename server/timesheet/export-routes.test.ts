@@ -20,7 +20,11 @@ const OFFICE = [
 const MARCH = 'from=2026-03-01&to=2026-03-31';
 const bytesOf = async (path: string, headers: Record<string, string>) => {
   const response = await fetch(server.base + path, { headers });
-  return { status: response.status, headers: response.headers, bytes: Buffer.from(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
 };
 const withToken = (token = exportToken) => ({ Authorization: `Bearer ${token}` });
 const payrollRows = (bytes: Buffer) => {
@@ -32,7 +36,9 @@ const payrollRows = (bytes: Buffer) => {
     .split('\r\n')
     .filter((line) => line !== '');
   expect(header).toBe(PAYROLL_COLUMNS.join(','));
-  return lines.map((line) => Object.fromEntries(line.split(',').map((cell, i) => [PAYROLL_COLUMNS[i], cell])));
+  return lines.map((line) =>
+    Object.fromEntries(line.split(',').map((cell, i) => [PAYROLL_COLUMNS[i], cell])),
+  );
 };
 
 beforeAll(async () => {
@@ -75,7 +81,10 @@ beforeAll(async () => {
   receiptUrls = (sent.json.receipts as { receiptUrl: string }[]).map((r) => new URL(r.receiptUrl).pathname);
   const created = await server.request('/back-office/api/timesheets/schedules', {
     headers: owner,
-    body: { name: 'Escritório', rule: { kind: 'weekly', days: [[], OFFICE, OFFICE, OFFICE, OFFICE, OFFICE, []] } },
+    body: {
+      name: 'Escritório',
+      rule: { kind: 'weekly', days: [[], OFFICE, OFFICE, OFFICE, OFFICE, OFFICE, []] },
+    },
   });
   const scheduleId = (created.json.schedule as { id: number }).id;
   const assigned = await server.request('/back-office/api/timesheets/employees/3101/assignments', {
@@ -90,15 +99,23 @@ afterAll(async () => {
 
 describe('export tokens', () => {
   it('are made by an owner, shown once, kept as a digest, listed without their value, and audited', async () => {
-    const made = await server.request('/back-office/api/export-tokens', { headers: owner, body: { name: 'Folha' } });
+    const made = await server.request('/back-office/api/export-tokens', {
+      headers: owner,
+      body: { name: 'Folha' },
+    });
     expect(made.status).toBe(201);
     exportToken = made.json.token as string;
     expect(exportToken).toMatch(/^dkz_exp_[A-Za-z0-9_-]{43}$/);
-    const stored = server.app.duvaz.db.prepare('SELECT * FROM export_tokens').all() as Record<string, unknown>[];
+    const stored = server.app.duvaz.db.prepare('SELECT * FROM export_tokens').all() as Record<
+      string,
+      unknown
+    >[];
     expect(JSON.stringify(stored)).not.toContain(exportToken.slice(8));
     const listed = await server.request('/back-office/api/export-tokens', { headers: owner });
     expect(JSON.stringify(listed.json)).not.toContain(exportToken.slice(8));
-    expect(listed.json.tokens).toEqual([expect.objectContaining({ name: 'Folha', hint: exportToken.slice(-4) })]);
+    expect(listed.json.tokens).toEqual([
+      expect.objectContaining({ name: 'Folha', hint: exportToken.slice(-4) }),
+    ]);
     const audit = (await server.request('/back-office/api/audit?limit=1', { headers: owner })).json.entries;
     expect(JSON.stringify(audit)).toContain('export-token.create');
     expect(JSON.stringify(audit)).not.toContain(exportToken.slice(8));
@@ -106,12 +123,16 @@ describe('export tokens', () => {
 
   it('are refused to a manager, and open no route but the exports', async () => {
     expect(
-      (await server.request('/back-office/api/export-tokens', { headers: manager, body: { name: 'X' } })).status,
+      (await server.request('/back-office/api/export-tokens', { headers: manager, body: { name: 'X' } }))
+        .status,
     ).toBe(403);
-    expect((await server.request('/back-office/api/timesheets/settings', { headers: withToken() })).status).toBe(
-      401,
-    );
-    expect((await server.request(`/back-office/api/exports/payroll?${MARCH}`, { headers: withToken('dkz_exp_x') })).status).toBe(401);
+    expect(
+      (await server.request('/back-office/api/timesheets/settings', { headers: withToken() })).status,
+    ).toBe(401);
+    expect(
+      (await server.request(`/back-office/api/exports/payroll?${MARCH}`, { headers: withToken('dkz_exp_x') }))
+        .status,
+    ).toBe(401);
     expect((await server.request(`/back-office/api/exports/payroll?${MARCH}`)).status).toBe(401);
   });
 });
@@ -148,7 +169,10 @@ describe('the payroll file', () => {
   });
 
   it('is a valid file for a period without punches, and refuses a bad range naming the field', async () => {
-    const empty = await bytesOf('/back-office/api/exports/payroll?from=2025-01-01&to=2025-01-31', withToken());
+    const empty = await bytesOf(
+      '/back-office/api/exports/payroll?from=2025-01-01&to=2025-01-31',
+      withToken(),
+    );
     expect(empty.status).toBe(200);
     const rows = payrollRows(empty.bytes);
     expect(rows.every((r) => r.worked_minutes === '0')).toBe(true);
@@ -197,11 +221,20 @@ describe('the monthly timesheet PDF', () => {
   });
 
   it('speaks English when asked, and answers a worker out of scope 404', async () => {
-    const pdf = await bytesOf(`/back-office/api/exports/timesheet?${MARCH}&employeeId=3101&lang=en-US`, withToken());
+    const pdf = await bytesOf(
+      `/back-office/api/exports/timesheet?${MARCH}&employeeId=3101&lang=en-US`,
+      withToken(),
+    );
     const text = await pdfText(pdf.bytes);
     expect(text).toContain('Monthly timesheet');
     expect(text).toContain('03/03 Tue');
-    expect((await server.request(`/back-office/api/exports/timesheet?${MARCH}&employeeId=3101`, { headers: manager })).status).toBe(404);
+    expect(
+      (
+        await server.request(`/back-office/api/exports/timesheet?${MARCH}&employeeId=3101`, {
+          headers: manager,
+        })
+      ).status,
+    ).toBe(404);
   });
 });
 
@@ -215,9 +248,14 @@ describe('the punch file through an export token', () => {
     const signature = await bytesOf(`/back-office/api/exports/afd/${id}/signature`, withToken());
     expect(signature.status).toBe(200);
     expect(signature.bytes[0]).toBe(0x30);
-    const empty = await bytesOf('/back-office/api/exports/afd?from=2025-01-01&to=2025-01-31&companyId=2101', withToken());
+    const empty = await bytesOf(
+      '/back-office/api/exports/afd?from=2025-01-01&to=2025-01-31&companyId=2101',
+      withToken(),
+    );
     expect(readAfd(empty.bytes).punches).toEqual([]);
-    expect((await bytesOf(`/back-office/api/exports/afd?${MARCH}&companyId=2201`, withToken())).status).toBe(404);
+    expect((await bytesOf(`/back-office/api/exports/afd?${MARCH}&companyId=2201`, withToken())).status).toBe(
+      404,
+    );
   });
 
   it('answers the AEJ with the reason it is not made', async () => {
@@ -228,9 +266,14 @@ describe('the punch file through an export token', () => {
 
   it('stops working once revoked', async () => {
     const id = (server.app.duvaz.db.prepare('SELECT id FROM export_tokens').pluck().get() as number) ?? 0;
-    const revoked = await server.request(`/back-office/api/export-tokens/${id}`, { headers: owner, method: 'DELETE' });
+    const revoked = await server.request(`/back-office/api/export-tokens/${id}`, {
+      headers: owner,
+      method: 'DELETE',
+    });
     expect(revoked.status).toBe(200);
-    expect((await server.request(`/back-office/api/exports/payroll?${MARCH}`, { headers: withToken() })).status).toBe(401);
+    expect(
+      (await server.request(`/back-office/api/exports/payroll?${MARCH}`, { headers: withToken() })).status,
+    ).toBe(401);
   });
 });
 
@@ -279,8 +322,12 @@ describe("the worker's own view", () => {
     expect((await server.request(`${link}/receipts/999999`)).status).toBe(404);
     expect((await server.request(`/worker/v1/${'A'.repeat(43)}`)).status).toBe(404);
     expect(
-      (await server.request('/back-office/api/timesheets/employees/3101/worker-link', { headers: manager, method: 'POST' }))
-        .status,
+      (
+        await server.request('/back-office/api/timesheets/employees/3101/worker-link', {
+          headers: manager,
+          method: 'POST',
+        })
+      ).status,
     ).toBe(404);
     const revoked = await server.request('/back-office/api/timesheets/employees/3101/worker-link', {
       headers: owner,

@@ -24,7 +24,8 @@ const rangeQuery = (extra: Record<string, unknown> = {}, required: string[] = []
 
 function checkPeriod(from: string, to: string): void {
   checkDateRange({ from, to });
-  if (daysBetween(from, to) >= MAX_DAYS) throw HttpError.badRequest(`to: at most ${MAX_DAYS} days at a time.`);
+  if (daysBetween(from, to) >= MAX_DAYS)
+    throw HttpError.badRequest(`to: at most ${MAX_DAYS} days at a time.`);
 }
 
 /**
@@ -107,7 +108,11 @@ export function registerExportRoutes(
 
     api.get<{ Querystring: { from: string; to: string; companyId: string } }>(
       '/back-office/api/exports/afd',
-      { schema: { querystring: rangeQuery({ companyId: { type: 'string', pattern: '^[0-9]{1,12}$' } }, ['companyId']) } },
+      {
+        schema: {
+          querystring: rangeQuery({ companyId: { type: 'string', pattern: '^[0-9]{1,12}$' } }, ['companyId']),
+        },
+      },
       async (request, reply) => {
         const { from, to } = request.query;
         checkDateRange({ from, to });

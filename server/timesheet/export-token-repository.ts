@@ -35,7 +35,9 @@ export class ExportTokenRepository {
       `INSERT INTO export_tokens (employer_id, name, digest, hint, created_at, created_by)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    this.byDigest = db.prepare(`SELECT ${columns} FROM export_tokens WHERE digest = ? AND revoked_at IS NULL`);
+    this.byDigest = db.prepare(
+      `SELECT ${columns} FROM export_tokens WHERE digest = ? AND revoked_at IS NULL`,
+    );
     this.byId = db.prepare(`SELECT ${columns} FROM export_tokens WHERE employer_id = ? AND id = ?`);
     this.listRows = db.prepare(`SELECT ${columns} FROM export_tokens WHERE employer_id = ? ORDER BY id DESC`);
     this.revokeRow = db.prepare(

@@ -59,9 +59,13 @@ export class TimesheetExports {
       .sort((a, b) => a.id - b.id);
   }
 
-  /** The payroll CSV of every employee in scope for the period, as a pulled stream. */
-  payroll(scope: ExportScope, from: string, to: string): Readable {
-    const employees = this.employeesOf(scope);
+  /** The payroll CSV of the given employees (all in scope unless named) for the period, as a pulled stream. */
+  payroll(
+    scope: ExportScope,
+    from: string,
+    to: string,
+    employees: readonly EmployeeRecord[] = this.employeesOf(scope),
+  ): Readable {
     const { timesheets } = this.deps;
     async function* lines(): AsyncGenerator<string> {
       yield payrollCsvHeader();
@@ -85,7 +89,9 @@ export class TimesheetExports {
     const place = [establishment?.companyName, establishment?.location].filter(Boolean).join(' - ');
     return {
       employerName: establishment?.employerName ?? '',
-      employerDocument: document ? `${document.length === 11 ? 'CPF' : 'CNPJ'} ${writtenDocument(document)}` : '',
+      employerDocument: document
+        ? `${document.length === 11 ? 'CPF' : 'CNPJ'} ${writtenDocument(document)}`
+        : '',
       placeOfWork: establishment?.cnpj ? `${place} (CNPJ ${writtenDocument(establishment.cnpj)})` : place,
       workerName: employee.name ?? '',
       workerCpf: writtenDocument((employee.cpf ?? '').replace(/\D/g, '')),
@@ -101,7 +107,10 @@ export class TimesheetExports {
   ): Promise<Buffer> {
     const pages: Parameters<typeof timesheetPdf>[0][number][] = [];
     for (const [i, employee] of employees.entries()) {
-      pages.push({ heading: this.heading(employee), sheet: this.deps.timesheets.compute(employee, from, to) });
+      pages.push({
+        heading: this.heading(employee),
+        sheet: this.deps.timesheets.compute(employee, from, to),
+      });
       if ((i + 1) % EMPLOYEES_PER_TURN === 0) await nextTurn();
     }
     return timesheetPdf(pages, language, this.deps.now());

@@ -34,9 +34,15 @@ const TEXTS = {
     missing: 'Faltantes',
     absences: 'Faltas / ausências justificadas',
     treatments: 'Tratamentos (as marcações originais nunca são alteradas)',
-    kinds: { include: 'inclusão', disregard: 'desconsideração', absence: 'ausência justificada', withdraw: 'retirada' },
+    kinds: {
+      include: 'inclusão',
+      disregard: 'desconsideração',
+      absence: 'ausência justificada',
+      withdraw: 'retirada',
+    },
     withdrawn: 'retirado',
-    legend: '(I) marcação incluída pelo tratamento; (D) marcação original desconsiderada; as demais são originais.',
+    legend:
+      '(I) marcação incluída pelo tratamento; (D) marcação original desconsiderada; as demais são originais.',
     signatures: ['Empregador', 'Trabalhador'],
     none: 'sem marcações',
     flags: {
@@ -68,7 +74,12 @@ const TEXTS = {
     missing: 'Missing',
     absences: 'Absences / justified absences',
     treatments: 'Treatments (the original marks are never changed)',
-    kinds: { include: 'included', disregard: 'disregarded', absence: 'justified absence', withdraw: 'withdrawal' },
+    kinds: {
+      include: 'included',
+      disregard: 'disregarded',
+      absence: 'justified absence',
+      withdraw: 'withdrawal',
+    },
     withdrawn: 'withdrawn',
     legend: '(I) mark included by a treatment; (D) original mark disregarded; all others are originals.',
     signatures: ['Employer', 'Worker'],
@@ -176,7 +187,10 @@ function employeePages(
     [t.employer, `${heading.employerName}  ${heading.employerDocument}`],
     [t.place, heading.placeOfWork],
     [t.worker, `${heading.workerName}  ${t.cpf} ${heading.workerCpf}`],
-    [t.period, `${dayText(sheet.firstDate)}/${sheet.firstDate.slice(0, 4)} - ${dayText(sheet.lastDate)}/${sheet.lastDate.slice(0, 4)}  (${t.zone}: ${sheet.timeZone})`],
+    [
+      t.period,
+      `${dayText(sheet.firstDate)}/${sheet.firstDate.slice(0, 4)} - ${dayText(sheet.lastDate)}/${sheet.lastDate.slice(0, 4)}  (${t.zone}: ${sheet.timeZone})`,
+    ],
   ] as const) {
     writer.room(12);
     writer.text(`${label}:`, 0, 8, true);
@@ -268,7 +282,10 @@ function employeePages(
       const time = wall === undefined ? '' : ` ${wall}`;
       const withdrawn = treatment.withdrawnBy === null ? '' : ` [${t.withdrawn}]`;
       writer.line(
-        `${dayText(treatment.day)} ${t.kinds[treatment.kind]}${time}${withdrawn}: ${treatment.reason}`.slice(0, 130),
+        `${dayText(treatment.day)} ${t.kinds[treatment.kind]}${time}${withdrawn}: ${treatment.reason}`.slice(
+          0,
+          130,
+        ),
         7.5,
       );
     }

@@ -37,7 +37,11 @@ export class WorkerLinkRepository {
   }
 
   /** A new link for the worker (revoking the live one): its row and its token, shown this once. */
-  create(employeeId: number, createdBy: number | null, at: Date): { token: string; record: WorkerLinkRecord } {
+  create(
+    employeeId: number,
+    createdBy: number | null,
+    at: Date,
+  ): { token: string; record: WorkerLinkRecord } {
     const token = newSecret();
     this.db.transaction(() => {
       this.revokeLive.run(at.toISOString(), createdBy, employeeId);

@@ -26,7 +26,10 @@ function workerUrl(bo: BackOfficeContext, request: FastifyRequest, token: string
 /** The first and last day of "yyyy-MM". */
 function monthRange(month: string): { from: string; to: string } {
   const from = `${month}-01`;
-  const next = Number(month.slice(5, 7)) === 12 ? `${Number(month.slice(0, 4)) + 1}-01-01` : `${month.slice(0, 5)}${String(Number(month.slice(5, 7)) + 1).padStart(2, '0')}-01`;
+  const next =
+    Number(month.slice(5, 7)) === 12
+      ? `${Number(month.slice(0, 4)) + 1}-01-01`
+      : `${month.slice(0, 5)}${String(Number(month.slice(5, 7)) + 1).padStart(2, '0')}-01`;
   return { from, to: addDays(next, -1) };
 }
 
@@ -53,29 +56,33 @@ export function registerWorkerViewRoutes(
     return { workerLink: links.live(employee.id) ?? null };
   });
 
-  signedIn.post<{ Params: { id: string } }>(linkPath, { schema: { params: idParams } }, async (request, reply) => {
-    const actor = timesheetActor(bo, request, 'write');
-    const employee = employeeInScope(bo, actor, Number(request.params.id));
-    const now = bo.server.now();
-    const before = links.live(employee.id);
-    const made = bo.db.transaction(() => {
-      const created = links.create(employee.id, actor.userId, now);
-      bo.audit.write(
-        actorAuditEntry(actor, {
-          action: 'worker-link.create',
-          subjectType: 'employee',
-          subjectId: String(employee.id),
-          before: before ? { linkId: before.id } : null,
-          after: { linkId: created.record.id },
-        }),
-        now,
-      );
-      return created;
-    })();
-    void reply.status(201).header('Cache-Control', 'no-store');
-    // The address is answered this once: only its digest is kept.
-    return { url: workerUrl(bo, request, made.token), workerLink: made.record };
-  });
+  signedIn.post<{ Params: { id: string } }>(
+    linkPath,
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const actor = timesheetActor(bo, request, 'write');
+      const employee = employeeInScope(bo, actor, Number(request.params.id));
+      const now = bo.server.now();
+      const before = links.live(employee.id);
+      const made = bo.db.transaction(() => {
+        const created = links.create(employee.id, actor.userId, now);
+        bo.audit.write(
+          actorAuditEntry(actor, {
+            action: 'worker-link.create',
+            subjectType: 'employee',
+            subjectId: String(employee.id),
+            before: before ? { linkId: before.id } : null,
+            after: { linkId: created.record.id },
+          }),
+          now,
+        );
+        return created;
+      })();
+      void reply.status(201).header('Cache-Control', 'no-store');
+      // The address is answered this once: only its digest is kept.
+      return { url: workerUrl(bo, request, made.token), workerLink: made.record };
+    },
+  );
 
   signedIn.delete<{ Params: { id: string } }>(linkPath, { schema: { params: idParams } }, async (request) => {
     const actor = timesheetActor(bo, request, 'write');
@@ -128,7 +135,10 @@ export function registerWorkerViewRoutes(
       void reply.headers(noStore);
       return {
         worker: { name: employee.name },
-        employer: { name: establishment?.employerName ?? null, workplace: establishment?.companyName ?? null },
+        employer: {
+          name: establishment?.employerName ?? null,
+          workplace: establishment?.companyName ?? null,
+        },
         month,
         timeZone: sheet.timeZone,
         days: sheet.days.map((day) => ({

@@ -102,7 +102,7 @@ function winAnsi(text: string): string {
 }
 
 /** Minutes as "8:48", "-0:12"; an empty cell for `null`. */
-export function hoursText(minutes: number | null): string {
+function hoursText(minutes: number | null): string {
   if (minutes === null) return '';
   const abs = Math.abs(minutes);
   return `${minutes < 0 ? '-' : ''}${Math.floor(abs / 60)}:${String(abs % 60).padStart(2, '0')}`;

@@ -100,6 +100,14 @@ export function wallClockOf(instantMs: number, timeZone: string): WallClock {
   return offset === undefined ? formattedWallClock(instantMs, timeZone) : wallOf(instantMs, offset);
 }
 
+/** Only the offset in force at an instant, without building the wall clock's texts. */
+function offsetAt(instantMs: number, timeZone: string): number {
+  return (
+    offsetOfHour(Math.floor(instantMs / HOUR), timeZone) ??
+    formattedWallClock(instantMs, timeZone).offsetMinutes
+  );
+}
+
 /** Milliseconds since the epoch of `date` ("yyyy-MM-dd") at 00:00 UTC. */
 function utcMidnight(date: string): number {
   return Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)));
@@ -113,12 +121,12 @@ function utcMidnight(date: string): number {
  */
 export function instantOfWall(date: string, minute: number, timeZone: string): number {
   const asUtc = utcMidnight(date) + minute * 60_000;
-  const before = wallClockOf(asUtc - 86_400_000, timeZone).offsetMinutes;
-  const after = wallClockOf(asUtc + 86_400_000, timeZone).offsetMinutes;
+  const before = offsetAt(asUtc - 86_400_000, timeZone);
+  const after = offsetAt(asUtc + 86_400_000, timeZone);
   // The earlier reading first: for a repeated wall time it is the first occurrence.
   for (const offset of before >= after ? [before, after] : [after, before]) {
     const candidate = asUtc - offset * 60_000;
-    if (wallClockOf(candidate, timeZone).offsetMinutes === offset) return candidate;
+    if (offsetAt(candidate, timeZone) === offset) return candidate;
   }
   // Skipped wall time: with the offset before the gap it falls after it.
   return asUtc - before * 60_000;

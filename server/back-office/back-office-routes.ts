@@ -23,6 +23,14 @@ import { registerTimesheetRoutes } from '../timesheet/timesheet-routes.ts';
 import { registerTreatmentRoutes } from '../timesheet/treatment-routes.ts';
 import { TreatmentRepository } from '../timesheet/treatment-repository.ts';
 import { WorkScheduleRepository } from '../timesheet/work-schedule-repository.ts';
+import { EmployeeTimesheets } from '../timesheet/employee-timesheet.ts';
+import { registerExportRoutes } from '../timesheet/export-routes.ts';
+import { ExportTokenRepository } from '../timesheet/export-token-repository.ts';
+import { registerExportTokenRoutes } from '../timesheet/export-token-routes.ts';
+import { TimesheetExports } from '../timesheet/timesheet-exports.ts';
+import { TimesheetPunchQuery } from '../timesheet/timesheet-punch-query.ts';
+import { WorkerLinkRepository } from '../timesheet/worker-link-repository.ts';
+import { registerWorkerViewRoutes } from '../timesheet/worker-view-routes.ts';
 
 const MINUTE = 60 * 1000;
 
@@ -98,8 +106,34 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     treatments: new TreatmentRepository(db),
   };
 
+  const timesheets = new EmployeeTimesheets(
+    timesheetStores.schedules,
+    timesheetStores.calendar,
+    timesheetStores.treatments,
+    new TimesheetPunchQuery(db),
+  );
+  const exportTokens = new ExportTokenRepository(db);
+  const workerLinks = new WorkerLinkRepository(db);
+
   registerSignInRoute(app, bo);
   registerInvitationRoutes(app, bo);
+  registerExportRoutes(
+    app,
+    bo,
+    new TimesheetExports({
+      employers: ctx.employers,
+      employees: ctx.employees,
+      timesheets,
+      ledger: ctx.punches.ledger,
+      fileExports: ctx.fileExports,
+      signing: ctx.signing,
+      registration: ctx.config.programRegistration,
+      developerDocument: ctx.config.developerDocument,
+      punchTimeZone: ctx.config.punchTimeZone,
+      now: ctx.now,
+    }),
+    exportTokens,
+  );
 
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', async (request) => {
@@ -114,5 +148,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerStaffRoutes(signedIn, bo);
     registerTimesheetRoutes(signedIn, bo, timesheetStores);
     registerTreatmentRoutes(signedIn, bo, timesheetStores);
+    registerExportTokenRoutes(signedIn, bo, exportTokens);
+    registerWorkerViewRoutes(app, signedIn, bo, workerLinks, timesheets);
   });
 }

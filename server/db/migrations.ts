@@ -492,6 +492,48 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX closed_periods_by_employer ON closed_periods (employer_id, last_day);
     `,
   },
+  {
+    version: 12,
+    name: 'timesheet outputs: export tokens, worker links and stored receipts',
+    // Export tokens and worker links are kept as the SHA-256 of their random value, shown once when made;
+    // revoking stamps the row, which stays for the audit. A receipt is stored the first time it is made, so
+    // every later download gives the same bytes; stored receipts refuse every change and removal.
+    sql: `
+      CREATE TABLE export_tokens (
+        id INTEGER PRIMARY KEY,
+        employer_id INTEGER NOT NULL REFERENCES employers (id),
+        name TEXT NOT NULL,
+        digest TEXT NOT NULL UNIQUE,
+        hint TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        created_by INTEGER REFERENCES back_office_users (id),
+        revoked_at TEXT,
+        revoked_by INTEGER REFERENCES back_office_users (id)
+      ) STRICT;
+      CREATE INDEX export_tokens_by_employer ON export_tokens (employer_id, id);
+
+      CREATE TABLE worker_links (
+        id INTEGER PRIMARY KEY,
+        employee_id INTEGER NOT NULL REFERENCES employees (id),
+        digest TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        created_by INTEGER REFERENCES back_office_users (id),
+        revoked_at TEXT,
+        revoked_by INTEGER REFERENCES back_office_users (id)
+      ) STRICT;
+      CREATE INDEX worker_links_by_employee ON worker_links (employee_id, id);
+
+      CREATE TABLE stored_receipts (
+        punch_id INTEGER PRIMARY KEY REFERENCES punch_records (punch_id),
+        pdf BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE TRIGGER stored_receipts_never_change BEFORE UPDATE ON stored_receipts
+      BEGIN SELECT RAISE(ABORT, 'receipts are never changed'); END;
+      CREATE TRIGGER stored_receipts_never_removed BEFORE DELETE ON stored_receipts
+      BEGIN SELECT RAISE(ABORT, 'receipts are never removed'); END;
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

@@ -9,6 +9,7 @@ import { afdFile } from '../receipts/afd-export.ts';
 import { detachedSignature } from '../receipts/detached-signature.ts';
 import { type ReceiptFacts, receiptPdf } from '../receipts/receipt-pdf.ts';
 import { recordFileStream } from '../receipts/record-file-stream.ts';
+import { StoredReceipts } from '../receipts/stored-receipts.ts';
 
 /** Receipt tokens are 24 random bytes in base64url. */
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
@@ -40,7 +41,7 @@ function writtenDateTime(dateTime: string): string {
   return `${d}/${mo}/${y} ${h}:${mi} (UTC${oh}:${om})`;
 }
 
-function receiptFacts(ctx: ServerContext, record: PunchRecord): ReceiptFacts {
+export function receiptFacts(ctx: ServerContext, record: PunchRecord): ReceiptFacts {
   const establishment = ctx.employers.establishment(record.companyId);
   const employee = ctx.employees.findById(record.employeeId);
   const employerDocument = establishment?.employerDocument ?? '';
@@ -65,6 +66,7 @@ function receiptFacts(ctx: ServerContext, record: PunchRecord): ReceiptFacts {
  * the numbered chain.
  */
 export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const receipts = new StoredReceipts(app.duvaz.db);
   app.get<{ Params: { token: string } }>(
     '/receipts/v1/:token',
     {
@@ -81,7 +83,12 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
       const record = TOKEN.test(token) ? ctx.punches.ledger.byReceiptToken(token, ctx.now()) : undefined;
       // One answer for a token that never existed and one that expired: the address tells nothing else.
       if (!record) throw new HttpError(404, 'There is no receipt at this address.');
-      const pdf = await receiptPdf(receiptFacts(ctx, record), ctx.signing, ctx.now());
+      // Made and signed once, then the same bytes every time.
+      const pdf = await receipts.pdfOf(
+        record.punchId,
+        () => receiptPdf(receiptFacts(ctx, record), ctx.signing, ctx.now()),
+        ctx.now(),
+      );
       void reply
         .header('Content-Type', 'application/pdf')
         .header('Content-Disposition', `inline; filename="comprovante-${record.nsr}.pdf"`)

@@ -36,7 +36,8 @@ export interface WallClock {
   offsetMinutes: number;
 }
 
-export function wallClockOf(instantMs: number, timeZone: string): WallClock {
+/** The wall clock read by the zone's formatter (about 2 µs a call, the slow path). */
+function formattedWallClock(instantMs: number, timeZone: string): WallClock {
   const parts: Record<string, string> = {};
   for (const part of formatterOf(timeZone).formatToParts(new Date(instantMs))) parts[part.type] = part.value;
   const [year, month, day, hour, minute, second] = [
@@ -49,14 +50,62 @@ export function wallClockOf(instantMs: number, timeZone: string): WallClock {
   ].map(Number) as [number, number, number, number, number, number];
   const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
   const wholeSecond = Math.floor(instantMs / 1000) * 1000;
+  return wallOf(instantMs, Math.round((asUtc - wholeSecond) / 60_000));
+}
+
+/** The wall clock of an instant at a known offset, by plain arithmetic. */
+function wallOf(instantMs: number, offsetMinutes: number): WallClock {
+  const local = new Date(Math.floor(instantMs / 60_000) * 60_000 + offsetMinutes * 60_000);
+  const hour = local.getUTCHours();
+  const minute = local.getUTCMinutes();
   const hh = String(hour).padStart(2, '0');
   const mm = String(minute).padStart(2, '0');
   return {
-    date: `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+    date: local.toISOString().slice(0, 10),
     minuteOfDay: hour * 60 + minute,
     time: `${hh}:${mm}`,
-    offsetMinutes: Math.round((asUtc - wholeSecond) / 60_000),
+    offsetMinutes,
   };
+}
+
+const HOUR = 3_600_000;
+/** Offsets per zone and UTC hour, kept once the hour's first and last millisecond agree; bounded. */
+const hourOffsets = new Map<string, Map<number, number>>();
+const MAX_HOURS_PER_ZONE = 200_000;
+
+function offsetOfHour(hour: number, timeZone: string): number | undefined {
+  let hours = hourOffsets.get(timeZone);
+  if (!hours) {
+    hours = new Map();
+    hourOffsets.set(timeZone, hours);
+  }
+  const known = hours.get(hour);
+  if (known !== undefined) return known;
+  const first = formattedWallClock(hour * HOUR, timeZone).offsetMinutes;
+  const last = formattedWallClock(hour * HOUR + HOUR - 1, timeZone).offsetMinutes;
+  // An hour with a change of offset inside it is read at the instant itself, every time.
+  if (first !== last) return undefined;
+  if (hours.size >= MAX_HOURS_PER_ZONE) hours.clear();
+  hours.set(hour, first);
+  return first;
+}
+
+/**
+ * The wall clock of `timeZone` at an instant. The zone's offset is read once per UTC hour (an hour with a
+ * change inside it at the instant itself), and the wall clock then follows by arithmetic: a month of
+ * thousands of employees asks for millions of readings.
+ */
+export function wallClockOf(instantMs: number, timeZone: string): WallClock {
+  const offset = offsetOfHour(Math.floor(instantMs / HOUR), timeZone);
+  return offset === undefined ? formattedWallClock(instantMs, timeZone) : wallOf(instantMs, offset);
+}
+
+/** Only the offset in force at an instant, without building the wall clock's texts. */
+function offsetAt(instantMs: number, timeZone: string): number {
+  return (
+    offsetOfHour(Math.floor(instantMs / HOUR), timeZone) ??
+    formattedWallClock(instantMs, timeZone).offsetMinutes
+  );
 }
 
 /** Milliseconds since the epoch of `date` ("yyyy-MM-dd") at 00:00 UTC. */
@@ -72,12 +121,12 @@ function utcMidnight(date: string): number {
  */
 export function instantOfWall(date: string, minute: number, timeZone: string): number {
   const asUtc = utcMidnight(date) + minute * 60_000;
-  const before = wallClockOf(asUtc - 86_400_000, timeZone).offsetMinutes;
-  const after = wallClockOf(asUtc + 86_400_000, timeZone).offsetMinutes;
+  const before = offsetAt(asUtc - 86_400_000, timeZone);
+  const after = offsetAt(asUtc + 86_400_000, timeZone);
   // The earlier reading first: for a repeated wall time it is the first occurrence.
   for (const offset of before >= after ? [before, after] : [after, before]) {
     const candidate = asUtc - offset * 60_000;
-    if (wallClockOf(candidate, timeZone).offsetMinutes === offset) return candidate;
+    if (offsetAt(candidate, timeZone) === offset) return candidate;
   }
   // Skipped wall time: with the offset before the gap it falls after it.
   return asUtc - before * 60_000;

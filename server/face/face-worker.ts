@@ -6,7 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { FaceWorkerRequest, FaceWorkerResponse, FaceWorkerSetup } from './face-worker-protocol.ts';
-import { startHuman } from './human-runtime.ts';
+import { startHuman, type HumanRuntime } from './human-runtime.ts';
 import { pictureTensor, shrinkFactor } from './picture-tensor.ts';
 import { decodePicture, ImageDecodeError } from './picture.ts';
 
@@ -25,7 +25,8 @@ const MAX_INPUT_PIXELS = 720 * 1280;
 
 // A decoded picture leaves tens of megabytes of buffers behind, which V8 collects only when it sees fit:
 // a few pictures in a row would add hundreds of megabytes of garbage to the process. A full collection
-// after each picture (a few milliseconds on this small heap) keeps the worker at its working size.
+// once the picture is in the backend (so that its pixels are not held while the models run) and another
+// after the picture (a few milliseconds each on this small heap) keep the worker at its working size.
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
@@ -33,11 +34,17 @@ const runtime = startHuman(setup);
 // A failed start is answered to every request; this keeps it from counting as unhandled meanwhile.
 runtime.catch(() => undefined);
 
-async function describe(picture: Uint8Array): Promise<FaceWorkerResponse> {
-  const { human, tf } = await runtime;
+/** The picture as the detector's input and the factor it was shrunk by; its pixels are left behind. */
+function detectorInput(tf: HumanRuntime['tf'], picture: Uint8Array) {
   const decoded = decodePicture(picture, setup.maxPixels);
   const factor = shrinkFactor(decoded, MAX_SIDE, MAX_INPUT_PIXELS);
-  const input = pictureTensor(tf, decoded, factor);
+  return { input: pictureTensor(tf, decoded, factor), factor };
+}
+
+async function describe(picture: Uint8Array): Promise<FaceWorkerResponse> {
+  const { human, tf } = await runtime;
+  const { input, factor } = detectorInput(tf, picture);
+  collectGarbage();
   if (!input) return { kind: 'described', face: null };
   try {
     const result = await human.detect(input);

@@ -67,17 +67,28 @@ describe('shrink factor', () => {
 });
 
 describe('picture tensor', () => {
-  it('keeps a picture that needs no shrinking as it is, channels and all', () => {
-    const picture = pattern(5, 3, 4);
+  it('keeps a picture that needs no shrinking as it is', () => {
+    const picture = pattern(5, 3, 3);
     const { shape, data } = values(pictureTensor(tf, picture, 1));
-    expect(shape).toEqual([1, 3, 5, 4]);
+    expect(shape).toEqual([3, 5, 3]);
     expect(Array.from(data)).toEqual(Array.from(picture.data));
+  });
+
+  it.each([1, 2])('drops the alpha of an RGBA picture shrunk by %i', (factor) => {
+    const picture = pattern(6, 4, 4);
+    const { shape, data } = values(pictureTensor(tf, picture, factor));
+    expect(shape).toEqual([4 / factor, 6 / factor, 3]);
+    data.forEach((value, i) => {
+      const x = Math.floor(i / 3) % (6 / factor);
+      const y = Math.floor(i / 3 / (6 / factor));
+      expect(value).toBeCloseTo(squareMean(picture, factor, x, y, i % 3), 3);
+    });
   });
 
   it('makes each pixel the mean of its square, dropping the rows and columns past the last whole square', () => {
     const picture = pattern(7, 5, 3);
     const { shape, data } = values(pictureTensor(tf, picture, 3));
-    expect(shape).toEqual([1, 1, 2, 3]);
+    expect(shape).toEqual([1, 2, 3]);
     const expected = [0, 1].flatMap((x) => [0, 1, 2].map((c) => squareMean(picture, 3, x, 0, c)));
     data.forEach((value, i) => expect(value).toBeCloseTo(expected[i] ?? Number.NaN, 3));
   });
@@ -86,7 +97,7 @@ describe('picture tensor', () => {
     const picture = pattern(2600, 905, 4);
     const whole = values(pictureTensor(tf, picture, 3, Number.MAX_SAFE_INTEGER));
     const banded = values(pictureTensor(tf, picture, 3, 1));
-    expect(whole.shape).toEqual([1, 301, 866, 4]);
+    expect(whole.shape).toEqual([301, 866, 3]);
     expect(banded.shape).toEqual(whole.shape);
     expect(Buffer.from(banded.data.buffer).equals(Buffer.from(whole.data.buffer))).toBe(true);
     // A pixel of the last row, and two beside a seam of the default bands (134 output rows each here).
@@ -95,7 +106,7 @@ describe('picture tensor', () => {
       [400, 133],
       [400, 134],
     ] as const) {
-      const at = (y * 866 + x) * 4;
+      const at = (y * 866 + x) * 3;
       expect(whole.data[at + 2]).toBeCloseTo(squareMean(picture, 3, x, y, 2), 3);
     }
     const defaultBands = values(pictureTensor(tf, picture, 3));

@@ -3,12 +3,11 @@ import { deflateBombPng, declaredPng } from '../testing/declared-pictures.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 /**
- * How far the server's resident memory may rise above its figure with the face models loaded, whatever
- * pictures arrive at once (the process's own figure, worker thread included): about 270 MB loaded and a
- * 400 MB ceiling. The rise is what decoding costs; the loaded figure itself depends on what else the test
- * process has loaded, so the ceiling is checked as a rise.
+ * The resident memory the server may reach with the face models loaded, whatever pictures arrive at
+ * once: the process's own figure, worker thread included, and the test's own HTTP client besides (it
+ * shares the process), so the figure is on the safe side.
  */
-const DECODE_HEADROOM_MB = 130;
+const RESIDENT_CEILING_MB = 400;
 
 let server: TestServer;
 let rosto: string;
@@ -55,6 +54,9 @@ describe('decoding under a flood of pictures', () => {
         const started = performance.now();
         health.push((await server.request('/health')).status);
         slowestHealthMs = Math.max(slowestHealthMs, performance.now() - started);
+        // A check every few milliseconds, as a monitor would: the test's own client shares the measured
+        // process, and a thousand back-to-back requests of its own would count against the server.
+        await new Promise((resolve) => setTimeout(resolve, 5));
       }
       const answers = await flood;
       const bombs = answers.slice(0, 12).map((answer) => answer.status);
@@ -69,7 +71,7 @@ describe('decoding under a flood of pictures', () => {
           `/health answered ${health.length} times, ` +
           `the slowest in ${Math.round(slowestHealthMs)} ms`,
       );
-      expect(peak - loaded).toBeLessThan(DECODE_HEADROOM_MB);
+      expect(peak).toBeLessThan(RESIDENT_CEILING_MB);
     } finally {
       clearInterval(sampler);
     }

@@ -39,7 +39,7 @@ import { AuthGuard } from '@/app/auth-guard';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import { Company } from '@/features/employer/domain/entities/company';
 import { DeviceValidation } from '@/features/device_validation/domain/entities/device-validation';
-import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
+import { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 import { LMXNavigatorKeyImpl } from '@duvaz/design-system/utils/lmx-navigator-key-impl';
 import { right } from '@duvaz/kernel/either';
 import { PunchBlocImpl } from '../bloc/punch-bloc-impl';

@@ -111,7 +111,12 @@ function importGraph(
 
 /** Folder -> folder it imports, a feature's own `shared/` edges left out. */
 const folderGraph = (files: readonly string[], tree: SourceTree = disk): Graph =>
-  importGraph(files, tree, (folder) => folder, (from, to) => !isOwnSharedEdge(from, to));
+  importGraph(
+    files,
+    tree,
+    (folder) => folder,
+    (from, to) => !isOwnSharedEdge(from, to),
+  );
 
 /** Feature -> feature it imports, through any of their files. */
 const featureGraph = (files: readonly string[], tree: SourceTree = disk): Graph =>

@@ -2,7 +2,7 @@ import { token } from '@duvaz/kernel/token';
 import type { RosterCompany } from '../entities/roster-company';
 
 /** What the roster reads of the bound employer; an employer with no field set reads as none bound. */
-export interface RosterEmployerRecord {
+interface RosterEmployerRecord {
   readonly code: string | undefined;
   readonly linkedCompanies: readonly RosterCompany[] | undefined;
   readonly selectedCompany: RosterCompany | undefined;

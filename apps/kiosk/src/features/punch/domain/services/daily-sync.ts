@@ -3,7 +3,7 @@ import type { Either } from '@duvaz/kernel/either';
 import { token } from '@duvaz/kernel/token';
 
 /** How the daily step synchronises: without the punches, and without messages for the employee. */
-export interface DailySyncOptions {
+interface DailySyncOptions {
   readonly justUserData: boolean;
   readonly showFeedback: boolean;
 }

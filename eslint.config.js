@@ -4,20 +4,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const features = [
-  'employer',
-  'security',
-  'employee',
-  'punch',
-  'last_punch',
-  'device_validation',
-  'sync_data',
-  'offline_punch',
-  'settings',
-  'share_data',
-  'log',
-  'splash',
-];
+// The kiosk's features and, for each, the features it may use: they depend one way, from the features
+// that compose the others down to the base (docs/architecture.md, "Features and their direction"). A
+// feature not listed for another is refused to it, so a new dependency between features is a line here
+// and an arrow in that picture. Tests are free of it: they may run the whole kiosk anyway.
+const featureUses = {
+  security: [],
+  last_punch: [],
+  employee: [],
+  employer: ['employee', 'last_punch'],
+  device_validation: ['employer'],
+  punch: ['security', 'last_punch', 'employee', 'employer', 'device_validation'],
+  sync_data: ['last_punch', 'employee', 'employer', 'punch'],
+  share_data: ['employee', 'employer', 'punch'],
+  settings: ['employee', 'employer', 'sync_data', 'share_data'],
+  log: ['security', 'employer', 'punch', 'settings', 'sync_data'],
+  offline_punch: ['employee', 'punch'],
+  splash: [],
+};
+const features = Object.keys(featureUses);
 
 // Import boundaries, in three rings.
 //
@@ -74,6 +79,18 @@ const otherFeatureInternals = (own) =>
       message: 'A feature uses another feature only through its domain/ or shared/ modules.',
     }));
 
+// The features a feature may not use at all, by aliased (`@/features/punch/...`) and relative
+// (`../../punch/...`) paths; no folder of the kiosk outside the features repeats a feature's name.
+const unseenFeatures = (own, { test }) =>
+  test
+    ? []
+    : features
+        .filter((f) => f !== own && !featureUses[own].includes(f))
+        .map((f) => ({
+          regex: `(^@/features/|^\\.{1,2}/(.*/)?)${f}(/|$)`,
+          message: `Features depend one way: ${own} does not use ${f} (a port of its own, bound in app/, does).`,
+        }));
+
 const adapterPattern = {
   regex: kioskFolder('internals'),
   message: 'Use the platform service, not its adapter.',
@@ -125,11 +142,13 @@ const importBoundaries = [
     ...kioskBoundary(`apps/kiosk/src/features/${feature}/**/*.{ts,tsx}`, (kind) => [
       ...abovePatterns('features', kind),
       ...otherFeatureInternals(feature),
+      ...unseenFeatures(feature, kind),
       adapterPattern,
     ]),
     ...kioskBoundary(`apps/kiosk/src/features/${feature}/domain/**/*.{ts,tsx}`, (kind) => [
       ...abovePatterns('features', kind),
       ...otherFeatureInternals(feature),
+      ...unseenFeatures(feature, kind),
       adapterPattern,
       ...domainPatterns,
     ]),

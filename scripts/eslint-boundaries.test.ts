@@ -152,8 +152,22 @@ const featureRows: Row[] = [
     false,
   ],
   ['apps/kiosk/src/features/punch/data/x.ts', '../../employee/domain/entities/employee', false],
-  ['apps/kiosk/src/features/punch/presentation/x.ts', '@/features/settings/shared/settings-provider', false],
-  ['apps/kiosk/src/features/punch/presentation/x.ts', '../../settings/shared/settings-provider', false],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.ts',
+    '@/features/device_validation/shared/device-provider',
+    false,
+  ],
+  [
+    'apps/kiosk/src/features/punch/presentation/x.ts',
+    '../../device_validation/shared/device-provider',
+    false,
+  ],
+  [
+    'apps/kiosk/src/features/settings/presentation/x.ts',
+    '@/features/sync_data/shared/sync-data-provider',
+    false,
+  ],
+  ['apps/kiosk/src/features/settings/presentation/x.ts', '../../sync_data/shared/sync-data-provider', false],
   ['apps/kiosk/src/features/punch/data/x.ts', '@/features/employee/data/models/employee-model', true],
   ['apps/kiosk/src/features/punch/data/x.ts', '../../employee/data/models/employee-model', true],
   [
@@ -234,6 +248,59 @@ const featureRows: Row[] = [
   ['apps/kiosk/src/main.tsx', './app/totem-app', false],
 ];
 
+// The features' direction: each feature with the features it may use, as docs/architecture.md draws it.
+// Every other feature is refused to it (its domain and shared modules too), by aliased and relative
+// paths, from its layers and its registration step; its tests may use any feature's domain and shared.
+const featureUses: Record<string, readonly string[]> = {
+  security: [],
+  last_punch: [],
+  employee: [],
+  employer: ['employee', 'last_punch'],
+  device_validation: ['employer'],
+  punch: ['security', 'last_punch', 'employee', 'employer', 'device_validation'],
+  sync_data: ['last_punch', 'employee', 'employer', 'punch'],
+  share_data: ['employee', 'employer', 'punch'],
+  settings: ['employee', 'employer', 'sync_data', 'share_data'],
+  log: ['security', 'employer', 'punch', 'settings', 'sync_data'],
+  offline_punch: ['employee', 'punch'],
+  splash: [],
+};
+
+const directionRows: Row[] = Object.entries(featureUses).flatMap(([from, uses]) =>
+  Object.keys(featureUses)
+    .filter((to) => to !== from)
+    .flatMap((to): Row[] => {
+      const refuse = !uses.includes(to);
+      return [
+        [`apps/kiosk/src/features/${from}/domain/x.ts`, `@/features/${to}/domain/x`, refuse],
+        [`apps/kiosk/src/features/${from}/shared/${from}-injection.ts`, `../../${to}/shared/x`, refuse],
+      ];
+    }),
+);
+
+const directionSpotRows: Row[] = [
+  // The turned dependencies: the lower feature owns the port, the composition root binds it.
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '@/features/settings/shared/settings-provider', true],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '../../settings/shared/settings-provider', true],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '@/features/sync_data/shared/sync-data-provider', true],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '../../../features/log/domain/x', true],
+  ['apps/kiosk/src/features/employee/shared/x.ts', '@/features/employer/shared/employer-provider', true],
+  ['apps/kiosk/src/features/employer/presentation/x.ts', '@/features/settings/domain/usecases/x', true],
+  ['apps/kiosk/src/app/x.ts', '@/features/settings/shared/settings-provider', false],
+  ['apps/kiosk/src/app/x.ts', '@/features/punch/domain/services/punch-options', false],
+  // A feature's own folders, and a folder of its own that repeats a feature's name.
+  ['apps/kiosk/src/features/employer/presentation/bloc/company/x.ts', '../employer/employer-bloc', false],
+  ['apps/kiosk/src/features/punch/presentation/x.ts', '../../domain/services/punch-options', false],
+  // Tests may set up any feature.
+  [
+    'apps/kiosk/src/features/punch/presentation/x.browser.test.tsx',
+    '@/features/settings/shared/settings-provider',
+    false,
+  ],
+  ['apps/kiosk/src/features/employee/shared/x.test.ts', '../../employer/domain/entities/company', false],
+  ['apps/kiosk/src/features/employee/shared/x.test.ts', '../../employer/data/models/company-model', true],
+];
+
 describe('import boundaries of the kiosk', () => {
   it.each(layerRows)('%s importing %s is refused: %s', async (file, specifier, refuse) => {
     expect(await refused(file, specifier)).toBe(refuse);
@@ -246,6 +313,13 @@ describe('import boundaries of the kiosk', () => {
   it.each(featureRows)('%s importing %s is refused: %s', async (file, specifier, refuse) => {
     expect(await refused(file, specifier)).toBe(refuse);
   });
+
+  it.each([...directionRows, ...directionSpotRows])(
+    'features one way: %s importing %s is refused: %s',
+    async (file, specifier, refuse) => {
+      expect(await refused(file, specifier)).toBe(refuse);
+    },
+  );
 });
 
 describe('import boundaries between the programs and the packages', () => {

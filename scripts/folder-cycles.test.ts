@@ -4,14 +4,16 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// The kiosk's folders and those of the packages it uses form a graph without cycles: every module's imports are read, each file stands for
-// its folder, and no folder may reach itself again through the folders it imports.
+// The kiosk's folders and those of the packages it uses form a graph without cycles: every module's imports
+// (static, type-only and dynamic) are read, each file stands for its folder, and no folder may reach
+// itself again through the folders it imports. Test files are left out: no module imports a test, so a
+// test never closes a cycle of the modules it exercises.
 //
-// Three kinds of edges are left out. Test files: no module imports a test, so a test never closes a cycle
-// of the modules it exercises. A feature's registration step (`shared/*-injection.ts`): it only wires, it
-// imports the tokens of whatever it builds, of its own feature and of the features it is given, and only
-// the composition root imports it. And, inside one feature, edges from or to the feature's `shared/`
-// folder: its providers are used by the feature's own layers and are built over its use cases.
+// Two graphs are walked. The folders: inside one feature, edges from or to the feature's `shared/` folder
+// are left out there (its providers are used by the feature's own layers and are built over its use
+// cases). The features: each feature folder stands for all its files, its registration step
+// (`shared/*-injection.ts`) and its `shared/` folder included, so the features depend one way
+// (docs/architecture.md, "Features and their direction").
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'apps', 'kiosk', 'src');
@@ -74,21 +76,31 @@ function isOwnSharedEdge(from: string, to: string): boolean {
   );
 }
 
-function isFeatureRegistrationStep(file: string): boolean {
-  return /^features\/[^/]+\/shared\/[^/]+-injection\.ts$/.test(relative(src, file).split(sep).join('/'));
+/** The feature folder a folder lies in ("features/punch"), or undefined outside the features. */
+function featureOf(folder: string): string | undefined {
+  const parts = featureParts(folder);
+  return parts === undefined ? undefined : `features/${parts.feature}`;
 }
 
-/** Folder -> folder it imports -> one import that makes the edge ("file -> specifier"). */
-function folderGraph(files: readonly string[], tree: SourceTree = disk): Graph {
+/**
+ * Node -> node it imports -> one import that makes the edge ("file -> specifier"), where `nodeOf` names a
+ * folder's node (undefined: not in this graph) and `counts` tells which edges between two nodes count.
+ */
+function importGraph(
+  files: readonly string[],
+  tree: SourceTree,
+  nodeOf: (folder: string) => string | undefined,
+  counts: (from: string, to: string) => boolean,
+): Graph {
   const graph: Graph = new Map();
   for (const file of files) {
-    const from = folderOf(file);
-    if (isFeatureRegistrationStep(file)) continue;
+    const from = nodeOf(folderOf(file));
+    if (from === undefined) continue;
     for (const imported of ts.preProcessFile(tree.read(file), true, true).importedFiles) {
       const target = resolveImport(tree, file, imported.fileName);
       if (target === undefined || !isWalked(target)) continue;
-      const to = folderOf(target);
-      if (to === from || isOwnSharedEdge(from, to)) continue;
+      const to = nodeOf(folderOf(target));
+      if (to === undefined || to === from || !counts(from, to)) continue;
       const edges = graph.get(from) ?? new Map<string, string>();
       if (!edges.has(to)) edges.set(to, `${relative(root, file)} -> ${imported.fileName}`);
       graph.set(from, edges);
@@ -96,6 +108,19 @@ function folderGraph(files: readonly string[], tree: SourceTree = disk): Graph {
   }
   return graph;
 }
+
+/** Folder -> folder it imports, a feature's own `shared/` edges left out. */
+const folderGraph = (files: readonly string[], tree: SourceTree = disk): Graph =>
+  importGraph(
+    files,
+    tree,
+    (folder) => folder,
+    (from, to) => !isOwnSharedEdge(from, to),
+  );
+
+/** Feature -> feature it imports, through any of their files. */
+const featureGraph = (files: readonly string[], tree: SourceTree = disk): Graph =>
+  importGraph(files, tree, featureOf, () => true);
 
 /** Every cycle met by a depth-first walk, as its folders and the import behind each step. */
 function folderCycles(graph: Graph): string[] {
@@ -134,6 +159,10 @@ function memoryTree(files: Record<string, string>): { files: string[]; tree: Sou
 describe('folders of the kiosk and the packages', () => {
   it('import one another without a cycle', () => {
     expect(folderCycles(folderGraph([...sourceFiles(src), ...sourceFiles(packages)]))).toEqual([]);
+  });
+
+  it('hold features that depend one way', () => {
+    expect(folderCycles(featureGraph(sourceFiles(src)))).toEqual([]);
   });
 
   it.each([
@@ -178,6 +207,78 @@ describe('folders of the kiosk and the packages', () => {
   ])('a cycle through %s is found and named', (_case, files, cycle) => {
     const fixture = memoryTree(files);
     expect(folderCycles(folderGraph(fixture.files, fixture.tree))).toEqual([cycle.join('\n')]);
+  });
+
+  it.each([
+    [
+      'a registration step',
+      {
+        'features/a/shared/a-injection.ts': "import { UseCase } from '@/features/b/domain/use-case';",
+        'features/b/domain/use-case.ts': "import type { X } from '../../a/domain/x';",
+        'features/a/domain/x.ts': '',
+      },
+      [
+        'features/a -> features/b -> features/a',
+        '  features/a -> features/b (apps/kiosk/src/features/a/shared/a-injection.ts -> @/features/b/domain/use-case)',
+        '  features/b -> features/a (apps/kiosk/src/features/b/domain/use-case.ts -> ../../a/domain/x)',
+      ],
+    ],
+    [
+      'a dynamic import',
+      {
+        'features/a/presentation/screen.tsx': "const page = () => import('@/features/b/presentation/page');",
+        'features/b/presentation/page.tsx': "import { X } from '@/features/a/domain/x';",
+        'features/a/domain/x.ts': '',
+      },
+      [
+        'features/a -> features/b -> features/a',
+        '  features/a -> features/b (apps/kiosk/src/features/a/presentation/screen.tsx -> @/features/b/presentation/page)',
+        '  features/b -> features/a (apps/kiosk/src/features/b/presentation/page.tsx -> @/features/a/domain/x)',
+      ],
+    ],
+    [
+      'shared folders',
+      {
+        'features/a/domain/x.ts': "import type { BProvider } from '@/features/b/shared/b-provider';",
+        'features/b/shared/b-provider.ts': "import type { AProvider } from '@/features/a/shared/a-provider';",
+        'features/a/shared/a-provider.ts': '',
+      },
+      [
+        'features/a -> features/b -> features/a',
+        '  features/a -> features/b (apps/kiosk/src/features/a/domain/x.ts -> @/features/b/shared/b-provider)',
+        '  features/b -> features/a (apps/kiosk/src/features/b/shared/b-provider.ts -> @/features/a/shared/a-provider)',
+      ],
+    ],
+    [
+      'type-only imports of three features',
+      {
+        'features/a/domain/x.ts': "import type { Y } from '@/features/b/domain/y';",
+        'features/b/domain/y.ts': "import type { Z } from '@/features/c/domain/z';",
+        'features/c/domain/z.ts': '',
+        'features/c/data/w.ts': "export type { X } from '../../a/domain/x';",
+      },
+      [
+        'features/a -> features/b -> features/c -> features/a',
+        '  features/a -> features/b (apps/kiosk/src/features/a/domain/x.ts -> @/features/b/domain/y)',
+        '  features/b -> features/c (apps/kiosk/src/features/b/domain/y.ts -> @/features/c/domain/z)',
+        '  features/c -> features/a (apps/kiosk/src/features/c/data/w.ts -> ../../a/domain/x)',
+      ],
+    ],
+  ])('a cycle between features through %s is found, where the folders have none', (_case, files, cycle) => {
+    const fixture = memoryTree(files);
+    expect(folderCycles(folderGraph(fixture.files, fixture.tree))).toEqual([]);
+    expect(folderCycles(featureGraph(fixture.files, fixture.tree))).toEqual([cycle.join('\n')]);
+  });
+
+  it('a feature meets its own layers and shared folder without a cycle between features', () => {
+    const own = memoryTree({
+      'features/a/shared/a-injection.ts': "import { UseCase } from '../domain/use-case';",
+      'features/a/domain/use-case.ts': "import { Provider } from '../shared/a-provider';",
+      'features/a/shared/a-provider.ts': "import { Model } from '../data/model';",
+      'features/a/data/model.ts': "import { UseCase } from '../domain/use-case';",
+      'features/b/domain/x.ts': "import { Provider } from '@/features/a/shared/a-provider';",
+    });
+    expect(folderCycles(featureGraph(own.files, own.tree))).toEqual([]);
   });
 
   it("a feature's shared folder meets its own layers both ways, another feature's only one way", () => {

@@ -5,7 +5,7 @@ import { Company } from '@/features/employer/domain/entities/company';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import { EmployerConfigRules } from '@/features/employer/domain/entities/employer-config-rules';
 import { Manager } from '@/features/employer/domain/entities/manager';
-import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
+import { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 import type { SettingsProvider } from '@/features/settings/shared/settings-provider';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AppRoutes } from '@/common/navigate/app-routes';

@@ -1,5 +1,5 @@
 import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
-import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
+import { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 import type { SettingsProvider } from '@/features/settings/shared/settings-provider';
 import type { AppRouteGuard } from '@/common/navigate/app-route-guard';
 import type { AppRouter } from '@/common/navigate/app-router';

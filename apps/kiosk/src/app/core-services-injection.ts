@@ -12,6 +12,7 @@ import type { ServiceLocator } from '@duvaz/kernel/service-locator';
 import { AppRouter } from '@/common/navigate/app-router';
 import { AppRouterImpl } from '@/common/navigate/app-router-impl';
 import { AuthGuard } from './auth-guard';
+import { registerFeaturePorts } from './feature-ports';
 import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { AppPunchhNotifierImpl } from '@/common/notifiers/app-punchh-notifier-impl';
 import { EmployeeProvider } from '@/features/employee/shared/employee-provider';
@@ -22,8 +23,9 @@ import { EmployerProviderImpl } from '@/features/employer/shared/employer-provid
 import { AppDocumentStoreCredential } from '@/platform/cloud/app-document-store-credential';
 /**
  * Registers the application core services: the router (whose start-employer-code route is guarded by
- * `AuthGuard`), the employer and employee providers and the punch-send progress notifier. All are lazy,
- * so they may name services that the feature steps register afterwards.
+ * `AuthGuard`), the employer and employee providers, the punch-send progress notifier and the ports the
+ * features own, bound to the services that fulfil them (`registerFeaturePorts`). All are lazy, so they may
+ * name services that the feature steps register afterwards.
  */
 export function registerCoreServices(l: ServiceLocator): void {
   l.registerLazySingleton(
@@ -60,4 +62,5 @@ export function registerCoreServices(l: ServiceLocator): void {
   l.registerLazySingleton(AppDocumentStoreCredential, () => ({
     current: () => l.get(EmployerProvider).currentEmployer?.authorization,
   }));
+  registerFeaturePorts(l);
 }

@@ -1,5 +1,4 @@
 import { EmployeeLocalPersistence } from '@/common/object_store/store-tokens';
-import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { AppHttpClient } from '@/platform/http_client/app-http-client';
 import { AppUrlCreator } from '@/platform/http_client/app-url-creator';
 import type { InjectionStep } from '@duvaz/kernel/injection-step';
@@ -22,6 +21,7 @@ import { GetEmployeesUseCase } from '../domain/usecases/get-employees-use-case';
 import { GetEmployeesUseCaseImpl } from '../domain/usecases/get-employees-use-case-impl';
 import { GetLocalEmployeeUseCase } from '../domain/usecases/get-local-employee-use-case';
 import { GetLocalEmployeeUseCaseImpl } from '../domain/usecases/get-local-employee-use-case-impl';
+import { RosterEmployer } from '../domain/services/roster-employer';
 
 /** Registers the services of the roster: download, storage and look-ups of employees. */
 export const EmployeeInjection: InjectionStep = {
@@ -39,7 +39,7 @@ export const EmployeeInjection: InjectionStep = {
     );
     l.registerLazySingleton(
       GetEmployeeByPictureUseCase,
-      () => new GetEmployeeByPictureUseCaseImpl(repository(), l.get(EmployerProvider)),
+      () => new GetEmployeeByPictureUseCaseImpl(repository(), l.get(RosterEmployer)),
     );
     l.registerLazySingleton(GetLocalEmployeeUseCase, () => new GetLocalEmployeeUseCaseImpl(repository()));
     l.registerLazySingleton(

@@ -1,13 +1,13 @@
-import { Company } from '@/features/employer/domain/entities/company';
 import type { ClearEmployeesUseCase } from '@/features/employee/domain/usecases/clear-employees-use-case';
 import type { DeleteEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/delete-employees-by-company-use-case';
 import type { GetEmployeesUseCase } from '@/features/employee/domain/usecases/get-employees-use-case';
+import type { RosterCompany } from '@/features/employee/domain/entities/roster-company';
+import type { RosterEmployer } from '@/features/employee/domain/services/roster-employer';
 import type { EmployeeProvider } from './employee-provider';
-import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 
 export class EmployeeProviderImpl implements EmployeeProvider {
   constructor(
-    private readonly _employerProvider: EmployerProvider,
+    private readonly _employerProvider: RosterEmployer,
     private readonly _clearEmployees: ClearEmployeesUseCase,
     private readonly _getEmployees: GetEmployeesUseCase,
     private readonly _deleteEmployeesByCompany: DeleteEmployeesByCompanyUseCase,
@@ -25,7 +25,7 @@ export class EmployeeProviderImpl implements EmployeeProvider {
     const linkedIds = new Set(linked.map((company) => company.id));
     const unlinked = employees
       .filter((employee) => !linkedIds.has(employee.companyId))
-      .map((employee) => new Company({ id: employee.companyId }));
+      .map((employee): RosterCompany => ({ id: employee.companyId }));
     if (unlinked.length > 0) await this._deleteEmployeesByCompany.call(unlinked);
   }
 

@@ -2,7 +2,6 @@ import { AppRouter } from '@/common/navigate/app-router';
 import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { DeleteEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/delete-employees-by-company-use-case';
 import { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
-import { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { AppHttpClient } from '@/platform/http_client/app-http-client';
@@ -35,6 +34,7 @@ import { SaveEmployerUseCase } from '../domain/usecases/save-employer-use-case';
 import { SaveEmployerUseCaseImpl } from '../domain/usecases/save-employer-use-case-impl';
 import { SaveLinkedCompaniesUseCase } from '../domain/usecases/save-linked-companies-use-case';
 import { SaveLinkedCompaniesUseCaseImpl } from '../domain/usecases/save-linked-companies-use-case-impl';
+import { HomeScreenSetting } from '../domain/services/home-screen-setting';
 import { SetLoggedCompanyUseCase } from '../domain/usecases/set-logged-company-use-case';
 import { SetLoggedCompanyUseCaseImpl } from '../domain/usecases/set-logged-company-use-case-impl';
 import { CompanyBloc } from '../presentation/bloc/company/company-bloc';
@@ -64,7 +64,7 @@ export const EmployerInjection: InjectionStep = {
           l.get(SetLoggedCompanyUseCase),
           l.get(GetPersistedEmployerUseCase),
           l.get(GetEmployeesByCompanyUseCase),
-          l.get(SetTypeScreenUseCase),
+          l.get(HomeScreenSetting),
         ),
     );
     l.registerLazySingleton(

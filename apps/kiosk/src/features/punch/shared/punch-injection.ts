@@ -6,9 +6,6 @@ import { LMXToast } from '@duvaz/design-system/library/lmx-toast';
 import { DeviceProvider } from '@/features/device_validation/shared/device-provider';
 import { GetEmployeeByPictureUseCase } from '@/features/employee/domain/usecases/get-employee-by-picture-use-case';
 import { GetLocalEmployeeUseCase } from '@/features/employee/domain/usecases/get-local-employee-use-case';
-import { SaveAppVersionDateUseCase } from '@/features/log/domain/usecases/save-app-version-date-use-case';
-import { SendLogInfoUseCase } from '@/features/log/domain/usecases/send-log-info-use-case';
-import { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
 import { AppPunchhNotifier } from '@/common/notifiers/app-punchh-notifier';
 import { PunchLocalPersistence } from '@/common/object_store/store-tokens';
 import { EmployerProvider } from '@/features/employer/shared/employer-provider';
@@ -16,9 +13,6 @@ import { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-l
 import { SaveLastPunchByEmployeeUseCase } from '@/features/last_punch/domain/usecases/save-last-punch-by-employee-use-case';
 import { RenewEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/renew-employer-security-token-use-case';
 import { GetEmployerSecurityTokenUseCase } from '@/features/security/domain/usecases/get-employer-security-token-use-case';
-import { SyncDataRepository } from '@/features/sync_data/domain/repositories/sync-data-repository';
-import { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
-import { CheckFirstSyncOfDayUseCaseImpl } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case-impl';
 import { AppRemoteConfig } from '@/platform/cloud/app-remote-config';
 import { RemoteConfigClient } from '@/platform/cloud/remote-config-client';
 import { AppDeviceInfo } from '@/platform/device/app-device-info';
@@ -38,7 +32,12 @@ import { PunchRemoteDataSourceImpl } from '../data/datasources/punch-remote-data
 import { PunchSendLockImpl } from '../data/locks/punch-send-lock-impl';
 import { PunchRepositoryImpl } from '../data/repositories/punch-repository-impl';
 import { PunchRepository } from '../domain/repositories/punch-repository';
+import { AppVersionRecord } from '../domain/services/app-version-record';
+import { DailyDeviceReport } from '../domain/services/daily-device-report';
+import { DailySync } from '../domain/services/daily-sync';
+import { FirstSyncOfDayCheck } from '../domain/services/first-sync-of-day-check';
 import { PunchFlowActivity } from '../domain/services/punch-flow-activity';
+import { PunchOptions } from '../domain/services/punch-options';
 import { PunchSendLock } from '../domain/services/punch-send-lock';
 import { DeleteLocalOldPunchesUseCase } from '../domain/usecases/delete-local-old-punches-use-case';
 import { DeleteLocalOldPunchesUseCaseImpl } from '../domain/usecases/delete-local-old-punches-use-case-impl';
@@ -67,7 +66,6 @@ import { PunchedQrCodesImpl } from '../presentation/bloc/punched-qr-codes-impl';
 import { PunchOutcomeFeedback } from '../presentation/feedback/punch-outcome-feedback';
 import { PunchOutcomeFeedbackImpl } from '../presentation/feedback/punch-outcome-feedback-impl';
 import { LMXNavigatorKey } from '@duvaz/design-system/utils/lmx-navigator-key';
-import { SettingsProvider } from '@/features/settings/shared/settings-provider';
 import { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import { AppTone } from '@/platform/device/app-tone';
 import { AppVibrate } from '@/platform/device/app-vibrate';
@@ -107,10 +105,10 @@ export const PunchInjection: InjectionStep = {
           l.get(RegisterLocalPunchUseCase),
           l.get(GetEmployeeByPictureUseCase),
           l.get(GetLocalEmployeeUseCase),
-          l.get(CheckFirstSyncOfDayUseCase),
-          l.get(SyncDataUseCase),
-          l.get(SaveAppVersionDateUseCase),
-          l.get(SendLogInfoUseCase),
+          l.get(FirstSyncOfDayCheck),
+          l.get(DailySync),
+          l.get(AppVersionRecord),
+          l.get(DailyDeviceReport),
           l.get(GetLastPunchUseCase),
           l.get(AppErrorLog),
           l.get(PunchFlowActivity),
@@ -147,7 +145,7 @@ export const PunchInjection: InjectionStep = {
           l.get(LMXNavigatorKey),
           l.get(AppTone),
           l.get(AppVibrate),
-          l.get(SettingsProvider),
+          l.get(PunchOptions),
         ),
     );
     l.registerLazySingleton(PunchedQrCodes, () => new PunchedQrCodesImpl());
@@ -204,10 +202,6 @@ export const PunchInjection: InjectionStep = {
           l.get(PunchSendLock),
           l.get(RenewEmployerSecurityTokenUseCase),
         ),
-    );
-    l.registerLazySingleton(
-      CheckFirstSyncOfDayUseCase,
-      () => new CheckFirstSyncOfDayUseCaseImpl(l.get(SyncDataRepository), l.get(GetLastPunchUseCase)),
     );
     l.registerLazySingleton(GetPunchsCountUseCase, () => new GetPunchsCountUseCaseImpl(repository()));
     l.registerLazySingleton(

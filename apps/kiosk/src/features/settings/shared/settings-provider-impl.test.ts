@@ -12,7 +12,7 @@ import { GetTypeScreenUseCaseImpl } from '../domain/usecases/get-type-screen-use
 import { SetLivenessChallengeUseCaseImpl } from '../domain/usecases/set-liveness-challenge-use-case-impl';
 import { SetTimerUseCaseImpl } from '../domain/usecases/set-timer-use-case-impl';
 import { SetTypeScreenUseCaseImpl } from '../domain/usecases/set-type-screen-use-case-impl';
-import { SettingsHomeTypeMapper } from './settings-home-type-mapper';
+import { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 import { SettingsProviderImpl } from './settings-provider-impl';
 import { MemoryPreferences } from '../../../../../../test-support/memory-preferences';
 

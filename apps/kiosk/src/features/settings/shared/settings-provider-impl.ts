@@ -4,7 +4,7 @@ import type { GetSoundUseCase } from '../domain/usecases/get-sound-use-case';
 import type { GetQrCodeDetectorUseCase } from '../domain/usecases/get-qr-code-detector-use-case';
 import type { GetTimerUseCase } from '../domain/usecases/get-timer-use-case';
 import type { GetTypeScreenUseCase } from '../domain/usecases/get-type-screen-use-case';
-import { SettingsHomeTypeMapper } from './settings-home-type-mapper';
+import { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 import type { SettingsProvider } from './settings-provider';
 
 export class SettingsProviderImpl implements SettingsProvider {

@@ -1,5 +1,5 @@
 import { token } from '@duvaz/kernel/token';
-import type { SettingsHomeTypeMapper } from './settings-home-type-mapper';
+import type { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 
 /** The kiosk options for the rest of the system; never fails, a failed read answers the default. */
 export interface SettingsProvider {

@@ -6,6 +6,7 @@ import { GetCompaniesByManagerUseCase } from '@/features/employer/domain/usecase
 import { GetEmployerByCodeUseCase } from '@/features/employer/domain/usecases/get-employer-by-code-use-case';
 import { SaveEmployerUseCase } from '@/features/employer/domain/usecases/save-employer-use-case';
 import { SetLoggedCompanyUseCase } from '@/features/employer/domain/usecases/set-logged-company-use-case';
+import { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-last-punch-use-case';
 import { DeleteLocalOldPunchesUseCase } from '@/features/punch/domain/usecases/delete-local-old-punches-use-case';
 import { SendLocalPunchesUseCase } from '@/features/punch/domain/usecases/send-local-punches-use-case';
 import { AppPreferences } from '@/platform/storage/app-preferences';
@@ -16,6 +17,8 @@ import { SyncDataLocalDataSourceImpl } from '../data/datasources/sync-data-local
 import { SyncDataRepositoryImpl } from '../data/repositories/sync-data-repository-impl';
 import { SyncDataRepository } from '../domain/repositories/sync-data-repository';
 import { SyncDataFeedback } from '../domain/services/sync-data-feedback';
+import { CheckFirstSyncOfDayUseCase } from '../domain/usecases/check-first-sync-of-day-use-case';
+import { CheckFirstSyncOfDayUseCaseImpl } from '../domain/usecases/check-first-sync-of-day-use-case-impl';
 import { SyncDataOlderOneDayUseCase } from '../domain/usecases/sync-data-older-one-day-use-case';
 import { SyncDataOlderOneDayUseCaseImpl } from '../domain/usecases/sync-data-older-one-day-use-case-impl';
 import { SyncDataUseCase } from '../domain/usecases/sync-data-use-case';
@@ -32,6 +35,10 @@ import { SyncDataProviderImpl } from './sync-data-provider-impl';
 export const SyncDataInjection: InjectionStep = {
   inject(l: ServiceLocator): void {
     l.registerLazySingleton(SyncDataFeedback, () => new SyncDataFeedbackImpl(l.get(LMXToast)));
+    l.registerLazySingleton(
+      CheckFirstSyncOfDayUseCase,
+      () => new CheckFirstSyncOfDayUseCaseImpl(l.get(SyncDataRepository), l.get(GetLastPunchUseCase)),
+    );
     l.registerLazySingleton(
       SyncDataUseCase,
       () =>

@@ -1,14 +1,14 @@
-import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { AppFailures } from '@/platform/errors/app-failures';
 import { left, type Either } from '@duvaz/kernel/either';
 import type { Employee } from '../entities/employee';
 import type { EmployeeRepository } from '../repositories/employee-repository';
+import type { RosterEmployer } from '../services/roster-employer';
 import type { GetEmployeeByPictureUseCase } from './get-employee-by-picture-use-case';
 
 export class GetEmployeeByPictureUseCaseImpl implements GetEmployeeByPictureUseCase {
   constructor(
     private readonly _repository: EmployeeRepository,
-    private readonly _employerProvider: EmployerProvider,
+    private readonly _employerProvider: RosterEmployer,
   ) {}
 
   async call(picture: string): Promise<Either<AppFailures, Employee | undefined>> {

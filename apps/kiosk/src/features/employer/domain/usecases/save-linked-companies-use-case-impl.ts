@@ -19,7 +19,7 @@ export class SaveLinkedCompaniesUseCaseImpl implements SaveLinkedCompaniesUseCas
     private readonly _employerProvider: EmployerProvider,
     private readonly _repository: EmployerRepository,
     private readonly _getEmployeesByCompany: GetEmployeesByCompanyUseCase,
-    private readonly _deleteEmployeesByCompany: DeleteEmployeesByCompanyUseCase,
+    private readonly _deleteEmployeesByCompany: DeleteEmployeesByCompanyUseCase<Company>,
     private readonly _errorLog: AppErrorLog,
   ) {}
 

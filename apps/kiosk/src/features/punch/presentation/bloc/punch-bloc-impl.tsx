@@ -16,16 +16,16 @@ import type { GetEmployeeByPictureUseCase } from '@/features/employee/domain/use
 import type { GetLocalEmployeeUseCase } from '@/features/employee/domain/usecases/get-local-employee-use-case';
 import { oneMinuteRule } from '@/features/last_punch/domain/one-minute-rule';
 import type { GetLastPunchUseCase } from '@/features/last_punch/domain/usecases/get-last-punch-use-case';
-import type { SaveAppVersionDateUseCase } from '@/features/log/domain/usecases/save-app-version-date-use-case';
-import type { SendLogInfoUseCase } from '@/features/log/domain/usecases/send-log-info-use-case';
-import type { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
-import type { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
 import type { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { right } from '@duvaz/kernel/either';
 import { format, isToday } from '@/platform/extensions/date-time-extensions';
 import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
+import type { AppVersionRecord } from '../../domain/services/app-version-record';
+import type { DailyDeviceReport } from '../../domain/services/daily-device-report';
+import type { DailySync } from '../../domain/services/daily-sync';
+import type { FirstSyncOfDayCheck } from '../../domain/services/first-sync-of-day-check';
 import type { PunchFlowActivity } from '../../domain/services/punch-flow-activity';
 import type { RegisterLocalPunchUseCase } from '../../domain/usecases/register-local-punch-use-case';
 import type { FacePunchNameCheck } from '../face/face-punch-name-check';
@@ -80,10 +80,10 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
     private readonly _registerLocalPunch: RegisterLocalPunchUseCase,
     private readonly _getEmployeeByPicture: GetEmployeeByPictureUseCase,
     private readonly _getLocalEmployee: GetLocalEmployeeUseCase,
-    private readonly _checkFirstSyncOfDay: CheckFirstSyncOfDayUseCase,
-    private readonly _syncDataUseCase: SyncDataUseCase,
-    private readonly _saveAppVersionDate: SaveAppVersionDateUseCase,
-    private readonly _sendLogInfo: SendLogInfoUseCase,
+    private readonly _checkFirstSyncOfDay: FirstSyncOfDayCheck,
+    private readonly _syncDataUseCase: DailySync,
+    private readonly _saveAppVersionDate: AppVersionRecord,
+    private readonly _sendLogInfo: DailyDeviceReport,
     private readonly _getLastPunch: GetLastPunchUseCase,
     private readonly _errorLog: AppErrorLog,
     private readonly _activity: PunchFlowActivity,

@@ -6,7 +6,7 @@ import type { FrameExamination } from '@/platform/camera/frame-examination';
 import type { FrameExaminer } from '@/platform/camera/frame-examiner';
 import type { ScannedCode } from '@/platform/camera/scanned-code';
 import type { AppErrorLog } from '@/platform/telemetry/app-error-log';
-import type { SettingsProvider } from '@/features/settings/shared/settings-provider';
+import type { PunchOptions } from '../../domain/services/punch-options';
 import type { PunchBloc } from '../bloc/punch-bloc';
 import { GetEmployee, SendFacialPunchEvent, SendPunchEvent } from '../bloc/punch-event';
 import type { CameraStateNotifier } from './camera-state-notifier';
@@ -33,7 +33,7 @@ export interface PunchCameraReaderDependencies {
   readonly onlyTakePicture: boolean;
   readonly bloc: Pick<PunchBloc, 'add'>;
   readonly settings: Pick<
-    SettingsProvider,
+    PunchOptions,
     'faceDetectorEnabled' | 'qrCodeDetectorEnabled' | 'timerDuration' | 'livenessChallengeEnabled'
   >;
   readonly camera: CameraController;

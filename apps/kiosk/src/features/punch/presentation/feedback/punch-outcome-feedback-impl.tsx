@@ -1,5 +1,5 @@
 import type { LMXNavigatorKey } from '@duvaz/design-system/utils/lmx-navigator-key';
-import type { SettingsProvider } from '@/features/settings/shared/settings-provider';
+import type { PunchOptions } from '../../domain/services/punch-options';
 import type { AppTone } from '@/platform/device/app-tone';
 import type { AppVibrate } from '@/platform/device/app-vibrate';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
@@ -24,7 +24,7 @@ export class PunchOutcomeFeedbackImpl implements PunchOutcomeFeedback {
     private readonly _navigatorKey: LMXNavigatorKey,
     private readonly _tone: AppTone,
     private readonly _vibrate: AppVibrate,
-    private readonly _settings: Pick<SettingsProvider, 'soundEnabled'>,
+    private readonly _settings: Pick<PunchOptions, 'soundEnabled'>,
   ) {}
 
   show(outcome: PunchOutcome): void {

@@ -11,8 +11,8 @@ import { AppRoutes } from '@/common/navigate/app-routes';
 import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXIconButton } from '@duvaz/design-system/components/lmx-icon-button';
 import { LMXText } from '@duvaz/design-system/components/lmx-text';
-import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
 import { capitalizeAllWords } from '@/platform/extensions/string-extensions';
+import { LastSyncAgeSource } from '../../domain/services/last-sync-age-source';
 import { PunchBloc } from '../bloc/punch-bloc';
 import { GetEmployee } from '../bloc/punch-event';
 import { PunchLocalizationStrings } from '../localization/punch-localization-strings';
@@ -44,7 +44,7 @@ export function PinScreen() {
   const router = useAppService(AppRouter);
   const bloc = useAppService(PunchBloc);
   const employerProvider = useAppService(EmployerProvider);
-  const syncDataProvider = useAppService(SyncDataProvider);
+  const syncDataProvider = useAppService(LastSyncAgeSource);
   const punchUtils = useAppService(PunchUtils);
   const [pinLength] = useState(() => (employerProvider.isFiveDigits ? 5 : 4));
   const [employerName] = useState(() => capitalizeAllWords(employerProvider.getEmployerName));

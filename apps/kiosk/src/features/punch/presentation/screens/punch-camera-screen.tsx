@@ -16,13 +16,13 @@ import { LMXText } from '@duvaz/design-system/components/lmx-text';
 import { LMXToast } from '@duvaz/design-system/library/lmx-toast';
 import { LMXToastPosition } from '@duvaz/design-system/library/lmx-toast-position';
 import { LMXToastType } from '@duvaz/design-system/library/lmx-toast-type';
-import { SettingsProvider } from '@/features/settings/shared/settings-provider';
-import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
 import { AppCamera } from '@/platform/camera/app-camera';
 import { FrameExaminerFactory } from '@/platform/camera/frame-examiner';
 import { capitalizeAllWords } from '@/platform/extensions/string-extensions';
 import { AppErrorLog } from '@/platform/telemetry/app-error-log';
 import { ImageUtils } from '@/platform/utils/image-utils';
+import { LastSyncAgeSource } from '../../domain/services/last-sync-age-source';
+import { PunchOptions } from '../../domain/services/punch-options';
 import { PunchBloc } from '../bloc/punch-bloc';
 import { CameraStateNotifier } from '../camera/camera-state-notifier';
 import { LastSentQrCode } from '../camera/last-sent-qr-code';
@@ -54,9 +54,9 @@ interface Props {
 export function PunchCameraScreen({ onlyTakePicture }: Props) {
   const router = useAppService(AppRouter);
   const bloc = useAppService(PunchBloc);
-  const settings = useAppService(SettingsProvider);
+  const settings = useAppService(PunchOptions);
   const employerProvider = useAppService(EmployerProvider);
-  const syncDataProvider = useAppService(SyncDataProvider);
+  const syncDataProvider = useAppService(LastSyncAgeSource);
   const punchUtils = useAppService(PunchUtils);
   const appCamera = useAppService(AppCamera);
   const examinerFactory = useAppService(FrameExaminerFactory);

@@ -21,6 +21,7 @@ import { LMXDialog } from '@duvaz/design-system/library/lmx-dialog';
 import { LMXToast, type LMXToastOptions } from '@duvaz/design-system/library/lmx-toast';
 import { Employee } from '@/features/employee/domain/entities/employee';
 import { SettingsProvider } from '@/features/settings/shared/settings-provider';
+import { registerFeaturePorts } from '@/app/feature-ports';
 import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
 import { AppScreenSizeHelper } from '@/common/layout/app-screen-size-helper';
 import { AppCamera } from '@/platform/camera/app-camera';
@@ -39,7 +40,7 @@ import { AuthGuard } from '@/app/auth-guard';
 import { Employer } from '@/features/employer/domain/entities/employer';
 import { Company } from '@/features/employer/domain/entities/company';
 import { DeviceValidation } from '@/features/device_validation/domain/entities/device-validation';
-import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
+import { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 import { LMXNavigatorKeyImpl } from '@duvaz/design-system/utils/lmx-navigator-key-impl';
 import { right } from '@duvaz/kernel/either';
 import { PunchBlocImpl } from '../bloc/punch-bloc-impl';
@@ -163,6 +164,8 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
     },
     timerDuration: 1,
   } as Partial<SettingsProvider> as SettingsProvider);
+  // The punch screens read the options and the synchronisation's age through their own ports.
+  registerFeaturePorts(locator);
   locator.registerSingleton(AppCamera, { frontCamera: () => new CameraControllerImpl(canvasCamera(bench)) });
   locator.registerSingleton(FrameExaminerFactory, {
     create: () => ({

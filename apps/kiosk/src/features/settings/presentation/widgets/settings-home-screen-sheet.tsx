@@ -2,7 +2,7 @@ import { useAppService } from '@/common/layout/app-service-locator-context';
 import { useBlocState } from '@/common/layout/use-bloc-state';
 import { LMXText } from '@duvaz/design-system/components/lmx-text';
 import { lmxColor } from '@duvaz/design-system/themes/lmx-theme';
-import { SettingsHomeTypeMapper } from '../../shared/settings-home-type-mapper';
+import { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 import { SettingsCubit } from '../cubit/settings-cubit';
 import { SettingsLocalizationStrings } from '../localization/settings-localization-strings';
 import { SettingsHomeType } from './settings-home-type';

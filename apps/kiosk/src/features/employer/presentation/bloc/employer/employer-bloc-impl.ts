@@ -2,8 +2,8 @@ import type { AppRouter } from '@/common/navigate/app-router';
 import { AppRoutes } from '@/common/navigate/app-routes';
 import type { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import type { GetEmployeesByCompanyUseCase } from '@/features/employee/domain/usecases/get-employees-by-company-use-case';
-import type { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
-import { SettingsHomeTypeMapper } from '@/features/settings/shared/settings-home-type-mapper';
+import type { HomeScreenSetting } from '@/features/employer/domain/services/home-screen-setting';
+import { SettingsHomeTypeMapper } from '@/common/navigate/settings-home-type-mapper';
 import type { AppNetworkInfo } from '@/platform/device/app-network-info';
 import { Bloc, type BlocEmitter } from '@/platform/utils/bloc';
 import type { Employer } from '../../../domain/entities/employer';
@@ -29,7 +29,7 @@ export class EmployerBlocImpl extends Bloc<EmployerEvent, EmployerState> impleme
     private readonly _setLoggedCompany: SetLoggedCompanyUseCase,
     private readonly _getPersistedEmployer: GetPersistedEmployerUseCase,
     private readonly _getEmployeesByCompany: GetEmployeesByCompanyUseCase,
-    private readonly _setTypeScreen: SetTypeScreenUseCase,
+    private readonly _setTypeScreen: HomeScreenSetting,
   ) {
     super(new EmployerState());
     this.on(ResetEmployerCodeEvent, (_event, emit) => this._onReset(emit));

@@ -1,4 +1,8 @@
-/** The home screen types, each with the text the settings store for it. */
+/**
+ * The home screen types, each with the text the settings store for it. It lives with the navigation, below
+ * the features: the start route's guard picks the home page by it, the settings store it and the
+ * employer's binding sets the reader.
+ */
 export class SettingsHomeTypeMapper {
   static readonly reader = new SettingsHomeTypeMapper('reader', 'READER');
   static readonly pin = new SettingsHomeTypeMapper('pin', 'PIN');

@@ -58,7 +58,7 @@ async function load(
     seconds: SECONDS,
     firstSequence: sequence,
     // Enough for the anchor's pace without photos; a photo batch is a few small buffers around one photo.
-    stock: Math.ceil(SECONDS * (photoFile === null ? 3_000 : 100)),
+    stock: Math.ceil(SECONDS * (photoFile === null ? 5_000 : 100)),
   };
   const { stdout } = await run('npx', ['tsx', 'bench/_server-load.ts', JSON.stringify(args)], {
     maxBuffer: 1024 * 1024,

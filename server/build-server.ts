@@ -17,6 +17,7 @@ import { openDatabase, type SqliteDatabase } from './db/open-database.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
 import { TelemetryRepository } from './db/telemetry-repository.ts';
+import { WalCheckpointer } from './db/wal-checkpointer.ts';
 import { DecodePool } from './face/decode-pool.ts';
 import { HumanFaceEngine, type FaceEngine } from './face/face-engine.ts';
 import { FaceService } from './face/face-service.ts';
@@ -103,6 +104,8 @@ export async function buildServer(
   deps: ServerDependencies = {},
 ): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
+  // A file's checkpoints run on a thread of their own, out of the requests' way (an in-memory one has none).
+  const checkpointer = db.memory ? undefined : new WalCheckpointer(db);
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: 1024 * 1024,
@@ -264,9 +267,11 @@ export async function buildServer(
 
     app.addHook('onClose', async () => {
       await faceEngine.close();
+      await checkpointer?.close();
       db.close();
     });
   } catch (error) {
+    await checkpointer?.close();
     db.close();
     throw error;
   }

@@ -67,7 +67,15 @@ export function punchDateToIso(text: string): string | undefined {
   return real ? `${match[3]}-${match[2]}-${match[1]}T${match[4]}:${match[5]}:${match[6]}` : undefined;
 }
 
-/** Checks one punch against the employer of the batch and turns it into what is stored. */
+/** The refusal of a batch for what is wrong with one of its punches. */
+function refusePunch(index: number, problem: string): never {
+  throw HttpError.badRequest(`Punch ${index + 1} of the batch: ${problem}`);
+}
+
+/**
+ * Checks one punch against the employer of the batch and turns it into what is stored. It runs for every
+ * punch received, so it makes no closure and nothing it does not keep.
+ */
 function toNewPunch(
   punch: PunchBody,
   index: number,
@@ -75,29 +83,34 @@ function toNewPunch(
   knownEmployees: Set<number>,
   kioskHeaders: Readonly<Record<string, string>>,
 ): NewPunch {
-  const fail = (problem: string): never => {
-    throw HttpError.badRequest(`Punch ${index + 1} of the batch: ${problem}`);
-  };
   const employeeId = Math.trunc(punch.employeeId);
-  if (!knownEmployees.has(employeeId)) fail(`employee ${employeeId} is not an employee of this employer.`);
+  if (!knownEmployees.has(employeeId))
+    refusePunch(index, `employee ${employeeId} is not an employee of this employer.`);
   if (typeof punch.employerId === 'number' && Math.trunc(punch.employerId) !== employer.id) {
-    fail(`employerId ${punch.employerId} is not the employer of this CLIENT-TOKEN.`);
+    refusePunch(index, `employerId ${punch.employerId} is not the employer of this CLIENT-TOKEN.`);
   }
   if (
     typeof punch.employerCode === 'string' &&
     punch.employerCode !== '' &&
     punch.employerCode !== employer.code
   ) {
-    fail(`employerCode "${punch.employerCode}" is not the code of the employer of this CLIENT-TOKEN.`);
+    refusePunch(
+      index,
+      `employerCode "${punch.employerCode}" is not the code of the employer of this CLIENT-TOKEN.`,
+    );
   }
   const punchedAt =
-    punchDateToIso(punch.dateTime) ?? fail(`dateTime "${punch.dateTime}" is not a real date and time.`);
+    punchDateToIso(punch.dateTime) ??
+    refusePunch(index, `dateTime "${punch.dateTime}" is not a real date and time.`);
   let photo: NewPunch['photo'];
   if (typeof punch.imageBase64 === 'string' && punch.imageBase64 !== '') {
     try {
       photo = gatePicture(punch.imageBase64, PICTURE_LIMITS.punchPhoto);
     } catch (error) {
-      fail(`imageBase64: ${error instanceof ImageDecodeError ? error.message : 'unreadable picture.'}`);
+      refusePunch(
+        index,
+        `imageBase64: ${error instanceof ImageDecodeError ? error.message : 'unreadable picture.'}`,
+      );
     }
   }
   // The stored record keeps every known field as sent, except the photo, which is kept on its own.

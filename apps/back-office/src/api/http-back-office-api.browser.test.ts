@@ -1,22 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { commands } from 'vitest/browser';
 import { BackOfficeApiError } from './back-office-api-error';
+import { apiRequests, setApiAnswers } from '../../../../test-support/recording-api-browser';
 import { HttpBackOfficeApi, fileNameOf, noAnswerMessage } from './http-back-office-api';
-
-interface SeenRequest {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-  readonly body: string;
-}
-type Answer = { status?: number; headers?: Record<string, string>; body?: string };
-
-declare module 'vitest/browser' {
-  interface BrowserCommands {
-    setApiAnswers(table: Readonly<Record<string, Answer>>): Promise<void>;
-    apiRequests(): Promise<SeenRequest[]>;
-  }
-}
 
 const json = { 'Content-Type': 'application/json' };
 const session = {
@@ -37,11 +22,11 @@ async function rejection(call: Promise<unknown>): Promise<BackOfficeApiError> {
   return outcome;
 }
 
-afterEach(() => commands.setApiAnswers({}));
+afterEach(() => setApiAnswers({}));
 
 describe('HttpBackOfficeApi against a server on the loopback', () => {
   it('sends the session CSRF token on every change, never on a read, with the cookie the server set', async () => {
-    await commands.setApiAnswers({
+    await setApiAnswers({
       'POST /back-office/api/session': session,
       'GET /back-office/api/settings': { body: '{"settings":{}}' },
       ...Object.fromEntries(
@@ -61,7 +46,7 @@ describe('HttpBackOfficeApi against a server on the loopback', () => {
     for (const method of ['POST', 'PUT', 'PATCH', 'DELETE'] as const)
       await api.send(method, '/thing', { n: 1 });
 
-    const [signIn, read, ...changes] = await commands.apiRequests();
+    const [signIn, read, ...changes] = await apiRequests();
     expect(signIn?.headers['x-csrf-token']).toBeUndefined();
     expect(JSON.parse(signIn?.body ?? '')).toEqual({ email: 'a@b.c', password: 'x' });
     expect(read?.url).toBe('/back-office/api/settings?limit=5&q=S%C3%A3o+Paulo');
@@ -74,7 +59,7 @@ describe('HttpBackOfficeApi against a server on the loopback', () => {
   });
 
   it('uploads a file as the raw body with its type, and downloads one with its file name', async () => {
-    await commands.setApiAnswers({
+    await setApiAnswers({
       'POST /back-office/api/employees/import/uploads': { status: 201, body: '{"uploadId":"u1"}' },
       'GET /back-office/api/audit/export.csv': {
         headers: {
@@ -94,7 +79,7 @@ describe('HttpBackOfficeApi against a server on the loopback', () => {
     expect(saved.fileName).toBe('audit-DEMO1.csv');
     expect(await saved.blob.text()).toBe('id,at\r\n1,2026\r\n');
 
-    const [upload] = await commands.apiRequests();
+    const [upload] = await apiRequests();
     expect(upload?.url).toBe('/back-office/api/employees/import/uploads?name=staff.csv');
     expect(upload?.headers['content-type']).toBe('text/csv');
     expect(upload?.headers['x-csrf-token']).toBe('token-2');
@@ -111,7 +96,7 @@ describe('HttpBackOfficeApi against a server on the loopback', () => {
     ],
     [429, { message: 'Too many failed attempts; try again in 8 s.' }, { 'Retry-After': '8' }, 8],
   ] as const)('a %i keeps the message, the whole body and the wait', async (status, body, headers, wait) => {
-    await commands.setApiAnswers({
+    await setApiAnswers({
       'PATCH /back-office/api/settings': {
         status,
         headers: { ...json, ...headers },
@@ -128,7 +113,7 @@ describe('HttpBackOfficeApi against a server on the loopback', () => {
   });
 
   it('names the status when a refusal has no JSON message', async () => {
-    await commands.setApiAnswers({
+    await setApiAnswers({
       'GET /back-office/api/kiosks': {
         status: 502,
         headers: { 'Content-Type': 'text/html' },
@@ -140,7 +125,7 @@ describe('HttpBackOfficeApi against a server on the loopback', () => {
   });
 
   it('a 401 of a signed-in call ends the session once and forgets its token; a wrong password does not', async () => {
-    await commands.setApiAnswers({
+    await setApiAnswers({
       'POST /back-office/api/session': {
         status: 401,
         body: '{"message":"The e-mail or the password is wrong."}',
@@ -156,7 +141,7 @@ describe('HttpBackOfficeApi against a server on the loopback', () => {
     expect((await rejection(api.get('/users'))).message).toBe('Sign in first.');
     expect(ended).toBe(1);
     await rejection(api.send('POST', '/invitations', {}));
-    const requests = await commands.apiRequests();
+    const requests = await apiRequests();
     expect(requests.at(-1)?.headers['x-csrf-token']).toBeUndefined();
   });
 

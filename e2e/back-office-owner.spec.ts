@@ -89,7 +89,7 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
 
       // A kiosk bound to the employer, so that the back office has one to list.
       const kiosk = await context.newPage();
-      await bind(kiosk, { code: 'DEMO1' });
+      await bind(kiosk, { code: 'DEMO1', english: locale === 'en-US' });
       await kiosk.close();
 
       const errors: string[] = [];

@@ -3,7 +3,7 @@
 import { commands } from 'vitest/browser';
 
 /** One request as the recording server received it. */
-export interface SeenRequest {
+interface SeenRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;

@@ -1,8 +1,8 @@
 /** The services' password rule (10 to 200 characters, not the e-mail), checked before the call. */
 export type PasswordProblem = 'short' | 'long' | 'email' | null;
 
-export const passwordMinLength = 10;
-export const passwordMaxLength = 200;
+const passwordMinLength = 10;
+const passwordMaxLength = 200;
 
 export function passwordProblem(password: string, email: string): PasswordProblem {
   const length = [...password].length;

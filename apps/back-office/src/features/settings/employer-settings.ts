@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 /** The PIN formats a kiosk knows: four digits, or five characters of digits and T, G, N. */
-export const pinTypes = ['PIN_D4_0_9', 'PIN_D5_VXR_0_9'] as const;
+const pinTypes = ['PIN_D4_0_9', 'PIN_D5_VXR_0_9'] as const;
 
 const time = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
@@ -10,7 +10,7 @@ const time = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
  * 8 digits or none, at most 24 distinct synchronisation times "HH:mm". The form refuses what the services
  * would, for the same reason, before sending.
  */
-export const employerSettingsSchema = z.object({
+const employerSettingsSchema = z.object({
   pinType: z.enum(pinTypes),
   cpfValidationPunch: z.boolean(),
   punchFacial: z.boolean(),

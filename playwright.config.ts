@@ -9,7 +9,10 @@ import { loopbackOnlyArgs } from './test-support/loopback-only.ts';
 // Whole flows against the built kiosk and back office (each in its dist-e2e, the kiosk built for these
 // ports) and the reference server with a throw-away database, in Debian's Chromium. The back office's
 // page server forwards its API calls to that reference server.
-const serverData = mkdtempSync(join(tmpdir(), 'duvaz-e2e-'));
+// The server's throw-away folder, made once: the workers load this file again and inherit the folder's
+// name through the environment, so a flow can read what the server stored there (the demo sign-ins).
+process.env['E2E_SERVER_DATA'] ??= mkdtempSync(join(tmpdir(), 'duvaz-e2e-'));
+const serverData = process.env['E2E_SERVER_DATA'];
 const withServer = existsSync('server/main.ts');
 
 export default defineConfig({

@@ -5,6 +5,7 @@ import { faceAssetsPlugin } from './apps/kiosk/face-assets-plugin.ts';
 import { kioskAliases, packageAliases } from './build/workspace-aliases.ts';
 import { chromiumPath } from './test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from './test-support/loopback-only.ts';
+import { recordingApiCommands, recordingApiProxy } from './test-support/recording-api-proxy.ts';
 import { requestLogCommands } from './test-support/request-log-commands.ts';
 
 type Aliases = Readonly<Record<string, string>>;
@@ -44,6 +45,7 @@ function browserProject(
   alias: Aliases,
   groupOrder: number,
   extra: Omit<TestProjectInlineConfiguration, 'test'> = {},
+  commands: Record<string, unknown> = {},
 ): TestProjectInlineConfiguration {
   return {
     resolve: { alias },
@@ -59,7 +61,7 @@ function browserProject(
       testTimeout: 20_000,
       browser: {
         enabled: true,
-        commands: requestLogCommands,
+        commands: { ...requestLogCommands, ...commands } as typeof requestLogCommands,
         headless: true,
         screenshotFailures: false,
         provider: playwright({
@@ -105,7 +107,12 @@ export default defineConfig({
         ['apps/back-office/src/**/*.browser.test.{ts,tsx}'],
         backOfficeAliases,
         1,
-        { optimizeDeps: { include: reactDeps } },
+        // Its API client's calls reach a recording server through the page's own origin.
+        {
+          optimizeDeps: { include: [...reactDeps, 'wouter', 'wouter/use-browser-location', 'zod'] },
+          plugins: [recordingApiProxy()],
+        },
+        recordingApiCommands,
       ),
       nodeProject('packages', ['packages/**/*.test.{ts,tsx}'], packageAliases),
       browserProject('packages-browser', ['packages/**/*.browser.test.{ts,tsx}'], packageAliases, 1, {

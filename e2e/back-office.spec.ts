@@ -37,7 +37,7 @@ test.describe('the back office theme', () => {
 
   test('stays as chosen across a reload', async ({ page }) => {
     await page.goto(backOffice);
-    await page.locator('label', { hasText: 'Escuro' }).click();
+    await page.getByLabel('Tema').selectOption('dark');
     await expect(page.locator('.lmx-theme')).toHaveAttribute('data-lmx-theme', 'dark');
     await page.reload();
     await expect(page.locator('.lmx-theme')).toHaveAttribute('data-lmx-theme', 'dark');

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { expect, type APIRequestContext } from '@playwright/test';
 import { e2ePorts } from '../../test-support/e2e-ports.ts';
 
@@ -209,4 +210,34 @@ export interface StoredReport {
 export async function storedReports(request: APIRequestContext): Promise<readonly StoredReport[]> {
   const body = await getJson<{ reports: StoredReport[] }>(request, '/telemetry/v1/reports?limit=1000');
   return body.reports;
+}
+
+/** A demo employer's back-office account with the password the seed generated for it. */
+export interface DemoSignIn {
+  readonly employerCode: string;
+  readonly role: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+/**
+ * The demo back-office sign-ins of the end-to-end server, as `npm start` prints them: the server's own
+ * tool, run on the server's data folder (playwright.config.ts passes it as E2E_SERVER_DATA).
+ */
+export function demoSignIns(): readonly DemoSignIn[] {
+  const dataDir = process.env['E2E_SERVER_DATA'];
+  if (dataDir === undefined)
+    throw new Error('E2E_SERVER_DATA is not set; run the flows with playwright.config.ts');
+  const printed = execFileSync('npx', ['tsx', 'server/show-demo-sign-ins.ts'], {
+    env: { ...process.env, DATA_DIR: dataDir, DB_PATH: '' },
+    encoding: 'utf8',
+  });
+  return printed
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter(
+      (parts): parts is [string, string, string, string] =>
+        parts.length === 4 && (parts[2] ?? '').includes('@'),
+    )
+    .map(([employerCode, role, email, password]) => ({ employerCode, role, email, password }));
 }

@@ -8,7 +8,8 @@ import {
   type EmployeeFields,
   type PinFormat,
 } from '../../../packages/staff-schema/employee-schema.ts';
-import { IMPORT_FIELDS, mappingFor, type ColumnMapping, type ImportField } from './import-columns.ts';
+import { IMPORT_FIELDS, type ImportField } from '../../../packages/staff-schema/import-fields.ts';
+import { mappingFor, type ColumnMapping } from './import-columns.ts';
 import type { ImportStore } from './import-store.ts';
 import { hasCompany } from '../auth/back-office-access.ts';
 import type { StaffActor } from './staff-actor.ts';

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo, useState } from 'react';
 import { useForm, type FieldPath } from 'react-hook-form';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { LMXButton } from '@duvaz/design-system/components/lmx-button';
 import { LMXFeedbackBox } from '@duvaz/design-system/components/lmx-feedback-box';
 import { LMXText } from '@duvaz/design-system/components/lmx-text';
@@ -14,7 +14,17 @@ import { staffProblem } from './staff-problem';
 import { staffTexts } from './staff-texts';
 import { DEVICE_POLICIES, type StaffMember } from './staff-wire';
 
-type Schema = ReturnType<typeof employeeFieldsSchema>;
+/**
+ * The shared rules; an employee stored without a CPF (staff older than the CPF rule) may be edited with
+ * the CPF still empty, which leaves it as it is.
+ */
+function formSchema(format: PinFormat, member: StaffMember | null) {
+  const fields = employeeFieldsSchema(format);
+  if (member === null || member.cpf !== null) return fields;
+  return fields.extend({ cpf: z.union([z.literal('').transform(() => null), fields.shape.cpf]) });
+}
+
+type Schema = ReturnType<typeof formSchema>;
 type FormInput = z.input<Schema>;
 type FormOutput = z.output<Schema>;
 type Field = keyof FormInput;
@@ -94,7 +104,7 @@ export function EmployeeForm({ pinFormat, member, suggestedPin, onStored }: Prop
   const [meanwhile, setMeanwhile] = useState<StaffMember | null>(null);
   const [confirmQr, setConfirmQr] = useState(false);
   const [busy, setBusy] = useState(false);
-  const schema = useMemo(() => employeeFieldsSchema(pinFormat), [pinFormat]);
+  const schema = useMemo(() => formSchema(pinFormat, member), [pinFormat, member]);
   const firstCompany = companies[0]?.id ?? 0;
   const form = useForm<FormInput, unknown, FormOutput>({
     resolver: zodResolver(schema),

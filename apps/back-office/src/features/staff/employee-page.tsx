@@ -75,7 +75,7 @@ export function EmployeePage({ params }: Props) {
       {!ready && problem === null && <p className="staff-count">{texts.loading}</p>}
       {ready && (
         <EmployeeForm
-          key={member?.id ?? 'new'}
+          key={`form-${member?.id ?? 'new'}`}
           pinFormat={pinFormat}
           member={member}
           suggestedPin={suggestedPin}
@@ -86,7 +86,7 @@ export function EmployeePage({ params }: Props) {
           }}
         />
       )}
-      {member !== null && <EmployeeHistory key={historyRound} employeeId={member.id} />}
+      {member !== null && <EmployeeHistory key={`history-${historyRound}`} employeeId={member.id} />}
     </main>
   );
 }

@@ -13,6 +13,7 @@ import '@fontsource/lexend/latin-400.css';
 import '@fontsource/lexend/latin-700.css';
 import { backOfficeCatalog } from '../catalog/back-office-catalog';
 import type { BackOfficeLocale } from '../catalog/back-office-locale';
+import { StaffInterimShell } from '../features/staff/staff-interim-shell';
 import { SignInPage } from '../sign-in/sign-in-page';
 import './back-office-app.css';
 
@@ -39,10 +40,15 @@ export function BackOfficeApp({ locator, locale }: Props) {
 
   return (
     <LMXThemeScope data={theme} typographies={services.typographies} className="back-office-app">
-      <SignInPage
-        texts={texts}
-        themeType={theme.type}
-        onThemeType={(type) => void services.notifier.setTheme(type)}
+      <StaffInterimShell
+        locale={locale}
+        fallback={
+          <SignInPage
+            texts={texts}
+            themeType={theme.type}
+            onThemeType={(type) => void services.notifier.setTheme(type)}
+          />
+        }
       />
     </LMXThemeScope>
   );

@@ -120,6 +120,8 @@ async function shoot(page: Page, name: string) {
     await page.setViewportSize(viewport);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The theme's colours change over 200 ms.
+      await page.waitForTimeout(400);
       await page.screenshot({
         path: `test-results/screenshots/back-office-${name}-${size}-${scheme}.png`,
         fullPage: true,

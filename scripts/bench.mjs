@@ -32,7 +32,9 @@ for (const name of wanted) {
 if (!short) {
   for (const name of wanted) {
     console.log(`=== bench ${name} ===`);
-    const result = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.node.json', `bench/${name}.ts`], { stdio: 'inherit' });
+    const result = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.node.json', `bench/${name}.ts`], {
+      stdio: 'inherit',
+    });
     if (result.status !== 0) process.exit(result.status ?? 1);
   }
   process.exit(0);

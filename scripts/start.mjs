@@ -20,7 +20,8 @@ const env = {
   // The back office's page server forwards /back-office/api/ to the reference server started here.
   BACK_OFFICE_API_TARGET: process.env.BACK_OFFICE_API_TARGET ?? `http://localhost:${serverPort}`,
   // The invitation links the server makes point at the back office served here.
-  BACK_OFFICE_URL: process.env.BACK_OFFICE_URL ?? `http://localhost:${process.env.BACK_OFFICE_PORT ?? '4174'}`,
+  BACK_OFFICE_URL:
+    process.env.BACK_OFFICE_URL ?? `http://localhost:${process.env.BACK_OFFICE_PORT ?? '4174'}`,
 };
 
 for (const [name, config] of [

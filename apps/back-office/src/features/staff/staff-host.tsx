@@ -3,7 +3,7 @@ import type { BackOfficeApi } from '../../api/back-office-api';
 import type { BackOfficeLocale } from '../../catalog/back-office-locale';
 
 /** A company the signed-in user works with, as the session answer lists it. */
-export interface StaffCompany {
+interface StaffCompany {
   readonly id: number;
   readonly name: string | null;
 }

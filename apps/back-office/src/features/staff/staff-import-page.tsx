@@ -275,10 +275,11 @@ function ImportReportView({ report }: { report: ImportReport }) {
         </>
       )}
       {changed.length > 0 && (
-        <>
-          <LMXText as="h3" style="body16Bold">
-            {texts.changesTitle}
-          </LMXText>
+        // With bad rows the changes wait for a corrected file: folded, so the reasons stay in view.
+        <details className="staff-report__details" open={report.errors.length === 0}>
+          <summary>
+            <LMXText style="body16Bold">{texts.changesTitle}</LMXText>
+          </summary>
           <table className="staff-grid staff-report__changes">
             <thead>
               <tr>
@@ -299,7 +300,7 @@ function ImportReportView({ report }: { report: ImportReport }) {
               ))}
             </tbody>
           </table>
-        </>
+        </details>
       )}
     </section>
   );

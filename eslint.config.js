@@ -39,7 +39,7 @@ const features = Object.keys(featureUses);
 //
 // The packages: the kit may use the kernel and the document checks; the document checks and the wire
 // types (shared with the server) know no UI and no kit; the kernel imports nothing of the repository.
-const packages = ['design-system', 'br-documents', 'wire', 'kernel'];
+const packages = ['design-system', 'br-documents', 'wire', 'staff-schema', 'kernel'];
 const layers = ['app', 'features', 'common', 'design-system', 'platform', 'internals', 'kernel'];
 
 const relativeInto = (folder) => `^\\.{1,2}/(.*/)?${folder}(/|$)`;
@@ -167,6 +167,11 @@ const importBoundaries = [
     ...noProgram,
     { regex: packageRef('design-system'), message: 'The wire types are shared with the server: no UI.' },
     { group: uiGroup, message: 'The wire types are shared with the server: no UI.' },
+  ]),
+  ...boundary('packages/staff-schema/**/*.{ts,tsx}', () => [
+    ...noProgram,
+    { regex: packageRef('design-system'), message: 'The staff rules are shared with the server: no UI.' },
+    { group: uiGroup, message: 'The staff rules are shared with the server: no UI.' },
   ]),
   ...boundary('packages/kernel/**/*.{ts,tsx}', () => [
     ...noProgram,

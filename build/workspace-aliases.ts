@@ -11,6 +11,7 @@ export const packageAliases: Readonly<Record<string, string>> = {
   '@duvaz/kernel': at('packages/kernel'),
   '@duvaz/br-documents': at('packages/br-documents'),
   '@duvaz/wire': at('packages/wire'),
+  '@duvaz/staff-schema': at('packages/staff-schema'),
 };
 
 /** The kiosk's prefixes: its `src/` as `@/`, and the packages. */

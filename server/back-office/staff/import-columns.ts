@@ -1,27 +1,13 @@
 import { z } from 'zod';
 import { nameKey } from '../../db/name-key.ts';
+import { IMPORT_FIELDS, type ImportField } from '../../../packages/staff-schema/import-fields.ts';
 
 /**
- * The fields a staff spreadsheet may fill, the template's pt-BR column names, the names each is
+ * For the fields a staff spreadsheet may fill (`import-fields.ts`, shared with the web app): the template's pt-BR column names, the names each is
  * recognised by, and the mapping (field to the file's column name) the employer confirms and the
  * import remembers. Without the web app's help a file whose columns carry the template's names (any
  * letter case, with or without accents) maps by itself.
  */
-
-export const IMPORT_FIELDS = [
-  'name',
-  'cpf',
-  'company',
-  'position',
-  'registration',
-  'admissionDate',
-  'pin',
-  'badgeNumber',
-  'email',
-  'photoRequired',
-] as const;
-
-export type ImportField = (typeof IMPORT_FIELDS)[number];
 
 /** The template's column of each field, in its order. */
 export const TEMPLATE_HEADERS: Record<ImportField, string> = {

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import writeXlsxFile from 'write-excel-file/node';
-import { IMPORT_FIELDS, TEMPLATE_HEADERS } from './import-columns.ts';
+import { IMPORT_FIELDS } from '../../../packages/staff-schema/import-fields.ts';
+import { TEMPLATE_HEADERS } from './import-columns.ts';
 
 /**
  * The downloadable staff templates: the pt-BR column names and one example row, as CSV (UTF-8 with a

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { PinFormat } from './employee-schema.ts';
+import type { PinFormat } from '../../../packages/staff-schema/employee-schema.ts';
 
 /** The PINs and QR values the server makes: random, from the operating system's generator. */
 

@@ -1,9 +1,15 @@
 import type { CompanyRecord, EmployerRepository } from '../../db/employer-repository.ts';
 import { nameKey } from '../../db/name-key.ts';
 import type { SqliteDatabase } from '../../db/open-database.ts';
-import { cpfDigits } from './cpf-check-digits.ts';
-import { employeeFieldsSchema, pinPattern, type EmployeeFields, type PinFormat } from './employee-schema.ts';
-import { IMPORT_FIELDS, mappingFor, type ColumnMapping, type ImportField } from './import-columns.ts';
+import { cpfDigits } from '../../../packages/staff-schema/cpf-check-digits.ts';
+import {
+  employeeFieldsSchema,
+  pinPattern,
+  type EmployeeFields,
+  type PinFormat,
+} from '../../../packages/staff-schema/employee-schema.ts';
+import { IMPORT_FIELDS, type ImportField } from '../../../packages/staff-schema/import-fields.ts';
+import { mappingFor, type ColumnMapping } from './import-columns.ts';
 import type { ImportStore } from './import-store.ts';
 import { hasCompany } from '../auth/back-office-access.ts';
 import type { StaffActor } from './staff-actor.ts';

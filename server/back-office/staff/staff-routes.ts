@@ -4,7 +4,7 @@ import type { ServerContext } from '../../http/server-context.ts';
 import type { AuditLog } from '../audit-entry.ts';
 import type { BackOfficeContext } from '../back-office-context.ts';
 import { badgeSheetPdf, singleBadgePdf, type Badge } from './badge-sheet.ts';
-import { badgeSheetSchema, describeIssues } from './employee-schema.ts';
+import { badgeSheetSchema, describeIssues } from '../../../packages/staff-schema/employee-schema.ts';
 import { columnMappingSchema, type ColumnMapping } from './import-columns.ts';
 import { ImportStore } from './import-store.ts';
 import { csvTemplate, xlsxTemplate } from './import-template.ts';

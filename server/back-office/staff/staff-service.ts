@@ -9,7 +9,7 @@ import {
   staffQuerySchema,
   type EmployeeFields,
   type PinFormat,
-} from './employee-schema.ts';
+} from '../../../packages/staff-schema/employee-schema.ts';
 import { hasCompany } from '../auth/back-office-access.ts';
 import type { StaffActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';

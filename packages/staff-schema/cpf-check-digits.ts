@@ -1,6 +1,6 @@
 /**
- * The CPF check-digit rule, for the back office's forms and imports: the server's copy of the kiosk's
- * validator, free of browser and Node imports so the back office's web app can use it as well.
+ * The CPF check-digit rule of the staff schemas, which the server and the back office's forms share: free
+ * of browser and Node imports, so both programs compile it as it is.
  */
 
 const REPEATED_DIGITS = /^(\d)\1{10}$/;

@@ -1,0 +1,7 @@
+/** The addresses of the staff screens inside the back office. */
+export const STAFF_PATHS = {
+  employees: '/employees',
+  newEmployee: '/employees/new',
+  importSheet: '/employees/import',
+  employee: (id: number) => `/employees/${id}`,
+} as const;

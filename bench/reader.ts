@@ -102,7 +102,10 @@ console.log(
   `  ${'variant'.padEnd(16)}${'ours'.padStart(16)}${'jsQR'.padStart(16)}${'decoder directly'.padStart(20)}`,
 );
 for (const [variant, row] of Object.entries(result.variants as VariantTable)) {
-  console.log(`  ${variant.padEnd(16)}${rate(row.ours)}${rate(row.jsQr)}    ${rate(row.decoder)}`);
+  const withinTwo = `${row.oursWithinTwo}/${row.ours.frames}`.padStart(16);
+  console.log(
+    `  ${variant.padEnd(16)}${rate(row.ours)}${withinTwo}${rate(row.jsQr)}    ${rate(row.decoder)}`,
+  );
 }
 console.log('faces alone');
 path('  face frame, ours, face detection only', 'faceOnly');

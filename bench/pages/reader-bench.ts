@@ -304,9 +304,11 @@ async function variantTable(examiner: ReturnType<FrameExaminerFactoryImpl['creat
   });
   if (context === null || portrait === null) throw new Error('no 2d context');
   const table: VariantTable = {};
+  const qrOnlyLook = { qrCode: true, face: false };
   for (const variant of [...qrVariantNames, 'blank'] as const) {
     const times = { ours: [] as number[], jsQr: [] as number[], decoder: [] as number[] };
     const read = { ours: 0, jsQr: 0, decoder: 0 };
+    let withinTwo = 0;
     for (let i = 0; i < warmUpFrames + variantFrames; i++) {
       const counted = i >= warmUpFrames;
       drawQrVariant(context, variant === 'blank' ? 'upright' : variant, i);
@@ -315,9 +317,18 @@ async function variantTable(examiner: ReturnType<FrameExaminerFactoryImpl['creat
         context.fillRect(0, 0, cameraSize.width, cameraSize.height);
       }
       let t0 = performance.now();
-      const examination = await examiner.examine(await grab(canvas), { qrCode: true, face: false });
+      const examination = await examiner.examine(await grab(canvas), qrOnlyLook);
       if (counted) times.ours.push(performance.now() - t0);
-      if (counted && examination.codes.some((code) => code.displayValue === qrVariantText)) read.ours++;
+      const readByUs = (codes: typeof examination.codes) =>
+        codes.some((code) => code.displayValue === qrVariantText);
+      if (counted && readByUs(examination.codes)) read.ours++;
+      // A code held up stays in view: the next frame is the same picture, examined once more.
+      if (
+        counted &&
+        (readByUs(examination.codes) ||
+          readByUs((await examiner.examine(await grab(canvas), qrOnlyLook)).codes))
+      )
+        withinTwo++;
 
       const crop = context.getImageData(
         cropOfCamera.x,
@@ -345,7 +356,12 @@ async function variantTable(examiner: ReturnType<FrameExaminerFactoryImpl['creat
       frames: variantFrames,
       medianMs: median(times[path]),
     });
-    table[variant] = { ours: figures('ours'), jsQr: figures('jsQr'), decoder: figures('decoder') };
+    table[variant] = {
+      ours: figures('ours'),
+      oursWithinTwo: withinTwo,
+      jsQr: figures('jsQr'),
+      decoder: figures('decoder'),
+    };
   }
   return table;
 }

@@ -94,18 +94,17 @@ console.log(
 );
 console.log(
   'read rates per variant of code, frame by frame (each frame placed, sized, tilted and noised anew): ours ' +
-    '(the whole path), jsQR (both inversions, on the portrait crop) and the decoder called directly (its ' +
+    '(the whole path; "2 frames": read by the next frame at the latest, the same picture), jsQR (both inversions, on the portrait crop) and the decoder called directly (its ' +
     "defaults: harder, turned, inverted, downscaled) on the portrait frame; the decoders' times are the decode",
 );
-const rate = (f: VariantFigures): string => `${`${f.read}/${f.frames}`.padStart(6)}${ms(f.medianMs)}`;
+const rate = (f: VariantFigures): string => `${`${f.read}/${f.frames}`.padStart(8)}${ms(f.medianMs)}`;
 console.log(
-  `  ${'variant'.padEnd(16)}${'ours'.padStart(16)}${'jsQR'.padStart(16)}${'decoder directly'.padStart(20)}`,
+  `  ${'variant'.padEnd(16)}${'ours'.padStart(18)}${'ours, 2 frames'.padStart(16)}${'jsQR'.padStart(18)}` +
+    `${'decoder directly'.padStart(20)}`,
 );
 for (const [variant, row] of Object.entries(result.variants as VariantTable)) {
   const withinTwo = `${row.oursWithinTwo}/${row.ours.frames}`.padStart(16);
-  console.log(
-    `  ${variant.padEnd(16)}${rate(row.ours)}${withinTwo}${rate(row.jsQr)}    ${rate(row.decoder)}`,
-  );
+  console.log(`  ${variant.padEnd(16)}${rate(row.ours)}${withinTwo}${rate(row.jsQr)}  ${rate(row.decoder)}`);
 }
 console.log('faces alone');
 path('  face frame, ours, face detection only', 'faceOnly');

@@ -277,7 +277,13 @@ export interface VariantFigures {
 /** Per variant (and a blank frame, for the cost of a frame without code): ours, jsQR, the decoder itself. */
 export type VariantTable = Record<
   string,
-  { ours: VariantFigures; jsQr: VariantFigures; decoder: VariantFigures }
+  {
+    ours: VariantFigures;
+    /** Frames read by ours at the latest on the next frame (the same picture, examined once more). */
+    oursWithinTwo: number;
+    jsQr: VariantFigures;
+    decoder: VariantFigures;
+  }
 >;
 
 /**

@@ -1,6 +1,7 @@
 // Readers, in Chromium: the median time to examine one 1280 × 720 camera frame on the kiosk's path
 // (portrait grab, transfer to the examiner worker, decode) for QR codes alone, set against jsQR on the
-// same frames with the same decoder options (upright, not inverted); faces alone; the whole frame (QR
+// same frames (upright, then inverted, as ours); the read rates per variant of code (upright, inverted,
+// rotated, small modules, blur, low contrast) on our path, jsQR and the decoder called directly; faces alone; the whole frame (QR
 // look, then faces); how long the UI thread was held up on each; how soon a second camera screen is
 // ready. Then a cheap tablet: CPU throttling through the DevTools protocol does not reach workers, so
 // the worker's own work is run on the main thread, unthrottled and throttled 4×. Last, the sizes of the
@@ -13,7 +14,7 @@ import { chromium } from 'playwright';
 import { build, createServer } from 'vite';
 import { chromiumPath } from '../test-support/chromium-path.ts';
 import { loopbackOnlyArgs } from '../test-support/loopback-only.ts';
-import type { PathFigures } from './pages/reader-bench.ts';
+import type { PathFigures, VariantFigures, VariantTable } from './pages/reader-bench.ts';
 import { shortMode } from './_short-mode.ts';
 
 const throttleRate = 4;
@@ -82,7 +83,7 @@ console.log(
 ` + `${''.padEnd(56)}| longest gap between animation frames, longest long task | found`,
 );
 console.log(
-  'QR codes alone (grab, transfer, decode) against jsQR (upright, not inverted) on the same frames',
+  'QR codes alone (grab, transfer, decode) against jsQR (upright, then inverted) on the same frames',
 );
 path('  blank frame, ours, QR only', 'qrOnlyBlank');
 path('  blank frame, jsQR on the main thread', 'jsQrBlank');
@@ -91,6 +92,20 @@ path('  QR frame, jsQR on the main thread', 'jsQrQr');
 console.log(
   `  ours against jsQR: ${ratio('jsQrBlank', 'qrOnlyBlank')} as fast on the blank frame, ${ratio('jsQrQr', 'qrOnlyQr')} on the QR frame`,
 );
+console.log(
+  'read rates per variant of code, frame by frame (each frame placed, sized, tilted and noised anew): ours ' +
+    '(the whole path; "2 frames": read by the next frame at the latest, the same picture), jsQR (both inversions, on the portrait crop) and the decoder called directly (its ' +
+    "defaults: harder, turned, inverted, downscaled) on the portrait frame; the decoders' times are the decode",
+);
+const rate = (f: VariantFigures): string => `${`${f.read}/${f.frames}`.padStart(8)}${ms(f.medianMs)}`;
+console.log(
+  `  ${'variant'.padEnd(16)}${'ours'.padStart(18)}${'ours, 2 frames'.padStart(16)}${'jsQR'.padStart(18)}` +
+    `${'decoder directly'.padStart(20)}`,
+);
+for (const [variant, row] of Object.entries(result.variants as VariantTable)) {
+  const withinTwo = `${row.oursWithinTwo}/${row.ours.frames}`.padStart(16);
+  console.log(`  ${variant.padEnd(16)}${rate(row.ours)}${withinTwo}${rate(row.jsQr)}  ${rate(row.decoder)}`);
+}
 console.log('faces alone');
 path('  face frame, ours, face detection only', 'faceOnly');
 console.log('the whole frame (QR look, then faces when no code was found)');

@@ -1,7 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { cameraFiles } from './support/camera-files.ts';
+import { chromium, expect, test } from '@playwright/test';
+import { chromiumPath } from '../test-support/chromium-path.ts';
+import { cameraFiles, fakeCameraArgs } from './support/camera-files.ts';
 import {
   bind,
+  kioskPermissions,
   lastPunchId,
   outcomeCard,
   punchesAfter,
@@ -64,3 +66,46 @@ test('a QR code punches for its employee without the confirmation sheet, with ev
   expect(await punchesAfter(request, before)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+// The same code inverted (white on black, as a dark badge or a phone in dark mode shows it). A browser's
+// fake camera is set when it starts, for a whole file: this case starts a browser of its own. Linux
+// Chromium has no barcode detector, so the code is read by the WebAssembly decoder.
+for (const language of [
+  { locale: 'pt-BR', registered: 'Zovav registrado com sucesso!' },
+  { locale: 'en-US', registered: 'Punch successfully registered!' },
+] as const) {
+  test(`an inverted QR code punches for its employee on the WebAssembly path (${language.locale})`, async ({
+    request,
+    baseURL,
+  }) => {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: fakeCameraArgs(cameraFiles.qrDemoAnaInverted),
+    });
+    try {
+      const context = await browser.newContext({
+        ...kioskPermissions,
+        baseURL,
+        locale: language.locale,
+        viewport: { width: 800, height: 1280 },
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      const before = await lastPunchId(request);
+      await bind(page, { code: 'DEMO1' }, language.locale);
+      expect(await page.evaluate(() => 'BarcodeDetector' in globalThis)).toBe(false);
+      await expect(page.locator('.punch-camera__video')).toBeVisible({ timeout: 10_000 });
+      await expect(outcomeCard(page)).toContainText('Ana Beatriz Souza', { timeout: 30_000 });
+      await expect(outcomeCard(page)).toContainText(language.registered);
+      await expect
+        .poll(async () => (await punchesAfter(request, before)).length, { timeout: 10_000 })
+        .toBe(1);
+      const [punch] = await punchesAfter(request, before);
+      expect(punch?.employeeName).toBe('Ana Beatriz Souza');
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+}

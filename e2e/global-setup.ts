@@ -5,6 +5,7 @@ import { cameraFiles } from './support/camera-files.ts';
 export default async function globalSetup(): Promise<void> {
   await Promise.all([
     qrCodeVideo('DEMO1-ANA', cameraFiles.qrDemoAna),
+    qrCodeVideo('DEMO1-ANA', cameraFiles.qrDemoAnaInverted, true),
     blankVideo(cameraFiles.blank),
     faceVideo(cameraFiles.face),
     faceEnrolmentPhoto(cameraFiles.faceEnrolmentPhoto),

@@ -67,9 +67,9 @@ async function facesIn(picture: DecodedPicture): Promise<FoundFace[]> {
   }
 }
 
-function codeIn(picture: DecodedPicture): string | undefined {
+function codeIn(picture: DecodedPicture, inversionAttempts: 'attemptBoth' | 'dontInvert' = 'attemptBoth') {
   const rgba = Uint8ClampedArray.from(picture.data);
-  return jsQR(rgba, picture.width, picture.height)?.data;
+  return jsQR(rgba, picture.width, picture.height, { inversionAttempts })?.data;
 }
 
 beforeAll(async () => {
@@ -110,11 +110,20 @@ describe('camera videos', () => {
     expect(similarity).toBeGreaterThan(DEFAULT_FACE_MATCH_THRESHOLD + 0.2);
   });
 
-  it('the QR video reads back its text in the portrait frame', async () => {
-    const video = join(dir, 'qr.y4m');
-    await qrCodeVideo('DEMO1-ANA', video);
-    expect(codeIn(await frameOf(video, true))).toBe('DEMO1-ANA');
-  });
+  it.each([
+    ['dark on light', false, 'DEMO1-ANA'],
+    ['inverted', true, undefined],
+  ])(
+    'the QR video %s reads back its text in the portrait frame, as drawn',
+    async (_look, inverted, upright) => {
+      const video = join(dir, `qr-${String(inverted)}.y4m`);
+      await qrCodeVideo('DEMO1-ANA', video, inverted);
+      const frame = await frameOf(video, true);
+      expect(codeIn(frame)).toBe('DEMO1-ANA');
+      // Only the dark-on-light one is read without trying the inverted picture.
+      expect(codeIn(frame, 'dontInvert')).toBe(upright);
+    },
+  );
 
   it('the blank video holds neither a code nor a face', async () => {
     const video = join(dir, 'blank.y4m');

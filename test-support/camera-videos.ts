@@ -95,12 +95,22 @@ function padToFrame(x: string | number, y: string | number): string {
   return `pad=${FRAME.width}:${FRAME.height}:${x}:${y}:color=${BACKGROUND}`;
 }
 
-/** A QR code of `text`, 300 pixels with its quiet zone, in the middle of a gray frame. */
-export async function qrCodeVideo(text: string, path: string): Promise<void> {
+/**
+ * A QR code of `text`, 300 pixels with its quiet zone, in the middle of a gray frame: black on white, or
+ * `inverted`, white on black (a dark badge, a phone screen in dark mode).
+ */
+export async function qrCodeVideo(text: string, path: string, inverted = false): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'duvaz-qr-'));
   try {
     const picture = join(work, 'code.png');
-    await QRCode.toFile(picture, text, { type: 'png', width: 300, margin: 4, errorCorrectionLevel: 'M' });
+    const [dark, light] = inverted ? ['#ffffffff', '#000000ff'] : ['#000000ff', '#ffffffff'];
+    await QRCode.toFile(picture, text, {
+      type: 'png',
+      width: 300,
+      margin: 4,
+      errorCorrectionLevel: 'M',
+      color: { dark, light },
+    });
     await loopStill(picture, padToFrame('(ow-iw)/2', '(oh-ih)/2'), path);
   } finally {
     await rm(work, { recursive: true, force: true });

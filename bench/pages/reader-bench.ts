@@ -1,22 +1,26 @@
 /// <reference types="vite/client" />
 // In the page: examines 1280 × 720 camera-sized frames (blank, with a QR code, with a face) on the kiosk's
 // path (the portrait crop grabbed from the frame, then the examiner worker) for QR codes alone,
-// for faces alone and for both, and on a main-thread jsQR path with the decoder options of ours (upright,
-// not inverted); measures how long the UI thread was held up on each, and how soon a second camera
-// screen can examine. `mainThreadWork` (called by the runner, under CPU throttling) runs the worker's own
+// for faces alone and for both, and on a main-thread jsQR path that also tries inverted codes, as ours
+// does; measures how long the UI thread was held up on each, and how soon a second camera screen can
+// examine. Then the read rates per variant of code (upright, inverted, rotated, small modules, blur, low
+// contrast), frame by frame on our path, jsQR and the decoder called directly with all its tries. `mainThreadWork` (called by the runner, under CPU throttling) runs the worker's own
 // work on the main thread, since throttling through the DevTools protocol does not reach workers.
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
+import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { FaceAssetFolders } from '@/platform/camera/face-asset-folders';
 import { FaceEngine } from '@/platform/camera/face-engine';
 import { FrameExaminerFactoryImpl } from '@/platform/camera/frame-examiner-factory-impl';
 import { PortraitFrame, portraitCropOf } from '@/platform/camera/portrait-frame';
 import { QrCodeScanner } from '@/platform/camera/qr-code-scanner';
+import { cameraSize, drawQrVariant, qrVariantNames, qrVariantText } from './qr-variants.ts';
 import { shortPage } from './short-mode.ts';
 
 const source = { width: 1280, height: 720 };
 const warmUpFrames = shortPage ? 1 : 3;
 const timedFrames = shortPage ? 2 : 30;
+const variantFrames = shortPage ? 2 : 24;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -179,19 +183,20 @@ async function frames(): Promise<Frames> {
 }
 
 const crop = portraitCropOf(source.width, source.height);
+const cropOfCamera = portraitCropOf(cameraSize.width, cameraSize.height);
 
 /** The kiosk's grab of a frame from a camera-sized picture: the portrait crop, at the picture's resolution. */
 function grab(canvas: HTMLCanvasElement): Promise<ImageBitmap> {
   return createImageBitmap(canvas, crop.x, crop.y, crop.width, crop.height);
 }
 
-/** jsQR on the whole camera frame, upright and not inverted, as our decoder looks. */
+/** jsQR on the whole camera frame, upright and, when that finds nothing, inverted, as our decoder looks. */
 const jsQrPath = (canvas: HTMLCanvasElement) => async (): Promise<Outcome> => {
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('no 2d context');
   const t0 = performance.now();
   const pixels = context.getImageData(0, 0, source.width, source.height);
-  const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'dontInvert' });
+  const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' });
   return { found: code?.data ?? '', mainThreadMs: performance.now() - t0, examinerCallMs: 0 };
 };
 
@@ -239,6 +244,7 @@ async function run(): Promise<Record<string, unknown>> {
     wholeQr: await timePath(timedFrames, ours(f.withQr)),
     wholeFace: await timePath(timedFrames, ours(f.withFace)),
   };
+  const variants = await variantTable(examiner);
   examiner.close();
 
   // A second camera screen: a new handle on the warm worker, ready once its detectors are prepared.
@@ -257,7 +263,113 @@ async function run(): Promise<Record<string, unknown>> {
     secondFirstFrameMs,
     secondFound: firstExamination.codes.map((code) => code.displayValue).join(','),
     ...figures,
+    variants,
   };
+}
+
+/** Read rate and median time of one path over the frames of one variant. */
+export interface VariantFigures {
+  read: number;
+  frames: number;
+  medianMs: number;
+}
+
+/** Per variant (and a blank frame, for the cost of a frame without code): ours, jsQR, the decoder itself. */
+export type VariantTable = Record<
+  string,
+  {
+    ours: VariantFigures;
+    /** Frames read by ours at the latest on the next frame (the same picture, examined once more). */
+    oursWithinTwo: number;
+    jsQr: VariantFigures;
+    decoder: VariantFigures;
+  }
+>;
+
+/**
+ * Every variant's frames, each examined in turn on our path (grab, transfer, the worker's looks), by jsQR
+ * on the same portrait crop (with both of its inversion attempts) and by the WebAssembly decoder called
+ * directly on the portrait frame with its own defaults (harder, turned, inverted and downscaled tries): what
+ * it can read at all, at its own cost. The decoders' times are the decode alone; ours is the whole path.
+ */
+async function variantTable(examiner: ReturnType<FrameExaminerFactoryImpl['create']>): Promise<VariantTable> {
+  const zxing = await import('zxing-wasm/reader');
+  await zxing.prepareZXingModule({
+    overrides: {
+      locateFile: (file: string, prefix: string) =>
+        file.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + file,
+    },
+    fireImmediately: true,
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = cameraSize.width;
+  canvas.height = cameraSize.height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  const portrait = new OffscreenCanvas(PortraitFrame.width, PortraitFrame.height).getContext('2d', {
+    willReadFrequently: true,
+  });
+  if (context === null || portrait === null) throw new Error('no 2d context');
+  const table: VariantTable = {};
+  const qrOnlyLook = { qrCode: true, face: false };
+  for (const variant of [...qrVariantNames, 'blank'] as const) {
+    const times = { ours: [] as number[], jsQr: [] as number[], decoder: [] as number[] };
+    const read = { ours: 0, jsQr: 0, decoder: 0 };
+    let withinTwo = 0;
+    for (let i = 0; i < warmUpFrames + variantFrames; i++) {
+      const counted = i >= warmUpFrames;
+      drawQrVariant(context, variant === 'blank' ? 'upright' : variant, i);
+      if (variant === 'blank') {
+        context.fillStyle = '#8a8a8a';
+        context.fillRect(0, 0, cameraSize.width, cameraSize.height);
+      }
+      let t0 = performance.now();
+      const examination = await examiner.examine(await grab(canvas), qrOnlyLook);
+      if (counted) times.ours.push(performance.now() - t0);
+      const readByUs = (codes: typeof examination.codes) =>
+        codes.some((code) => code.displayValue === qrVariantText);
+      if (counted && readByUs(examination.codes)) read.ours++;
+      // A code held up stays in view: the next frame is the same picture, examined once more.
+      if (
+        counted &&
+        (readByUs(examination.codes) ||
+          readByUs((await examiner.examine(await grab(canvas), qrOnlyLook)).codes))
+      )
+        withinTwo++;
+
+      const crop = context.getImageData(
+        cropOfCamera.x,
+        cropOfCamera.y,
+        cropOfCamera.width,
+        cropOfCamera.height,
+      );
+      t0 = performance.now();
+      const byJsQr = jsQR(crop.data, crop.width, crop.height, { inversionAttempts: 'attemptBoth' });
+      if (counted) times.jsQr.push(performance.now() - t0);
+      if (counted && byJsQr?.data === qrVariantText) read.jsQr++;
+
+      const bitmap = await grab(canvas);
+      portrait.drawImage(bitmap, 0, 0, PortraitFrame.width, PortraitFrame.height);
+      bitmap.close();
+      const pixels = portrait.getImageData(0, 0, PortraitFrame.width, PortraitFrame.height);
+      t0 = performance.now();
+      const byDecoder = await zxing.readBarcodes(pixels, { formats: ['QRCode'] });
+      if (counted) times.decoder.push(performance.now() - t0);
+      if (counted && byDecoder.some((result) => result.isValid && result.text === qrVariantText))
+        read.decoder++;
+    }
+    const figures = (path: keyof typeof read): VariantFigures => ({
+      read: read[path],
+      frames: variantFrames,
+      medianMs: median(times[path]),
+    });
+    table[variant] = {
+      ours: figures('ours'),
+      oursWithinTwo: withinTwo,
+      jsQr: figures('jsQr'),
+      decoder: figures('decoder'),
+    };
+  }
+  return table;
 }
 
 /**

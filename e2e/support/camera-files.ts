@@ -11,6 +11,8 @@ export const cameraFiles = {
   folder,
   /** The QR code of Ana Beatriz Souza (DEMO1). */
   qrDemoAna: `${folder}qr-demo1-ana.y4m`,
+  /** The same code inverted: white on black. */
+  qrDemoAnaInverted: `${folder}qr-demo1-ana-inverted.y4m`,
   /** A gray picture: no code, no face. */
   blank: `${folder}blank.y4m`,
   /** One frontal face, placed where the kiosk takes its picture. */

@@ -38,6 +38,8 @@ export interface EmployeeRecord {
   /** Local date-time (ISO-8601 without zone) of the latest punch received, else the seeded value. */
   lastPunchDate: string | null;
   devicePolicy: DevicePolicy;
+  /** The number a card reader types for the employee's badge, set in the back office. */
+  badgeNumber: string | null;
 }
 
 interface EmployeeRow {
@@ -60,6 +62,7 @@ interface EmployeeRow {
   config_rules: string | null;
   last_punch_date: string | null;
   device_policy: DevicePolicy;
+  badge_number: string | null;
 }
 
 const bool = (value: number | null): boolean | null => (value === null ? null : value !== 0);
@@ -87,11 +90,13 @@ function toEmployee(row: EmployeeRow): EmployeeRecord {
     configRules: rules(row.config_rules),
     lastPunchDate: row.last_punch_date,
     devicePolicy: row.device_policy,
+    badgeNumber: row.badge_number,
   };
 }
 
 const SELECT = `SELECT e.id, e.employer_id, e.company_id, e.name, e.email, e.photo_url, e.pin, e.position, e.qr_code,
   e.cpf, e.pro, e.fired, e.allow_qr_code, e.foreigner, e.punch_rules, e.pro_rules, e.config_rules, e.device_policy,
+  e.badge_number,
   COALESCE((SELECT MAX(p.punched_at) FROM punches p WHERE p.employee_id = e.id), e.last_punch_date) AS last_punch_date
   FROM employees e`;
 
@@ -102,21 +107,19 @@ const SELECT = `SELECT e.id, e.employer_id, e.company_id, e.name, e.email, e.pho
  */
 export class EmployeeRepository {
   // Every batch of punches checks its employees, so that statement is compiled once: the ids travel as
-  // one JSON array, whatever their number.
+  // one JSON array, whatever their number. Every kiosk's synchronisation reads its rosters: that one too.
   private readonly existing;
+  private readonly roster;
 
   constructor(private readonly db: SqliteDatabase) {
     this.existing = db
       .prepare('SELECT id FROM employees WHERE employer_id = ? AND id IN (SELECT value FROM json_each(?))')
       .pluck();
+    this.roster = db.prepare(`${SELECT} WHERE e.company_id = ? AND e.active = 1 ORDER BY e.id`);
   }
 
   byCompany(companyId: number): EmployeeRecord[] {
-    return (
-      this.db
-        .prepare(`${SELECT} WHERE e.company_id = ? AND e.active = 1 ORDER BY e.id`)
-        .all(companyId) as EmployeeRow[]
-    ).map(toEmployee);
+    return (this.roster.all(companyId) as EmployeeRow[]).map(toEmployee);
   }
 
   byEmployer(employerId: number): EmployeeRecord[] {
@@ -149,7 +152,8 @@ export class EmployeeRepository {
     return this.db.prepare('UPDATE employees SET device_policy = ? WHERE id = ?').run(policy, id).changes > 0;
   }
 
-  insert(employee: EmployeeRecord): void {
+  /** A seeded employee; badge numbers are only ever set by the back office. */
+  insert(employee: Omit<EmployeeRecord, 'badgeNumber'>): void {
     this.db
       .prepare(
         `INSERT INTO employees (id, employer_id, company_id, name, email, photo_url, pin, position, qr_code, cpf, pro,

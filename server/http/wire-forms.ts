@@ -42,6 +42,9 @@ export function employeeJson(employee: EmployeeRecord) {
     proRules: ruleSet(employee.proRules, PRO_RULE_KEYS),
     configRules: ruleSet(employee.configRules, CONFIG_RULE_KEYS),
     lastPunchDate: employee.lastPunchDate,
+    // An addition of the reference server, for badge readers: present only when the back office set one,
+    // so an employee without a badge keeps the maker's form exactly.
+    ...(employee.badgeNumber === null ? {} : { badgeNumber: employee.badgeNumber }),
   };
 }
 

@@ -77,7 +77,7 @@ const managerCompanySchema = object({
   location: nullable('string'),
 });
 
-export const employeeSchema = object({
+const employeeFormProperties = {
   id: { type: 'integer' },
   companyId: { type: 'integer' },
   employerId: { type: 'integer' },
@@ -96,7 +96,13 @@ export const employeeSchema = object({
   proRules: ruleSetSchema(PRO_RULE_KEYS),
   configRules: ruleSetSchema(CONFIG_RULE_KEYS),
   lastPunchDate: nullable('string'),
-});
+};
+
+/** Every key of the maker's form is required; `badgeNumber`, this server's addition, is optional. */
+export const employeeSchema = object(
+  { ...employeeFormProperties, badgeNumber: { type: 'string' } },
+  Object.keys(employeeFormProperties),
+);
 
 export const employerSchema = object({
   id: { type: 'integer' },

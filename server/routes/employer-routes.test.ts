@@ -195,3 +195,30 @@ describe('employees by company', () => {
     expect(answer.json.message).toEqual(expect.any(String));
   });
 });
+
+describe('badge numbers in the roster', () => {
+  const roster = async () =>
+    (
+      await server.request('/api/employer/v2/employers/1001/companies/2101', {
+        headers: { Authorization: demo },
+      })
+    ).body as Record<string, unknown>[];
+
+  it('carries the badge number the back office set, and keeps the form of every other employee', async () => {
+    const owner = await server.signIn('dona@padaria-demo.example');
+    const [ana] = await roster();
+    const id = Number(ana?.id);
+    const current = await server.request(`/back-office/api/employees/${id}`, { headers: owner.headers });
+    const set = await server.request(`/back-office/api/employees/${id}`, {
+      method: 'PATCH',
+      headers: owner.headers,
+      body: { version: current.json.version, badgeNumber: '0004417823' },
+    });
+    expect(set.status).toBe(200);
+
+    const [withBadge, ...others] = await roster();
+    expect(Object.keys(withBadge ?? {})).toEqual([...EMPLOYEE_KEYS, 'badgeNumber']);
+    expect(withBadge).toMatchObject({ id, qrCode: 'DEMO1-ANA', badgeNumber: '0004417823' });
+    for (const employee of others) expect(Object.keys(employee)).toEqual(EMPLOYEE_KEYS);
+  });
+});

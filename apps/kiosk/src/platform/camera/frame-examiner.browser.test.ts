@@ -46,6 +46,41 @@ function qrFrame(text: string, at: { x: number; y: number; module: number }): Pr
   return createImageBitmap(canvas);
 }
 
+interface CodeLook {
+  readonly module: number;
+  readonly dark: string;
+  readonly light: string;
+  /** Degrees, about the code's centre. */
+  readonly angle?: number;
+  /** The frame's size: the portrait frame's unless said (a camera's own resolution). */
+  readonly frame?: { width: number; height: number };
+}
+
+/** A frame with a QR code of `text` as people show one: its colours, module size and angle. */
+function lookedFrame(text: string, look: CodeLook): Promise<ImageBitmap> {
+  const size = look.frame ?? PortraitFrame;
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d context');
+  context.fillStyle = '#8a8a8a';
+  context.fillRect(0, 0, size.width, size.height);
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const side = (modules.size + 8) * look.module;
+  context.translate(size.width / 2, size.height / 2);
+  context.rotate(((look.angle ?? 0) * Math.PI) / 180);
+  context.translate(-side / 2, -side / 2);
+  context.fillStyle = look.light;
+  context.fillRect(0, 0, side, side);
+  context.fillStyle = look.dark;
+  for (let row = 0; row < modules.size; row++) {
+    for (let column = 0; column < modules.size; column++) {
+      if (modules.get(row, column))
+        context.fillRect((column + 4) * look.module, (row + 4) * look.module, look.module, look.module);
+    }
+  }
+  return createImageBitmap(canvas);
+}
+
 function blankFrame(): Promise<ImageBitmap> {
   return createImageBitmap(portraitCanvas().canvas);
 }
@@ -146,6 +181,38 @@ describe('the frame examiner, in its worker', () => {
     expect(examination.codes.map((code) => code.displayValue)).toEqual(['DEMO1-ANA']);
     expect(examination.codes[0]?.boundingBox.x).toBeCloseTo(200, -1);
     expect(examination.codes[0]?.boundingBox.width).toBeCloseTo(168, -1);
+  });
+
+  const black = '#141414';
+  const white = '#f0f0f0';
+  const camera = { width: 405, height: 720 };
+  it.each<[string, CodeLook]>([
+    ['inverted (light on dark)', { module: 8, dark: white, light: black }],
+    ['inverted, of small modules', { module: 4, dark: white, light: black }],
+    ['turned by 45°', { module: 8, dark: black, light: white, angle: 45 }],
+    ['upside down', { module: 8, dark: black, light: white, angle: 180 }],
+    ['of low contrast', { module: 8, dark: '#787878', light: '#949494' }],
+    [
+      'of 1.5-pixel modules at the camera’s resolution',
+      { module: 1.5, dark: black, light: white, frame: camera },
+    ],
+    [
+      'of 2-pixel modules at the camera’s resolution',
+      { module: 2, dark: black, light: white, frame: camera },
+    ],
+    [
+      'of 2-pixel modules, inverted, at the camera’s resolution',
+      { module: 2, dark: white, light: black, frame: camera },
+    ],
+  ])('reads a QR code %s within two frames', async (_variant, look) => {
+    const qrOnly = { qrCode: true, face: false };
+    // The closer look at a frame that showed nothing at first is taken on every other frame.
+    const read: (string | undefined)[] = [];
+    for (let frame = 0; frame < 2 && read.length === 0; frame++) {
+      const examination = await examiner.examine(await lookedFrame('DEMO1-K7Q2M9XW4RTB8HZN', look), qrOnly);
+      read.push(...examination.codes.map((code) => code.displayValue));
+    }
+    expect(read).toEqual(['DEMO1-K7Q2M9XW4RTB8HZN']);
   });
 
   it('finds nothing in a blank frame', async () => {

@@ -1,6 +1,7 @@
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { PortraitFrame } from './portrait-frame';
+import { QrLookPlan } from './qr-look-plan';
 import type { ScannedCode } from './scanned-code';
 import { scannedCodeOf, type DetectedBarcodeLike } from './scanned-code-of';
 
@@ -44,28 +45,6 @@ async function wasmReader(): Promise<ReadBarcodes> {
   return (image, options) => zxing.readBarcodes(image, options);
 }
 
-/**
- * What the decoder tries: QR codes only, upright and dark on light (as printed badges and phone screens
- * show them), never inverted or turned; symbols it found but could not read are reported too, so that a
- * first look at a small grab can tell whether the full frame is worth reading.
- */
-const quickLook: ReaderOptions = {
-  formats: ['QRCode'],
-  tryHarder: false,
-  tryRotate: false,
-  tryInvert: false,
-  tryDownscale: false,
-  returnErrors: true,
-  maxNumberOfSymbols: 4,
-};
-const fullLook: ReaderOptions = { ...quickLook, tryHarder: true, returnErrors: false };
-
-/**
- * The first look reads the frame at half the portrait frame's size on each side: a quarter of its pixels,
- * and about the camera's own resolution, from which the portrait frame is enlarged.
- */
-const quickLookScale = 2;
-
 function detectedOf(result: ReadResult, scale: number): DetectedBarcodeLike {
   const { topLeft, topRight, bottomLeft, bottomRight } = result.position;
   const xs = [topLeft.x, topRight.x, bottomLeft.x, bottomRight.x];
@@ -89,9 +68,14 @@ function scaledBy(code: DetectedBarcodeLike, scale: number): DetectedBarcodeLike
   };
 }
 
-/** Finds the QR codes of a frame. */
+/** Finds the QR codes of a frame, with the looks of `QrLookPlan`. */
 export class QrCodeScanner {
-  private smallContext: OffscreenCanvasRenderingContext2D | undefined;
+  private readonly contexts: {
+    first?: OffscreenCanvasRenderingContext2D;
+    second?: OffscreenCanvasRenderingContext2D;
+  } = {};
+  /** Frames that showed nothing at the first look, counted to take the second look on every other one. */
+  private blankFrames = 0;
 
   private constructor(
     /** `native` for the browser's detector, `wasm` for ours. */
@@ -108,36 +92,66 @@ export class QrCodeScanner {
 
   /**
    * Codes in the coordinates of the portrait frame, whatever the frame's resolution. The native detector
-   * reads the bitmap itself. Ours first reads the frame drawn at half the portrait frame's size; only when
-   * that look saw a symbol it could not read does it read the full portrait frame, whose pixels the
+   * reads the bitmap itself, and its inverted copy on every other frame that showed nothing. Ours takes
+   * the first look at the frame drawn at half the portrait frame's size, then the second, when the plan
+   * wants it, at the frame's own resolution; at the portrait frame's resolution, those are the pixels the
    * caller reads once per frame and shares with the face detector.
    */
   async scan(frame: ImageBitmap, pixels: () => ImageData): Promise<ScannedCode[]> {
+    const toPortrait = PortraitFrame.width / Math.min(frame.width, PortraitFrame.width);
     if (this.detector !== undefined) {
-      const scale = PortraitFrame.width / frame.width;
-      return (await this.detector.detect(frame)).map((code) => scannedCodeOf(scaledBy(code, scale)));
+      const found = await this.detector.detect(frame);
+      if (found.length > 0 || !this.takesSecondLook({ symbols: 0, read: 0 })) {
+        return found.map((code) => scannedCodeOf(scaledBy(code, PortraitFrame.width / frame.width)));
+      }
+      const inverted = await this.detector.detect(this.grab(frame, 'second', true));
+      return inverted.map((code) => scannedCodeOf(scaledBy(code, toPortrait)));
     }
     const read = this.readBarcodes;
     if (read === undefined) return [];
-    const quick = await read(this.smallGrab(frame), quickLook);
-    const readable = quick.filter((result) => result.isValid);
-    if (readable.length > 0)
-      return readable.map((result) => scannedCodeOf(detectedOf(result, quickLookScale)));
-    if (quick.length === 0) return [];
-    const full = await read(pixels(), fullLook);
-    return full.filter((result) => result.isValid).map((result) => scannedCodeOf(detectedOf(result, 1)));
+    const first = await read(this.grab(frame, 'first', false), QrLookPlan.firstLook);
+    const readable = first.filter((result) => result.isValid);
+    if (readable.length > 0) {
+      return readable.map((result) => scannedCodeOf(detectedOf(result, QrLookPlan.firstLookScale)));
+    }
+    if (!this.takesSecondLook({ symbols: first.length, read: 0 })) return [];
+    const own = frame.width >= PortraitFrame.width ? pixels() : this.grab(frame, 'second', false);
+    const second = await read(own, QrLookPlan.secondLook);
+    return second
+      .filter((result) => result.isValid)
+      .map((result) => scannedCodeOf(detectedOf(result, toPortrait)));
   }
 
-  private smallGrab(frame: ImageBitmap): ImageData {
-    const width = PortraitFrame.width / quickLookScale;
-    const height = PortraitFrame.height / quickLookScale;
-    if (this.smallContext === undefined) {
-      const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
-      if (context === null) throw new Error('This browser cannot read pixels in a worker.');
-      this.smallContext = context;
+  private takesSecondLook(first: { symbols: number; read: number }): boolean {
+    const blank = first.symbols === 0 && first.read === 0;
+    const wanted = QrLookPlan.wantsSecondLook(first, this.blankFrames);
+    if (blank) this.blankFrames++;
+    return wanted;
+  }
+
+  /**
+   * The frame's pixels for a look: at half the portrait frame's size for the first, at the frame's own
+   * resolution (at most the portrait frame's) for the second; inverted when asked. Each look keeps its canvas.
+   */
+  private grab(frame: ImageBitmap, look: 'first' | 'second', inverted: boolean): ImageData {
+    const width =
+      look === 'first'
+        ? PortraitFrame.width / QrLookPlan.firstLookScale
+        : Math.min(frame.width, PortraitFrame.width);
+    const height = Math.round((width * PortraitFrame.height) / PortraitFrame.width);
+    let context = this.contexts[look];
+    if (context === undefined) {
+      const made = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+      if (made === null) throw new Error('This browser cannot read pixels in a worker.');
+      context = made;
+      this.contexts[look] = context;
+    } else if (context.canvas.width !== width || context.canvas.height !== height) {
+      // A camera of another resolution: the canvas takes its size (which also clears it).
+      context.canvas.width = width;
+      context.canvas.height = height;
     }
-    // The canvas keeps the size it was made with: every grab has that size.
-    this.smallContext.drawImage(frame, 0, 0, width, height);
-    return this.smallContext.getImageData(0, 0, width, height);
+    context.filter = inverted ? 'invert(1)' : 'none';
+    context.drawImage(frame, 0, 0, width, height);
+    return context.getImageData(0, 0, width, height);
   }
 }

@@ -492,6 +492,30 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX closed_periods_by_employer ON closed_periods (employer_id, last_day);
     `,
   },
+  {
+    version: 11,
+    name: 'employer and employee records of the punch file',
+    // The records of types 2 (the employer's identification included or altered) and 5 (an employee
+    // included, altered or excluded) that the back office writes: they take the establishment's next NSR,
+    // the same sequence as the punch records, so no stored record is renumbered. `fields` holds the record's
+    // fields as the file writes them (JSON); like the punch records they are never changed nor removed.
+    // CNO or CAEPF of each establishment, for the file's header and type 2.
+    sql: `
+      ALTER TABLE companies ADD COLUMN cno_caepf TEXT;
+      CREATE TABLE establishment_records (
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        nsr INTEGER NOT NULL CHECK (nsr >= 1),
+        type TEXT NOT NULL CHECK (type IN ('2', '5')),
+        recorded_at TEXT NOT NULL,
+        fields TEXT NOT NULL,
+        PRIMARY KEY (company_id, nsr)
+      ) STRICT, WITHOUT ROWID;
+      CREATE TRIGGER establishment_records_never_change BEFORE UPDATE ON establishment_records
+      BEGIN SELECT RAISE(ABORT, 'establishment records are never changed'); END;
+      CREATE TRIGGER establishment_records_never_removed BEFORE DELETE ON establishment_records
+      BEGIN SELECT RAISE(ABORT, 'establishment records are never removed'); END;
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

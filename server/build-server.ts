@@ -1,3 +1,4 @@
+import { EstablishmentRecordRepository } from './db/establishment-record-repository.ts';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -146,6 +147,7 @@ export async function buildServer(
       telemetry: new TelemetryRepository(db),
       documents: new DocumentRepository(db),
       fileExports: new FileExportRepository(db),
+      establishmentRecords: new EstablishmentRecordRepository(db),
       settings,
       faceService: new FaceService(
         faceEngine,

@@ -15,6 +15,7 @@ import { registerDeviceRoutes } from './routes/device-routes.ts';
 import { registerFaceRoutes } from './routes/face-routes.ts';
 import { registerInvitationRoutes } from './routes/invitation-routes.ts';
 import { registerSessionRoutes, registerSignInRoute } from './routes/session-routes.ts';
+import { registerEstablishmentRoutes } from './routes/establishment-routes.ts';
 import { registerSettingsRoutes } from './routes/settings-routes.ts';
 import { registerUserRoutes } from './routes/user-routes.ts';
 import { registerStaffRoutes } from './staff/staff-routes.ts';
@@ -110,6 +111,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerSessionRoutes(signedIn, bo);
     registerUserRoutes(signedIn, bo, userInvitations);
     registerSettingsRoutes(signedIn, bo);
+    registerEstablishmentRoutes(signedIn, bo);
     registerDeviceRoutes(signedIn, bo);
     registerFaceRoutes(signedIn, bo);
     registerAuditRoutes(signedIn, bo);

@@ -1,3 +1,4 @@
+import { isValidCnpj, isValidCpf, unmasked } from '../identifiers/tax-identifiers.ts';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -60,7 +61,10 @@ export interface ServerConfig {
   backOfficeUrl: string | undefined;
   /** The program's registration number, 17 digits, on receipts and in the export file. */
   programRegistration: string;
-  /** CNPJ or CPF (digits) of the program's developer, in the export file's header; "" when not set. */
+  /**
+   * CNPJ (numeric or alphanumeric) or CPF of the program's developer, in the export file's header; "" when
+   * not set, and then no punch file is exported.
+   */
   developerDocument: string;
   /** Zone of receipts and export files for punches that name none. */
   punchTimeZone: string;
@@ -120,6 +124,17 @@ function digits(
     throw new ConfigError(`${name} does not hold a number of the right length: "${value}".`);
   }
   return only;
+}
+
+/** A CNPJ (numeric or alphanumeric) or CPF as stored, without its mask; "" when not set. */
+function taxId(env: Environment, name: string): string {
+  const value = text(env, name);
+  if (value === undefined) return '';
+  const id = unmasked(value);
+  if (!isValidCnpj(id) && !isValidCpf(id)) {
+    throw new ConfigError(`${name} must be a CNPJ or CPF whose check digits match, not "${value}".`);
+  }
+  return id;
 }
 
 function timeZone(env: Environment, name: string, fallback: string): string {
@@ -183,7 +198,7 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     receiptBaseUrl: text(env, 'RECEIPT_BASE_URL')?.replace(/\/$/, ''),
     backOfficeUrl: text(env, 'BACK_OFFICE_URL')?.replace(/\/$/, ''),
     programRegistration: digits(env, 'REP_P_REGISTRATION', '0', (n) => n <= 17).padStart(17, '0'),
-    developerDocument: digits(env, 'DEVELOPER_DOCUMENT', '', (n) => n === 11 || n === 14),
+    developerDocument: taxId(env, 'DEVELOPER_DOCUMENT'),
     punchTimeZone: timeZone(env, 'PUNCH_TIME_ZONE', 'America/Sao_Paulo'),
     signingP12File: text(env, 'SIGNING_P12_FILE'),
     signingP12Passphrase: env['SIGNING_P12_PASSPHRASE'],

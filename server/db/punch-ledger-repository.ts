@@ -179,7 +179,10 @@ export class PunchLedgerRepository {
         recordedAtByZone.set(zone, recordedAt);
       }
       const last = chainEnds.get(employee.companyId) ??
-        (this.lastRecord.get({ company: employee.companyId }) as ChainEnd | undefined) ?? { nsr: 0, hash: '' };
+        (this.lastRecord.get({ company: employee.companyId }) as ChainEnd | undefined) ?? {
+          nsr: 0,
+          hash: '',
+        };
       const fields: PunchRecordFields = {
         nsr: last.nsr + 1,
         markedAt: afdDateTime(markedInstant, zone),

@@ -72,7 +72,9 @@ export function taxIdProblem(kind: TaxIdKind, text: string): string | undefined 
       return isValidCpf(id) ? undefined : 'the CPF check digits do not match';
     case 'CNO':
     case 'CAEPF':
-      return new RegExp(`^\\d{${LENGTH[kind]}}$`).test(id) ? undefined : `a ${kind} has ${LENGTH[kind]} digits`;
+      return new RegExp(`^\\d{${LENGTH[kind]}}$`).test(id)
+        ? undefined
+        : `a ${kind} has ${LENGTH[kind]} digits`;
   }
 }
 

@@ -125,7 +125,9 @@ function formatAfdField(f: AfdField, value: string): string {
     case 'ID':
       if (value === '') return ' '.repeat(f.width);
       if (!/^[0-9A-Z]+$/.test(value) || value.length > f.width) {
-        throw new AfdFieldError(`${f.name}: "${value}" is not a CNPJ or CPF of at most ${f.width} characters.`);
+        throw new AfdFieldError(
+          `${f.name}: "${value}" is not a CNPJ or CPF of at most ${f.width} characters.`,
+        );
       }
       return value.padStart(f.width, '0');
     case 'A': {

@@ -5,10 +5,11 @@ import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { errorResponses } from '../http/wire-schemas.ts';
-import { afdFile } from '../receipts/afd-export.ts';
+import { type AfdBodyRecord, afdFile, afdSettingsProblem } from '../receipts/afd-export.ts';
 import { detachedSignature } from '../receipts/detached-signature.ts';
 import { type ReceiptFacts, receiptPdf } from '../receipts/receipt-pdf.ts';
 import { recordFileStream } from '../receipts/record-file-stream.ts';
+import { formatTaxId } from '../identifiers/tax-identifiers.ts';
 
 /** Receipt tokens are 24 random bytes in base64url. */
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
@@ -24,12 +25,34 @@ export function receiptUrl(ctx: ServerContext, request: FastifyRequest, token: s
   return `${base}/receipts/v1/${token}`;
 }
 
-/** "11.222.333/0001-81" for 14 digits, "529.982.247-25" for 11, the text itself otherwise. */
-function writtenDocument(digits: string): string {
-  if (/^\d{14}$/.test(digits))
-    return digits.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5');
-  if (/^\d{11}$/.test(digits)) return digits.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
-  return digits;
+/** "11.222.333/0001-81" or "12.ABC.345/01DE-35" for a CNPJ, "529.982.247-25" for a CPF, other text as is. */
+const writtenDocument = (id: string): string => formatTaxId(id);
+
+/**
+ * The establishment's records of types 2, 5 and 7 up to `throughNsr` in the date range, by NSR, a window of
+ * NSRs at a time: the punch ledger's window and the same window of the back office's records, merged.
+ */
+function* afdRecords(
+  ctx: ServerContext,
+  companyId: number,
+  from: string,
+  to: string,
+  throughNsr: number,
+  window = 2000,
+): Generator<AfdBodyRecord[]> {
+  const punches = ctx.punches.ledger.forCompany(companyId, from, to, throughNsr, window);
+  for (let after = 0; after < throughNsr; after += window) {
+    const next = punches.next();
+    const batch: AfdBodyRecord[] = next.done ? [] : next.value;
+    const others = ctx.establishmentRecords.between(
+      companyId,
+      after,
+      Math.min(after + window, throughNsr),
+      from,
+      to,
+    );
+    yield others.length === 0 ? batch : [...batch, ...others].sort((a, b) => a.nsr - b.nsr);
+  }
 }
 
 /** "2026-12-21T08:00:00-0300" as "21/12/2026 08:00 (UTC-03:00)". */
@@ -116,6 +139,11 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
         const companyId = Number(request.query.companyId);
         const establishment = ctx.employers.establishment(companyId);
         if (!establishment) throw new HttpError(404, `There is no company ${companyId}.`);
+        const settingsProblem = afdSettingsProblem(
+          ctx.config.programRegistration,
+          ctx.config.developerDocument,
+        );
+        if (settingsProblem) throw new HttpError(409, settingsProblem);
         const now = ctx.now();
         const { ledger } = ctx.punches;
         // The file holds the records numbered so far: punches that arrive while it streams wait for the next.
@@ -126,7 +154,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           developerDocument: ctx.config.developerDocument,
           firstDate: from,
           lastDate: to,
-          punches: ledger.forCompany(companyId, from, to, throughNsr),
+          records: afdRecords(ctx, companyId, from, to, throughNsr),
           generatedAt: now,
           timeZone: ctx.config.punchTimeZone,
         });

@@ -255,11 +255,14 @@ describe('punch export file', () => {
     const stored = server.app.duvaz.db
       .prepare('SELECT nsr, cpf, hash FROM punch_records WHERE company_id = 2101 ORDER BY nsr')
       .all() as { nsr: number; cpf: string; hash: string }[];
+    // A punch of a worker with no CPF on file is stored and chained, but does not enter the file.
+    expect(stored.some((row) => row.cpf === '')).toBe(true);
     expect(read.punches.map((p) => [Number(p.nsr), p.cpf?.trim().replace(/^0/, ''), p.hash])).toEqual(
-      stored.map((row) => [row.nsr, row.cpf, row.hash]),
+      stored.filter((row) => row.cpf !== '').map((row) => [row.nsr, row.cpf, row.hash]),
     );
-    let previous = '';
+    const hashBefore = new Map(stored.map((row, i) => [row.nsr, stored[i - 1]?.hash ?? '']));
     for (const punch of read.punches) {
+      const previous = hashBefore.get(Number(punch.nsr)) ?? '';
       const fields = {
         nsr: Number(punch.nsr),
         markedAt: punch.markedAt ?? '',
@@ -269,24 +272,25 @@ describe('punch export file', () => {
         offline: punch.offline === '1',
       };
       expect(chainedHash(fields, previous)).toBe(punch.hash);
-      previous = punch.hash ?? '';
     }
-    expect(Number(read.trailer.type7Count)).toBe(stored.length);
-    expect(facts.records).toBe(stored.length);
+    expect(Number(read.trailer.type7Count)).toBe(read.punches.length);
+    expect(facts.records).toBe(read.punches.length);
     expect(signatureHolds(bytes, p7s)).toBe(true);
     const altered = Buffer.from(bytes);
     altered[400] = altered[400] === 0x30 ? 0x31 : 0x30;
     expect(signatureHolds(altered, p7s)).toBe(false);
   });
 
-  it('gives an empty range a file of header and trailer only', async () => {
+  it('gives an empty range a file of header, trailer and signature line only', async () => {
     const answer = await exportAfd(2101, '2020-01-01', '2020-01-31');
     const { bytes } = answer;
     const read = readAfd(bytes);
     expect(signatureHolds(bytes, (await signatureOf(answer)).p7s)).toBe(true);
     expect(read.punches).toEqual([]);
     expect(read.trailer.type7Count).toBe('000000000');
-    expect(bytes.length).toBe(recordWidth('header') + 2 + recordWidth('trailer') + 2);
+    expect(bytes.length).toBe(
+      recordWidth('header') + 2 + recordWidth('trailer') + 2 + recordWidth('signature') + 2,
+    );
   });
 
   it.each([

@@ -104,14 +104,12 @@ export const AFD_LAYOUT_VERSION = '003';
 /** The signature line of a file whose signature is in a separate `.p7s` file. */
 export const SIGNATURE_IN_P7S = 'ASSINATURA_DIGITAL_EM_ARQUIVO_P7S';
 
-/** The record type in position 10 of each record that has one (the trailer's is in its last position). */
-export const AFD_RECORD_TYPES = { header: '1', employer: '2', employee: '5', punch: '7' } as const;
 
 export function recordWidth(name: AfdRecordName): number {
   return AFD_RECORDS[name].reduce((total, f) => total + f.width, 0);
 }
 
-export class AfdFieldError extends Error {}
+class AfdFieldError extends Error {}
 
 /** One field written to its width, or an error naming the field when the value does not fit. */
 function formatAfdField(f: AfdField, value: string): string {

@@ -12,7 +12,7 @@ import { crc16KermitHex } from './crc16-kermit.ts';
 import { type DetachedSignatureCheck, checkDetachedSignature } from './detached-signature-check.ts';
 
 /** What the verifier found on one line of the file. */
-export interface AfdLineReport {
+interface AfdLineReport {
   /** From 1. */
   line: number;
   record: AfdRecordName | 'unknown';

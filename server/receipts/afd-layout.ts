@@ -104,7 +104,6 @@ export const AFD_LAYOUT_VERSION = '003';
 /** The signature line of a file whose signature is in a separate `.p7s` file. */
 export const SIGNATURE_IN_P7S = 'ASSINATURA_DIGITAL_EM_ARQUIVO_P7S';
 
-
 export function recordWidth(name: AfdRecordName): number {
   return AFD_RECORDS[name].reduce((total, f) => total + f.width, 0);
 }

@@ -141,6 +141,8 @@ export async function buildServer(
       punches: new PunchRepository(db, {
         receiptTtlHours: config.receiptTtlHours,
         defaultTimeZone: config.punchTimeZone,
+        aheadToleranceMinutes: config.punchAheadToleranceMinutes,
+        maxAgeDays: config.punchMaxAgeDays,
       }),
       faces,
       deviceLogs: new DeviceLogRepository(db),

@@ -16,6 +16,7 @@ import { registerFaceRoutes } from './routes/face-routes.ts';
 import { registerInvitationRoutes } from './routes/invitation-routes.ts';
 import { registerSessionRoutes, registerSignInRoute } from './routes/session-routes.ts';
 import { registerEstablishmentRoutes } from './routes/establishment-routes.ts';
+import { registerPunchFlagRoutes } from './routes/punch-flag-routes.ts';
 import { registerSettingsRoutes } from './routes/settings-routes.ts';
 import { registerUserRoutes } from './routes/user-routes.ts';
 import { registerStaffRoutes } from './staff/staff-routes.ts';
@@ -112,6 +113,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerUserRoutes(signedIn, bo, userInvitations);
     registerSettingsRoutes(signedIn, bo);
     registerEstablishmentRoutes(signedIn, bo);
+    registerPunchFlagRoutes(signedIn, bo);
     registerDeviceRoutes(signedIn, bo);
     registerFaceRoutes(signedIn, bo);
     registerAuditRoutes(signedIn, bo);

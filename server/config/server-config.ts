@@ -68,6 +68,10 @@ export interface ServerConfig {
   developerDocument: string;
   /** Zone of receipts and export files for punches that name none. */
   punchTimeZone: string;
+  /** Minutes a punch may be ahead of its reception before it is flagged. */
+  punchAheadToleranceMinutes: number;
+  /** Days a punch may be old when it arrives before it is flagged. */
+  punchMaxAgeDays: number;
   /** PKCS#12 bundle signing receipts and export files; absent means a self-signed one made on first start. */
   signingP12File: string | undefined;
   signingP12Passphrase: string | undefined;
@@ -200,6 +204,8 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     programRegistration: digits(env, 'REP_P_REGISTRATION', '0', (n) => n <= 17).padStart(17, '0'),
     developerDocument: taxId(env, 'DEVELOPER_DOCUMENT'),
     punchTimeZone: timeZone(env, 'PUNCH_TIME_ZONE', 'America/Sao_Paulo'),
+    punchAheadToleranceMinutes: integer(env, 'PUNCH_AHEAD_TOLERANCE_MINUTES', 5, 0, 24 * 60),
+    punchMaxAgeDays: integer(env, 'PUNCH_MAX_AGE_DAYS', 30, 1, 3650),
     signingP12File: text(env, 'SIGNING_P12_FILE'),
     signingP12Passphrase: env['SIGNING_P12_PASSPHRASE'],
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',

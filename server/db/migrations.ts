@@ -514,6 +514,20 @@ export const migrations: readonly Migration[] = [
       BEGIN SELECT RAISE(ABORT, 'establishment records are never changed'); END;
       CREATE TRIGGER establishment_records_never_removed BEFORE DELETE ON establishment_records
       BEGIN SELECT RAISE(ABORT, 'establishment records are never removed'); END;
+
+      -- Punches whose time cannot be true when they arrived (ahead of the reception by more than the
+      -- tolerance, or older than allowed): stored and numbered like any other, and listed for the employer.
+      CREATE TABLE punch_flags (
+        punch_id INTEGER PRIMARY KEY REFERENCES punch_records (punch_id),
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        reason TEXT NOT NULL CHECK (reason IN ('ahead', 'too-old')),
+        minutes INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX punch_flags_by_company ON punch_flags (company_id, punch_id);
+      CREATE TRIGGER punch_flags_never_change BEFORE UPDATE ON punch_flags
+      BEGIN SELECT RAISE(ABORT, 'punch flags are never changed'); END;
+      CREATE TRIGGER punch_flags_never_removed BEFORE DELETE ON punch_flags
+      BEGIN SELECT RAISE(ABORT, 'punch flags are never removed'); END;
     `,
   },
 ];

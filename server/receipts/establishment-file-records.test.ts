@@ -164,3 +164,49 @@ describe('records of types 2 and 5 in the punch file', () => {
     }
   });
 });
+
+describe('punches that cannot be true', () => {
+  it('stores a punch an hour ahead of the server, answers it as received, flags it and lists it', async () => {
+    const bearer = await t.server.securityToken();
+    const token = await t.server.employerToken('FILIA');
+    const ahead = kioskPunch({
+      employeeId: 3203,
+      employerId: 1002,
+      employerCode: 'FILIA',
+      deviceId: 'campinas-ahead',
+      dateTime: saoPaulo(-60).kiosk,
+    });
+    const sent = await t.server.request('/mobile/v2/punches/totem', {
+      headers: { Authorization: `Bearer ${bearer}`, 'CLIENT-TOKEN': token },
+      body: [ahead],
+    });
+    expect(sent.status).toBe(200);
+    const [receipt] = sent.json.receipts as { nsr: number }[];
+    const listed = await t.as('owner', '/punch-flags');
+    expect(listed.status).toBe(200);
+    const flagged = (listed.json.punches as { nsr: number; reason: string; minutes: number }[]).find(
+      (punch) => punch.nsr === receipt?.nsr,
+    );
+    expect(flagged).toMatchObject({ companyId: COMPANY, employeeId: 3203, reason: 'ahead' });
+    expect(flagged?.minutes).toBeGreaterThanOrEqual(59);
+    // The punch two minutes ago of the first test is within the tolerance: not listed.
+    expect((listed.json.punches as { nsr: number }[]).map((punch) => punch.nsr)).not.toContain(5);
+    const chain = await t.server.request('/admin/api/punch-chain', { headers: t.server.consoleHeaders() });
+    expect(chain.json).toMatchObject({ ok: true });
+  });
+});
+
+describe('a worker without a CPF', () => {
+  it('cannot be activated again for punching, and gets no record of type 5', async () => {
+    const before = verifyAfd((await exportFile(saoPaulo(0).date, saoPaulo(0).date)).bytes).counts['5'];
+    const off = await t.as('owner', '/employees/3204/deactivate', { body: { version: await version(3204) } });
+    expect(off.status).toBe(200);
+    const on = await t.as('owner', '/employees/3204/reactivate', {
+      body: { version: Number(off.json.version) },
+    });
+    expect(on.status).toBe(400);
+    expect(String(on.json.message)).toMatch(/^cpf: a worker without a valid CPF cannot be activated/);
+    expect((await t.as('owner', '/employees/3204')).json.active).toBe(false);
+    expect(verifyAfd((await exportFile(saoPaulo(0).date, saoPaulo(0).date)).bytes).counts['5']).toBe(before);
+  });
+});

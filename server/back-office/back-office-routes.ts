@@ -17,6 +17,7 @@ import { registerInvitationRoutes } from './routes/invitation-routes.ts';
 import { registerSessionRoutes, registerSignInRoute } from './routes/session-routes.ts';
 import { registerEstablishmentRoutes } from './routes/establishment-routes.ts';
 import { registerPunchFlagRoutes } from './routes/punch-flag-routes.ts';
+import { registerSigningCertificateRoutes } from './routes/signing-certificate-routes.ts';
 import { registerSettingsRoutes } from './routes/settings-routes.ts';
 import { registerUserRoutes } from './routes/user-routes.ts';
 import { registerStaffRoutes } from './staff/staff-routes.ts';
@@ -114,6 +115,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerSettingsRoutes(signedIn, bo);
     registerEstablishmentRoutes(signedIn, bo);
     registerPunchFlagRoutes(signedIn, bo);
+    registerSigningCertificateRoutes(signedIn, bo);
     registerDeviceRoutes(signedIn, bo);
     registerFaceRoutes(signedIn, bo);
     registerAuditRoutes(signedIn, bo);

@@ -75,6 +75,8 @@ export interface ServerConfig {
   /** PKCS#12 bundle signing receipts and export files; absent means a self-signed one made on first start. */
   signingP12File: string | undefined;
   signingP12Passphrase: string | undefined;
+  /** Folder of the trust anchors (the ICP-Brasil roots) an operator's certificate must chain to. */
+  signingTrustAnchors: string | undefined;
   logLevel: string;
 }
 
@@ -208,6 +210,7 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     punchMaxAgeDays: integer(env, 'PUNCH_MAX_AGE_DAYS', 30, 1, 3650),
     signingP12File: text(env, 'SIGNING_P12_FILE'),
     signingP12Passphrase: env['SIGNING_P12_PASSPHRASE'],
+    signingTrustAnchors: text(env, 'SIGNING_TRUST_ANCHORS'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',
   };
 }

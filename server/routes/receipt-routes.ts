@@ -9,7 +9,15 @@ import { type AfdBodyRecord, afdFile, afdSettingsProblem } from '../receipts/afd
 import { detachedSignature } from '../receipts/detached-signature.ts';
 import { type ReceiptFacts, receiptPdf } from '../receipts/receipt-pdf.ts';
 import { recordFileStream } from '../receipts/record-file-stream.ts';
+import type { SigningCertificateStatus } from '../receipts/signing-certificate-check.ts';
 import { formatTaxId } from '../identifiers/tax-identifiers.ts';
+
+/** The signing certificate's state when it may sign; a 503 naming why it may not, before anything is made. */
+function requireSigning(ctx: ServerContext): SigningCertificateStatus {
+  const status = ctx.signingStatus();
+  if (!status.ok) throw new HttpError(503, `Nothing is signed: ${status.problems.join(' ')}`);
+  return status;
+}
 
 /** Receipt tokens are 24 random bytes in base64url. */
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
@@ -104,6 +112,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
       const record = TOKEN.test(token) ? ctx.punches.ledger.byReceiptToken(token, ctx.now()) : undefined;
       // One answer for a token that never existed and one that expired: the address tells nothing else.
       if (!record) throw new HttpError(404, 'There is no receipt at this address.');
+      requireSigning(ctx);
       const pdf = await receiptPdf(receiptFacts(ctx, record), ctx.signing, ctx.now());
       void reply
         .header('Content-Type', 'application/pdf')
@@ -144,6 +153,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           ctx.config.developerDocument,
         );
         if (settingsProblem) throw new HttpError(409, settingsProblem);
+        const signing = requireSigning(ctx);
         const now = ctx.now();
         const { ledger } = ctx.punches;
         // The file holds the records numbered so far: punches that arrive while it streams wait for the next.
@@ -187,7 +197,9 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           .header('Content-Type', 'text/plain; charset=ISO-8859-1')
           .header('Content-Disposition', `attachment; filename="${file.fileName}"`)
           .header('Cache-Control', 'no-store')
-          .header('X-Export-Id', exportId);
+          .header('X-Export-Id', exportId)
+          // The demo's self-signed certificate signs, and every export says it is not valid for legal use.
+          .header('X-Signature-Legal-Use', signing.legalUse ? 'true' : 'false');
         return reply.send(stream);
       },
     );
@@ -212,6 +224,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
                 records: { type: ['integer', 'null'] },
                 bytes: { type: ['integer', 'null'] },
                 sha256: { type: ['string', 'null'] },
+                signatureLegalUse: { type: 'boolean' },
               },
               required: ['id', 'fileName', 'signatureFileName', 'status', 'records', 'bytes', 'sha256'],
             },
@@ -222,7 +235,11 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
       async (request) => {
         const found = ctx.fileExports.find(request.params.id);
         if (!found) throw HttpError.notFound('There is no export with this id.');
-        return { ...found, signatureFileName: `${found.fileName}.p7s` };
+        return {
+          ...found,
+          signatureFileName: `${found.fileName}.p7s`,
+          signatureLegalUse: ctx.signingStatus().legalUse,
+        };
       },
     );
 

@@ -6,6 +6,7 @@ import forge from 'node-forge';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/open-database.ts';
 import { SettingsRepository } from '../db/settings-repository.ts';
+import { kioskPunch } from '../testing/kiosk-punch.ts';
 import { startTestServer } from '../testing/test-server.ts';
 import { checkSigningCertificate, readTrustAnchors } from './signing-certificate-check.ts';
 import { resolveSigningIdentity, type SigningIdentity } from './signing-identity.ts';
@@ -169,6 +170,15 @@ describe('a server whose certificate may not sign', () => {
       SIGNING_TRUST_ANCHORS: anchors,
     });
     try {
+      const punched = await server.request('/mobile/v2/punches/totem', {
+        headers: {
+          Authorization: `Bearer ${await server.securityToken()}`,
+          'CLIENT-TOKEN': await server.employerToken('DEMO1'),
+        },
+        body: [kioskPunch({ employeeId: 3101 })],
+      });
+      expect(punched.status).toBe(200);
+      expect((punched.json.receipts as { nsr: number }[]).map((receipt) => receipt.nsr)).toEqual([1]);
       const answer = await fetch(
         `${server.base}/admin/api/afd?companyId=2101&from=2026-12-01&to=2026-12-31`,
         {

@@ -78,7 +78,13 @@ function nodeKey(identity: SigningIdentity): KeyObject {
  * (SignedData version 1, issuer and serial number, rsaEncryption), and the RSA signature (PKCS #1 v1.5,
  * deterministic) is made by Node over the signed attributes.
  */
-export function detachedSignature(sha256: Buffer, identity: SigningIdentity, signingTime: Date): Buffer {
+export function detachedSignature(
+  sha256: Buffer,
+  identity: SigningIdentity,
+  signingTime: Date,
+  /** PAdES leaves the signing time to the PDF's signature dictionary: false omits the attribute. */
+  signingTimeAttribute = true,
+): Buffer {
   if (sha256.length !== 32) throw new Error('A SHA-256 digest has 32 bytes.');
   const { certificate } = identity;
   const attributes = derSorted([
@@ -87,7 +93,7 @@ export function detachedSignature(sha256: Buffer, identity: SigningIdentity, sig
       OID.messageDigest,
       asn1.create(asn1.Class.UNIVERSAL, asn1.Type.OCTETSTRING, false, sha256.toString('binary')),
     ),
-    attribute(OID.signingTime, time(signingTime)),
+    ...(signingTimeAttribute ? [attribute(OID.signingTime, time(signingTime))] : []),
     attribute(OID.signingCertificateV2, signingCertificateV2(certificate)),
   ]);
   // The signature covers the attributes as a SET; the SignerInfo carries them as [0] IMPLICIT.

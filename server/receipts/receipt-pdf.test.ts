@@ -44,7 +44,7 @@ function signatureOf(pdf: Buffer) {
     .replace(/[<>\s]/g, '');
   const der = Buffer.from(hex, 'hex');
   // The CMS is padded with zeros to the placeholder's size: its own length is in its first bytes.
-  const fromDer = forge.asn1.fromDer as (
+  const fromDer = forge.asn1.fromDer as unknown as (
     bytes: string,
     options: { parseAllBytes: boolean },
   ) => forge.asn1.Asn1;

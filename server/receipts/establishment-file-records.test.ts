@@ -107,6 +107,18 @@ describe('records of types 2 and 5 in the punch file', () => {
     // The second punch is chained to the first: the verifier checked it, and notes only the first's start.
     expect(report.lines.find((line) => line.nsr === 5)?.notes).toEqual([]);
     expect(report.counts).toEqual({ '2': 0, '5': 3, '7': 2 });
+    // The console's verifier route gives the same report, and fails the file after a one-byte change.
+    const verify = (bytes: Buffer) =>
+      t.server.request('/admin/api/afd/verify', {
+        headers: t.server.consoleHeaders(),
+        body: { afd: bytes.toString('base64') },
+      });
+    expect((await verify(file.bytes)).json).toMatchObject({ ok: true, counts: report.counts });
+    const altered = Buffer.from(file.bytes);
+    altered[330] = altered[330] === 0x41 ? 0x42 : 0x41;
+    const failed = (await verify(altered)).json as { ok: boolean; lines: { problems: string[] }[] };
+    expect(failed.ok).toBe(false);
+    expect(failed.lines.findIndex((line) => line.problems.length > 0)).toBe(1);
     const chain = await t.server.request('/admin/api/punch-chain', { headers: t.server.consoleHeaders() });
     expect(chain.json).toMatchObject({ ok: true });
   });

@@ -8,6 +8,7 @@ import { errorResponses } from '../http/wire-schemas.ts';
 import { type AfdBodyRecord, afdFile, afdSettingsProblem } from '../receipts/afd-export.ts';
 import { detachedSignature } from '../receipts/detached-signature.ts';
 import { type ReceiptFacts, receiptPdf } from '../receipts/receipt-pdf.ts';
+import { verifyAfd } from '../receipts/afd-verifier.ts';
 import { recordFileStream } from '../receipts/record-file-stream.ts';
 import type { SigningCertificateStatus } from '../receipts/signing-certificate-check.ts';
 import { formatTaxId } from '../identifiers/tax-identifiers.ts';
@@ -257,6 +258,34 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           .header('Content-Disposition', `attachment; filename="${fileName}.p7s"`)
           .header('Cache-Control', 'no-store');
         return signature;
+      },
+    );
+
+    // A punch file of any origin checked by the verifier: the file and its `.p7s` in base64.
+    api.post<{ Body: { afd: string; p7s?: string } }>(
+      '/admin/api/afd/verify',
+      {
+        bodyLimit: 256 * 1024 * 1024,
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['afd'],
+            properties: {
+              afd: { type: 'string', contentEncoding: 'base64', pattern: '^[A-Za-z0-9+/]*={0,2}$' },
+              p7s: { type: 'string', contentEncoding: 'base64', pattern: '^[A-Za-z0-9+/]*={0,2}$' },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { afd, p7s } = request.body;
+        const report = verifyAfd(
+          Buffer.from(afd, 'base64'),
+          p7s === undefined ? undefined : Buffer.from(p7s, 'base64'),
+          ctx.now(),
+        );
+        return report;
       },
     );
 

@@ -218,7 +218,9 @@ describe('a worker without a CPF', () => {
     });
     expect(on.status).toBe(400);
     expect(String(on.json.message)).toMatch(/^cpf: a worker without a valid CPF cannot be activated/);
-    expect((await t.as('owner', '/employees/3204')).json.active).toBe(false);
+    const shown = (await t.as('owner', '/employees/3204')).json;
+    expect(shown).toMatchObject({ active: false, punchFileProblem: 'cannot enter the punch file: no CPF' });
+    expect((await t.as('owner', '/employees/3203')).json.punchFileProblem).toBeNull();
     expect(verifyAfd((await exportFile(saoPaulo(0).date, saoPaulo(0).date)).bytes).counts['5']).toBe(before);
   });
 });

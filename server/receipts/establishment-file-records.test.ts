@@ -37,7 +37,11 @@ async function exportFile(from: string, to: string) {
   const answer = await fetch(`${t.server.base}/admin/api/afd?companyId=${COMPANY}&from=${from}&to=${to}`, {
     headers: t.server.consoleHeaders(),
   });
-  return { status: answer.status, bytes: Buffer.from(await answer.arrayBuffer()) };
+  return {
+    status: answer.status,
+    legalUse: answer.headers.get('x-signature-legal-use'),
+    bytes: Buffer.from(await answer.arrayBuffer()),
+  };
 }
 
 const version = async (id: number) => Number((await t.as('owner', `/employees/${id}`)).json.version);
@@ -87,6 +91,8 @@ describe('records of types 2 and 5 in the punch file', () => {
     const today = saoPaulo(0).date;
     const file = await exportFile(today, today);
     expect(file.status).toBe(200);
+    // Signed with the demo's self-signed certificate: every export says it is not valid for legal use.
+    expect(file.legalUse).toBe('false');
     const report = verifyAfd(file.bytes);
     expect(report.problems).toEqual([]);
     expect(report.lines.flatMap((line) => line.problems)).toEqual([]);

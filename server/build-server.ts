@@ -1,4 +1,3 @@
-import { EstablishmentRecordRepository } from './db/establishment-record-repository.ts';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -156,7 +155,6 @@ export async function buildServer(
       telemetry: new TelemetryRepository(db),
       documents: new DocumentRepository(db),
       fileExports: new FileExportRepository(db),
-      establishmentRecords: new EstablishmentRecordRepository(db),
       settings,
       faceService: new FaceService(
         faceEngine,

@@ -494,26 +494,10 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 11,
-    name: 'employer and employee records of the punch file',
-    // The records of types 2 (the employer's identification included or altered) and 5 (an employee
-    // included, altered or excluded) that the back office writes: they take the establishment's next NSR,
-    // the same sequence as the punch records, so no stored record is renumbered. `fields` holds the record's
-    // fields as the file writes them (JSON); like the punch records they are never changed nor removed.
-    // CNO or CAEPF of each establishment, for the file's header and type 2.
+    name: 'CNO or CAEPF of each establishment, and the flags of punches that cannot be true',
+    // CNO or CAEPF of each establishment, for the file's header.
     sql: `
       ALTER TABLE companies ADD COLUMN cno_caepf TEXT;
-      CREATE TABLE establishment_records (
-        company_id INTEGER NOT NULL REFERENCES companies (id),
-        nsr INTEGER NOT NULL CHECK (nsr >= 1),
-        type TEXT NOT NULL CHECK (type IN ('2', '5')),
-        recorded_at TEXT NOT NULL,
-        fields TEXT NOT NULL,
-        PRIMARY KEY (company_id, nsr)
-      ) STRICT, WITHOUT ROWID;
-      CREATE TRIGGER establishment_records_never_change BEFORE UPDATE ON establishment_records
-      BEGIN SELECT RAISE(ABORT, 'establishment records are never changed'); END;
-      CREATE TRIGGER establishment_records_never_removed BEFORE DELETE ON establishment_records
-      BEGIN SELECT RAISE(ABORT, 'establishment records are never removed'); END;
 
       -- Punches whose time cannot be true when they arrived (ahead of the reception by more than the
       -- tolerance, or older than allowed): stored and numbered like any other, and listed for the employer.

@@ -147,14 +147,8 @@ export class PunchLedgerRepository {
     this.employeesOf = db.prepare(
       'SELECT id, company_id AS companyId, cpf FROM employees WHERE id IN (SELECT value FROM json_each(?))',
     );
-    // The sequence is shared with the records of types 2 and 5 (establishment_records): the next number
-    // follows the highest of both, the chain the last punch record.
     this.lastRecord = db.prepare(
-      `SELECT max(coalesce(p.nsr, 0),
-                  coalesce((SELECT max(nsr) FROM establishment_records WHERE company_id = @company), 0)) AS nsr,
-              coalesce(p.hash, '') AS hash
-       FROM (SELECT 1) LEFT JOIN (SELECT nsr, hash FROM punch_records WHERE company_id = @company
-                                  ORDER BY nsr DESC LIMIT 1) p`,
+      'SELECT nsr, hash FROM punch_records WHERE company_id = ? ORDER BY nsr DESC LIMIT 1',
     );
     this.insertFlag = db.prepare(
       'INSERT INTO punch_flags (punch_id, company_id, reason, minutes) VALUES (?, ?, ?, ?)',
@@ -204,10 +198,7 @@ export class PunchLedgerRepository {
         recordedAtByZone.set(zone, recordedAt);
       }
       const last = chainEnds.get(employee.companyId) ??
-        (this.lastRecord.get({ company: employee.companyId }) as ChainEnd | undefined) ?? {
-          nsr: 0,
-          hash: '',
-        };
+        (this.lastRecord.get(employee.companyId) as ChainEnd | undefined) ?? { nsr: 0, hash: '' };
       const fields: PunchRecordFields = {
         nsr: last.nsr + 1,
         markedAt: afdDateTime(markedInstant, zone),
@@ -272,16 +263,13 @@ export class PunchLedgerRepository {
     return row && toRecord(row);
   }
 
-  /** The establishment's last NSR so far over every type of record (0 before its first record). */
+  /** The establishment's last NSR so far (0 before its first record). */
   lastNsr(companyId: number): number {
     return Number(
       this.db
-        .prepare(
-          `SELECT max(coalesce((SELECT max(nsr) FROM punch_records WHERE company_id = @company), 0),
-                      coalesce((SELECT max(nsr) FROM establishment_records WHERE company_id = @company), 0))`,
-        )
+        .prepare('SELECT coalesce(max(nsr), 0) FROM punch_records WHERE company_id = ?')
         .pluck()
-        .get({ company: companyId }),
+        .get(companyId),
     );
   }
 
@@ -330,9 +318,8 @@ export class PunchLedgerRepository {
   }
 
   /**
-   * Verifies every establishment's sequence from the stored records alone: numbers 1, 2, 3 ... without gap
-   * (a number the punch records skip must be a record of type 2 or 5), and each hash recomputed from the
-   * record's fields and the previous punch record's hash. The records are read by
+   * Verifies every establishment's sequence from the stored records alone: numbers 1, 2, 3 ... without gap,
+   * and each hash recomputed from the record's fields and the previous hash. The records are read by
    * company and NSR a batch at a time, and other requests get their turn between batches.
    */
   async verify(batchSize = 2000): Promise<ChainCheck> {
@@ -341,9 +328,6 @@ export class PunchLedgerRepository {
          offline, hash
        FROM punch_records WHERE (company_id, nsr) > (?, ?) ORDER BY company_id, nsr LIMIT ?`,
     );
-    const filled = this.db
-      .prepare('SELECT count(*) FROM establishment_records WHERE company_id = ? AND nsr >= ? AND nsr < ?')
-      .pluck();
     let companies = 0;
     let records = 0;
     let company: number | undefined;
@@ -370,17 +354,11 @@ export class PunchLedgerRepository {
           records,
           failure: { companyId: record.companyId, nsr: record.nsr, problem },
         });
-        if (
-          record.nsr < expectedNsr ||
-          (record.nsr > expectedNsr &&
-            Number(filled.get(record.companyId, expectedNsr, record.nsr)) !== record.nsr - expectedNsr)
-        ) {
-          return fail(`NSR ${expectedNsr} was expected here.`);
-        }
+        if (record.nsr !== expectedNsr) return fail(`NSR ${expectedNsr} was expected here.`);
         if (chainedHash(record, previousHash) !== record.hash) {
           return fail('The hash does not match the record and the previous hash.');
         }
-        expectedNsr = record.nsr + 1;
+        expectedNsr += 1;
         previousHash = record.hash;
       }
       const last = rows.at(-1);

@@ -1,5 +1,4 @@
 import type { SigningCertificateStatus } from '../receipts/signing-certificate-check.ts';
-import type { EstablishmentRecordRepository } from '../db/establishment-record-repository.ts';
 import type { SecurityTokens } from '../auth/security-tokens.ts';
 import type { ServerSecrets } from '../auth/server-secrets.ts';
 import type { ServerConfig } from '../config/server-config.ts';
@@ -35,8 +34,6 @@ export interface ServerContext {
   documents: DocumentRepository;
   /** The legal files streamed to the console, with the signature of each complete one. */
   fileExports: FileExportRepository;
-  /** The records of types 2 and 5 of the punch file, in each establishment's NSR sequence. */
-  establishmentRecords: EstablishmentRecordRepository;
   settings: SettingsRepository;
   faceService: FaceService;
   /** Wrong console tokens by address. */

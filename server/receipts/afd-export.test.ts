@@ -29,7 +29,7 @@ interface Streamed {
 
 /** Streams the small company's file with its records cut into the given batches, and collects it. */
 async function streamed(batches: readonly (readonly AfdPunch[])[]): Promise<Streamed> {
-  const file = afdFile({ establishment: SMALL_COMPANY, ...SMALL_COMPANY_FILE, records: batches });
+  const file = afdFile({ establishment: SMALL_COMPANY, ...SMALL_COMPANY_FILE, punches: batches });
   const result: Streamed = { bytes: Buffer.alloc(0), outcome: undefined, stopped: false };
   const chunks: Buffer[] = [];
   for await (const chunk of recordFileStream({
@@ -137,7 +137,7 @@ describe('the streamed punch file', () => {
         yield records;
       }
     }
-    const file = afdFile({ establishment: SMALL_COMPANY, ...SMALL_COMPANY_FILE, records: batches() });
+    const file = afdFile({ establishment: SMALL_COMPANY, ...SMALL_COMPANY_FILE, punches: batches() });
     const ends: string[] = [];
     const stream = recordFileStream({
       ...file,

@@ -1,18 +1,13 @@
 import type { EstablishmentIdentity } from '../db/employer-repository.ts';
-import type { EstablishmentRecord } from '../db/establishment-record-repository.ts';
 import { employerIdKind, isValidCnpj, isValidCpf } from '../identifiers/tax-identifiers.ts';
 import { afdDateTime } from './afd-date-time.ts';
-import { AFD_LAYOUT_VERSION, formatAfdRecord, SIGNATURE_IN_P7S } from './afd-layout.ts';
+import { AFD_LAYOUT_VERSION, formatAfdRecord } from './afd-layout.ts';
 import { crc16KermitHex } from './crc16-kermit.ts';
-import { employerIdOf, latin1 } from './establishment-file-records.ts';
 import { type PunchRecordFields, punchRecordLine } from './punch-record-chain.ts';
 import type { RecordFilePlan, RecordSection } from './record-file-stream.ts';
 
 /** A punch record as the file writes it: its fields and its chained hash. */
 export type AfdPunch = PunchRecordFields & { hash: string };
-
-/** One record of the file's body: a punch (type 7), or a record of type 2 or 5 of the back office. */
-export type AfdBodyRecord = AfdPunch | EstablishmentRecord;
 
 export interface AfdExportRequest {
   establishment: EstablishmentIdentity;
@@ -22,8 +17,8 @@ export interface AfdExportRequest {
   developerDocument: string;
   firstDate: string;
   lastDate: string;
-  /** The records of types 2, 5 and 7 in NSR order, a batch at a time, as a database cursor reads them. */
-  records: Iterable<readonly AfdBodyRecord[]>;
+  /** The type 7 records in NSR order, a batch at a time, as a database cursor reads them. */
+  punches: Iterable<readonly AfdPunch[]>;
   generatedAt: Date;
   timeZone: string;
 }
@@ -63,30 +58,26 @@ function withCrc(text: string): string {
   return text + crc16KermitHex(Buffer.from(text, 'latin1'));
 }
 
+/** Characters ISO-8859-1 cannot hold (and control characters) become "?" rather than other bytes. */
+function latin1(text: string): string {
+  return text.replace(/[^\u0020-\u00ff]/g, '?');
+}
+
+/** The employer's document in the file: the establishment's CNPJ, else the employer's CNPJ or CPF. */
+function employerIdOf(establishment: EstablishmentIdentity): string {
+  return establishment.cnpj ?? establishment.employerDocument ?? '';
+}
+
 /** The establishment's name for the file: its CNPJ, else the employer's CNPJ or CPF. */
 function afdFileName(registration: string, establishment: EstablishmentIdentity): string {
   return `AFD${registration}${employerIdOf(establishment)}REP_P.txt`;
 }
 
-const isPunch = (record: AfdBodyRecord): record is AfdPunch => !('type' in record);
-
-/** A record of type 2 or 5 as its line. */
-function establishmentRecordLine(record: EstablishmentRecord): string {
-  return withCrc(
-    formatAfdRecord(record.type === '2' ? 'employer' : 'employee', {
-      ...record.fields,
-      nsr: String(record.nsr),
-      type: record.type,
-      recordedAt: record.recordedAt,
-    }),
-  );
-}
-
 /**
- * The punch export file of one establishment for a range of dates: header, the records of types 2, 5 and 7
- * in NSR order, trailer with the count of each type, and the line that says the signature is in the
- * detached `.p7s` file. An empty range gives a valid file of header, trailer and signature line. The records
- * come as a section of a record file, so the file is streamed whatever its size.
+ * The punch export file of one establishment for a range of punch dates: header, the type 7 records in NSR
+ * order, trailer with the count of each type. An empty range gives a valid file of header and trailer only.
+ * The records come as sections of a record file, so the file is streamed whatever its size; other record
+ * types join as further sections, counted in the trailer by their own type.
  *
  * A punch of a worker with no CPF on file (stored before CPFs were required) is not written: the layout has
  * no way to name the worker without it, and the file never holds blanks in its place. Its NSR is missing
@@ -115,39 +106,29 @@ export function afdFile(request: AfdExportRequest): AfdFile {
       model: '',
     }),
   );
-  const counts = { '2': 0, '5': 0, '7': 0 };
-  function* writable(): Generator<readonly AfdBodyRecord[]> {
-    for (const batch of request.records) {
-      yield batch.filter((record) => !isPunch(record) || record.cpf !== '');
-    }
+  // A punch without CPF is left out batch by batch, so the section's line count is the type 7 count.
+  function* writable(): Generator<readonly AfdPunch[]> {
+    for (const batch of request.punches) yield batch.filter((record) => record.cpf !== '');
   }
-  const body: RecordSection<AfdBodyRecord> = {
+  const punches: RecordSection<AfdPunch> = {
     batches: writable(),
-    line: (record) => {
-      if (isPunch(record)) {
-        counts['7'] += 1;
-        return punchRecordLine(record, record.hash);
-      }
-      counts[record.type] += 1;
-      return establishmentRecordLine(record);
-    },
+    line: (record) => punchRecordLine(record, record.hash),
   };
   return {
     fileName: afdFileName(request.registration, establishment),
     head: [header],
-    sections: [body as RecordSection<unknown>],
-    tail: () => [
+    sections: [punches as RecordSection<unknown>],
+    tail: ([type7 = 0]) => [
       formatAfdRecord('trailer', {
         nsr: '999999999',
-        type2Count: String(counts['2']),
+        type2Count: '0',
         type3Count: '0',
         type4Count: '0',
-        type5Count: String(counts['5']),
+        type5Count: '0',
         type6Count: '0',
-        type7Count: String(counts['7']),
+        type7Count: String(type7),
         type: '9',
       }),
-      formatAfdRecord('signature', { signature: SIGNATURE_IN_P7S }),
     ],
   };
 }

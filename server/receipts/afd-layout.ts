@@ -1,18 +1,14 @@
 /**
  * The fixed-width records of the punch export file (AFD) that this server writes: the header (type 1), the
- * employer's inclusion or alteration (type 2), the employee's inclusion, alteration or exclusion (type 5),
- * the punch of a program-based time clock (type 7), the trailer (type 9) and the closing line that says the
- * signature is in a separate `.p7s` file. Every width the writer and the verifier use comes from this one
- * table. Source: Portaria MTP 671/2021, annex V ("Arquivo Fonte de Dados - AFD"), its tables of the records
- * of types 1, 2, 5, 7 and 9 and of the digital signature line (field, positions, size, type, content);
- * server/README.md says which copy of the text the widths were read from.
+ * punch of a program-based time clock (type 7) and the trailer (type 9). Every width the writer and the
+ * verifier use comes from this one table; server/README.md says which widths were confirmed against the
+ * official layout and which were not.
  *
- * Field kinds (annex V, item 6): `N` numeric, zero-filled on the left; `A` text, filled from the left and
- * padded with spaces; `D` a date "AAAA-MM-dd"; `DH` a date-time "AAAA-MM-ddThh:mm:00ZZZZZ"; `CRC` the
- * record's CRC-16/KERMIT (item 8); `HASH` the SHA-256 of type 7 (item 9). `ID` is a numeric field that holds
- * a CNPJ or CPF: digits, or the 14 letters and digits of an alphanumeric CNPJ, zero-filled on the left like
- * `N`. A numeric field left empty (an optional identifier that does not exist) is written as spaces
- * (item 7: positions not used are filled with spaces).
+ * Field kinds: `N` numeric, zero-filled on the left; `A` text, filled from the left and padded with spaces;
+ * `D` a date "AAAA-MM-dd"; `DH` a date-time "AAAA-MM-ddThh:mm:00ZZZZZ"; `CRC` the record's CRC-16/KERMIT;
+ * `HASH` the SHA-256 of type 7. `ID` is a numeric field that holds a CNPJ or CPF: digits, or the 14 letters
+ * and digits of an alphanumeric CNPJ, zero-filled on the left like `N`. A numeric field left empty (an
+ * optional identifier that does not exist) is written as spaces.
  */
 type AfdFieldKind = 'N' | 'ID' | 'A' | 'D' | 'DH' | 'CRC' | 'HASH';
 
@@ -25,84 +21,50 @@ export interface AfdField {
 const field = (name: string, width: number, kind: AfdFieldKind): AfdField => ({ name, width, kind });
 
 export const AFD_RECORDS = {
-  // Annex V, record of type "1" (header): 302 characters.
   header: [
-    field('nsr', 9, 'N'), // 001-009, always "000000000"
-    field('type', 1, 'N'), // 010, "1"
-    field('employerIdKind', 1, 'N'), // 011, "1" CNPJ, "2" CPF
-    field('employerId', 14, 'ID'), // 012-025
-    field('cnoOrCaepf', 14, 'N'), // 026-039, when there is one
-    field('employerName', 150, 'A'), // 040-189
-    field('registration', 17, 'N'), // 190-206, the program's registration number
-    field('firstDate', 10, 'D'), // 207-216
-    field('lastDate', 10, 'D'), // 217-226
-    field('generatedAt', 24, 'DH'), // 227-250
-    field('layoutVersion', 3, 'N'), // 251-253, AFD_LAYOUT_VERSION
-    field('developerIdKind', 1, 'N'), // 254
-    field('developerId', 14, 'ID'), // 255-268
-    field('model', 30, 'A'), // 269-298, only for a clock that is a device: blank here
-    field('crc', 4, 'CRC'), // 299-302
+    field('nsr', 9, 'N'), // always "000000000"
+    field('type', 1, 'N'), // "1"
+    field('employerIdKind', 1, 'N'), // "1" CNPJ, "2" CPF
+    field('employerId', 14, 'ID'),
+    field('cnoOrCaepf', 14, 'N'), // when there is one
+    field('employerName', 150, 'A'),
+    field('registration', 17, 'N'), // the program's registration number
+    field('firstDate', 10, 'D'),
+    field('lastDate', 10, 'D'),
+    field('generatedAt', 24, 'DH'),
+    field('layoutVersion', 3, 'N'), // AFD_LAYOUT_VERSION
+    field('developerIdKind', 1, 'N'),
+    field('developerId', 14, 'ID'),
+    field('model', 30, 'A'), // blank for a program-based clock
+    field('crc', 4, 'CRC'),
   ],
-  // Annex V, record of type "2" (inclusion or alteration of the employer's identification): 331 characters.
-  employer: [
-    field('nsr', 9, 'N'), // 001-009
-    field('type', 1, 'N'), // 010, "2"
-    field('recordedAt', 24, 'DH'), // 011-034
-    field('responsibleCpf', 14, 'N'), // 035-048, who made the inclusion or alteration
-    field('employerIdKind', 1, 'N'), // 049, "1" CNPJ, "2" CPF
-    field('employerId', 14, 'ID'), // 050-063
-    field('cnoOrCaepf', 14, 'N'), // 064-077, when there is one
-    field('employerName', 150, 'A'), // 078-227
-    field('placeOfWork', 100, 'A'), // 228-327
-    field('crc', 4, 'CRC'), // 328-331
-  ],
-  // Annex V, record of type "5" (inclusion, alteration or exclusion of an employee): 118 characters.
-  employee: [
-    field('nsr', 9, 'N'), // 001-009
-    field('type', 1, 'N'), // 010, "5"
-    field('recordedAt', 24, 'DH'), // 011-034
-    field('operation', 1, 'A'), // 035, "I" inclusion, "A" alteration, "E" exclusion
-    field('cpf', 12, 'N'), // 036-047
-    field('name', 52, 'A'), // 048-099
-    field('otherData', 4, 'A'), // 100-103, other identification of the employee: none here
-    field('responsibleCpf', 11, 'N'), // 104-114, who made the change
-    field('crc', 4, 'CRC'), // 115-118
-  ],
-  // Annex V, record of type "7" (punch of a program-based clock): 137 characters.
   punch: [
-    field('nsr', 9, 'N'), // 001-009
-    field('type', 1, 'N'), // 010, "7"
-    field('markedAt', 24, 'DH'), // 011-034
-    field('cpf', 12, 'N'), // 035-046
-    field('recordedAt', 24, 'DH'), // 047-070
-    field('collector', 2, 'N'), // 071-072, "02": a web browser
-    field('offline', 1, 'N'), // 073, "0" on-line, "1" off-line
-    field('hash', 64, 'HASH'), // 074-137
+    field('nsr', 9, 'N'),
+    field('type', 1, 'N'), // "7"
+    field('markedAt', 24, 'DH'),
+    field('cpf', 12, 'N'),
+    field('recordedAt', 24, 'DH'),
+    field('collector', 2, 'N'), // "02": a web browser
+    field('offline', 1, 'N'), // "0" on-line, "1" off-line
+    field('hash', 64, 'HASH'),
   ],
-  // Annex V, record of type "9" (trailer): 64 characters.
   trailer: [
-    field('nsr', 9, 'N'), // 001-009, always "999999999"
-    field('type2Count', 9, 'N'), // 010-018
-    field('type3Count', 9, 'N'), // 019-027
-    field('type4Count', 9, 'N'), // 028-036
-    field('type5Count', 9, 'N'), // 037-045
-    field('type6Count', 9, 'N'), // 046-054
-    field('type7Count', 9, 'N'), // 055-063
-    field('type', 1, 'N'), // 064, "9"
+    field('nsr', 9, 'N'), // always "999999999"
+    field('type2Count', 9, 'N'),
+    field('type3Count', 9, 'N'),
+    field('type4Count', 9, 'N'),
+    field('type5Count', 9, 'N'),
+    field('type6Count', 9, 'N'),
+    field('type7Count', 9, 'N'),
+    field('type', 1, 'N'), // "9"
   ],
-  // Annex V, the digital signature line: 100 characters, the file's last; with the signature in a detached
-  // `.p7s` file it holds SIGNATURE_IN_P7S.
-  signature: [field('signature', 100, 'A')],
 } as const satisfies Record<string, readonly AfdField[]>;
 
 export type AfdRecordName = keyof typeof AFD_RECORDS;
 
 /** The collector code of a punch registered in a web browser. */
 export const BROWSER_COLLECTOR = '02';
-/** Header field 11: the layout version annex V prescribes ("Preencher com 003"). */
 export const AFD_LAYOUT_VERSION = '003';
-/** The signature line of a file whose signature is in a separate `.p7s` file. */
-export const SIGNATURE_IN_P7S = 'ASSINATURA_DIGITAL_EM_ARQUIVO_P7S';
 
 export function recordWidth(name: AfdRecordName): number {
   return AFD_RECORDS[name].reduce((total, f) => total + f.width, 0);

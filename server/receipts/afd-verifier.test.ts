@@ -2,47 +2,20 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import type { EstablishmentRecord } from '../db/establishment-record-repository.ts';
 import { openDatabase } from '../db/open-database.ts';
 import { SettingsRepository } from '../db/settings-repository.ts';
-import { type AfdBodyRecord, afdFile } from './afd-export.ts';
+import { type AfdPunch, afdFile } from './afd-export.ts';
 import { verifyAfd } from './afd-verifier.ts';
 import { detachedSignature } from './detached-signature.ts';
 import { SMALL_COMPANY, SMALL_COMPANY_FILE, smallCompanyRecords } from './fixtures/small-company.ts';
 import { OID } from './object-ids.ts';
-import { chainedHash } from './punch-record-chain.ts';
 import { recordFileStream } from './record-file-stream.ts';
 import { resolveSigningIdentity } from './signing-identity.ts';
 
 const FIXTURE = readFileSync(new URL('./fixtures/small-company-afd.txt', import.meta.url));
 
-/** An inclusion, an alteration and an employer record, numbered 1 to 3 before the small company's punches. */
-function mixedRecords(): AfdBodyRecord[] {
-  const recordedAt = '2026-12-20T07:00:00-0300';
-  const employee = (nsr: number, operation: string, name: string): EstablishmentRecord => ({
-    nsr,
-    type: '5',
-    recordedAt,
-    fields: { operation, cpf: '52998224725', name, responsibleCpf: '' },
-  });
-  const employer: EstablishmentRecord = {
-    nsr: 3,
-    type: '2',
-    recordedAt,
-    fields: {
-      responsibleCpf: '',
-      employerIdKind: '1',
-      employerId: '12ABC34501DE35',
-      cnoOrCaepf: '',
-      employerName: 'Padaria Demonstração Ltda',
-      placeOfWork: 'Centro',
-    },
-  };
-  return [employee(1, 'I', 'Ana Beatriz Souza'), employee(2, 'A', 'Ana Beatriz Souza Lima'), employer];
-}
-
-async function written(records: readonly AfdBodyRecord[]): Promise<Buffer> {
-  const file = afdFile({ establishment: SMALL_COMPANY, ...SMALL_COMPANY_FILE, records: [records] });
+async function written(punches: readonly AfdPunch[]): Promise<Buffer> {
+  const file = afdFile({ establishment: SMALL_COMPANY, ...SMALL_COMPANY_FILE, punches: [punches] });
   const chunks: Buffer[] = [];
   for await (const chunk of recordFileStream({
     ...file,
@@ -92,9 +65,8 @@ describe('the punch file verifier', () => {
       'punch',
       'punch',
       'trailer',
-      'signature',
     ]);
-    expect(report.lines.map((line) => line.width)).toEqual([302, 137, 137, 137, 137, 64, 100]);
+    expect(report.lines.map((line) => line.width)).toEqual([302, 137, 137, 137, 137, 64]);
     expect(report.lines[1]?.notes).toEqual([
       'The previous punch record is not in the file: its chain starts here.',
     ]);
@@ -105,34 +77,24 @@ describe('the punch file verifier', () => {
     ]);
     expect(report.lines[3]?.notes).toEqual([]);
     expect(report.lines[4]?.notes).toEqual([]);
-    expect(report.counts).toEqual({ '2': 0, '5': 0, '7': 4 });
+    expect(report.counts).toEqual({ '7': 4 });
     expect(report.signature).toMatchObject({ ok: true, signingCertificateV2: true });
     expect(report.signature?.holder).toContain('CN=Duvaz reference server receipts');
   });
 
-  it('reads back a file of types 5, 5, 2 and 7, their CRCs and the trailer counts', async () => {
-    // The punches renumbered after the three other records, and chained again.
-    let previous = '';
-    const punches = smallCompanyRecords().map((record) => {
-      const renumbered = { ...record, nsr: record.nsr + 3 };
-      previous = chainedHash(renumbered, previous);
-      return { ...renumbered, hash: previous };
-    });
-    const bytes = await written([...mixedRecords(), ...punches]);
+  it('reads back a file written from the records, its trailer counting its punches', async () => {
+    const punches = smallCompanyRecords();
+    const bytes = await written(punches);
     const report = verifyAfd(bytes);
     expect(report.lines.map((line) => [line.record, line.nsr])).toEqual([
       ['header', undefined],
-      ['employee', 1],
-      ['employee', 2],
-      ['employer', 3],
+      ['punch', 1],
+      ['punch', 3],
       ['punch', 4],
-      ['punch', 6],
-      ['punch', 7],
-      ['punch', 8],
+      ['punch', 5],
       ['trailer', undefined],
-      ['signature', undefined],
     ]);
-    expect(report.counts).toEqual({ '2': 1, '5': 2, '7': 4 });
+    expect(report.counts).toEqual({ '7': 4 });
     expect(report.lines.flatMap((line) => line.problems)).toEqual([]);
     expect(report.problems).toEqual([]);
   });
@@ -142,7 +104,6 @@ describe('the punch file verifier', () => {
     ['a punch chained to the one before', 3, 19, /hash does not follow/],
     ['the next punch', 4, 36, /hash does not follow/],
     ['the trailer', 5, 62, /trailer counts/],
-    ['the signature line', 6, 3, /signature line/],
   ])('fails the file after a one-character change in %s, at that line', (_, index, offset, problem) => {
     const altered = changed(FIXTURE, index, offset);
     const report = verifyAfd(altered);
@@ -171,9 +132,14 @@ describe('the punch file verifier', () => {
     ['records out of NSR order', (text: string) => swapLines(text, 2, 3), /NSR order/],
     ['a blank line', (text: string) => text.replace('\r\n9999', '\r\n\r\n9999'), /blank line/],
     [
-      'a record type the layout of a program-based clock has not',
+      'a record type the layout table has not',
       (text: string) => text.replace('0000000037', '0000000033'),
       /type "3"/,
+    ],
+    [
+      'a record after the trailer',
+      (text: string) => `${text}${text.split('\r\n')[1] ?? ''}\r\n`,
+      /trailer must be the last record/,
     ],
   ])('fails %s', (_, alter, problem) => {
     const report = verifyAfd(Buffer.from(alter(FIXTURE.toString('latin1')), 'latin1'));

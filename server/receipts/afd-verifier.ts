@@ -6,7 +6,6 @@ import {
   type AfdRecordName,
   parseAfdRecord,
   recordWidth,
-  SIGNATURE_IN_P7S,
 } from './afd-layout.ts';
 import { crc16KermitHex } from './crc16-kermit.ts';
 import { type DetachedSignatureCheck, checkDetachedSignature } from './detached-signature-check.ts';
@@ -31,23 +30,21 @@ export interface AfdReport {
   lines: AfdLineReport[];
   /** Problems of the file as a whole (its line ends, its order of records, its signature). */
   problems: string[];
-  counts: Record<'2' | '5' | '7', number>;
+  counts: Record<'7', number>;
   signature?: DetachedSignatureCheck;
 }
 
-/** The record a line is, from its fixed positions: NSR zeros and "1", NSR nines, or the type in position 10. */
-function recordOf(line: string, isLast: boolean, afterTrailer: boolean): AfdRecordName | 'unknown' {
-  if (afterTrailer && isLast) return 'signature';
+/** The record a line is, from its fixed positions: NSR zeros and "1", NSR nines, or "7" in position 10. */
+function recordOf(line: string): AfdRecordName | 'unknown' {
   if (line.startsWith('000000000') && line[9] === '1') return 'header';
   if (line.startsWith('999999999')) return 'trailer';
-  const types: Record<string, AfdRecordName> = { '2': 'employer', '5': 'employee', '7': 'punch' };
-  return types[line[9] ?? ''] ?? 'unknown';
+  return line[9] === '7' ? 'punch' : 'unknown';
 }
 
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:00[+-]\d{4}$/;
 
-/** Why a field's text does not fit its kind (annex V, item 6), or undefined. */
+/** Why a field's text does not fit its kind, or undefined. */
 function fieldProblem(f: AfdField, value: string): string | undefined {
   const blank = /^ *$/.test(value);
   switch (f.kind) {
@@ -75,29 +72,28 @@ function fieldProblem(f: AfdField, value: string): string | undefined {
 /** The fixed contents each record's fields must have. */
 const FIXED: Partial<Record<AfdRecordName, Record<string, string>>> = {
   header: { nsr: '000000000', type: '1' },
-  employer: { type: '2' },
-  employee: { type: '5' },
   punch: { type: '7' },
   trailer: {
     nsr: '999999999',
     type: '9',
+    type2Count: '000000000',
     type3Count: '000000000',
     type4Count: '000000000',
+    type5Count: '000000000',
     type6Count: '000000000',
   },
-  signature: {},
 };
 
 /**
  * Reads a punch export file (AFD) of any origin by the layout table and reports, line by line: the record
- * type, its width, the format of each field, the CRC of types 1, 2 and 5, the NSR order and its gaps, the
- * hash chain of type 7, the trailer's counts and the closing signature line; with the detached `.p7s`, the
- * signature over the file's bytes and its certificate. The file holds when no line and no check of the file
- * has a problem.
+ * type, its width, the format of each field, the header's CRC, the NSR order and its gaps, the hash chain
+ * of type 7 and the trailer's counts; with the detached `.p7s`, the signature over the file's bytes and its
+ * certificate. The file holds when no line and no check of the file has a problem. A record of a type the
+ * layout table does not hold is a problem of its line.
  *
- * The chain of a punch record is checked against the previous punch record when every number between them
- * is in the file (records of types 2 and 5): a file of a range of dates may leave numbers out, and a
- * punch whose predecessor is not in the file cannot be checked, which is noted, not failed.
+ * The chain of a punch record is checked against the previous punch record when it is the record just
+ * before it: a file of a range of dates may leave numbers out, and a punch whose predecessor is not in the
+ * file cannot be checked, which is noted, not failed.
  */
 export function verifyAfd(bytes: Buffer, p7s?: Buffer, now: Date = new Date()): AfdReport {
   const problems: string[] = [];
@@ -106,12 +102,11 @@ export function verifyAfd(bytes: Buffer, p7s?: Buffer, now: Date = new Date()): 
   const raw = text.endsWith('\r\n') ? text.slice(0, -2) : text;
   const lines = raw.split('\r\n');
   const trailerAt = lines.findIndex((line) => line.startsWith('999999999'));
-  const counts = { '2': 0, '5': 0, '7': 0 };
+  const counts = { '7': 0 };
   let previousNsr: number | undefined;
   let lastPunch: { nsr: number; hash: string } | undefined;
-  const present = new Set<number>();
   const reports: AfdLineReport[] = lines.map((line, index) => {
-    const record = recordOf(line, index === lines.length - 1, trailerAt >= 0 && index > trailerAt);
+    const record = recordOf(line);
     const report: AfdLineReport = {
       line: index + 1,
       record,
@@ -124,7 +119,7 @@ export function verifyAfd(bytes: Buffer, p7s?: Buffer, now: Date = new Date()): 
     if (/[\r\n]/.test(line)) report.problems.push('A line end other than CR LF.');
     if (record === 'unknown') {
       report.problems.push(
-        `A record of type "${line[9] ?? ''}", which a program-based clock's file does not hold.`,
+        `A record of type "${line[9] ?? ''}", which this verifier's layout table does not hold.`,
       );
       return report;
     }
@@ -151,12 +146,7 @@ export function verifyAfd(bytes: Buffer, p7s?: Buffer, now: Date = new Date()): 
         `Layout version ${report.fields.layoutVersion}; this verifier's table is ${AFD_LAYOUT_VERSION}.`,
       );
     }
-    if (record === 'signature' && report.fields.signature?.trimEnd() !== SIGNATURE_IN_P7S) {
-      report.problems.push(
-        `The signature line must say ${SIGNATURE_IN_P7S} when the signature is a .p7s file.`,
-      );
-    }
-    if (record === 'employer' || record === 'employee' || record === 'punch') {
+    if (record === 'punch') {
       const nsr = Number(report.fields.nsr);
       report.nsr = nsr;
       if (previousNsr !== undefined && nsr <= previousNsr) {
@@ -165,16 +155,13 @@ export function verifyAfd(bytes: Buffer, p7s?: Buffer, now: Date = new Date()): 
         report.notes.push(`NSRs ${previousNsr + 1} to ${nsr - 1} are not in the file.`);
       }
       previousNsr = nsr;
-      present.add(nsr);
-      counts[record === 'employer' ? '2' : record === 'employee' ? '5' : '7'] += 1;
+      counts['7'] += 1;
     }
     if (record === 'punch' && report.nsr !== undefined) {
       const nsr = report.nsr;
       const hash = report.fields.hash ?? '';
-      let linked = lastPunch !== undefined;
-      for (let n = (lastPunch?.nsr ?? nsr) + 1; linked && n < nsr; n++) linked = present.has(n);
-      if (linked && lastPunch) {
-        // Annex V, type 7: the SHA-256 of fields 1 to 7 as written, followed by the previous record's hash.
+      if (lastPunch?.nsr === nsr - 1) {
+        // The SHA-256 of fields 1 to 7 as written, followed by the previous record's hash.
         const expected = createHash('sha256')
           .update(line.slice(0, 73) + lastPunch.hash, 'latin1')
           .digest('hex');
@@ -194,16 +181,12 @@ export function verifyAfd(bytes: Buffer, p7s?: Buffer, now: Date = new Date()): 
   if (order[0] !== 'header') problems.push('The file must open with its header.');
   if (trailerAt < 0) problems.push('The file has no trailer.');
   if (order.filter((record) => record === 'header').length > 1) problems.push('More than one header.');
-  if (trailerAt >= 0 && order.slice(trailerAt + 1).some((record) => record !== 'signature')) {
-    problems.push('Only the signature line may follow the trailer.');
-  }
+  if (trailerAt >= 0 && trailerAt !== order.length - 1) problems.push('The trailer must be the last record.');
   const trailer = trailerAt >= 0 ? reports[trailerAt]?.fields : undefined;
   if (trailer) {
-    for (const type of ['2', '5', '7'] as const) {
-      const said = Number(trailer[`type${type}Count`]);
-      if (said !== counts[type])
-        problems.push(`The trailer counts ${said} records of type ${type}; the file has ${counts[type]}.`);
-    }
+    const said = Number(trailer.type7Count);
+    if (said !== counts['7'])
+      problems.push(`The trailer counts ${said} records of type 7; the file has ${counts['7']}.`);
   }
   let signature: DetachedSignatureCheck | undefined;
   if (p7s) {

@@ -52,7 +52,7 @@ describe('npm run verify-afd', () => {
     expect(code).toBe(0);
     expect(out[0]).toBe('line 1: header, 302 characters: ok');
     expect(out).toContain('line 2: punch NSR 1, 137 characters: ok');
-    expect(out).toContain('records: type 2 0, type 5 0, type 7 4');
+    expect(out).toContain('records: type 7 4');
     expect(
       out.some((line) => line.startsWith('signature: holds; holder CN=Duvaz reference server receipts')),
     ).toBe(true);

@@ -41,9 +41,7 @@ export async function runVerifyAfd(
     for (const problem of line.problems) output.out(`  problem: ${problem}`);
     for (const note of line.notes) output.out(`  note: ${note}`);
   }
-  output.out(
-    `records: type 2 ${report.counts['2']}, type 5 ${report.counts['5']}, type 7 ${report.counts['7']}`,
-  );
+  output.out(`records: type 7 ${report.counts['7']}`);
   if (report.signature) {
     const s = report.signature;
     output.out(

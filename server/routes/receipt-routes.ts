@@ -5,7 +5,7 @@ import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { errorResponses } from '../http/wire-schemas.ts';
-import { type AfdBodyRecord, afdFile, afdSettingsProblem } from '../receipts/afd-export.ts';
+import { afdFile, afdSettingsProblem } from '../receipts/afd-export.ts';
 import { detachedSignature } from '../receipts/detached-signature.ts';
 import { type ReceiptFacts, receiptPdf } from '../receipts/receipt-pdf.ts';
 import { verifyAfd } from '../receipts/afd-verifier.ts';
@@ -36,33 +36,6 @@ export function receiptUrl(ctx: ServerContext, request: FastifyRequest, token: s
 
 /** "11.222.333/0001-81" or "12.ABC.345/01DE-35" for a CNPJ, "529.982.247-25" for a CPF, other text as is. */
 const writtenDocument = (id: string): string => formatTaxId(id);
-
-/**
- * The establishment's records of types 2, 5 and 7 up to `throughNsr` in the date range, by NSR, a window of
- * NSRs at a time: the punch ledger's window and the same window of the back office's records, merged.
- */
-function* afdRecords(
-  ctx: ServerContext,
-  companyId: number,
-  from: string,
-  to: string,
-  throughNsr: number,
-  window = 2000,
-): Generator<AfdBodyRecord[]> {
-  const punches = ctx.punches.ledger.forCompany(companyId, from, to, throughNsr, window);
-  for (let after = 0; after < throughNsr; after += window) {
-    const next = punches.next();
-    const batch: AfdBodyRecord[] = next.done ? [] : next.value;
-    const others = ctx.establishmentRecords.between(
-      companyId,
-      after,
-      Math.min(after + window, throughNsr),
-      from,
-      to,
-    );
-    yield others.length === 0 ? batch : [...batch, ...others].sort((a, b) => a.nsr - b.nsr);
-  }
-}
 
 /** "2026-12-21T08:00:00-0300" as "21/12/2026 08:00 (UTC-03:00)". */
 function writtenDateTime(dateTime: string): string {
@@ -165,7 +138,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           developerDocument: ctx.config.developerDocument,
           firstDate: from,
           lastDate: to,
-          records: afdRecords(ctx, companyId, from, to, throughNsr),
+          punches: ledger.forCompany(companyId, from, to, throughNsr),
           generatedAt: now,
           timeZone: ctx.config.punchTimeZone,
         });

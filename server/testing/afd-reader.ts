@@ -4,8 +4,6 @@ import { verifyAfd } from '../receipts/afd-verifier.ts';
 export interface ReadAfd {
   header: Record<string, string>;
   punches: Record<string, string>[];
-  /** The records of types 2 and 5, in file order. */
-  changes: Record<string, string>[];
   trailer: Record<string, string>;
 }
 
@@ -26,9 +24,6 @@ export function readAfd(bytes: Buffer): ReadAfd {
   return {
     header,
     punches: of('punch'),
-    changes: report.lines
-      .filter((line) => line.record === 'employer' || line.record === 'employee')
-      .map((line) => line.fields),
     trailer,
   };
 }

@@ -10,16 +10,10 @@ import { openDatabase } from '../db/open-database.ts';
 const config = loadServerConfig();
 const db = openDatabase(config.dbPath);
 try {
-  process.exitCode = await runImportCommand(
-    process.argv.slice(2),
-    db,
-    {
-      out: (line) => console.info(line),
-      err: (line) => console.error(line),
-    },
-    undefined,
-    config.punchTimeZone,
-  );
+  process.exitCode = await runImportCommand(process.argv.slice(2), db, {
+    out: (line) => console.info(line),
+    err: (line) => console.error(line),
+  });
 } finally {
   db.close();
 }

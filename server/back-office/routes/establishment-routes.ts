@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { EstablishmentIdentity } from '../../db/employer-repository.ts';
 import { HttpError } from '../../http/http-error.ts';
 import { taxIdProblem, unmasked } from '../../identifiers/tax-identifiers.ts';
-import { EstablishmentFileRecords } from '../../receipts/establishment-file-records.ts';
 import { actorAuditEntry, changedFields } from '../audit/actor-audit-entry.ts';
 import { requireAccess } from '../auth/back-office-access.ts';
 import type { BackOfficeContext } from '../back-office-context.ts';
@@ -17,7 +16,7 @@ interface EstablishmentView {
   cnpj: string | null;
   /** The establishment's CNO or CAEPF. */
   cnoCaepf: string | null;
-  /** The place of work, as the punch file writes it after the establishment's name. */
+  /** The place of work, as the punch receipt writes it after the establishment's name. */
   location: string | null;
 }
 
@@ -67,15 +66,13 @@ function identifier(field: string, text: string, kinds: readonly ('CNPJ' | 'CPF'
 }
 
 /**
- * The employer's identification as the punch file names it, by establishment: the employer's name and
- * CNPJ or CPF, the establishment's CNPJ, CNO or CAEPF and place of work. Read by every role, changed by an
- * owner; each change is audited and writes, in its transaction, the record of type 2 (inclusion or
- * alteration of the employer's identification) of every establishment it concerns: the employer's name
- * and document are those of all its establishments.
+ * The employer's identification as the punch file's header and the receipts name it, by establishment: the
+ * employer's name and CNPJ or CPF, the establishment's CNPJ, CNO or CAEPF and place of work. Read by every
+ * role, changed by an owner; identifiers are checked (a 400 names the field) and each change is audited in
+ * its transaction. The employer's name and document are those of all its establishments.
  */
 export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
   const { employers } = bo.server;
-  const fileRecords = new EstablishmentFileRecords(bo.db, employers, bo.server.config.punchTimeZone);
   const updateEmployer = bo.db.prepare('UPDATE employers SET company_name = ?, document = ? WHERE id = ?');
   const updateCompany = bo.db.prepare(
     'UPDATE companies SET cnpj = ?, cno_caepf = ?, location = ? WHERE id = ? AND employer_id = ?',
@@ -122,7 +119,7 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
           before as unknown as Record<string, unknown>,
           after as unknown as Record<string, unknown>,
         );
-        if (Object.keys(change.after).length === 0) return { establishment: before, records: [] };
+        if (Object.keys(change.after).length === 0) return { establishment: before };
         updateEmployer.run(after.employerName, after.employerDocument, actor.employerId);
         updateCompany.run(after.cnpj, after.cnoCaepf, after.location, companyId, actor.employerId);
         const at = bo.server.now();
@@ -135,15 +132,7 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
           }),
           at,
         );
-        const employerWide = 'employerName' in change.after || 'employerDocument' in change.after;
-        const concerned = employerWide
-          ? employers.companies(actor.employerId).map((company) => company.id)
-          : [companyId];
-        const records = concerned.map((id) => ({ companyId: id, ...fileRecords.employerChanged(id, at) }));
-        return {
-          establishment: after,
-          records: records.map(({ companyId: id, nsr, type }) => ({ companyId: id, nsr, type })),
-        };
+        return { establishment: after };
       })();
     },
   );

@@ -52,8 +52,6 @@ export async function runImportCommand(
   db: SqliteDatabase,
   output: CommandOutput,
   now: () => Date = () => new Date(),
-  /** Zone of the punch file's records of establishments that name none (the server's PUNCH_TIME_ZONE). */
-  timeZone = 'America/Sao_Paulo',
 ): Promise<number> {
   let parsed;
   try {
@@ -88,7 +86,7 @@ export async function runImportCommand(
   }
   const dryRun = parsed.values['dry-run'] === true;
   try {
-    const { staffImport } = staffServices(db, { employers, now }, new AuditLogRepository(db), timeZone);
+    const { staffImport } = staffServices(db, { employers, now }, new AuditLogRepository(db));
     const report = staffImport.run(
       commandLineActor(employer.id),
       await readStaffSheet(bytes),

@@ -1,4 +1,3 @@
-import { EstablishmentFileRecords } from '../../receipts/establishment-file-records.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SqliteDatabase } from '../../db/open-database.ts';
 import type { ServerContext } from '../../http/server-context.ts';
@@ -57,11 +56,9 @@ export function staffServices(
   db: SqliteDatabase,
   ctx: Pick<ServerContext, 'employers' | 'now'>,
   audit: AuditLog,
-  timeZone: string,
 ): StaffServices {
   const repository = new StaffRepository(db);
-  const fileRecords = new EstablishmentFileRecords(db, ctx.employers, timeZone);
-  const service = new StaffService(db, repository, ctx.employers, audit, ctx.now, fileRecords);
+  const service = new StaffService(db, repository, ctx.employers, audit, ctx.now);
   const store = new ImportStore(db);
   const staffImport = new StaffImport(db, service, repository, ctx.employers, store, ctx.now);
   return { service, staffImport, store, repository };
@@ -84,7 +81,7 @@ function pdf(reply: FastifyReply, bytes: Uint8Array, name: string): FastifyReply
 
 export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
   const ctx = bo.server;
-  const { service, staffImport, store } = staffServices(bo.db, ctx, bo.audit, ctx.config.punchTimeZone);
+  const { service, staffImport, store } = staffServices(bo.db, ctx, bo.audit);
   const actorOf = (request: FastifyRequest): StaffActor => staffActorOf(bo.actor(request));
 
   /** The badges of these employees; a missing QR value is made (and audited) first. */

@@ -1,7 +1,6 @@
 import type { EmployerRecord, EmployerRepository } from '../../db/employer-repository.ts';
 import type { RuleSet } from '../../db/employee-repository.ts';
 import type { SqliteDatabase } from '../../db/open-database.ts';
-import type { EstablishmentFileRecords } from '../../receipts/establishment-file-records.ts';
 import type { AuditLog } from '../audit-entry.ts';
 import {
   describeIssues,
@@ -22,8 +21,7 @@ import type { StaffMember, StaffPage, StaffRepository, StaffRow, UniqueField } f
  * The rules of the back office's staff: who may see and change which employee, one set of field rules
  * (`employee-schema.ts`), identifiers unique within the employer (a clash names the holder), edits that
  * name the version they were made on (a late one is refused with the current row), deactivation instead
- * of removal, and an audit row in the transaction of every change, with the punch file's record of the
- * employee's inclusion, alteration or exclusion when the change is one. Another employer's employee, or one
+ * of removal, and an audit row in the transaction of every change. Another employer's employee, or one
  * of a company out of a manager's reach, does not exist for the actor (404).
  */
 
@@ -140,8 +138,6 @@ export class StaffService {
     private readonly employers: EmployerRepository,
     private readonly audit: AuditLog,
     private readonly now: () => Date,
-    /** Writes the punch file's records of type 5 that each change calls for, in the change's transaction. */
-    private readonly fileRecords: EstablishmentFileRecords,
   ) {}
 
   employerOf(actor: StaffActor): EmployerRecord {
@@ -256,7 +252,6 @@ export class StaffService {
     const id = this.staff.insert(actor.employerId, row, NEW_RULES, at.toISOString());
     const after = auditView(row);
     this.writeAudit(actor, 'employee.create', id, null, after, at);
-    this.fileRecords.employeeChanged(null, row, at);
     const member = this.staff.find(actor.employerId, id);
     if (!member) throw new StaffError(500, 'The new employee was not stored.');
     return { member, changed: Object.keys(after) };
@@ -334,7 +329,6 @@ export class StaffService {
       });
     }
     this.writeAudit(actor, action, id, diff.before, diff.after, at);
-    this.fileRecords.employeeChanged(before, after, at);
     return { member: this.get(actor, id), changed: diff.names };
   }
 

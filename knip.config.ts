@@ -35,6 +35,8 @@ const config: KnipConfig = {
   ignoreBinaries: [
     // Debian's package tool, run by scripts/ensure-chromium.mjs only when Chromium is missing.
     'apt-get',
+    // The system's OpenSSL, with which the tests check the detached signatures as an inspector's tools would.
+    'openssl',
   ],
 };
 

@@ -74,7 +74,18 @@ if (existsSync('server/main.ts')) {
     `http://localhost:${kioskPort}`,
     `http://127.0.0.1:${kioskPort}`,
   ];
+  // The punch file must name the program's registration and its developer; the demo's values are not
+  // valid for legal use and are printed as such.
+  const demoRegistration = process.env.REP_P_REGISTRATION ?? '12345678901234567';
+  const demoDeveloper = process.env.DEVELOPER_DOCUMENT ?? '11222333000181';
+  if (!process.env.REP_P_REGISTRATION || !process.env.DEVELOPER_DOCUMENT) {
+    console.log(
+      `Punch file: demo registration ${demoRegistration} and developer ${demoDeveloper} (not valid for legal use).`,
+    );
+  }
   run('reference server', 'npx', ['tsx', 'server/main.ts'], {
+    REP_P_REGISTRATION: demoRegistration,
+    DEVELOPER_DOCUMENT: demoDeveloper,
     PORT: serverPort,
     KIOSK_ORIGINS: origins.filter(Boolean).join(','),
   });

@@ -39,6 +39,7 @@ import { registerReceiptRoutes } from './routes/receipt-routes.ts';
 import { registerRemoteConfigRoutes } from './routes/remote-config-routes.ts';
 import { registerSecurityRoutes } from './routes/security-routes.ts';
 import { registerTelemetryRoutes } from './routes/telemetry-routes.ts';
+import { checkSigningCertificate, readTrustAnchors } from './receipts/signing-certificate-check.ts';
 import { resolveSigningIdentity } from './receipts/signing-identity.ts';
 import { loadSeed } from './seed/load-seed.ts';
 
@@ -132,6 +133,12 @@ export async function buildServer(
       settings,
       now(),
     );
+    // The operator's certificate is checked at start (and before each signature): one that may not sign
+    // stops the signatures with its reason, never the punches.
+    const anchors = config.signingTrustAnchors ? readTrustAnchors(config.signingTrustAnchors) : [];
+    const signingStatus = () => checkSigningCertificate(signing, anchors, now());
+    const atStart = signingStatus();
+    if (!atStart.ok) app.log.warn({ problems: atStart.problems }, 'the signing certificate may not sign');
     const ctx: ServerContext = {
       config,
       secrets,
@@ -143,6 +150,8 @@ export async function buildServer(
       punches: new PunchRepository(db, {
         receiptTtlHours: config.receiptTtlHours,
         defaultTimeZone: config.punchTimeZone,
+        aheadToleranceMinutes: config.punchAheadToleranceMinutes,
+        maxAgeDays: config.punchMaxAgeDays,
       }),
       faces,
       deviceLogs: new DeviceLogRepository(db),
@@ -164,6 +173,7 @@ export async function buildServer(
       ),
       consoleThrottle: new SecretThrottle({ now: () => now().getTime() }),
       signing,
+      signingStatus,
       now,
     };
     const routes: RouteOptions[] = [];

@@ -1,3 +1,4 @@
+import { isValidCnpj, isValidCpf, unmasked } from '../identifiers/tax-identifiers.ts';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -60,13 +61,22 @@ export interface ServerConfig {
   backOfficeUrl: string | undefined;
   /** The program's registration number, 17 digits, on receipts and in the export file. */
   programRegistration: string;
-  /** CNPJ or CPF (digits) of the program's developer, in the export file's header; "" when not set. */
+  /**
+   * CNPJ (numeric or alphanumeric) or CPF of the program's developer, in the export file's header; "" when
+   * not set, and then no punch file is exported.
+   */
   developerDocument: string;
   /** Zone of receipts and export files for punches that name none. */
   punchTimeZone: string;
+  /** Minutes a punch may be ahead of its reception before it is flagged. */
+  punchAheadToleranceMinutes: number;
+  /** Days a punch may be old when it arrives before it is flagged. */
+  punchMaxAgeDays: number;
   /** PKCS#12 bundle signing receipts and export files; absent means a self-signed one made on first start. */
   signingP12File: string | undefined;
   signingP12Passphrase: string | undefined;
+  /** Folder of the trust anchors (the ICP-Brasil roots) an operator's certificate must chain to. */
+  signingTrustAnchors: string | undefined;
   logLevel: string;
 }
 
@@ -120,6 +130,17 @@ function digits(
     throw new ConfigError(`${name} does not hold a number of the right length: "${value}".`);
   }
   return only;
+}
+
+/** A CNPJ (numeric or alphanumeric) or CPF as stored, without its mask; "" when not set. */
+function taxId(env: Environment, name: string): string {
+  const value = text(env, name);
+  if (value === undefined) return '';
+  const id = unmasked(value);
+  if (!isValidCnpj(id) && !isValidCpf(id)) {
+    throw new ConfigError(`${name} must be a CNPJ or CPF whose check digits match, not "${value}".`);
+  }
+  return id;
 }
 
 function timeZone(env: Environment, name: string, fallback: string): string {
@@ -183,10 +204,13 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     receiptBaseUrl: text(env, 'RECEIPT_BASE_URL')?.replace(/\/$/, ''),
     backOfficeUrl: text(env, 'BACK_OFFICE_URL')?.replace(/\/$/, ''),
     programRegistration: digits(env, 'REP_P_REGISTRATION', '0', (n) => n <= 17).padStart(17, '0'),
-    developerDocument: digits(env, 'DEVELOPER_DOCUMENT', '', (n) => n === 11 || n === 14),
+    developerDocument: taxId(env, 'DEVELOPER_DOCUMENT'),
     punchTimeZone: timeZone(env, 'PUNCH_TIME_ZONE', 'America/Sao_Paulo'),
+    punchAheadToleranceMinutes: integer(env, 'PUNCH_AHEAD_TOLERANCE_MINUTES', 5, 0, 24 * 60),
+    punchMaxAgeDays: integer(env, 'PUNCH_MAX_AGE_DAYS', 30, 1, 3650),
     signingP12File: text(env, 'SIGNING_P12_FILE'),
     signingP12Passphrase: env['SIGNING_P12_PASSPHRASE'],
+    signingTrustAnchors: text(env, 'SIGNING_TRUST_ANCHORS'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',
   };
 }

@@ -44,8 +44,10 @@ export interface EstablishmentIdentity {
   companyId: number;
   companyName: string | null;
   location: string | null;
-  /** The establishment's CNPJ, digits only, when on file. */
+  /** The establishment's CNPJ (digits, or letters and digits), when on file. */
   cnpj: string | null;
+  /** The establishment's CNO or CAEPF (digits), when it has one. */
+  cnoCaepf?: string | null;
 }
 
 export interface ManagerRecord {
@@ -185,7 +187,7 @@ export class EmployerRepository {
     return this.db
       .prepare(
         `SELECT e.id AS employerId, e.company_name AS employerName, e.document AS employerDocument,
-           c.id AS companyId, c.name AS companyName, c.location, c.cnpj
+           c.id AS companyId, c.name AS companyName, c.location, c.cnpj, c.cno_caepf AS cnoCaepf
          FROM companies c JOIN employers e ON e.id = c.employer_id WHERE c.id = ?`,
       )
       .get(companyId) as EstablishmentIdentity | undefined;

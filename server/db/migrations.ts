@@ -534,6 +534,28 @@ export const migrations: readonly Migration[] = [
       BEGIN SELECT RAISE(ABORT, 'receipts are never removed'); END;
     `,
   },
+  {
+    version: 11,
+    name: 'CNO or CAEPF of each establishment, and the flags of punches that cannot be true',
+    // CNO or CAEPF of each establishment, for the file's header.
+    sql: `
+      ALTER TABLE companies ADD COLUMN cno_caepf TEXT;
+
+      -- Punches whose time cannot be true when they arrived (ahead of the reception by more than the
+      -- tolerance, or older than allowed): stored and numbered like any other, and listed for the employer.
+      CREATE TABLE punch_flags (
+        punch_id INTEGER PRIMARY KEY REFERENCES punch_records (punch_id),
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        reason TEXT NOT NULL CHECK (reason IN ('ahead', 'too-old')),
+        minutes INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX punch_flags_by_company ON punch_flags (company_id, punch_id);
+      CREATE TRIGGER punch_flags_never_change BEFORE UPDATE ON punch_flags
+      BEGIN SELECT RAISE(ABORT, 'punch flags are never changed'); END;
+      CREATE TRIGGER punch_flags_never_removed BEFORE DELETE ON punch_flags
+      BEGIN SELECT RAISE(ABORT, 'punch flags are never removed'); END;
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

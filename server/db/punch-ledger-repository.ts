@@ -23,6 +23,10 @@ export interface LedgerOptions {
   receiptTtlHours: number;
   /** Zone of a punch that names none the engine knows. */
   defaultTimeZone: string;
+  /** How far ahead of its reception a punch's time may be before it is flagged (5 minutes by default). */
+  aheadToleranceMinutes?: number;
+  /** How old a punch may be when it arrives before it is flagged (30 days by default). */
+  maxAgeDays?: number;
 }
 
 /** What the ledger needs of a punch being stored. */
@@ -42,6 +46,19 @@ export interface ChainCheck {
   records: number;
   /** The first record that does not verify, when one does not. */
   failure?: { companyId: number; nsr: number; problem: string };
+}
+
+/** A punch whose time could not be true when it arrived: ahead of its reception, or too old. */
+export interface FlaggedPunch {
+  punchId: number;
+  companyId: number;
+  employeeId: number;
+  nsr: number;
+  markedAt: string;
+  recordedAt: string;
+  reason: 'ahead' | 'too-old';
+  /** How far from the reception time, in minutes. */
+  minutes: number;
 }
 
 /** A punch that reaches the server this long after it was made was kept offline by the kiosk. */
@@ -119,6 +136,9 @@ export class PunchLedgerRepository {
   private readonly employeesOf;
   private readonly lastRecord;
   private readonly insertRecord;
+  private readonly insertFlag;
+  private readonly aheadMs;
+  private readonly maxAgeMs;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -130,6 +150,11 @@ export class PunchLedgerRepository {
     this.lastRecord = db.prepare(
       'SELECT nsr, hash FROM punch_records WHERE company_id = ? ORDER BY nsr DESC LIMIT 1',
     );
+    this.insertFlag = db.prepare(
+      'INSERT INTO punch_flags (punch_id, company_id, reason, minutes) VALUES (?, ?, ?, ?)',
+    );
+    this.aheadMs = (options.aheadToleranceMinutes ?? 5) * 60_000;
+    this.maxAgeMs = (options.maxAgeDays ?? 30) * 86_400_000;
     this.insertRecord = db.prepare(
       `INSERT INTO punch_records (punch_id, company_id, nsr, marked_at, cpf, recorded_at, collector, offline, hash,
          receipt_token, receipt_expires_at)
@@ -210,6 +235,12 @@ export class PunchLedgerRepository {
         record.receiptToken,
         record.receiptExpiresAt,
       );
+      // A time that cannot be true is never refused nor corrected: the punch is stored as made, and flagged.
+      const lead = markedInstant.getTime() - receivedAt.getTime();
+      if (lead > this.aheadMs || -lead > this.maxAgeMs) {
+        const reason = lead > 0 ? 'ahead' : 'too-old';
+        this.insertFlag.run(record.punchId, record.companyId, reason, Math.round(Math.abs(lead) / 60_000));
+      }
       chainEnds.set(employee.companyId, { nsr: record.nsr, hash: record.hash });
       return record;
     });
@@ -240,6 +271,18 @@ export class PunchLedgerRepository {
         .pluck()
         .get(companyId),
     );
+  }
+
+  /** The flagged punches of the establishments `companyIds`, newest first, for the employer to treat. */
+  flagged(companyIds: readonly number[], limit = 200): FlaggedPunch[] {
+    return this.db
+      .prepare(
+        `SELECT f.punch_id AS punchId, f.company_id AS companyId, p.employee_id AS employeeId, r.nsr,
+           r.marked_at AS markedAt, r.recorded_at AS recordedAt, f.reason, f.minutes
+         FROM punch_flags f JOIN punch_records r ON r.punch_id = f.punch_id JOIN punches p ON p.id = f.punch_id
+         WHERE f.company_id IN (SELECT value FROM json_each(?)) ORDER BY f.punch_id DESC LIMIT ?`,
+      )
+      .all(JSON.stringify(companyIds), limit) as FlaggedPunch[];
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { SigningCertificateStatus } from '../receipts/signing-certificate-check.ts';
 import type { SecurityTokens } from '../auth/security-tokens.ts';
 import type { ServerSecrets } from '../auth/server-secrets.ts';
 import type { ServerConfig } from '../config/server-config.ts';
@@ -39,5 +40,7 @@ export interface ServerContext {
   consoleThrottle: SecretThrottle;
   /** Signs punch receipts and export files. */
   signing: SigningIdentity;
+  /** Whether `signing` may sign now, checked before each signature (dates, key usage, chain). */
+  signingStatus(): SigningCertificateStatus;
   now(): Date;
 }

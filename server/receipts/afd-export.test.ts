@@ -1,5 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +12,7 @@ import { signatureHolds } from '../testing/cms-signature.ts';
 import { readAfd } from '../testing/afd-reader.ts';
 import { type AfdPunch, afdFile } from './afd-export.ts';
 import { detachedSignature } from './detached-signature.ts';
+import { checkDetachedSignature } from './detached-signature-check.ts';
 import { SMALL_COMPANY, SMALL_COMPANY_FILE, smallCompanyRecords } from './fixtures/small-company.ts';
 import { OID } from './object-ids.ts';
 import { type RecordFileOutcome, recordFileStream } from './record-file-stream.ts';
@@ -58,6 +62,27 @@ function signatureOverContent(content: Buffer, identity: SigningIdentity, signin
   return Buffer.from(forge.asn1.toDer(signed.toAsn1()).getBytes(), 'binary');
 }
 
+/**
+ * A SignedData cut into what must be the same whatever the signed attributes (versions, algorithms,
+ * certificates, signer's identifier) and the signed attributes, each as hex DER.
+ */
+function signedDataParts(p7s: Buffer): { frame: string[]; attributes: string[] } {
+  const hex = (node: forge.asn1.Asn1) =>
+    Buffer.from(forge.asn1.toDer(node).getBytes(), 'binary').toString('hex');
+  const root = forge.asn1.fromDer(p7s.toString('binary')).value as forge.asn1.Asn1[];
+  const signedData = ((root[1]?.value as forge.asn1.Asn1[])[0]?.value ?? []) as forge.asn1.Asn1[];
+  const signerInfos = signedData.at(-1)?.value as forge.asn1.Asn1[];
+  const signer = (signerInfos[0]?.value ?? []) as forge.asn1.Asn1[];
+  const [version, sid, digestAlgorithm, signed, signatureAlgorithm] = signer;
+  return {
+    frame: [...signedData.slice(0, -1), version, sid, digestAlgorithm, signatureAlgorithm].map((node) =>
+      hex(node as forge.asn1.Asn1),
+    ),
+    attributes: ((signed?.value ?? []) as forge.asn1.Asn1[]).map(hex),
+  };
+}
+const derOrder = (a: string, b: string) => Buffer.compare(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
+
 const identity = () => {
   const db = openDatabase(':memory:');
   try {
@@ -85,13 +110,15 @@ describe('the streamed punch file', () => {
   ])('is byte for byte what the in-memory builder wrote, read in %s', async (_, batches) => {
     const { bytes, outcome, stopped } = await streamed(batches);
     expect(bytes.equals(FIXTURE)).toBe(true);
+    // The punch of the worker with no CPF on file (NSR 2) is not written: never blanks in its place.
+    const written = records.filter((record) => record.cpf !== '');
     expect(outcome).toEqual({
       bytes: FIXTURE.length,
       sha256: createHash('sha256').update(FIXTURE).digest(),
-      lines: [records.length],
+      lines: [written.length],
     });
     expect(stopped).toBe(false);
-    expect(readAfd(bytes).punches.map((punch) => punch.hash)).toEqual(records.map((record) => record.hash));
+    expect(readAfd(bytes).punches.map((punch) => punch.hash)).toEqual(written.map((record) => record.hash));
   });
 
   it('gives an empty range header and trailer only, counted as such', async () => {
@@ -145,10 +172,73 @@ describe('the detached signature from the digest', () => {
   const at = SMALL_COMPANY_FILE.generatedAt;
   const digest = createHash('sha256').update(FIXTURE).digest();
 
-  it('is the very signature the server made over the whole content, and it holds', () => {
+  it("is forge's signature over the whole content with signing-certificate-v2 added, and it holds", () => {
     const fromDigest = detachedSignature(digest, id, at);
-    expect(fromDigest.equals(signatureOverContent(FIXTURE, id, at))).toBe(true);
+    const ours = signedDataParts(fromDigest);
+    const forges = signedDataParts(signatureOverContent(FIXTURE, id, at));
+    expect(ours.frame).toEqual(forges.frame);
+    expect(ours.attributes.filter((a) => forges.attributes.includes(a))).toHaveLength(3);
+    expect(ours.attributes).toHaveLength(4);
+    expect(ours.attributes).toEqual([...ours.attributes].sort(derOrder));
     expect(signatureHolds(FIXTURE, fromDigest)).toBe(true);
+    const check = checkDetachedSignature(digest, fromDigest, at);
+    expect(check).toMatchObject({ ok: true, signingCertificateV2: true, problems: [] });
+  });
+
+  it('verifies with openssl cms -verify, its signing-certificate-v2 read back by openssl', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'afd-p7s-'));
+    try {
+      writeFileSync(join(dir, 'afd.txt'), FIXTURE);
+      writeFileSync(join(dir, 'afd.txt.p7s'), detachedSignature(digest, id, at));
+      const verify = spawnSync(
+        'openssl',
+        [
+          'cms',
+          '-verify',
+          '-binary',
+          '-noverify',
+          '-inform',
+          'DER',
+          '-in',
+          join(dir, 'afd.txt.p7s'),
+          '-content',
+          join(dir, 'afd.txt'),
+          '-out',
+          join(dir, 'out.txt'),
+        ],
+        { encoding: 'utf8' },
+      );
+      expect(verify.stderr).toMatch(/Verification successful/);
+      expect(verify.status).toBe(0);
+      const printed = spawnSync(
+        'openssl',
+        ['cms', '-cmsout', '-print', '-inform', 'DER', '-in', join(dir, 'afd.txt.p7s')],
+        { encoding: 'utf8' },
+      );
+      expect(printed.stdout).toMatch(/id-smime-aa-signingCertificateV2|1\.2\.840\.113549\.1\.9\.16\.2\.47/);
+      writeFileSync(join(dir, 'afd.txt'), Buffer.from(FIXTURE).fill(0x31, 400, 401));
+      const tampered = spawnSync(
+        'openssl',
+        [
+          'cms',
+          '-verify',
+          '-binary',
+          '-noverify',
+          '-inform',
+          'DER',
+          '-in',
+          join(dir, 'afd.txt.p7s'),
+          '-content',
+          join(dir, 'afd.txt'),
+          '-out',
+          join(dir, 'out.txt'),
+        ],
+        { encoding: 'utf8' },
+      );
+      expect(tampered.status).not.toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([
@@ -160,7 +250,10 @@ describe('the detached signature from the digest', () => {
 
   it('writes a signing time after 2049 as a generalized time, as forge does', () => {
     const later = new Date('2051-03-01T10:00:00Z');
-    expect(detachedSignature(digest, id, later).equals(signatureOverContent(FIXTURE, id, later))).toBe(true);
+    const ours = signedDataParts(detachedSignature(digest, id, later)).attributes;
+    const forges = signedDataParts(signatureOverContent(FIXTURE, id, later)).attributes;
+    expect(ours.filter((a) => forges.includes(a))).toHaveLength(3);
+    expect(forges.some((a) => a.includes('180f32303531'))).toBe(true); // GeneralizedTime "2051…"
   });
 
   it('refuses a digest that is not a SHA-256', () => {

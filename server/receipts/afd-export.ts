@@ -1,4 +1,5 @@
 import type { EstablishmentIdentity } from '../db/employer-repository.ts';
+import { employerIdKind, isValidCnpj, isValidCpf } from '../identifiers/tax-identifiers.ts';
 import { afdDateTime } from './afd-date-time.ts';
 import { AFD_LAYOUT_VERSION, formatAfdRecord } from './afd-layout.ts';
 import { crc16KermitHex } from './crc16-kermit.ts';
@@ -12,7 +13,7 @@ export interface AfdExportRequest {
   establishment: EstablishmentIdentity;
   /** The program's registration number. */
   registration: string;
-  /** CNPJ or CPF (digits) of the program's developer; "" when not set. */
+  /** CNPJ or CPF of the program's developer. */
   developerDocument: string;
   firstDate: string;
   lastDate: string;
@@ -30,11 +31,26 @@ export interface AfdFile {
   tail: RecordFilePlan['tail'];
 }
 
-/** "1" for a CNPJ (14 digits), "2" for a CPF (11 digits), "" when there is none. */
+/**
+ * Why a file cannot be written with these settings, or undefined: the header must name the program's
+ * registration number and its developer's CNPJ or CPF, which are never guessed nor left blank.
+ */
+export function afdSettingsProblem(registration: string, developerDocument: string): string | undefined {
+  const missing = [
+    /^0*$/.test(registration) && 'the program registration number (REP_P_REGISTRATION)',
+    !isValidCnpj(developerDocument) &&
+      !isValidCpf(developerDocument) &&
+      "the developer's CNPJ or CPF (DEVELOPER_DOCUMENT)",
+  ].filter(Boolean);
+  return missing.length === 0
+    ? undefined
+    : `The punch file cannot be exported without ${missing.join(' and ')}: set it in the server's settings.`;
+}
+
+/** "1" for a CNPJ (14 characters), "2" for a CPF (11 digits), "" when there is none. */
 function idKind(document: string): string {
-  if (document.length === 14) return '1';
-  if (document.length === 11) return '2';
-  return '';
+  const kind = employerIdKind(document);
+  return kind === 'CNPJ' ? '1' : kind === 'CPF' ? '2' : '';
 }
 
 /** A record of types 1 to 5 followed by the CRC-16/KERMIT of its bytes. */
@@ -47,10 +63,14 @@ function latin1(text: string): string {
   return text.replace(/[^\u0020-\u00ff]/g, '?');
 }
 
+/** The employer's document in the file: the establishment's CNPJ, else the employer's CNPJ or CPF. */
+function employerIdOf(establishment: EstablishmentIdentity): string {
+  return establishment.cnpj ?? establishment.employerDocument ?? '';
+}
+
 /** The establishment's name for the file: its CNPJ, else the employer's CNPJ or CPF. */
 function afdFileName(registration: string, establishment: EstablishmentIdentity): string {
-  const employerId = establishment.cnpj ?? establishment.employerDocument ?? '';
-  return `AFD${registration}${employerId}REP_P.txt`;
+  return `AFD${registration}${employerIdOf(establishment)}REP_P.txt`;
 }
 
 /**
@@ -58,17 +78,23 @@ function afdFileName(registration: string, establishment: EstablishmentIdentity)
  * order, trailer with the count of each type. An empty range gives a valid file of header and trailer only.
  * The records come as sections of a record file, so the file is streamed whatever its size; other record
  * types join as further sections, counted in the trailer by their own type.
+ *
+ * A punch of a worker with no CPF on file (stored before CPFs were required) is not written: the layout has
+ * no way to name the worker without it, and the file never holds blanks in its place. Its NSR is missing
+ * from the file, as any number outside the range is.
  */
 export function afdFile(request: AfdExportRequest): AfdFile {
   const { establishment } = request;
-  const employerId = establishment.cnpj ?? establishment.employerDocument ?? '';
+  const problem = afdSettingsProblem(request.registration, request.developerDocument);
+  if (problem) throw new Error(problem);
+  const employerId = employerIdOf(establishment);
   const header = withCrc(
     formatAfdRecord('header', {
       nsr: '0',
       type: '1',
       employerIdKind: idKind(employerId),
       employerId,
-      cnoOrCaepf: '',
+      cnoOrCaepf: establishment.cnoCaepf ?? '',
       employerName: latin1(establishment.employerName ?? ''),
       registration: request.registration,
       firstDate: request.firstDate,
@@ -80,8 +106,12 @@ export function afdFile(request: AfdExportRequest): AfdFile {
       model: '',
     }),
   );
+  // A punch without CPF is left out batch by batch, so the section's line count is the type 7 count.
+  function* writable(): Generator<readonly AfdPunch[]> {
+    for (const batch of request.punches) yield batch.filter((record) => record.cpf !== '');
+  }
   const punches: RecordSection<AfdPunch> = {
-    batches: request.punches,
+    batches: writable(),
     line: (record) => punchRecordLine(record, record.hash),
   };
   return {

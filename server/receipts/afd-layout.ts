@@ -1,14 +1,16 @@
 /**
  * The fixed-width records of the punch export file (AFD) that this server writes: the header (type 1), the
  * punch of a program-based time clock (type 7) and the trailer (type 9). Every width the writer and the
- * reader use comes from this one table; server/README.md says which widths were confirmed against the
+ * verifier use comes from this one table; server/README.md says which widths were confirmed against the
  * official layout and which were not.
  *
  * Field kinds: `N` numeric, zero-filled on the left; `A` text, filled from the left and padded with spaces;
- * `D` a date "AAAA-MM-dd"; `DH` a date-time "AAAA-MM-ddThh:mm:00ZZZZZ"; `CRC` the record's CRC-16/KERMIT.
- * A numeric field left empty (an optional identifier that does not exist) is written as spaces.
+ * `D` a date "AAAA-MM-dd"; `DH` a date-time "AAAA-MM-ddThh:mm:00ZZZZZ"; `CRC` the record's CRC-16/KERMIT;
+ * `HASH` the SHA-256 of type 7. `ID` is a numeric field that holds a CNPJ or CPF: digits, or the 14 letters
+ * and digits of an alphanumeric CNPJ, zero-filled on the left like `N`. A numeric field left empty (an
+ * optional identifier that does not exist) is written as spaces.
  */
-type AfdFieldKind = 'N' | 'A' | 'D' | 'DH' | 'CRC' | 'HASH';
+type AfdFieldKind = 'N' | 'ID' | 'A' | 'D' | 'DH' | 'CRC' | 'HASH';
 
 export interface AfdField {
   name: string;
@@ -23,16 +25,16 @@ export const AFD_RECORDS = {
     field('nsr', 9, 'N'), // always "000000000"
     field('type', 1, 'N'), // "1"
     field('employerIdKind', 1, 'N'), // "1" CNPJ, "2" CPF
-    field('employerId', 14, 'N'),
-    field('cnoOrCaepf', 14, 'N'),
+    field('employerId', 14, 'ID'),
+    field('cnoOrCaepf', 14, 'N'), // when there is one
     field('employerName', 150, 'A'),
-    field('registration', 17, 'N'),
+    field('registration', 17, 'N'), // the program's registration number
     field('firstDate', 10, 'D'),
     field('lastDate', 10, 'D'),
     field('generatedAt', 24, 'DH'),
-    field('layoutVersion', 3, 'N'), // "003"
+    field('layoutVersion', 3, 'N'), // AFD_LAYOUT_VERSION
     field('developerIdKind', 1, 'N'),
-    field('developerId', 14, 'N'),
+    field('developerId', 14, 'ID'),
     field('model', 30, 'A'), // blank for a program-based clock
     field('crc', 4, 'CRC'),
   ],
@@ -77,6 +79,14 @@ function formatAfdField(f: AfdField, value: string): string {
       if (value === '') return ' '.repeat(f.width);
       if (!/^\d+$/.test(value) || value.length > f.width) {
         throw new AfdFieldError(`${f.name}: "${value}" is not a number of at most ${f.width} digits.`);
+      }
+      return value.padStart(f.width, '0');
+    case 'ID':
+      if (value === '') return ' '.repeat(f.width);
+      if (!/^[0-9A-Z]+$/.test(value) || value.length > f.width) {
+        throw new AfdFieldError(
+          `${f.name}: "${value}" is not a CNPJ or CPF of at most ${f.width} characters.`,
+        );
       }
       return value.padStart(f.width, '0');
     case 'A': {

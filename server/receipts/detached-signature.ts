@@ -23,6 +23,40 @@ function time(date: Date): forge.asn1.Asn1 {
     : asn1.create(asn1.Class.UNIVERSAL, asn1.Type.GENERALIZEDTIME, false, asn1.dateToGeneralizedTime(date));
 }
 
+const integer = (bytes: string) => asn1.create(asn1.Class.UNIVERSAL, asn1.Type.INTEGER, false, bytes);
+
+/**
+ * The signing-certificate-v2 attribute's value (RFC 5035): the signer's certificate named by its SHA-256
+ * (the default hash, so not written) and its issuer and serial number, as CAdES-BES asks.
+ */
+function signingCertificateV2(certificate: forge.pki.Certificate): forge.asn1.Asn1 {
+  const certificateDer = asn1.toDer(forge.pki.certificateToAsn1(certificate)).getBytes();
+  const certHash = forge.md.sha256.create().update(certificateDer).digest().getBytes();
+  const issuerSerial = sequence(
+    // GeneralNames with one directoryName ([4], explicit: a Name is a CHOICE).
+    sequence(
+      asn1.create(asn1.Class.CONTEXT_SPECIFIC, 4, true, [
+        forge.pki.distinguishedNameToAsn1(certificate.issuer),
+      ]),
+    ),
+    integer(forge.util.hexToBytes(certificate.serialNumber)),
+  );
+  const essCertIdV2 = sequence(
+    asn1.create(asn1.Class.UNIVERSAL, asn1.Type.OCTETSTRING, false, certHash),
+    issuerSerial,
+  );
+  return sequence(sequence(essCertIdV2));
+}
+
+/** The elements of a SET OF in DER order (by their encodings), as a verifier re-encodes them. */
+function derSorted(elements: forge.asn1.Asn1[]): forge.asn1.Asn1[] {
+  const encoded = elements.map((element) => ({
+    element,
+    bytes: Buffer.from(asn1.toDer(element).getBytes(), 'binary'),
+  }));
+  return encoded.sort((a, b) => Buffer.compare(a.bytes, b.bytes)).map(({ element }) => element);
+}
+
 /** The identity's key as Node's own key object, made once per identity: Node signs natively. */
 const nodeKeys = new WeakMap<SigningIdentity, KeyObject>();
 function nodeKey(identity: SigningIdentity): KeyObject {
@@ -35,25 +69,33 @@ function nodeKey(identity: SigningIdentity): KeyObject {
 }
 
 /**
- * A detached CMS (PKCS#7) signature, DER-encoded, as the `.p7s` file beside an export: SHA-256, the signer's
- * certificate included, content type, message digest and signing time among the signed attributes.
+ * A detached CMS (PKCS#7) signature of the CAdES-BES form, DER-encoded, as the `.p7s` file beside an export:
+ * SHA-256, the signer's certificate included, content type, message digest, signing time and
+ * signing-certificate-v2 among the signed attributes (in DER order).
  *
  * It takes the content's SHA-256 rather than the content, so that a file streamed in any size is signed from
  * the digest computed as its bytes went out. The structure is the one forge writes for the same content
  * (SignedData version 1, issuer and serial number, rsaEncryption), and the RSA signature (PKCS #1 v1.5,
  * deterministic) is made by Node over the signed attributes.
  */
-export function detachedSignature(sha256: Buffer, identity: SigningIdentity, signingTime: Date): Buffer {
+export function detachedSignature(
+  sha256: Buffer,
+  identity: SigningIdentity,
+  signingTime: Date,
+  /** PAdES leaves the signing time to the PDF's signature dictionary: false omits the attribute. */
+  signingTimeAttribute = true,
+): Buffer {
   if (sha256.length !== 32) throw new Error('A SHA-256 digest has 32 bytes.');
   const { certificate } = identity;
-  const attributes = [
+  const attributes = derSorted([
     attribute(OID.contentType, der(OID.data)),
     attribute(
       OID.messageDigest,
       asn1.create(asn1.Class.UNIVERSAL, asn1.Type.OCTETSTRING, false, sha256.toString('binary')),
     ),
-    attribute(OID.signingTime, time(signingTime)),
-  ];
+    ...(signingTimeAttribute ? [attribute(OID.signingTime, time(signingTime))] : []),
+    attribute(OID.signingCertificateV2, signingCertificateV2(certificate)),
+  ]);
   // The signature covers the attributes as a SET; the SignerInfo carries them as [0] IMPLICIT.
   const signedBytes = Buffer.from(asn1.toDer(set(...attributes)).getBytes(), 'binary');
   const signature = sign('sha256', signedBytes, nodeKey(identity));

@@ -6,6 +6,8 @@ export const OID = {
   contentType: '1.2.840.113549.1.9.3',
   messageDigest: '1.2.840.113549.1.9.4',
   signingTime: '1.2.840.113549.1.9.5',
+  /** RFC 5035: the signer's certificate named by its hash, among the signed attributes (CAdES-BES). */
+  signingCertificateV2: '1.2.840.113549.1.9.16.2.47',
   certBag: '1.2.840.113549.1.12.10.1.3',
   pkcs8ShroudedKeyBag: '1.2.840.113549.1.12.10.1.2',
 } as const;

@@ -1,7 +1,9 @@
 import { pdflibAddPlaceholder } from '@signpdf/placeholder-pdf-lib';
-import { P12Signer } from '@signpdf/signer-p12';
 import { SignPdf } from '@signpdf/signpdf';
+import { Signer } from '@signpdf/utils';
 import { PDFDocument, type PDFFont, rgb, StandardFonts } from 'pdf-lib';
+import { createHash } from 'node:crypto';
+import { detachedSignature } from './detached-signature.ts';
 import type { SigningIdentity } from './signing-identity.ts';
 
 /** Everything a worker's punch receipt states. */
@@ -20,6 +22,25 @@ export interface ReceiptFacts {
 }
 
 const RECEIPT_TITLE = 'Comprovante de Registro de Ponto do Trabalhador';
+
+/** Signs the PDF's byte ranges with the server's CAdES-BES detached signature, without a signing-time attribute. */
+class CadesSigner extends Signer {
+  constructor(
+    private readonly identity: SigningIdentity,
+    private readonly signedAt: Date,
+  ) {
+    super();
+  }
+
+  override async sign(content: Buffer): Promise<Buffer> {
+    return detachedSignature(
+      createHash('sha256').update(content).digest(),
+      this.identity,
+      this.signedAt,
+      false,
+    );
+  }
+}
 
 /** pdf-lib's standard fonts speak WinAnsi: anything else would make it throw, so it becomes "?". */
 function winAnsi(text: string): string {
@@ -91,11 +112,10 @@ export async function receiptPdf(
     name: identity.certificate.subject.getField('CN')?.value ?? 'Duvaz reference server',
     location: facts.placeOfWork,
     signingTime: signedAt,
+    // PAdES baseline: a CAdES detached signature (signing-certificate-v2 among its signed attributes; the
+    // signing time is the dictionary's, not an attribute) over the PDF's byte ranges.
+    subFilter: 'ETSI.CAdES.detached',
   });
   const unsigned = Buffer.from(await pdf.save({ useObjectStreams: false }));
-  return new SignPdf().sign(
-    unsigned,
-    new P12Signer(identity.p12, { passphrase: identity.passphrase }),
-    signedAt,
-  );
+  return new SignPdf().sign(unsigned, new CadesSigner(identity, signedAt));
 }

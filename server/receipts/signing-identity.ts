@@ -12,6 +12,8 @@ export interface SigningIdentity {
   key: forge.pki.rsa.PrivateKey;
   /** Whether the server made the certificate itself (no operator certificate was installed). */
   selfSigned: boolean;
+  /** The bundle's other certificates (the issuers between the signer and a trust anchor). */
+  chain?: forge.pki.Certificate[];
 }
 
 class SigningIdentityError extends Error {}
@@ -24,13 +26,20 @@ function openP12(p12: Buffer, passphrase: string, selfSigned: boolean): SigningI
   } catch {
     throw new SigningIdentityError('The signing certificate bundle cannot be opened with its passphrase.');
   }
-  const certificate = bundle.getBags({ bagType: OID.certBag })[OID.certBag]?.[0]?.cert;
+  const certificates = (bundle.getBags({ bagType: OID.certBag })[OID.certBag] ?? []).flatMap((bag) =>
+    bag.cert ? [bag.cert] : [],
+  );
   const key = bundle.getBags({ bagType: OID.pkcs8ShroudedKeyBag })[OID.pkcs8ShroudedKeyBag]?.[0]?.key as
     forge.pki.rsa.PrivateKey | undefined;
+  // The signer's certificate is the one of the key; the others are its issuers.
+  const certificate = certificates.find((cert) =>
+    (cert.publicKey as forge.pki.rsa.PublicKey).n.equals(key?.n ?? forge.jsbn.BigInteger.ZERO),
+  );
   if (!certificate || !key) {
     throw new SigningIdentityError('The signing certificate bundle holds no certificate with its key.');
   }
-  return { p12, passphrase, certificate, key, selfSigned };
+  const chain = certificates.filter((cert) => cert !== certificate);
+  return { p12, passphrase, certificate, key, selfSigned, chain };
 }
 
 /** A self-signed certificate for a server without one of its own, valid three years. */

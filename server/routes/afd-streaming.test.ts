@@ -20,9 +20,12 @@ let sent = 0;
 
 const exportPath = `/admin/api/afd?companyId=${COMPANY}&from=${RANGE.from}&to=${RANGE.to}`;
 
-/** A batch of three new punches on 20/01/2025, inside the exported range, as DEMO1's kiosk sends them. */
+/**
+ * A batch of three new punches on 20/01/2025, inside the exported range, as DEMO1's kiosk sends them, by
+ * employees with a CPF on file (a punch without one does not enter the file).
+ */
 function sendPunches() {
-  const punches = [3101, 3102, 3103].map((employeeId) => {
+  const punches = [3101, 3102, 3104].map((employeeId) => {
     sent += 1;
     const two = (n: number) => String(n).padStart(2, '0');
     const time = `${two(8 + Math.floor(sent / 3600))}:${two(Math.floor(sent / 60) % 60)}:${two(sent % 60)}`;
@@ -50,7 +53,8 @@ beforeAll(async () => {
   bearer = await server.securityToken();
   fillLedger(new PunchRepository(server.app.duvaz.db), {
     employerId: 1001,
-    employeeIds: [3101, 3102, 3103, 3104, 3105, 3106],
+    // Employees with a CPF on file: every record of the range enters the file.
+    employeeIds: [3101, 3102, 3104, 3105],
     count: RECORDS,
     startsAt: new Date('2025-01-01T11:00:00Z'),
   });

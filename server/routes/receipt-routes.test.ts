@@ -255,11 +255,14 @@ describe('punch export file', () => {
     const stored = server.app.duvaz.db
       .prepare('SELECT nsr, cpf, hash FROM punch_records WHERE company_id = 2101 ORDER BY nsr')
       .all() as { nsr: number; cpf: string; hash: string }[];
+    // A punch of a worker with no CPF on file is stored and chained, but does not enter the file.
+    expect(stored.some((row) => row.cpf === '')).toBe(true);
     expect(read.punches.map((p) => [Number(p.nsr), p.cpf?.trim().replace(/^0/, ''), p.hash])).toEqual(
-      stored.map((row) => [row.nsr, row.cpf, row.hash]),
+      stored.filter((row) => row.cpf !== '').map((row) => [row.nsr, row.cpf, row.hash]),
     );
-    let previous = '';
+    const hashBefore = new Map(stored.map((row, i) => [row.nsr, stored[i - 1]?.hash ?? '']));
     for (const punch of read.punches) {
+      const previous = hashBefore.get(Number(punch.nsr)) ?? '';
       const fields = {
         nsr: Number(punch.nsr),
         markedAt: punch.markedAt ?? '',
@@ -269,10 +272,9 @@ describe('punch export file', () => {
         offline: punch.offline === '1',
       };
       expect(chainedHash(fields, previous)).toBe(punch.hash);
-      previous = punch.hash ?? '';
     }
-    expect(Number(read.trailer.type7Count)).toBe(stored.length);
-    expect(facts.records).toBe(stored.length);
+    expect(Number(read.trailer.type7Count)).toBe(read.punches.length);
+    expect(facts.records).toBe(read.punches.length);
     expect(signatureHolds(bytes, p7s)).toBe(true);
     const altered = Buffer.from(bytes);
     altered[400] = altered[400] === 0x30 ? 0x31 : 0x30;
@@ -287,6 +289,43 @@ describe('punch export file', () => {
     expect(read.punches).toEqual([]);
     expect(read.trailer.type7Count).toBe('000000000');
     expect(bytes.length).toBe(recordWidth('header') + 2 + recordWidth('trailer') + 2);
+  });
+
+  it("says the demo's signature is not valid for legal use, and the console's verifier passes the file and fails it after a one-byte change", async () => {
+    const answer = await exportAfd(2101);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('x-signature-legal-use')).toBe('false');
+    const { facts, p7s } = await signatureOf(answer);
+    expect(facts.signatureLegalUse).toBe(false);
+    const verify = (afd: Buffer, signature?: Buffer) =>
+      server.request('/admin/api/afd/verify', {
+        headers: server.consoleHeaders(),
+        body: { afd: afd.toString('base64'), ...(signature && { p7s: signature.toString('base64') }) },
+      });
+    const passed = (await verify(answer.bytes, p7s)).json;
+    expect(passed).toMatchObject({ ok: true, problems: [], signature: { ok: true } });
+    expect(passed.counts).toEqual({ '7': readAfd(answer.bytes).punches.length });
+    // One byte of the header's employer name changed: its CRC no longer holds, on line 1.
+    const altered = Buffer.from(answer.bytes);
+    altered[60] = altered[60] === 0x41 ? 0x42 : 0x41;
+    const failed = (await verify(altered)).json as { ok: boolean; lines: { problems: string[] }[] };
+    expect(failed.ok).toBe(false);
+    expect(failed.lines.findIndex((line) => line.problems.length > 0)).toBe(0);
+  });
+
+  it('refuses to export without the developer and registration settings, naming what is missing', async () => {
+    const bare = await startTestServer({ DEVELOPER_DOCUMENT: '', REP_P_REGISTRATION: '' });
+    try {
+      const answer = await fetch(`${bare.base}/admin/api/afd?companyId=2101&from=2026-12-01&to=2026-12-31`, {
+        headers: bare.consoleHeaders(),
+      });
+      expect(answer.status).toBe(409);
+      const { message } = (await answer.json()) as { message: string };
+      expect(message).toContain('REP_P_REGISTRATION');
+      expect(message).toContain('DEVELOPER_DOCUMENT');
+    } finally {
+      await bare.close();
+    }
   });
 
   it.each([

@@ -5,11 +5,21 @@ import { requireConsole } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { errorResponses } from '../http/wire-schemas.ts';
-import { afdFile } from '../receipts/afd-export.ts';
+import { afdFile, afdSettingsProblem } from '../receipts/afd-export.ts';
 import { detachedSignature } from '../receipts/detached-signature.ts';
 import { type ReceiptFacts, receiptPdf } from '../receipts/receipt-pdf.ts';
+import { verifyAfd } from '../receipts/afd-verifier.ts';
 import { recordFileStream } from '../receipts/record-file-stream.ts';
 import { StoredReceipts } from '../receipts/stored-receipts.ts';
+import type { SigningCertificateStatus } from '../receipts/signing-certificate-check.ts';
+import { formatTaxId } from '../identifiers/tax-identifiers.ts';
+
+/** The signing certificate's state when it may sign; a 503 naming why it may not, before anything is made. */
+function requireSigning(ctx: ServerContext): SigningCertificateStatus {
+  const status = ctx.signingStatus();
+  if (!status.ok) throw new HttpError(503, `Nothing is signed: ${status.problems.join(' ')}`);
+  return status;
+}
 
 /** Receipt tokens are 24 random bytes in base64url. */
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
@@ -25,13 +35,8 @@ export function receiptUrl(ctx: ServerContext, request: FastifyRequest, token: s
   return `${base}/receipts/v1/${token}`;
 }
 
-/** "11.222.333/0001-81" for 14 digits, "529.982.247-25" for 11, the text itself otherwise. */
-function writtenDocument(digits: string): string {
-  if (/^\d{14}$/.test(digits))
-    return digits.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5');
-  if (/^\d{11}$/.test(digits)) return digits.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
-  return digits;
-}
+/** "11.222.333/0001-81" or "12.ABC.345/01DE-35" for a CNPJ, "529.982.247-25" for a CPF, other text as is. */
+const writtenDocument = (id: string): string => formatTaxId(id);
 
 /** "2026-12-21T08:00:00-0300" as "21/12/2026 08:00 (UTC-03:00)". */
 function writtenDateTime(dateTime: string): string {
@@ -83,10 +88,14 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
       const record = TOKEN.test(token) ? ctx.punches.ledger.byReceiptToken(token, ctx.now()) : undefined;
       // One answer for a token that never existed and one that expired: the address tells nothing else.
       if (!record) throw new HttpError(404, 'There is no receipt at this address.');
-      // Made and signed once, then the same bytes every time.
+      // Made and signed once, then the same bytes every time; only a receipt still to be made needs a
+      // certificate that may sign.
       const pdf = await receipts.pdfOf(
         record.punchId,
-        () => receiptPdf(receiptFacts(ctx, record), ctx.signing, ctx.now()),
+        () => {
+          requireSigning(ctx);
+          return receiptPdf(receiptFacts(ctx, record), ctx.signing, ctx.now());
+        },
         ctx.now(),
       );
       void reply
@@ -123,6 +132,12 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
         const companyId = Number(request.query.companyId);
         const establishment = ctx.employers.establishment(companyId);
         if (!establishment) throw new HttpError(404, `There is no company ${companyId}.`);
+        const settingsProblem = afdSettingsProblem(
+          ctx.config.programRegistration,
+          ctx.config.developerDocument,
+        );
+        if (settingsProblem) throw new HttpError(409, settingsProblem);
+        const signing = requireSigning(ctx);
         const now = ctx.now();
         const { ledger } = ctx.punches;
         // The file holds the records numbered so far: punches that arrive while it streams wait for the next.
@@ -166,7 +181,9 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           .header('Content-Type', 'text/plain; charset=ISO-8859-1')
           .header('Content-Disposition', `attachment; filename="${file.fileName}"`)
           .header('Cache-Control', 'no-store')
-          .header('X-Export-Id', exportId);
+          .header('X-Export-Id', exportId)
+          // The demo's self-signed certificate signs, and every export says it is not valid for legal use.
+          .header('X-Signature-Legal-Use', signing.legalUse ? 'true' : 'false');
         return reply.send(stream);
       },
     );
@@ -191,6 +208,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
                 records: { type: ['integer', 'null'] },
                 bytes: { type: ['integer', 'null'] },
                 sha256: { type: ['string', 'null'] },
+                signatureLegalUse: { type: 'boolean' },
               },
               required: ['id', 'fileName', 'signatureFileName', 'status', 'records', 'bytes', 'sha256'],
             },
@@ -201,7 +219,11 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
       async (request) => {
         const found = ctx.fileExports.find(request.params.id);
         if (!found) throw HttpError.notFound('There is no export with this id.');
-        return { ...found, signatureFileName: `${found.fileName}.p7s` };
+        return {
+          ...found,
+          signatureFileName: `${found.fileName}.p7s`,
+          signatureLegalUse: ctx.signingStatus().legalUse,
+        };
       },
     );
 
@@ -219,6 +241,34 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           .header('Content-Disposition', `attachment; filename="${fileName}.p7s"`)
           .header('Cache-Control', 'no-store');
         return signature;
+      },
+    );
+
+    // A punch file of any origin checked by the verifier: the file and its `.p7s` in base64.
+    api.post<{ Body: { afd: string; p7s?: string } }>(
+      '/admin/api/afd/verify',
+      {
+        bodyLimit: 256 * 1024 * 1024,
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['afd'],
+            properties: {
+              afd: { type: 'string', contentEncoding: 'base64', pattern: '^[A-Za-z0-9+/]*={0,2}$' },
+              p7s: { type: 'string', contentEncoding: 'base64', pattern: '^[A-Za-z0-9+/]*={0,2}$' },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { afd, p7s } = request.body;
+        const report = verifyAfd(
+          Buffer.from(afd, 'base64'),
+          p7s === undefined ? undefined : Buffer.from(p7s, 'base64'),
+          ctx.now(),
+        );
+        return report;
       },
     );
 

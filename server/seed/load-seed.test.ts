@@ -98,3 +98,33 @@ describe('seed data', () => {
     expect(new EmployerRepository(db).count()).toBe(0);
   });
 });
+
+describe('identifiers in the seed', () => {
+  const seedWith = (document: string, cnpj: string) => {
+    const { db, dir } = freshDatabase();
+    const file = join(dir, 'seed.json');
+    writeFileSync(
+      file,
+      JSON.stringify({ employers: [{ id: 1, code: 'TEST1', document, companies: [{ id: 2, cnpj }] }] }),
+    );
+    return { db, file };
+  };
+
+  it('keeps an alphanumeric CNPJ as typed, without its mask', () => {
+    const { db, file } = seedWith('12.abc.345/01de-35', '12.ABC.345/01DE-35');
+    loadSeed(db, file);
+    expect(new EmployerRepository(db).establishment(2)).toMatchObject({
+      employerDocument: '12ABC34501DE35',
+      cnpj: '12ABC34501DE35',
+    });
+  });
+
+  it.each([
+    ['12.ABC.345/01DE-36', '11.222.333/0001-81', /employer 1 document "12.ABC.345\/01DE-36": .*check digits/],
+    ['11.222.333/0001-81', '12.ABC.345/01DE', /company 2 cnpj "12.ABC.345\/01DE": a CNPJ has 12 letters/],
+  ])('stops at a document %s or a CNPJ %s that is not one, naming the field', (document, cnpj, message) => {
+    const { db, file } = seedWith(document, cnpj);
+    expect(() => loadSeed(db, file)).toThrow(message);
+    expect(new EmployerRepository(db).count()).toBe(0);
+  });
+});

@@ -1,3 +1,4 @@
+import { taxIdProblem, unmasked } from '../identifiers/tax-identifiers.ts';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import {
@@ -133,10 +134,18 @@ export interface SeedSummary {
   employees: number;
 }
 
-/** A CNPJ or CPF as stored: its digits, or null when none was given. */
-function digitsOrNull(text: string | null): string | null {
-  const digits = text?.replace(/\D/g, '') ?? '';
-  return digits === '' ? null : digits;
+/**
+ * A CNPJ (numeric or alphanumeric) or CPF as stored, without its mask, or null when none was given; one
+ * whose check digits do not match stops the seed with the field's name.
+ */
+function taxIdOrNull(field: string, text: string | null, kinds: readonly ('CNPJ' | 'CPF')[]): string | null {
+  const id = unmasked(text ?? '');
+  if (id === '') return null;
+  const problems = kinds.map((kind) => taxIdProblem(kind, id));
+  if (problems.every((problem) => problem !== undefined)) {
+    throw new SeedError(`Seed: ${field} "${text}": ${problems.join('; or ')}.`);
+  }
+  return id;
 }
 
 export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
@@ -195,7 +204,7 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
           pinType: pinType as PinType | null,
           configRules,
         },
-        digitsOrNull(employer.optionalText('document')),
+        taxIdOrNull(`employer ${id} document`, employer.optionalText('document'), ['CNPJ', 'CPF']),
       );
       const companyIds = new Set<number>();
       for (const company of employer.list('companies')) {
@@ -207,7 +216,7 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
             name: company.optionalText('name'),
             location: company.optionalText('location'),
           },
-          digitsOrNull(company.optionalText('cnpj')),
+          taxIdOrNull(`company ${company.integer('id')} cnpj`, company.optionalText('cnpj'), ['CNPJ']),
         );
       }
       for (const manager of employer.list('managers')) {

@@ -68,6 +68,9 @@ export async function startTestServer(
     DB_PATH: join(dir, 'server.sqlite'),
     SEED_FILE,
     LOG_LEVEL: 'silent',
+    // The punch file names the program and its developer: test values, as `npm start` sets demo ones.
+    REP_P_REGISTRATION: '12345678901234567',
+    DEVELOPER_DOCUMENT: '52998224725',
     ...env,
   });
   let app: FastifyInstance;

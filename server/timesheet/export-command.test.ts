@@ -14,7 +14,13 @@ import { PAYROLL_COLUMNS } from './payroll-csv.ts';
 
 let dir: string;
 let db: SqliteDatabase;
-const config = loadServerConfig({ DB_PATH: ':memory:', LOG_LEVEL: 'silent' });
+// The punch file names the program and its developer: test values, as the test server sets them.
+const config = loadServerConfig({
+  DB_PATH: ':memory:',
+  LOG_LEVEL: 'silent',
+  REP_P_REGISTRATION: '12345678901234567',
+  DEVELOPER_DOCUMENT: '52998224725',
+});
 const now = () => new Date('2026-04-10T12:00:00Z');
 
 beforeAll(() => {

@@ -1,3 +1,4 @@
+import { isValidCpf } from '../../../packages/staff-schema/cpf-check-digits.ts';
 import type { Statement } from 'better-sqlite3';
 import type { DevicePolicy, RuleSet } from '../../db/employee-repository.ts';
 import { nameKey } from '../../db/name-key.ts';
@@ -33,6 +34,8 @@ export interface StaffMember {
   faceEnrolled: boolean;
   version: number;
   updatedAt: string | null;
+  /** Why the employee's punches cannot enter the punch file (no valid CPF on file), or null when they can. */
+  punchFileProblem: string | null;
 }
 
 /** What is written of an employee; the kiosk-only fields of a new one come from `StaffDefaults`. */
@@ -145,6 +148,8 @@ function toMember(row: MemberRow): StaffMember {
     faceEnrolled: row.face_enrolled === 1,
     version: row.version,
     updatedAt: row.updated_at,
+    punchFileProblem:
+      row.cpf_digits !== null && isValidCpf(row.cpf_digits) ? null : 'cannot enter the punch file: no CPF',
   };
 }
 

@@ -236,6 +236,23 @@ describe('deactivation', () => {
   });
 });
 
+describe('a worker without a CPF', () => {
+  it('cannot be activated again for punching, and is shown as one whose punches cannot enter the punch file', async () => {
+    const off = await t.as('owner', '/employees/3204/deactivate', {
+      body: { version: await versionOf(3204) },
+    });
+    expect(off.status).toBe(200);
+    const on = await t.as('owner', '/employees/3204/reactivate', {
+      body: { version: Number(off.json.version) },
+    });
+    expect(on.status).toBe(400);
+    expect(String(on.json.message)).toMatch(/^cpf: a worker without a valid CPF cannot be activated/);
+    const shown = (await t.as('owner', '/employees/3204')).json;
+    expect(shown).toMatchObject({ active: false, punchFileProblem: 'cannot enter the punch file: no CPF' });
+    expect((await t.as('owner', '/employees/3203')).json.punchFileProblem).toBeNull();
+  });
+});
+
 describe('the list', () => {
   it.each([
     ['a name without accents', 'q=otavio', [3201]],

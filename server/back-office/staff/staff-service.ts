@@ -11,6 +11,7 @@ import {
   type PinFormat,
 } from '../../../packages/staff-schema/employee-schema.ts';
 import { hasCompany } from '../auth/back-office-access.ts';
+import { isValidCpf } from '../../../packages/staff-schema/cpf-check-digits.ts';
 import type { StaffActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';
 import { newPin, newQrValue } from './staff-identifiers.ts';
@@ -313,6 +314,13 @@ export class StaffService {
     };
     const diff = changedFields(before, after);
     if (diff.names.length === 0) return { member: current, changed: [] };
+    if (after.active && !before.active && (after.cpf === null || !isValidCpf(after.cpf))) {
+      throw new StaffError(
+        400,
+        'cpf: a worker without a valid CPF cannot be activated for punching: the punch file names every worker by CPF.',
+        { field: 'cpf' },
+      );
+    }
     this.requireUnique(actor.employerId, after, id);
     const at = this.now();
     if (!this.staff.update(actor.employerId, id, version, after, at.toISOString())) {

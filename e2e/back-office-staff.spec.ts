@@ -37,6 +37,10 @@ const PASSWORD = 'cavalo-correto-bateria-grampo';
 
 const texts = {
   'pt-BR': {
+    email: 'E-mail',
+    password: 'Senha',
+    signIn: 'Entrar',
+    employees: 'Funcionários',
     newEmployee: 'Novo funcionário',
     name: 'Nome',
     cpf: 'CPF',
@@ -56,6 +60,10 @@ const texts = {
     history: 'Histórico',
   },
   'en-US': {
+    email: 'E-mail',
+    password: 'Password',
+    signIn: 'Sign in',
+    employees: 'Employees',
     newEmployee: 'New employee',
     name: 'Name',
     cpf: 'CPF',
@@ -78,27 +86,32 @@ const texts = {
 
 type Locale = keyof typeof texts;
 
-/** An account of FILIA with this role, made from an invitation (the console's for an owner), signed in on `page`. */
-async function signInNew(page: Page, email: string, token: string) {
+/**
+ * An account of FILIA made from an invitation (the console's for an owner), then signed in on `page` through
+ * the back office's sign-in form. Accepting opens a session of its own, so the context's cookies are
+ * cleared first: the form is what signs in.
+ */
+async function signInNew(page: Page, locale: Locale, email: string, token: string) {
+  const t = texts[locale];
   await page.goto(`${BACK_OFFICE}/`);
-  const answer = await page.evaluate(
-    async ({ token, email, password }) => {
-      const accepted = await fetch('/back-office/api/invitation/accept', {
+  const accepted = await page.evaluate(
+    async ({ token, password }) => {
+      const answer = await fetch('/back-office/api/invitation/accept', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ token, password }),
       });
-      if (!accepted.ok) return `accept ${accepted.status} ${await accepted.text()}`;
-      const signedIn = await fetch('/back-office/api/session', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password }),
-      });
-      return signedIn.ok ? 'ok' : `sign-in ${signedIn.status} ${await signedIn.text()}`;
+      return answer.ok ? 'ok' : `accept ${answer.status} ${await answer.text()}`;
     },
-    { token, email, password: PASSWORD },
+    { token, password: PASSWORD },
   );
-  expect(answer).toBe('ok');
+  expect(accepted).toBe('ok');
+  await page.context().clearCookies();
+  await page.reload();
+  await page.getByLabel(t.email).fill(email);
+  await page.getByLabel(t.password, { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: t.signIn, exact: true }).click();
+  await expect(page.locator('.bo-topbar')).toContainText(email);
 }
 
 /** The CSV of fifty employees of the branch; `bad` spoils row 11's CPF and row 31's company. */
@@ -168,12 +181,12 @@ for (const [locale, tag, base] of [
       acceptDownloads: true,
     });
     const page = await owner.newPage();
-    await signInNew(page, ownerEmail, ownerToken);
+    await signInNew(page, locale, ownerEmail, ownerToken);
 
     // The form: a new employee of the branch, with a typed PIN in the employer's five-character format.
     const name = `Nova Pessoa ${tag.toUpperCase()}`;
     const pin = tag === 'pt' ? '70011' : '70022';
-    await page.goto(`${BACK_OFFICE}/employees`);
+    await page.getByRole('navigation').getByRole('link', { name: t.employees }).click();
     await page.getByRole('link', { name: t.newEmployee }).click();
     await page.getByLabel(t.name, { exact: true }).fill(name);
     await page.getByLabel(t.cpf, { exact: true }).fill(validCpf(base));
@@ -260,7 +273,7 @@ for (const [locale, tag, base] of [
     expect(invited.link, invited.message).toBeDefined();
     const manager = await browser.newContext({ locale });
     const managerPage = await manager.newPage();
-    await signInNew(managerPage, managerEmail, invited.link?.split('#')[1] ?? '');
+    await signInNew(managerPage, locale, managerEmail, invited.link?.split('#')[1] ?? '');
     await managerPage.goto(`${BACK_OFFICE}/employees`);
     await managerPage.getByLabel(t.search).fill(name);
     await expect(managerPage.locator('.staff-count')).toContainText(locale === 'pt-BR' ? '0 de 0' : '0 of 0');

@@ -24,6 +24,7 @@ import { backOfficeRoutes } from './back-office-routes';
 import type { BackOfficeSession } from './back-office-session';
 import { LocaleContext } from './locale-context';
 import { SessionContext, type SessionValue } from './session-context';
+import { SignedInPages } from './signed-in-pages';
 import './back-office-app.css';
 
 /** The key of the chosen language in the back office's store. */
@@ -159,16 +160,7 @@ export function BackOfficeApp({ locator, locale: preferredLocale, locationHook }
               ) : (
                 <SessionContext.Provider value={sessionValue}>
                   <BackOfficeLayout routes={backOfficeRoutes} {...themeChoice}>
-                    <Switch>
-                      {backOfficeRoutes
-                        .filter((route) => route.roles.includes(sessionValue.session.user.role))
-                        .map((route) => (
-                          <Route key={route.path} path={route.path} component={route.page} />
-                        ))}
-                      <Route>
-                        <p>{texts.pageNotFound}</p>
-                      </Route>
-                    </Switch>
+                    <SignedInPages routes={backOfficeRoutes} />
                   </BackOfficeLayout>
                 </SessionContext.Provider>
               )}

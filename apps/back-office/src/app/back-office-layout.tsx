@@ -2,7 +2,7 @@ import { Suspense, useEffect, useId, useState, type ReactNode } from 'react';
 import { Link, useLocation } from 'wouter';
 import { LMXText } from '@duvaz/design-system/components/lmx-text';
 import type { LMXThemeType } from '@duvaz/design-system/themes/lmx-theme-type';
-import type { BackOfficeTexts } from '../catalog/back-office-catalog';
+import type { BackOfficeTexts, NavLabelKey } from '../catalog/back-office-catalog';
 import type { BackOfficeLocale } from '../catalog/back-office-locale';
 import { FormButton } from '../ui/form-button';
 import { SelectField } from '../ui/select-field';
@@ -21,6 +21,11 @@ interface Props {
 /** The text of a role. */
 export function roleText(texts: BackOfficeTexts, role: 'owner' | 'manager' | 'viewer'): string {
   return { owner: texts.roleOwner, manager: texts.roleManager, viewer: texts.roleViewer }[role];
+}
+
+/** Whether `location` is the entry's page or one reached from it (`/employees/12` is within `/employees`). */
+function isWithin(location: string, path: string): boolean {
+  return location === path || (path !== '/' && location.startsWith(`${path}/`));
 }
 
 /** The language and theme choices, shared by the signed-in bar and the sign-in page. */
@@ -57,7 +62,7 @@ export function PreferenceSwitches({ themeType, onThemeType }: Pick<Props, 'them
 /**
  * The signed-in frame: the employer and user on top, the navigation (a side bar on a wide screen, a menu
  * that opens over the page at phone widths), the language and theme, sign-out, and the page itself.
- * Only the entries of the user's role are listed.
+ * Only the entries of the user's role are listed, and of those only the pages with a navigation label.
  */
 export function BackOfficeLayout({ routes, themeType, onThemeType, children }: Props) {
   const texts = useShellTexts();
@@ -68,7 +73,10 @@ export function BackOfficeLayout({ routes, themeType, onThemeType, children }: P
   const menuOpen = menuOpenOn === location;
   const [signingOut, setSigningOut] = useState(false);
   const navId = useId();
-  const entries = routes.filter((route) => route.roles.includes(session.user.role));
+  const entries = routes.filter(
+    (route): route is BackOfficeRoute & { navLabel: NavLabelKey } =>
+      route.navLabel !== null && route.roles.includes(session.user.role),
+  );
   const employerName = session.employer.name ?? session.employer.code;
 
   useEffect(() => {
@@ -117,7 +125,7 @@ export function BackOfficeLayout({ routes, themeType, onThemeType, children }: P
               <Link
                 href={route.path}
                 className="bo-nav__link"
-                aria-current={location === route.path ? 'page' : undefined}
+                aria-current={isWithin(location, route.path) ? 'page' : undefined}
               >
                 {texts[route.navLabel]}
               </Link>

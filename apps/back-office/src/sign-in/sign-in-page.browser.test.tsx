@@ -12,6 +12,7 @@ import { waitForInAct } from '../../../../test-support/wait-for-in-act';
 import { BackOfficeApp, localeKey } from '../app/back-office-app';
 import { backOfficeCatalog } from '../catalog/back-office-catalog';
 import type { BackOfficeLocale } from '../catalog/back-office-locale';
+import { member } from '../features/staff/staff-test-host';
 
 /** A theme store over a map, so that each test starts with nothing stored. */
 class MemoryThemeStore implements LMXThemeStore {
@@ -162,7 +163,16 @@ describe('the sign-in page', () => {
     await waitForInAct(() => expect(container.querySelector('h1')?.textContent).toContain('Padaria Demo'));
     expect(container.querySelector('.bo-topbar')?.textContent).toContain('dona@padaria.example');
     const nav = [...container.querySelectorAll('nav a')].map((link) => link.textContent);
-    expect(nav).toEqual(['Home', 'Settings', 'Devices', 'Faces', 'Users', 'Audit', 'My account']);
+    expect(nav).toEqual([
+      'Home',
+      'Employees',
+      'Settings',
+      'Devices',
+      'Faces',
+      'Users',
+      'Audit',
+      'My account',
+    ]);
     expect(container.querySelector('nav a[aria-current="page"]')?.textContent).toBe('Home');
 
     await userEvent.click(
@@ -188,11 +198,52 @@ describe('the sign-in page', () => {
     });
     const { container } = await mountBackOffice('pt-BR');
     const nav = [...container.querySelectorAll('nav a')].map((link) => link.textContent);
-    expect(nav).toEqual(['Início', 'Configurações', 'Dispositivos', 'Rostos', 'Minha conta']);
+    expect(nav).toEqual(['Início', 'Funcionários', 'Configurações', 'Dispositivos', 'Rostos', 'Minha conta']);
     await userEvent.click(button(container, 'Sair'));
     await waitForInAct(() => expect(container.querySelector('h1')?.textContent).toBe('Entrar'));
     expect(container.textContent).toContain(backOfficeCatalog['pt-BR'].signedOutNotice);
     const signOut = (await apiRequests()).find((request) => request.method === 'DELETE');
     expect(signOut?.headers['x-csrf-token']).toBe('csrf-7');
+  });
+
+  it('opens an employee at its address through the shell: its parameter, the one client, the router', async () => {
+    await setApiAnswers({
+      'GET /back-office/api/session': jsonAnswer(session),
+      'GET /back-office/api/settings': jsonAnswer({ settings: { pinType: 'PIN_D4_0_9' } }),
+      'GET /back-office/api/employees/5': jsonAnswer(member(5, { name: 'Ana Souza' })),
+      'GET /back-office/api/audit/employee/5': jsonAnswer({ entries: [], next: null }),
+      'GET /back-office/api/employees': jsonAnswer({
+        rows: [member(5, { name: 'Ana Souza' })],
+        total: 1,
+        next: null,
+      }),
+    });
+    const { container } = await mountBackOffice('pt-BR', new MemoryThemeStore(), '/employees/5');
+    await waitForInAct(() => expect(container.querySelector('h1')?.textContent).toBe('Ana Souza'));
+    expect(container.querySelectorAll('main')).toHaveLength(1);
+    expect(container.querySelector('nav a[aria-current="page"]')?.textContent).toBe('Funcionários');
+
+    const back = [...container.querySelectorAll('main a')].find((a) => a.textContent?.includes('Voltar'));
+    await userEvent.click(back!);
+    await waitForInAct(() =>
+      expect(container.querySelector('a.staff-row-link')?.textContent).toBe('Ana Souza'),
+    );
+    expect(container.querySelector('h1')?.textContent).toBe('Funcionários');
+    const urls = (await apiRequests()).map((request) => request.url.split('?')[0]);
+    expect(urls).toEqual(
+      expect.arrayContaining(['/back-office/api/employees/5', '/back-office/api/employees']),
+    );
+  });
+
+  it.each([
+    ['viewer', '/employees/new'],
+    ['viewer', '/employees/import'],
+  ] as const)('shows a %s no page at %s', async (role, path) => {
+    await setApiAnswers({
+      'GET /back-office/api/session': jsonAnswer({ ...session, user: { ...session.user, role } }),
+    });
+    const { container } = await mountBackOffice('pt-BR', new MemoryThemeStore(), path);
+    expect(container.querySelector('main')?.textContent).toBe(backOfficeCatalog['pt-BR'].pageNotFound);
+    expect((await apiRequests()).map((request) => request.url)).toEqual(['/back-office/api/session']);
   });
 });

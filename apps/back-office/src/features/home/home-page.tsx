@@ -14,9 +14,9 @@ export function HomePage() {
   const texts = useTexts(homeTexts);
   const { session } = useSession();
   const owner = session.user.role === 'owner';
-  const steps: readonly (readonly [string, string | null])[] = [
+  const steps: readonly (readonly [string, string])[] = [
     [texts.stepSettings, '/settings'],
-    [texts.stepStaff, null],
+    [texts.stepStaff, '/employees'],
     [texts.stepDevices, '/devices'],
     ...(owner ? ([[texts.stepUsers, '/users']] as const) : []),
   ];
@@ -34,11 +34,9 @@ export function HomePage() {
             {steps.map(([text, path]) => (
               <li key={text}>
                 <span>{text}</span>
-                {path === null ? null : (
-                  <Link href={path} className="home-page__open">
-                    {`${texts.open} →`}
-                  </Link>
-                )}
+                <Link href={path} className="home-page__open">
+                  {`${texts.open} →`}
+                </Link>
               </li>
             ))}
           </ol>

@@ -378,7 +378,7 @@ export function EmployeeForm({ pinFormat, member, suggestedPin, onStored }: Prop
 
       {stored !== null && mayChange && (
         <section className="staff-card staff-form__actions" aria-label={texts.qrTitle}>
-          <LMXText as="h2" style="titleH4">
+          <LMXText as="h2" style="titleH5">
             {texts.qrTitle}
           </LMXText>
           {confirmQr ? (

@@ -43,7 +43,7 @@ export function EmployeeHistory({ employeeId }: { employeeId: number }) {
 
   return (
     <section className="staff-card staff-history" aria-label={texts.history}>
-      <LMXText as="h2" style="titleH4">
+      <LMXText as="h2" style="titleH5">
         {texts.history}
       </LMXText>
       {problem && <LMXFeedbackBox type="error" message={`${texts.loadFailed} ${problem}`} />}

@@ -57,7 +57,7 @@ export function EmployeePage({ params }: Props) {
 
   const ready = pinFormat !== undefined && (id === null || member !== null);
   return (
-    <main className="staff-screen staff-screen--narrow" aria-labelledby={titleId}>
+    <section className="staff-screen staff-screen--narrow" aria-labelledby={titleId}>
       <a
         className="staff-back"
         href={STAFF_PATHS.employees}
@@ -68,7 +68,7 @@ export function EmployeePage({ params }: Props) {
       >
         {`← ${texts.back}`}
       </a>
-      <LMXText as="h1" id={titleId} style="titleH3">
+      <LMXText as="h1" id={titleId} style="titleH4">
         {id === null ? texts.newEmployee : (member?.name ?? texts.editTitle)}
       </LMXText>
       {problem && <LMXFeedbackBox type="error" message={`${texts.loadFailed} ${problem}`} />}
@@ -87,6 +87,6 @@ export function EmployeePage({ params }: Props) {
         />
       )}
       {member !== null && <EmployeeHistory key={`history-${historyRound}`} employeeId={member.id} />}
-    </main>
+    </section>
   );
 }

@@ -185,9 +185,9 @@ export function EmployeesPage() {
   };
 
   return (
-    <main className="staff-screen" aria-labelledby={titleId}>
+    <section className="staff-screen" aria-labelledby={titleId}>
       <header className="staff-screen__header">
-        <LMXText as="h1" id={titleId} style="titleH3">
+        <LMXText as="h1" id={titleId} style="titleH4">
           {texts.employeesTitle}
         </LMXText>
         {mayChange && (
@@ -365,6 +365,6 @@ export function EmployeesPage() {
           <LMXButton label={texts.loadMore} type="outline" loading={loading} onPressed={loadMore} />
         </div>
       )}
-    </main>
+    </section>
   );
 }

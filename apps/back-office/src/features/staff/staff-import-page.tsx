@@ -105,7 +105,7 @@ export function StaffImportPage() {
   };
 
   return (
-    <main className="staff-screen" aria-labelledby={titleId}>
+    <section className="staff-screen" aria-labelledby={titleId}>
       <a
         className="staff-back"
         href={STAFF_PATHS.employees}
@@ -116,7 +116,7 @@ export function StaffImportPage() {
       >
         {`← ${texts.back}`}
       </a>
-      <LMXText as="h1" id={titleId} style="titleH3">
+      <LMXText as="h1" id={titleId} style="titleH4">
         {texts.importTitle}
       </LMXText>
       <LMXText as="p" style="body16" color="var(--lmx-text-secondary)">
@@ -152,7 +152,7 @@ export function StaffImportPage() {
       {preview !== null && (
         <>
           <section className="staff-card" aria-label={texts.previewLead}>
-            <LMXText as="h2" style="titleH4">
+            <LMXText as="h2" style="titleH5">
               {texts.previewTitle(preview.fileName, preview.rowCount)}
             </LMXText>
             <LMXText as="p" style="body14" color="var(--lmx-text-secondary)">
@@ -183,7 +183,7 @@ export function StaffImportPage() {
           </section>
 
           <section className="staff-card" aria-label={texts.mappingTitle}>
-            <LMXText as="h2" style="titleH4">
+            <LMXText as="h2" style="titleH5">
               {texts.mappingTitle}
             </LMXText>
             <LMXText as="p" style="body14" color="var(--lmx-text-secondary)">
@@ -224,7 +224,7 @@ export function StaffImportPage() {
       )}
 
       {report !== null && <ImportReportView report={report} />}
-    </main>
+    </section>
   );
 }
 
@@ -241,7 +241,7 @@ function ImportReportView({ report }: { report: ImportReport }) {
   const fieldNames: Readonly<Record<string, string>> = { ...texts.importFields, ...texts.fields };
   return (
     <section className="staff-card staff-report" aria-label={texts.reportTitle} aria-live="polite">
-      <LMXText as="h2" style="titleH4">
+      <LMXText as="h2" style="titleH5">
         {texts.reportTitle}
       </LMXText>
       <LMXFeedbackBox

@@ -4,4 +4,6 @@ export const STAFF_PATHS = {
   newEmployee: '/employees/new',
   importSheet: '/employees/import',
   employee: (id: number) => `/employees/${id}`,
+  /** The route table's pattern of `employee`. */
+  employeePattern: '/employees/:id',
 } as const;

@@ -19,7 +19,6 @@ type FormField =
   | 'devicePolicy';
 
 const ptBR = {
-  navEmployees: 'Funcionários',
   navImport: 'Importar planilha',
   employeesTitle: 'Funcionários',
   newEmployee: 'Novo funcionário',
@@ -188,7 +187,6 @@ export type StaffTexts = {
 };
 
 const enUS: StaffTexts = {
-  navEmployees: 'Employees',
   navImport: 'Import a spreadsheet',
   employeesTitle: 'Employees',
   newEmployee: 'New employee',

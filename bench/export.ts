@@ -38,7 +38,13 @@ function rss(pid: number): number {
 
 async function startServer(dbPath: string): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/_export-server.ts'], {
-    env: { ...process.env, DB_PATH: dbPath },
+    // The punch file names the program and its developer: demo values, as `npm start` sets them.
+    env: {
+      REP_P_REGISTRATION: '12345678901234567',
+      DEVELOPER_DOCUMENT: '52998224725',
+      ...process.env,
+      DB_PATH: dbPath,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout! });

@@ -38,12 +38,20 @@ function collect(): void {
   (window as unknown as { gc?: () => void }).gc?.();
 }
 
-/** Base64 text of 300 KB that begins like a JPEG (the server checks the format, not the picture). */
+/**
+ * Base64 text of 300 KB that begins like a camera JPEG: the start of image, an APP0 segment and a frame
+ * header declaring 720 × 1280 pixels (the server reads the declared size before it takes a photo; it never
+ * decodes a punch's photo).
+ */
 function photo(): string {
   const bytes = new Uint8Array(photoBytes);
   crypto.getRandomValues(bytes.subarray(0, 65_536));
   for (let i = 65_536; i < bytes.length; i++) bytes[i] = bytes[i % 65_536] ?? 0;
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  bytes.set([
+    ...[0xff, 0xd8],
+    ...[0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0],
+    ...[0xff, 0xc0, 0x00, 0x11, 0x08, 0x05, 0x00, 0x02, 0xd0, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1],
+  ]);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

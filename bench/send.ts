@@ -97,6 +97,12 @@ try {
         ['pool      ', 'pool'],
       ] as const) {
         const f = result[key] as Figures;
+        // A slow link may time sends out, which is a figure; a refusal means the bench no longer sends
+        // what the server takes, and the bench has stopped measuring anything.
+        if (f.failure !== undefined && /statusCode: 4\d\d/.test(f.failure)) {
+          console.error(`The server refused the bench's punches (${f.failure}).`);
+          process.exitCode = 1;
+        }
         console.log(
           `${label}   ${(f.ms / 1000).toFixed(1).padStart(7)} s   ${((punches - f.left) / (f.ms / 1000)).toFixed(1).padStart(9)}   ${String(punches - f.left).padStart(9)}   ${String(f.left).padStart(12)}   ${mbText(f.peakAboveBaselineMB).padStart(21)}${f.failure === undefined ? '' : `   (send failed: ${f.failure})`}`,
         );

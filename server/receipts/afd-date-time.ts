@@ -65,7 +65,7 @@ function readOffset(zone: ZoneClock, timeZone: string, ms: number): number {
  * hour), so that offset is kept for the whole hour; an hour with a change inside it (a zone whose offset has
  * half hours changes at the half hour) is read at the very instant, every time.
  */
-function zoneOffsetMinutes(timeZone: string, instant: Date): number {
+export function zoneOffsetMinutes(timeZone: string, instant: Date): number {
   const zone = zoneClock(timeZone);
   if (!zone) throw new RangeError(`Unknown time zone ${timeZone}.`);
   const ms = instant.getTime();

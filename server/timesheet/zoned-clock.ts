@@ -1,28 +1,11 @@
+import { zoneOffsetMinutes } from '../receipts/afd-date-time.ts';
+
 /**
  * Wall-clock arithmetic in an IANA time zone, for the timesheet: the local date and time of an instant, and
- * the instant at which a local date and minute of the day occurs. Pure (no clock); one formatter per zone is
- * kept, since a month of 1,000 employees asks for hundreds of thousands of conversions.
+ * the instant at which a local date and minute of the day occurs. Pure (no clock); the zone's offsets come
+ * from the one cache the punch records use, since a month of 1,000 employees asks for hundreds of thousands
+ * of conversions.
  */
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterOf(timeZone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
 
 /** The wall clock of `timeZone` at an instant. */
 export interface WallClock {
@@ -34,23 +17,6 @@ export interface WallClock {
   time: string;
   /** Minutes east of UTC in force at the instant (São Paulo today: -180). */
   offsetMinutes: number;
-}
-
-/** The wall clock read by the zone's formatter (about 2 µs a call, the slow path). */
-function formattedWallClock(instantMs: number, timeZone: string): WallClock {
-  const parts: Record<string, string> = {};
-  for (const part of formatterOf(timeZone).formatToParts(new Date(instantMs))) parts[part.type] = part.value;
-  const [year, month, day, hour, minute, second] = [
-    parts.year,
-    parts.month,
-    parts.day,
-    parts.hour,
-    parts.minute,
-    parts.second,
-  ].map(Number) as [number, number, number, number, number, number];
-  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
-  const wholeSecond = Math.floor(instantMs / 1000) * 1000;
-  return wallOf(instantMs, Math.round((asUtc - wholeSecond) / 60_000));
 }
 
 /** The wall clock of an instant at a known offset, by plain arithmetic. */
@@ -68,44 +34,17 @@ function wallOf(instantMs: number, offsetMinutes: number): WallClock {
   };
 }
 
-const HOUR = 3_600_000;
-/** Offsets per zone and UTC hour, kept once the hour's first and last millisecond agree; bounded. */
-const hourOffsets = new Map<string, Map<number, number>>();
-const MAX_HOURS_PER_ZONE = 200_000;
-
-function offsetOfHour(hour: number, timeZone: string): number | undefined {
-  let hours = hourOffsets.get(timeZone);
-  if (!hours) {
-    hours = new Map();
-    hourOffsets.set(timeZone, hours);
-  }
-  const known = hours.get(hour);
-  if (known !== undefined) return known;
-  const first = formattedWallClock(hour * HOUR, timeZone).offsetMinutes;
-  const last = formattedWallClock(hour * HOUR + HOUR - 1, timeZone).offsetMinutes;
-  // An hour with a change of offset inside it is read at the instant itself, every time.
-  if (first !== last) return undefined;
-  if (hours.size >= MAX_HOURS_PER_ZONE) hours.clear();
-  hours.set(hour, first);
-  return first;
-}
-
 /**
- * The wall clock of `timeZone` at an instant. The zone's offset is read once per UTC hour (an hour with a
- * change inside it at the instant itself), and the wall clock then follows by arithmetic: a month of
- * thousands of employees asks for millions of readings.
+ * The wall clock of `timeZone` at an instant: the zone's offset from the punch file's date-time module
+ * (one formatter per zone, the offset kept per UTC hour), then plain arithmetic.
  */
 export function wallClockOf(instantMs: number, timeZone: string): WallClock {
-  const offset = offsetOfHour(Math.floor(instantMs / HOUR), timeZone);
-  return offset === undefined ? formattedWallClock(instantMs, timeZone) : wallOf(instantMs, offset);
+  return wallOf(instantMs, offsetAt(instantMs, timeZone));
 }
 
 /** Only the offset in force at an instant, without building the wall clock's texts. */
 function offsetAt(instantMs: number, timeZone: string): number {
-  return (
-    offsetOfHour(Math.floor(instantMs / HOUR), timeZone) ??
-    formattedWallClock(instantMs, timeZone).offsetMinutes
-  );
+  return zoneOffsetMinutes(timeZone, new Date(instantMs));
 }
 
 /** Milliseconds since the epoch of `date` ("yyyy-MM-dd") at 00:00 UTC. */

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { badgeNumberMaxLength } from '../wire/badge-number.ts';
 import { cpfDigits, isValidCpf } from './cpf-check-digits.ts';
 
 /**
@@ -68,7 +69,7 @@ export function employeeFieldsSchema(format: PinFormat) {
     registration: optionalText(30),
     admissionDate: isoDateSchema.nullable(),
     pin: pinSchema(format),
-    badgeNumber: optionalText(40),
+    badgeNumber: optionalText(badgeNumberMaxLength),
     email: z
       .string()
       .trim()

@@ -9,6 +9,8 @@ import { DailySync } from '@/features/punch/domain/services/daily-sync';
 import { FirstSyncOfDayCheck } from '@/features/punch/domain/services/first-sync-of-day-check';
 import { LastSyncAgeSource } from '@/features/punch/domain/services/last-sync-age-source';
 import { PunchOptions } from '@/features/punch/domain/services/punch-options';
+import { BadgeReaderSettings } from '@/features/punch/domain/services/badge-reader-settings';
+import { BadgeReaderOptionsProvider } from '@/features/settings/shared/badge-reader-options-provider';
 import { SetTypeScreenUseCase } from '@/features/settings/domain/usecases/set-type-screen-use-case';
 import { SettingsProvider } from '@/features/settings/shared/settings-provider';
 import { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
@@ -29,6 +31,7 @@ export function registerFeaturePorts(l: ServiceLocator): void {
   l.registerLazySingleton(HomeScreenSetting, () => l.get(SetTypeScreenUseCase));
   // The punch flow reads the kiosk options and runs the daily step: the report and the synchronisation.
   l.registerLazySingleton(PunchOptions, () => l.get(SettingsProvider));
+  l.registerLazySingleton(BadgeReaderSettings, () => l.get(BadgeReaderOptionsProvider));
   l.registerLazySingleton(FirstSyncOfDayCheck, () => l.get(CheckFirstSyncOfDayUseCase));
   l.registerLazySingleton(DailySync, () => l.get(SyncDataUseCase));
   l.registerLazySingleton(LastSyncAgeSource, () => l.get(SyncDataProvider));

@@ -7,6 +7,10 @@ import { DateTimeSettingsInternalImpl } from './date-time-settings-internal-impl
 import { FileDownloadInternal } from './file-download-internal';
 import { FileDownloadInternalImpl } from './file-download-internal-impl';
 import { IpifyInternal } from './ipify-internal';
+import { KeyPressInternal } from './key-press-internal';
+import { KeyPressInternalImpl } from './key-press-internal-impl';
+import { NdefReaderInternal } from './ndef-reader-internal';
+import { NdefReaderInternalImpl } from './ndef-reader-internal-impl';
 import { IpifyInternalImpl } from './ipify-internal-impl';
 import { MessagingInternal } from './messaging-internal';
 import { MessagingInternalImpl } from './messaging-internal-impl';
@@ -42,6 +46,8 @@ export const InternalsInjection: InjectionStep = {
     locator.registerLazySingleton(VibrateInternal, () => new VibrateInternalImpl());
     locator.registerLazySingleton(ToneInternal, () => new ToneInternalImpl());
     locator.registerLazySingleton(UserActivityInternal, () => new UserActivityInternalImpl());
+    locator.registerLazySingleton(KeyPressInternal, () => new KeyPressInternalImpl());
+    locator.registerLazySingleton(NdefReaderInternal, () => new NdefReaderInternalImpl());
     locator.registerLazySingleton(IpifyInternal, () => new IpifyInternalImpl());
     locator.registerLazySingleton(MessagingInternal, () => new MessagingInternalImpl());
     locator.registerLazySingleton(UrlLauncherInternal, () => new UrlLauncherInternalImpl());

@@ -15,6 +15,8 @@ import { TimeZoneInternal } from '@/internals/time-zone-internal';
 import { UdidInternal } from '@/internals/udid-internal';
 import { ToneInternal } from '@/internals/tone-internal';
 import { UserActivityInternal } from '@/internals/user-activity-internal';
+import { KeyPressInternal } from '@/internals/key-press-internal';
+import { NdefReaderInternal } from '@/internals/ndef-reader-internal';
 import { VibrateInternal } from '@/internals/vibrate-internal';
 import { AppCamera } from './camera/app-camera';
 import { AppCameraImpl } from './camera/app-camera-impl';
@@ -54,6 +56,10 @@ import { AppStoreReview } from './device/app-store-review';
 import { AppStoreReviewImpl } from './device/app-store-review-impl';
 import { AppIdleTimer } from './device/app-idle-timer';
 import { AppIdleTimerImpl } from './device/app-idle-timer-impl';
+import { AppKeyPresses } from './device/app-key-presses';
+import { AppKeyPressesImpl } from './device/app-key-presses-impl';
+import { AppNfcReader } from './nfc/app-nfc-reader';
+import { AppNfcReaderImpl } from './nfc/app-nfc-reader-impl';
 import { AppTone } from './device/app-tone';
 import { AppToneImpl } from './device/app-tone-impl';
 import { AppVibrate } from './device/app-vibrate';
@@ -171,6 +177,8 @@ export const PlatformInjection = {
     l.registerLazySingleton(AppVibrate, () => new AppVibrateImpl(l.get(VibrateInternal)));
     l.registerLazySingleton(AppTone, () => new AppToneImpl(l.get(ToneInternal)));
     l.registerLazySingleton(AppIdleTimer, () => new AppIdleTimerImpl(l.get(UserActivityInternal)));
+    l.registerLazySingleton(AppKeyPresses, () => new AppKeyPressesImpl(l.get(KeyPressInternal)));
+    l.registerLazySingleton(AppNfcReader, () => new AppNfcReaderImpl(l.get(NdefReaderInternal)));
     l.registerLazySingleton(AppStoreReview, () => new AppStoreReviewImpl());
     l.registerLazySingleton(AppLogger, () => new AppLoggerImpl());
     l.registerLazySingleton(

@@ -9,6 +9,9 @@ export const EmployeeLocal_ = {
   },
   pin: { equals: (value: string): EqualsCondition => ({ kind: 'equals', property: 'pin', value }) },
   qrCode: { equals: (value: string): EqualsCondition => ({ kind: 'equals', property: 'qrCode', value }) },
+  badgeNumber: {
+    equals: (value: string): EqualsCondition => ({ kind: 'equals', property: 'badgeNumber', value }),
+  },
 };
 
 export const PunchLocal_ = {

@@ -26,9 +26,15 @@ const firstQueryIndexes: QueryIndexes = {
  * Version 2 adds the compound index of waiting state and PIN, so that the list of waiting punches per
  * employee is read from the index alone, never loading a photo.
  */
-const queryIndexes: QueryIndexes = {
+const secondQueryIndexes: QueryIndexes = {
   ...firstQueryIndexes,
   PunchLocal: ['excluded', '[excluded+pin]'],
+};
+
+/** Version 3 adds the badge number of employees, which card readers are looked up by. */
+const queryIndexes: QueryIndexes = {
+  ...secondQueryIndexes,
+  EmployeeLocal: ['companyId', 'pin', 'qrCode', 'badgeNumber'],
 };
 
 /**
@@ -58,5 +64,6 @@ function tableDefinitions(indexes: QueryIndexes = queryIndexes): Record<string, 
  */
 export const schemaVersions: readonly { version: number; stores: () => Record<string, string> }[] = [
   { version: 1, stores: () => tableDefinitions(firstQueryIndexes) },
-  { version: 2, stores: () => tableDefinitions(queryIndexes) },
+  { version: 2, stores: () => tableDefinitions(secondQueryIndexes) },
+  { version: 3, stores: () => tableDefinitions(queryIndexes) },
 ];

@@ -93,7 +93,7 @@ export const storeModel = {
       id: 12,
       name: 'EmployeeLocal',
       uid: '2320073704922986937',
-      lastPropertyId: 18,
+      lastPropertyId: 19,
       flags: 0,
       properties: [
         { id: 1, name: 'id', type: PropertyType.long, flags: 129, uid: '642910611546465895' },
@@ -141,6 +141,7 @@ export const storeModel = {
           link: 'configRules',
         },
         { id: 18, name: 'lastPunchDate', type: PropertyType.date, flags: 0, uid: '1632410107842424918' },
+        { id: 19, name: 'badgeNumber', type: PropertyType.string, flags: 0, uid: '5527104938816230417' },
       ],
     },
     PunchLocal: {

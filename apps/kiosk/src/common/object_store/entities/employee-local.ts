@@ -26,6 +26,7 @@ export interface EmployeeLocal {
   proRules: ToOne<EmployeeProRulesLocal>;
   configRules: ToOne<EmployeeConfigRulesLocal>;
   lastPunchDate?: Date;
+  badgeNumber?: string;
 }
 
 /** A new employee record with empty links, for callers that fill it member by member. */

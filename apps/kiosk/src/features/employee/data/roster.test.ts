@@ -236,6 +236,34 @@ describe('local look-ups', () => {
     expect(result.getOrElse(() => undefined)?.id).toBe(id);
   });
 
+  it.each([
+    ['its badge number, carried by the roster', ['0004211'], 12],
+    ['the QR value when no badge number is that value', ['zz99'], 5],
+    ['a badge number before a QR value, whatever their order', ['zz99', '0004211'], 12],
+    ['the first of several values that is a badge number', ['nobody', '04:A2:3B', '04A23B'], 31],
+    ['exact text only', ['0004211 '], undefined],
+    ['nobody', ['9999'], undefined],
+    ['no value at all', [], undefined],
+  ])('finds a badge by %s', async (_case, badge, id) => {
+    answerRoster(2, [
+      employee(12, 2, { pin: '7777', qrCode: 'q-12', badgeNumber: '0004211' }),
+      employee(31, 2, { pin: '7778', badgeNumber: '04A23B' }),
+    ]);
+    await setUp().download.call(2, 77);
+    const result = await setUp().lookup.call(undefined, { badge });
+    expect(result.isRight()).toBe(true);
+    expect(result.getOrElse(() => undefined)?.id).toBe(id);
+  });
+
+  it('keeps the badge number in the stored roster, and reads it back with the employee', async () => {
+    answerRoster(2, [employee(12, 2, { badgeNumber: '0004211' }), employee(13, 2)]);
+    await setUp().download.call(2, 77);
+    expect((await store.findById(12))?.badgeNumber).toBe('0004211');
+    expect(await store.findById(13)).not.toHaveProperty('badgeNumber');
+    const listed = (await setUp().list.call()).getOrElse(() => []);
+    expect(listed.find((e) => e.id === 12)?.badgeNumber).toBe('0004211');
+  });
+
   it('refuses a look-up with neither PIN nor code', async () => {
     expect(failureOf(await setUp().lookup.call())?.kind).toBe('serverFailure');
   });

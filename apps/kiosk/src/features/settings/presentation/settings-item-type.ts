@@ -3,7 +3,14 @@ export type SettingsItemGuard = 'none' | 'connected' | 'password' | 'connectedTh
 
 /** The text key of an item's title in the settings catalog. */
 export type SettingsItemTitleKey =
-  'offlinePunches' | 'sync' | 'linkedBranches' | 'update' | 'about' | 'setHomeScreen' | 'deviceOptions';
+  | 'offlinePunches'
+  | 'sync'
+  | 'linkedBranches'
+  | 'update'
+  | 'about'
+  | 'setHomeScreen'
+  | 'deviceOptions'
+  | 'badgeReaders';
 
 /**
  * The items of the settings screen, in their order, each with its title text, icon and guard. The
@@ -48,6 +55,13 @@ export class SettingsItemType {
     'password',
   );
 
+  static readonly badgeReaders = new SettingsItemType(
+    'badgeReaders',
+    'badgeReaders',
+    'assets/icons/icone-mobile-screen.svg',
+    'password',
+  );
+
   static readonly values: readonly SettingsItemType[] = Object.freeze([
     SettingsItemType.offlinePunch,
     SettingsItemType.sync,
@@ -56,6 +70,7 @@ export class SettingsItemType {
     SettingsItemType.about,
     SettingsItemType.screens,
     SettingsItemType.options,
+    SettingsItemType.badgeReaders,
   ]);
 
   private constructor(
@@ -74,4 +89,4 @@ export class SettingsItemType {
 }
 
 export type SettingsItemName =
-  'offlinePunch' | 'sync' | 'companies' | 'update' | 'about' | 'screens' | 'options';
+  'offlinePunch' | 'sync' | 'companies' | 'update' | 'about' | 'screens' | 'options' | 'badgeReaders';

@@ -1,4 +1,5 @@
 import { LMXToast } from '@duvaz/design-system/library/lmx-toast';
+import { AppNfcReader } from '@/platform/nfc/app-nfc-reader';
 import { AppPreferences } from '@/platform/storage/app-preferences';
 import { CanShareFilesUseCase } from '@/features/share_data/domain/usecases/can-share-files-use-case';
 import { ShareFilesUseCase } from '@/features/share_data/domain/usecases/share-files-use-case';
@@ -36,6 +37,14 @@ import { GetSoundUseCase } from '../domain/usecases/get-sound-use-case';
 import { GetSoundUseCaseImpl } from '../domain/usecases/get-sound-use-case-impl';
 import { SetSoundUseCase } from '../domain/usecases/set-sound-use-case';
 import { SetSoundUseCaseImpl } from '../domain/usecases/set-sound-use-case-impl';
+import { GetBadgeReaderOptionsUseCase } from '../domain/usecases/get-badge-reader-options-use-case';
+import { GetBadgeReaderOptionsUseCaseImpl } from '../domain/usecases/get-badge-reader-options-use-case-impl';
+import { SetBadgeReaderOptionsUseCase } from '../domain/usecases/set-badge-reader-options-use-case';
+import { SetBadgeReaderOptionsUseCaseImpl } from '../domain/usecases/set-badge-reader-options-use-case-impl';
+import { BadgeReaderCubit } from '../presentation/cubit/badge-reader-cubit';
+import { BadgeReaderCubitImpl } from '../presentation/cubit/badge-reader-cubit-impl';
+import { BadgeReaderOptionsProvider } from './badge-reader-options-provider';
+import { BadgeReaderOptionsProviderImpl } from './badge-reader-options-provider-impl';
 import { SettingsProvider } from './settings-provider';
 import { SettingsProviderImpl } from './settings-provider-impl';
 
@@ -64,6 +73,27 @@ export const SettingsInjection: InjectionStep = {
     );
     l.registerLazySingleton(GetSoundUseCase, () => new GetSoundUseCaseImpl(repository()));
     l.registerLazySingleton(SetSoundUseCase, () => new SetSoundUseCaseImpl(repository()));
+    l.registerLazySingleton(
+      GetBadgeReaderOptionsUseCase,
+      () => new GetBadgeReaderOptionsUseCaseImpl(repository()),
+    );
+    l.registerLazySingleton(
+      SetBadgeReaderOptionsUseCase,
+      () => new SetBadgeReaderOptionsUseCaseImpl(repository()),
+    );
+    l.registerLazySingleton(
+      BadgeReaderOptionsProvider,
+      () => new BadgeReaderOptionsProviderImpl(l.get(GetBadgeReaderOptionsUseCase)),
+    );
+    l.registerLazySingleton(
+      BadgeReaderCubit,
+      () =>
+        new BadgeReaderCubitImpl(
+          l.get(GetBadgeReaderOptionsUseCase),
+          l.get(SetBadgeReaderOptionsUseCase),
+          l.get(AppNfcReader),
+        ),
+    );
     l.registerLazySingleton(ClearAllOptionsUseCase, () => new ClearAllOptionsUseCaseImpl(repository()));
     l.registerLazySingleton(
       SettingsRepository,

@@ -31,6 +31,10 @@ export class EmployeeLocalDataSourceImpl implements EmployeeLocalDataSource {
     return (await this._store.findAllByFilter(EmployeeLocal_.qrCode.equals(code)))[0];
   }
 
+  async getByBadgeNumber(badgeNumber: string): Promise<EmployeeLocal | undefined> {
+    return (await this._store.findAllByFilter(EmployeeLocal_.badgeNumber.equals(badgeNumber)))[0];
+  }
+
   async deleteAllByCompanyId(companyId: number): Promise<void> {
     const ids = (await this._store.findAllByFilter(EmployeeLocal_.companyId.equals(companyId)))
       .map((employee) => employee.id)

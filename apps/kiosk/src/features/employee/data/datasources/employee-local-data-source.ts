@@ -14,6 +14,7 @@ export interface EmployeeLocalDataSource {
   getEmployees(): Promise<EmployeeLocal[]>;
   getByPin(pin: string): Promise<EmployeeLocal | undefined>;
   getByQrCode(code: string): Promise<EmployeeLocal | undefined>;
+  getByBadgeNumber(badgeNumber: string): Promise<EmployeeLocal | undefined>;
   deleteAllByCompanyId(companyId: number): Promise<void>;
   clearEmployees(): Promise<void>;
 }

@@ -33,6 +33,15 @@ describe('employee JSON', () => {
     expect(Object.keys(json)).toHaveLength(18);
   });
 
+  it('carries the badge number through JSON, the entity and the stored object, and writes none when absent', () => {
+    const model = EmployeeModel.fromJson({ id: 4, badgeNumber: '0004211' });
+    expect(model.toJson().badgeNumber).toBe('0004211');
+    expect(model.toEntity().badgeNumber).toBe('0004211');
+    expect(model.toLocal().badgeNumber).toBe('0004211');
+    expect(EmployeeModel.fromLocal(model.toLocal()).toEntity().badgeNumber).toBe('0004211');
+    expect(EmployeeModel.fromJson({ id: 4 }).toJson()).not.toHaveProperty('badgeNumber');
+  });
+
   it.each([
     ['a text id', { id: '1' }],
     ['a numeric PIN', { pin: 1234 }],
@@ -40,6 +49,7 @@ describe('employee JSON', () => {
     ['rules that are a list', { configRules: [] }],
     ['an impossible date', { lastPunchDate: '2024-02-30T08:00:00' }],
     ['a date in another form', { lastPunchDate: '05/03/2024 08:30:00' }],
+    ['a numeric badge number', { badgeNumber: 4211 }],
   ])('fails the whole read on %s', (_case, json) => {
     expect(() => EmployeeModel.fromJson(json)).toThrow(JsonReadError);
   });

@@ -29,6 +29,8 @@ export interface EmployeeJson {
   proRules: RuleSetJson<string> | null;
   configRules: RuleSetJson<string> | null;
   lastPunchDate: string | null;
+  /** The reference server's addition for badge readers: present only when the employee has a badge number. */
+  badgeNumber?: string;
 }
 
 /** An ISO-8601 date, optionally with a time, fraction and zone; without a zone it is local time. */
@@ -82,6 +84,7 @@ export class EmployeeModel {
       proRules: r.object('proRules', (v, w) => EmployeeProRulesModel.fromJson(v, w)),
       configRules: r.object('configRules', (v, w) => EmployeeConfigRulesModel.fromJson(v, w)),
       lastPunchDate: readDateTime(r.string('lastPunchDate'), where),
+      badgeNumber: r.string('badgeNumber'),
     });
   }
 
@@ -118,6 +121,7 @@ export class EmployeeModel {
       proRules: proRules && EmployeeProRulesModel.fromLocal(proRules),
       configRules: configRules && EmployeeConfigRulesModel.fromLocal(configRules),
       lastPunchDate: local.lastPunchDate,
+      badgeNumber: local.badgeNumber,
     });
   }
 
@@ -142,6 +146,7 @@ export class EmployeeModel {
       proRules: f.proRules?.toJson() ?? null,
       configRules: f.configRules?.toJson() ?? null,
       lastPunchDate: f.lastPunchDate === undefined ? null : writeDateTime(f.lastPunchDate),
+      ...(f.badgeNumber === undefined ? {} : { badgeNumber: f.badgeNumber }),
     };
   }
 
@@ -182,6 +187,7 @@ export class EmployeeModel {
       allowQrCode: f.allowQrCode,
       foreigner: f.foreigner,
       lastPunchDate: f.lastPunchDate,
+      badgeNumber: f.badgeNumber,
     };
     for (const [key, value] of Object.entries(members)) {
       if (value !== undefined) (local as unknown as Record<string, unknown>)[key] = value;

@@ -50,6 +50,20 @@ export class EmployeeRepositoryImpl implements EmployeeRepository {
     return translateToFailure(async () => toEntity(await this._local.getByQrCode(code)), options);
   }
 
+  getEmployeeByBadge(values: readonly string[]): Promise<Either<AppFailures, Employee | undefined>> {
+    return translateToFailure(async () => {
+      for (const value of values) {
+        const byNumber = await this._local.getByBadgeNumber(value);
+        if (byNumber !== undefined) return toEntity(byNumber);
+      }
+      for (const value of values) {
+        const byQrCode = await this._local.getByQrCode(value);
+        if (byQrCode !== undefined) return toEntity(byQrCode);
+      }
+      return undefined;
+    }, options);
+  }
+
   getEmployeeByPicture(request: EmployeeFacialRequest): Promise<Either<AppFailures, Employee | undefined>> {
     return translateToFailure(
       async () =>

@@ -22,6 +22,7 @@ export interface EmployeeFields {
   readonly proRules?: EmployeeProRules;
   readonly configRules?: EmployeeConfigRules;
   readonly lastPunchDate?: Date;
+  readonly badgeNumber?: string;
 }
 
 /** One roster entry: an employee of a linked company with its three rule sets; equal by members. */
@@ -50,6 +51,8 @@ export class Employee {
   readonly configRules: EmployeeConfigRules | undefined;
   /** The last punch as the service reports it. */
   readonly lastPunchDate: Date | undefined;
+  /** The number a card reader gives for the employee's badge (typed by a keyboard reader, or an NFC tag's). */
+  readonly badgeNumber: string | undefined;
 
   constructor(fields: EmployeeFields = {}) {
     this.id = fields.id;
@@ -70,6 +73,7 @@ export class Employee {
     this.proRules = fields.proRules;
     this.configRules = fields.configRules;
     this.lastPunchDate = fields.lastPunchDate === undefined ? undefined : new Date(fields.lastPunchDate);
+    this.badgeNumber = fields.badgeNumber;
     Object.freeze(this);
   }
 

@@ -17,6 +17,12 @@ export interface EmployeeRepository {
   getEmployeeByPin(pin: string): Promise<Either<AppFailures, Employee | undefined>>;
   /** The stored employee with exactly this QR code (lowest id first), or absent. */
   getEmployeeByQrCode(code: string): Promise<Either<AppFailures, Employee | undefined>>;
+  /**
+   * The stored employee whose badge number is exactly one of these values, the first value first (lowest id
+   * first); when none has any, the one whose QR code is one of them, since a badge without a number of its
+   * own carries the QR value.
+   */
+  getEmployeeByBadge(values: readonly string[]): Promise<Either<AppFailures, Employee | undefined>>;
   /** Asks the service who is in the picture; the answer is neither stored nor checked against the roster. */
   getEmployeeByPicture(request: EmployeeFacialRequest): Promise<Either<AppFailures, Employee | undefined>>;
   deleteEmployeesByCompany(companyId: number): Promise<Either<AppFailures, void>>;

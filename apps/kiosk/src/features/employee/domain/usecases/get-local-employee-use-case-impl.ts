@@ -11,8 +11,9 @@ export class GetLocalEmployeeUseCaseImpl implements GetLocalEmployeeUseCase {
     pin?: string,
     options: GetLocalEmployeeOptions = {},
   ): Promise<Either<AppFailures, Employee | undefined>> {
-    const { qrCode } = options;
+    const { qrCode, badge } = options;
     if (qrCode !== undefined) return this._repository.getEmployeeByQrCode(qrCode);
+    if (badge !== undefined) return this._repository.getEmployeeByBadge(badge);
     if (pin !== undefined) return this._repository.getEmployeeByPin(pin);
     return left(AppFailures.serverFailure());
   }

@@ -65,8 +65,8 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
   private _dailyStep: Promise<void> | undefined;
   /** The employee whose punch photo the take-picture screen was opened for; taken by its first picture. */
   private _awaitingPicture: Employee | undefined;
-  /** The QR code that identified the employee of the running flow; absent for a PIN or a face. */
-  private _flowQrCode: string | undefined;
+  /** The QR code or badge values that identified the employee of the running flow; none for a PIN or a face. */
+  private _flowCodes: readonly string[] = [];
 
   constructor(
     private readonly _router: AppRouter,
@@ -121,7 +121,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
 
   private async _onGetEmployee(event: GetEmployee, emit: Emit): Promise<void> {
     this._awaitingPicture = undefined;
-    this._flowQrCode = event.qrCode;
+    this._flowCodes = event.qrCode !== undefined ? [event.qrCode] : (event.badge ?? []);
     this._outcome.dismiss();
     emit(this.state.copyWith({ status: PunchStateStatus.loading }));
     const employee = await this._identify(event);
@@ -200,7 +200,11 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
   private async _lookUp(event: GetEmployee): Promise<Employee | undefined> {
     const lookup = await this._getLocalEmployee.call(
       event.pin,
-      event.qrCode === undefined ? undefined : { qrCode: event.qrCode },
+      event.qrCode !== undefined
+        ? { qrCode: event.qrCode }
+        : event.badge !== undefined
+          ? { badge: event.badge }
+          : undefined,
     );
     return lookup.getOrElse(() => undefined);
   }
@@ -372,7 +376,7 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
 
   private async _onSendFacialPunchEvent(event: SendFacialPunchEvent, emit: Emit): Promise<void> {
     this._awaitingPicture = undefined;
-    this._flowQrCode = undefined;
+    this._flowCodes = [];
     this._outcome.dismiss();
     await this._loading.show(PunchLocalizationStrings.validatingFace);
     emit(this.state.copyWith({ status: PunchStateStatus.loading }));
@@ -449,8 +453,8 @@ export class PunchBlocImpl extends Bloc<PunchEvent, PunchState> implements Punch
         outcome = { kind: 'refused', reason: PunchLocalizationStrings.punchNotStored, name };
       }
     }
-    if (outcome.kind === 'registered' && this._flowQrCode !== undefined) {
-      this._punchedQrCodes.remember(this._flowQrCode, now.getTime());
+    if (outcome.kind === 'registered') {
+      for (const code of this._flowCodes) this._punchedQrCodes.remember(code, now.getTime());
     }
     this._outcome.show(outcome);
     await pause();

@@ -21,6 +21,7 @@ import { KeyboardKeyType } from '../widgets/keyboard-key-type';
 import { KeyboardKeyWidget } from '../widgets/keyboard-key-widget';
 import { LiveClock } from '../widgets/live-clock';
 import { pinAfterKey } from '../widgets/pin-after-key';
+import { useHomeBadgeReaders } from '../readers/use-home-badge-readers';
 import { useCameraPermissionRedirect } from './use-camera-permission-redirect';
 import './pin-screen.css';
 
@@ -57,6 +58,7 @@ export function PinScreen() {
   useEffect(() => () => clearTimeout(clearTimer.current), []);
 
   useCameraPermissionRedirect();
+  useHomeBadgeReaders();
 
   // A PIN left half typed is not there for the next person.
   useIdleTimeout(typed.length > 0 && typed.length < pinLength, () => setTyped([]));

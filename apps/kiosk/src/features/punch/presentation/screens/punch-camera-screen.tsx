@@ -33,6 +33,7 @@ import { PunchLocalizationStrings } from '../localization/punch-localization-str
 import { PunchUtils } from '../utils/punch-utils';
 import { LiveClock } from '../widgets/live-clock';
 import { ScannerOverlay } from '../widgets/scanner-overlay';
+import { useHomeBadgeReaders } from '../readers/use-home-badge-readers';
 import { useCameraPermissionRedirect } from './use-camera-permission-redirect';
 import './punch-camera-screen.css';
 
@@ -75,6 +76,8 @@ export function PunchCameraScreen({ onlyTakePicture }: Props) {
   const reader = useRef<PunchCameraReader | undefined>(undefined);
 
   useCameraPermissionRedirect();
+  // The take-picture screen is no home screen: a badge shown there is no punch.
+  useHomeBadgeReaders(!onlyTakePicture);
   useAppBackHandler(() => void punchUtils.showCloseAppDialog());
 
   // The camera and the detectors belong to this screen: created when it opens, released when it goes.

@@ -1,6 +1,11 @@
 import { guardLocalCall } from '@/platform/errors/guard-local-call';
 import { guardLocalRead } from '@/platform/errors/guard-local-read';
 import type { AppPreferences } from '@/platform/storage/app-preferences';
+import {
+  defaultBadgeReaderOptions,
+  wedgeKeyIntervalOf,
+  type BadgeReaderOptions,
+} from '../../domain/entities/badge-reader-options';
 import type { SettingsLocalDataSource } from './settings-local-data-source';
 
 const keys = Object.freeze({
@@ -11,6 +16,9 @@ const keys = Object.freeze({
   timerEnabled: 'Appli_timerEnabled',
   livenessChallenge: 'Appli_livenessChallenge',
   soundEnabled: 'Appli_soundEnabled',
+  wedgeReader: 'Appli_wedgeReader',
+  wedgeKeyInterval: 'Appli_wedgeKeyInterval',
+  nfcReader: 'Appli_nfcReader',
 });
 
 export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
@@ -73,6 +81,35 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
 
   setSoundEnabled(value: boolean): Promise<boolean> {
     return guardLocalCall(() => this._preferences.setBool(keys.soundEnabled, value));
+  }
+
+  getBadgeReaderOptions(): BadgeReaderOptions {
+    const read = <T>(value: () => T | undefined, fallback: T): T => guardLocalRead(value) ?? fallback;
+    return {
+      wedgeEnabled: read(
+        () => this._preferences.getBool(keys.wedgeReader),
+        defaultBadgeReaderOptions.wedgeEnabled,
+      ),
+      wedgeKeyIntervalMilliseconds: wedgeKeyIntervalOf(
+        guardLocalRead(() => this._preferences.getString(keys.wedgeKeyInterval)),
+      ),
+      nfcEnabled: read(() => this._preferences.getBool(keys.nfcReader), defaultBadgeReaderOptions.nfcEnabled),
+    };
+  }
+
+  setBadgeReaderOptions(changes: Partial<BadgeReaderOptions>): Promise<boolean> {
+    return guardLocalCall(async () => {
+      const writes: Promise<boolean>[] = [];
+      if (changes.wedgeEnabled !== undefined)
+        writes.push(this._preferences.setBool(keys.wedgeReader, changes.wedgeEnabled));
+      if (changes.wedgeKeyIntervalMilliseconds !== undefined)
+        writes.push(
+          this._preferences.setString(keys.wedgeKeyInterval, String(changes.wedgeKeyIntervalMilliseconds)),
+        );
+      if (changes.nfcEnabled !== undefined)
+        writes.push(this._preferences.setBool(keys.nfcReader, changes.nfcEnabled));
+      return (await Promise.all(writes)).every(Boolean);
+    });
   }
 
   clearAllOptions(): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { token } from '@duvaz/kernel/token';
+import type { BadgeReaderOptions } from '../../domain/entities/badge-reader-options';
 
 /**
  * The kiosk's own options in the preferences. Getters answer at once with the defaults for absent keys;
@@ -20,6 +21,10 @@ export interface SettingsLocalDataSource {
   /** Whether the kiosk plays its punch tones; absent reads true. */
   getSoundEnabled(): boolean;
   setSoundEnabled(value: boolean): Promise<boolean>;
+  /** The card readers' options, each absent (or unreadable) one as its default. */
+  getBadgeReaderOptions(): BadgeReaderOptions;
+  /** Writes the given options; true when every one was written. */
+  setBadgeReaderOptions(changes: Partial<BadgeReaderOptions>): Promise<boolean>;
   /** Removes every option, so that each reads as its default again. */
   clearAllOptions(): Promise<boolean>;
 }

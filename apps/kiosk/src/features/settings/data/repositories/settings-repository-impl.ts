@@ -1,6 +1,7 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
 import { left, right, type Either } from '@duvaz/kernel/either';
 import { failureOf, translateToFailure } from '@/platform/errors/translate-to-failure';
+import type { BadgeReaderOptions } from '../../domain/entities/badge-reader-options';
 import type { SettingsRepository } from '../../domain/repositories/settings-repository';
 import type { SettingsLocalDataSource } from '../datasources/settings-local-data-source';
 
@@ -64,6 +65,14 @@ export class SettingsRepositoryImpl implements SettingsRepository {
 
   setLivenessChallengeEnabled(value: boolean): Promise<Either<AppFailures, boolean>> {
     return translateToFailure(() => this._local.setLivenessChallengeEnabled(value));
+  }
+
+  getBadgeReaderOptions(): Either<AppFailures, BadgeReaderOptions> {
+    return translateNow(() => this._local.getBadgeReaderOptions());
+  }
+
+  setBadgeReaderOptions(changes: Partial<BadgeReaderOptions>): Promise<Either<AppFailures, boolean>> {
+    return translateToFailure(() => this._local.setBadgeReaderOptions(changes));
   }
 
   clearAllOptions(): Promise<Either<AppFailures, boolean>> {

@@ -1,6 +1,7 @@
 import type { AppFailures } from '@/platform/errors/app-failures';
 import type { Either } from '@duvaz/kernel/either';
 import { token } from '@duvaz/kernel/token';
+import type { BadgeReaderOptions } from '../entities/badge-reader-options';
 
 /** The kiosk's options: reads answer at once, writes once stored; a store failure is `storageFailure`. */
 export interface SettingsRepository {
@@ -20,6 +21,9 @@ export interface SettingsRepository {
   /** An absent value reads false. */
   getLivenessChallengeEnabled(): Either<AppFailures, boolean>;
   setLivenessChallengeEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
+  /** The card readers' options; each absent one reads as its default. */
+  getBadgeReaderOptions(): Either<AppFailures, BadgeReaderOptions>;
+  setBadgeReaderOptions(changes: Partial<BadgeReaderOptions>): Promise<Either<AppFailures, boolean>>;
   clearAllOptions(): Promise<Either<AppFailures, boolean>>;
 }
 

@@ -29,6 +29,7 @@ import { SettingsLocalizationStrings } from '../localization/settings-localizati
 import { SettingsItemType } from '../settings-item-type';
 import { SettingsAbout } from '../widgets/settings-about';
 import { SettingsAuthHelper } from '../widgets/settings-auth-helper';
+import { SettingsBadgeReadersSheet } from '../widgets/settings-badge-readers-sheet';
 import { SettingsContainer } from '../widgets/settings-container';
 import { SettingsDeviceInfo } from '../widgets/settings-device-info';
 import { SettingsHomeScreenSheet } from '../widgets/settings-home-screen-sheet';
@@ -170,6 +171,10 @@ export function SettingsScreen() {
           <SettingsOptionsSheet punchFacial={employerProvider.haspunchFacial} />,
         ),
       ),
+    badgeReaders: () =>
+      void auth.show(() =>
+        openGuardedSheet(SettingsLocalizationStrings.badgeReaders, <SettingsBadgeReadersSheet />),
+      ),
   };
 
   const onItemTap = (item: SettingsItemType) => {
@@ -235,6 +240,7 @@ export function SettingsScreen() {
         <SettingsSection title={SettingsLocalizationStrings.device}>
           {item(SettingsItemType.screens)}
           {item(SettingsItemType.options)}
+          {item(SettingsItemType.badgeReaders)}
           <SettingsThemeRow key="theme" />
         </SettingsSection>
         <SettingsSection title={SettingsLocalizationStrings.other}>

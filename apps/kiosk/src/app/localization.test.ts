@@ -11,6 +11,7 @@ import {
   settingsLocalization,
   SettingsLocalizationStrings,
 } from '@/features/settings/presentation/localization/settings-localization-strings';
+import { badgeReaderLocalization } from '@/features/settings/presentation/localization/badge-reader-localization-strings';
 import { syncDataLocalization } from '@/features/sync_data/localization/sync-data-localization-strings';
 import type { AppDeviceInfo } from '@/platform/device/app-device-info';
 import { AppLocale } from '@/common/localization/app-locale';
@@ -91,6 +92,7 @@ describe('catalogs', () => {
     ['offline punch', offlinePunchLocalization],
     ['punch', punchLocalization],
     ['settings', settingsLocalization],
+    ['badge readers', badgeReaderLocalization],
     ['sync data', syncDataLocalization],
   ];
   /** The keys no screen reads that exist in one language only. */

@@ -35,7 +35,13 @@ import { PunchStateStatus } from './punch-state-status';
 
 CatalogLocale.set(AppLocale.enUS);
 
-const ana = new Employee({ id: 1, name: 'Ana Beatriz Souza', pin: '1234', qrCode: 'QR-ANA' });
+const ana = new Employee({
+  id: 1,
+  name: 'Ana Beatriz Souza',
+  pin: '1234',
+  qrCode: 'QR-ANA',
+  badgeNumber: '0004211',
+});
 
 interface Options {
   readonly employee?: Employee;
@@ -198,8 +204,14 @@ function setUp(options: Options = {}) {
         lookups.push({ pin, qrCode: lookup?.qrCode });
         steps.push('lookup');
         const known = options.newEmployee !== true || steps.includes('sync done');
+        const badge = lookup?.badge;
         const match =
-          known && (lookup?.qrCode !== undefined ? employee.qrCode === lookup.qrCode : employee.pin === pin);
+          known &&
+          (lookup?.qrCode !== undefined
+            ? employee.qrCode === lookup.qrCode
+            : badge !== undefined
+              ? badge.some((value) => value === employee.badgeNumber || value === employee.qrCode)
+              : employee.pin === pin);
         return Promise.resolve(right(match ? employee : undefined));
       },
     },
@@ -282,6 +294,8 @@ describe('PunchBloc identification by PIN and QR code', () => {
   it.each<[string, GetEmployee, boolean]>([
     ['a PIN', new GetEmployee({ pin: '1234' }), true],
     ['a QR code', new GetEmployee({ qrCode: 'QR-ANA' }), false],
+    ['a badge, as a QR code', new GetEmployee({ badge: ['0004211'] }), false],
+    ['a badge carrying the QR value', new GetEmployee({ badge: ['04:a2', 'QR-ANA'] }), false],
   ])('%s: the confirmation sheet shows only for a PIN', async (_case, event, sheetShown) => {
     const flow = setUp();
     await flow.add(event);
@@ -304,6 +318,11 @@ describe('PunchBloc identification by PIN and QR code', () => {
   it.each<[string, GetEmployee, string]>([
     ['an unknown PIN returns to the keypad', new GetEmployee({ pin: '9999' }), 'PinRoute'],
     ['an unknown QR code goes home', new GetEmployee({ qrCode: 'QR-NOBODY' }), 'StartEmployerCodeRoute'],
+    [
+      'an unknown badge goes home, never to a keypad',
+      new GetEmployee({ badge: ['0009'] }),
+      'StartEmployerCodeRoute',
+    ],
   ])('%s with "userNotFound" as toast and refusal card', async (_case, event, route) => {
     const flow = setUp();
     void flow.router.push(AppRoutes.LoadingRoute({ text: 'x', cancelable: false }));
@@ -716,6 +735,12 @@ describe('PunchBloc outcome toast and card', () => {
       false,
     ],
     ['a PIN punch remembers nothing', new GetEmployee({ pin: '1234' }), right(7), false],
+    [
+      'a badge punch remembers each of its values',
+      new GetEmployee({ badge: ['04:a2', 'QR-ANA'] }),
+      right(7),
+      true,
+    ],
   ])('%s', async (_case, event, registerResult, remembered) => {
     const flow = setUp({ registerResult });
     await flow.add(event);

@@ -4,7 +4,7 @@ export const wedgeKeyIntervalChoices = [30, 40, 50] as const;
 export type WedgeKeyInterval = (typeof wedgeKeyIntervalChoices)[number];
 
 /** The interval when none was chosen: a reader types faster, a person typing fast is slower. */
-export const defaultWedgeKeyInterval: WedgeKeyInterval = 40;
+const defaultWedgeKeyInterval: WedgeKeyInterval = 40;
 
 /**
  * The kiosk's card readers: the keyboard ("wedge") reader, on unless turned off, and the longest pause

@@ -261,7 +261,7 @@ describe('local look-ups', () => {
     expect((await store.findById(12))?.badgeNumber).toBe('0004211');
     expect(await store.findById(13)).not.toHaveProperty('badgeNumber');
     const listed = (await setUp().list.call()).getOrElse(() => []);
-    expect(listed.find((e) => e.id === 12)?.badgeNumber).toBe('0004211');
+    expect(listed?.find((e) => e.id === 12)?.badgeNumber).toBe('0004211');
   });
 
   it('refuses a look-up with neither PIN nor code', async () => {

@@ -6,6 +6,9 @@ import { AppIdleTimer } from '@/platform/device/app-idle-timer';
 import { AppIdleTimerImpl } from '@/platform/device/app-idle-timer-impl';
 import { PunchedQrCodes } from '../bloc/punched-qr-codes';
 import { PunchedQrCodesImpl } from '../bloc/punched-qr-codes-impl';
+import { AppKeyPresses } from '@/platform/device/app-key-presses';
+import { AppNfcReader } from '@/platform/nfc/app-nfc-reader';
+import { BadgeReaderOptionsProvider } from '@/features/settings/shared/badge-reader-options-provider';
 import { PunchOutcomeFeedbackImpl } from '../feedback/punch-outcome-feedback-impl';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppPatchState } from '@/common/layout/app-patch-state';
@@ -148,6 +151,31 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
   };
   locator.registerSingleton(AppIdleTimer, new AppIdleTimerImpl(activity));
   locator.registerSingleton(PunchedQrCodes, new PunchedQrCodesImpl());
+  locator.registerSingleton(BadgeReaderOptionsProvider, {
+    wedgeEnabled: true,
+    wedgeKeyIntervalMilliseconds: 40,
+    nfcEnabled: false,
+  });
+  // The page's key presses, as the kiosk's own key source gives them.
+  locator.registerSingleton(AppKeyPresses, {
+    listen: (listener) => {
+      const handler = (event: KeyboardEvent) => {
+        const press = { key: event.key, timeMilliseconds: event.timeStamp, inField: false, repeat: false };
+        if (listener(press)) event.preventDefault();
+      };
+      window.addEventListener('keydown', handler, true);
+      return () => window.removeEventListener('keydown', handler, true);
+    },
+  });
+  locator.registerSingleton(AppNfcReader, {
+    isAvailable: false,
+    status: 'off',
+    subscribe: () => () => undefined,
+    start: () => Promise.resolve('failed'),
+    resume: () => Promise.resolve('failed'),
+    stop: () => undefined,
+    onTag: () => () => undefined,
+  });
   locator.registerSingleton(AppErrorLog, {
     reportError: (error, _stack, options) => {
       bench.reports.push(`${String(options?.reason)}: ${String(error)}`);
@@ -281,6 +309,33 @@ describe('the PIN screen', () => {
     tap(container, 'Câmera');
     expect(router.current?.name).toBe('PunchCameraRoute');
     expect(events).toEqual([]);
+  });
+});
+
+describe('a keyboard badge reader on the screens', () => {
+  /** Keys as a reader sends them, one right after the other, then Enter; answers whether Enter was taken. */
+  const readerTypes = (text: string): boolean => {
+    for (const key of text) window.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+    window.dispatchEvent(enter);
+    return enter.defaultPrevented;
+  };
+
+  it.each<[string, ReactNode, boolean]>([
+    ['the PIN screen', <PinScreen key="pin" />, true],
+    ['the camera reader', <PunchCameraScreen key="reader" onlyTakePicture={false} />, true],
+    ['the take-picture screen', <PunchCameraScreen key="picture" onlyTakePicture />, false],
+  ])('on %s, a burst is a badge: %s', (_case, screen, read) => {
+    const { locator, events } = registry();
+    const container = mount(locator, screen);
+    expect(readerTypes('0004211')).toBe(read);
+    expect(events).toEqual(read ? [new GetEmployee({ badge: ['0004211'] })] : []);
+    // Nothing of the burst is a PIN.
+    if (container.querySelector('[data-testid="pin-dots"]') !== null)
+      expect(filledDots(container)).toEqual(['false', 'false', 'false', 'false']);
+    unmountAllFromPage();
+    readerTypes('0009999');
+    expect(events).toHaveLength(read ? 1 : 0);
   });
 });
 

@@ -166,7 +166,16 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await expect(sheet.getByRole('switch', { name: t.wedge })).toHaveAttribute('aria-checked', 'true');
       await expect(sheet.getByRole('switch', { name: t.nfc })).toHaveCount(0);
       await shot(page, `e2e-badge-readers-${locale}-light`);
-      await backHome(page, locale, 'PunchCameraRoute');
+      // Under the settings the home screen does not read: a badge there is no punch.
+      await page.mouse.click(400, 100);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await readerTypes(page, BADGE);
+      await page.waitForTimeout(1500);
+      await expect(outcomeCard(page)).toHaveCount(0);
+      await expect(top(page)).toHaveAttribute('data-route', 'SettingsRoute');
+      await page.getByRole('button', { name: t.back }).click();
+      await expect(top(page)).toHaveAttribute('data-route', 'PunchCameraRoute', { timeout: 10_000 });
 
       // A person typing the same keys is no reader.
       await page.keyboard.type(`${BADGE}\n`, { delay: 150 });

@@ -27,3 +27,8 @@ export function useAppBackHandler(handler: AppBackHandler | undefined): void {
     return page.backDispatcher.register(page.pageId, () => latest.current?.());
   }, [page, hasHandler]);
 }
+
+/** The stack entry id of the page this component is drawn in; absent outside the page stack. */
+export function useAppPageId(): number | undefined {
+  return useContext(AppPageContext)?.pageId;
+}

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useAppService } from '@/common/layout/app-service-locator-context';
+import { useIsTopPage } from '@/common/layout/use-is-top-page';
 import { AppKeyPresses } from '@/platform/device/app-key-presses';
 import { AppNfcReader } from '@/platform/nfc/app-nfc-reader';
 import { BadgeReaderSettings } from '../../domain/services/badge-reader-settings';
@@ -7,8 +8,12 @@ import { PunchBloc } from '../bloc/punch-bloc';
 import { PunchedQrCodes } from '../bloc/punched-qr-codes';
 import { HomeBadgeReaders } from './home-badge-readers';
 
-/** The card readers of a home screen: they listen while it is shown (and `active`). */
+/**
+ * The card readers of a home screen: they listen while it is on top (not under the settings or a punch
+ * flow) and `active`.
+ */
 export function useHomeBadgeReaders(active = true): void {
+  const onTop = useIsTopPage();
   const bloc = useAppService(PunchBloc);
   const settings = useAppService(BadgeReaderSettings);
   const keyPresses = useAppService(AppKeyPresses);
@@ -16,7 +21,9 @@ export function useHomeBadgeReaders(active = true): void {
   const punchedQrCodes = useAppService(PunchedQrCodes);
   useEffect(
     () =>
-      active ? new HomeBadgeReaders({ bloc, settings, keyPresses, nfc, punchedQrCodes }).start() : undefined,
-    [active, bloc, settings, keyPresses, nfc, punchedQrCodes],
+      active && onTop
+        ? new HomeBadgeReaders({ bloc, settings, keyPresses, nfc, punchedQrCodes }).start()
+        : undefined,
+    [active, onTop, bloc, settings, keyPresses, nfc, punchedQrCodes],
   );
 }

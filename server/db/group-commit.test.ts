@@ -73,6 +73,19 @@ describe('GroupCommit', () => {
     expect(commits).toBe(1);
   });
 
+  it('rolls a write alone in its group back whole when it fails half-way', async () => {
+    const group = new GroupCommit(db);
+    const lone = group.run(() => {
+      insert('half')();
+      return insert('half')();
+    });
+    await expect(lone).rejects.toThrow(/UNIQUE/);
+    expect(db.inTransaction).toBe(false);
+    expect(values()).toEqual([]);
+    await group.run(insert('after'));
+    expect(values()).toEqual(['after']);
+  });
+
   it('rejects every write of the group when the commit fails, and keeps none', async () => {
     const group = new GroupCommit(db);
     const commit = (group as unknown as { commit: { run(): unknown } }).commit;

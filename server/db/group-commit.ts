@@ -59,7 +59,9 @@ export class GroupCommit {
     try {
       if (this.db.inTransaction) throw new Error('A grouped write cannot start inside another transaction.');
       this.begin.run();
-      for (const write of group) outcomes.push(this.runOne(write));
+      // A write alone needs no savepoint: the transaction is all of it, and fails with it.
+      if (group.length === 1) outcomes.push({ ok: true, value: group[0]?.work() });
+      else for (const write of group) outcomes.push(this.runOne(write));
       this.commit.run();
     } catch (error) {
       if (this.db.inTransaction) this.rollback.run();

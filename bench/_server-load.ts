@@ -25,17 +25,22 @@ const PHOTO_MARK = '\u0000photo\u0000';
 const args = JSON.parse(process.argv[2] ?? '{}') as LoadArguments;
 const photo = args.photoFile === null ? null : Buffer.from(readFileSync(args.photoFile).toString('base64'));
 let sequence = args.firstSequence;
+const SPAN_SECONDS = 12 * 3600;
+const SINCE = Math.floor(Date.now() / 1000) * 1000 - SPAN_SECONDS * 1000 - 60_000;
 
 /** One batch as the buffers written in order: the photo, when there is one, is the shared buffer. */
 function body(device: number): Buffer[] {
   const two = (n: number) => String(n).padStart(2, '0');
   const punches = Array.from({ length: BATCH }, () => {
     sequence += 1;
-    const at = new Date(Date.UTC(2024, 0, 1) + sequence * 1000);
+    // Punches of the last twelve hours, as a kiosk sends them (an older or a future one is also flagged,
+    // a row more); past twelve hours' worth of seconds, the next ones come from another device.
+    // On São Paulo's wall clock (UTC-3 all year), the kiosk's zone.
+    const at = new Date(SINCE + (sequence % SPAN_SECONDS) * 1000 - 3 * 3_600_000);
     const dateTime = `${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`;
     return kioskPunch({
       dateTime,
-      deviceId: `bench-${device}`,
+      deviceId: `bench-${device}-${Math.floor(sequence / SPAN_SECONDS)}`,
       imageBase64: photo ? PHOTO_MARK : null,
       photoSize: photo ? (photo.length * 3) / 4 / 1024 : 0,
     });

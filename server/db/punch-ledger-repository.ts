@@ -3,6 +3,7 @@ import { setImmediate } from 'node:timers/promises';
 import { afdDateTime, instantOfLocal, isKnownTimeZone } from '../receipts/afd-date-time.ts';
 import { BROWSER_COLLECTOR } from '../receipts/afd-layout.ts';
 import { chainedHash, type PunchRecordFields } from '../receipts/punch-record-chain.ts';
+import type { Statement } from 'better-sqlite3';
 import type { SqliteDatabase } from './open-database.ts';
 
 /** A punch's place in its establishment's numbered, chained sequence, with its receipt's token. */
@@ -107,6 +108,11 @@ function toRecord(row: RecordRow): PunchRecord {
  * guesses). The time it shows is on the receipt anyway.
  */
 const TOKEN_BYTES = 24;
+/**
+ * Records written by one statement: a batch's records go in a few statements rather than one each. 20 rows of
+ * 11 values stay far below SQLite's limit of bound values.
+ */
+const RECORDS_PER_INSERT = 20;
 const TOKEN_TIME_BYTES = 6;
 
 interface EmployeeRow {
@@ -127,15 +133,16 @@ interface ChainEnd {
  * are never changed nor deleted (the database refuses both).
  *
  * What a batch costs: one select of its employees, one select of the last record of each establishment it
- * touches (the number and hash then travel in memory from record to record), one insert per record, all
- * compiled once; the time of reception is written once per zone, and the punch's own date-time reuses the
+ * touches (the number and hash then travel in memory from record to record), one insert per 20 records
+ * (and one per flagged punch), all compiled once; the time of reception is written once per zone, and the punch's own date-time reuses the
  * zone's formatter and the offset of its hour (see afd-date-time.ts).
  */
 export class PunchLedgerRepository {
   // The statements of `append` run for every batch stored, so they are compiled once.
   private readonly employeesOf;
   private readonly lastRecord;
-  private readonly insertRecord;
+  /** The record inserts by their number of rows. */
+  private readonly recordInserts: (Statement | undefined)[] = [];
   private readonly insertFlag;
   private readonly aheadMs;
   private readonly maxAgeMs;
@@ -155,11 +162,44 @@ export class PunchLedgerRepository {
     );
     this.aheadMs = (options.aheadToleranceMinutes ?? 5) * 60_000;
     this.maxAgeMs = (options.maxAgeDays ?? 30) * 86_400_000;
-    this.insertRecord = db.prepare(
-      `INSERT INTO punch_records (punch_id, company_id, nsr, marked_at, cpf, recorded_at, collector, offline, hash,
-         receipt_token, receipt_expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+  }
+
+  /** The insert of `rows` records at once (1 to RECORDS_PER_INSERT), compiled at its first use. */
+  private insertRecords(rows: number): Statement {
+    let statement = this.recordInserts[rows];
+    if (!statement) {
+      statement = this.db.prepare(
+        `INSERT INTO punch_records (punch_id, company_id, nsr, marked_at, cpf, recorded_at, collector, offline, hash,
+           receipt_token, receipt_expires_at)
+         VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      );
+      this.recordInserts[rows] = statement;
+    }
+    return statement;
+  }
+
+  /** Writes the records, RECORDS_PER_INSERT to a statement. */
+  private insert(records: readonly PunchRecord[]): void {
+    for (let first = 0; first < records.length; first += RECORDS_PER_INSERT) {
+      const chunk = records.slice(first, first + RECORDS_PER_INSERT);
+      const values: (string | number)[] = [];
+      for (const record of chunk) {
+        values.push(
+          record.punchId,
+          record.companyId,
+          record.nsr,
+          record.markedAt,
+          record.cpf,
+          record.recordedAt,
+          record.collector,
+          record.offline ? 1 : 0,
+          record.hash,
+          record.receiptToken,
+          record.receiptExpiresAt,
+        );
+      }
+      this.insertRecords(chunk.length).run(values);
+    }
   }
 
   /**
@@ -186,7 +226,8 @@ export class PunchLedgerRepository {
     const receiptExpiresAt = new Date(
       receivedAt.getTime() + this.options.receiptTtlHours * 3_600_000,
     ).toISOString();
-    return punches.map((punch, i) => {
+    const flags: { record: PunchRecord; reason: FlaggedPunch['reason']; minutes: number }[] = [];
+    const records = punches.map((punch, i) => {
       const employee = employees.get(punch.employeeId);
       if (!employee) throw new Error(`Employee ${punch.employeeId} does not exist.`);
       const zone =
@@ -222,28 +263,23 @@ export class PunchLedgerRepository {
         receiptToken: tokens.toString('base64url', i * TOKEN_BYTES, (i + 1) * TOKEN_BYTES),
         receiptExpiresAt,
       };
-      this.insertRecord.run(
-        record.punchId,
-        record.companyId,
-        record.nsr,
-        record.markedAt,
-        record.cpf,
-        record.recordedAt,
-        record.collector,
-        record.offline ? 1 : 0,
-        record.hash,
-        record.receiptToken,
-        record.receiptExpiresAt,
-      );
       // A time that cannot be true is never refused nor corrected: the punch is stored as made, and flagged.
       const lead = markedInstant.getTime() - receivedAt.getTime();
       if (lead > this.aheadMs || -lead > this.maxAgeMs) {
-        const reason = lead > 0 ? 'ahead' : 'too-old';
-        this.insertFlag.run(record.punchId, record.companyId, reason, Math.round(Math.abs(lead) / 60_000));
+        flags.push({
+          record,
+          reason: lead > 0 ? 'ahead' : 'too-old',
+          minutes: Math.round(Math.abs(lead) / 60_000),
+        });
       }
       chainEnds.set(employee.companyId, { nsr: record.nsr, hash: record.hash });
       return record;
     });
+    this.insert(records);
+    for (const flag of flags) {
+      this.insertFlag.run(flag.record.punchId, flag.record.companyId, flag.reason, flag.minutes);
+    }
+    return records;
   }
 
   forPunch(punchId: number): PunchRecord | undefined {

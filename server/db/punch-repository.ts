@@ -1,3 +1,4 @@
+import { GroupCommit } from './group-commit.ts';
 import type { SqliteDatabase } from './open-database.ts';
 import {
   type LedgerOptions,
@@ -84,6 +85,7 @@ export class PunchRepository {
   private readonly insertPhoto;
   private readonly existing;
   private readonly storeBatch;
+  private readonly groups;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -105,6 +107,17 @@ export class PunchRepository {
     this.storeBatch = db.transaction((punches: readonly NewPunch[], receivedAt: string) =>
       this.store(punches, receivedAt),
     );
+    this.groups = new GroupCommit(db);
+  }
+
+  /**
+   * Stores the whole batch or none of it, as `insertBatch`, in the transaction of every batch that arrived
+   * in the same turn of the event loop (see GroupCommit): each batch in a savepoint of its own, so that a
+   * batch that fails leaves nothing and takes no other batch with it, and one commit for them all. The
+   * batches are numbered in the order they arrived. Resolves once the group is committed.
+   */
+  append(punches: readonly NewPunch[], receivedAt: string): Promise<BatchResult> {
+    return this.groups.run(() => this.store(punches, receivedAt));
   }
 
   /**

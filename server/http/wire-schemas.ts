@@ -1,4 +1,3 @@
-import { base64TextLimit, PICTURE_LIMITS, type PictureLimits } from '../face/picture-gate.ts';
 import { CONFIG_RULE_KEYS, PRO_RULE_KEYS, PUNCH_RULE_KEYS } from './wire-forms.ts';
 
 /**
@@ -165,12 +164,14 @@ export const tokenSchema = object({ token: { type: 'string' } });
 
 // Requests.
 
-/** The Base64 text of a picture of these limits (the picture gate checks the rest). */
-export const pictureText = (limits: PictureLimits) => ({
-  type: 'string',
-  minLength: 1,
-  maxLength: base64TextLimit(limits),
-});
+/**
+ * The Base64 text of a picture. Its length is bounded by the route's body limit and then by the picture
+ * gate, which every route that takes a picture passes it through before anything else (400 naming the
+ * picture when the text is too long), so the schema states no `maxLength` of its own: the validator counts
+ * a text's characters one by one, which on a photo's hundreds of thousands of them took a third of the time
+ * spent on a batch of photo punches.
+ */
+export const pictureText = { type: 'string', minLength: 1 };
 
 /** A code or PIN in a path: one segment of letters, digits and a few marks. */
 export const pathCode = { type: 'string', minLength: 1, maxLength: 64 };
@@ -202,7 +203,8 @@ const punchSchema = {
     // "dd/MM/yyyy HH:mm:ss" of a year from 2000 to 2099.
     dateTime: { type: 'string', pattern: '^\\d{2}/\\d{2}/20\\d{2} \\d{2}:\\d{2}:\\d{2}$' },
     deviceId: nullableText(200),
-    imageBase64: nullable('string', { maxLength: base64TextLimit(PICTURE_LIMITS.punchPhoto) }),
+    // Bounded by the body limit and the picture gate (see pictureText).
+    imageBase64: nullable('string'),
     timeZone: nullableText(100),
     address: nullableText(2000),
     version: nullableText(100),
@@ -232,13 +234,13 @@ export const punchBatchSchema = { type: 'array', minItems: 1, maxItems: 500, ite
 
 export const facialValidateRequestSchema = object({
   employeeId: { type: 'number', ...safeNumber(1) },
-  base64: pictureText(PICTURE_LIMITS.faceProbe),
+  base64: pictureText,
 });
 
 export const facialRecognizeRequestSchema = object(
   {
     employerCode: nullableText(64),
-    picture: pictureText(PICTURE_LIMITS.faceProbe),
+    picture: pictureText,
   },
   ['picture'],
 );

@@ -111,15 +111,22 @@ function formatAfdField(f: AfdField, value: string): string {
   }
 }
 
+/** Each record's fields but its seal, listed once: every stored punch is written here for its hash. */
+const unsealed = (fields: readonly AfdField[]) => fields.filter((f) => f.kind !== 'CRC' && f.kind !== 'HASH');
+const WRITTEN_FIELDS: Record<AfdRecordName, readonly AfdField[]> = {
+  header: unsealed(AFD_RECORDS.header),
+  punch: unsealed(AFD_RECORDS.punch),
+  trailer: unsealed(AFD_RECORDS.trailer),
+};
+
 /**
  * A record's fields written to their widths, without the seal that closes it (the CRC of a header, the hash
  * of a punch): that one is computed over this text and appended by the caller.
  */
 export function formatAfdRecord(name: AfdRecordName, values: Readonly<Record<string, string>>): string {
-  return AFD_RECORDS[name]
-    .filter((f) => f.kind !== 'CRC' && f.kind !== 'HASH')
-    .map((f) => formatAfdField(f, values[f.name] ?? ''))
-    .join('');
+  let text = '';
+  for (const f of WRITTEN_FIELDS[name]) text += formatAfdField(f, values[f.name] ?? '');
+  return text;
 }
 
 /** Cuts one record line back into its fields (padding kept), checking its length first. */

@@ -224,7 +224,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
           params: idParams,
           body: {
             type: 'object',
-            properties: { picture: pictureText(PICTURE_LIMITS.faceEnrolment) },
+            properties: { picture: pictureText },
             required: ['picture'],
             additionalProperties: false,
           },

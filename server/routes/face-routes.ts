@@ -28,13 +28,16 @@ export function pictureBodyLimit(limits: PictureLimits): number {
   return base64TextLimit(limits) + 64 * 1024;
 }
 
-/** A picture sent as Base64, through the picture gate; a 400 answer says what is wrong with it. */
-export function readPicture(text: string, limits: PictureLimits): GatedPicture {
+/**
+ * A picture sent as Base64 in the body's `field`, through the picture gate; a 400 answer names the field and
+ * says what is wrong with it.
+ */
+export function readPicture(text: string, limits: PictureLimits, field = 'picture'): GatedPicture {
   try {
     return gatePicture(text, limits);
   } catch (error) {
     throw HttpError.badRequest(
-      error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.',
+      `${field}: ${error instanceof ImageDecodeError ? error.message : 'The picture cannot be read.'}`,
     );
   }
 }
@@ -110,7 +113,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
       if (!employee || employee.employerId !== employer.id) {
         throw HttpError.notFound('The employer has no employee with this id.');
       }
-      const gated = readPicture(request.body.base64, PICTURE_LIMITS.faceProbe);
+      const gated = readPicture(request.body.base64, PICTURE_LIMITS.faceProbe, 'base64');
       const result = await withFaceEngine(() => ctx.faceService.verify(employee.id, gated));
       return {
         matched: result === 'matched',

@@ -43,28 +43,33 @@ function kioskHeadersOf(headers: IncomingHttpHeaders): Record<string, string> {
   return kept;
 }
 
-/** "dd/MM/yyyy HH:mm:ss" to "yyyy-MM-ddTHH:mm:ss", or undefined when it names no real date and time. */
+const PUNCH_DATE = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** Days in `month` (1 to 12) of `year`, by the Gregorian calendar. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * "dd/MM/yyyy HH:mm:ss" to "yyyy-MM-ddTHH:mm:ss", or undefined when it names no real date and time. Every
+ * punch received passes here, so the calendar is checked by arithmetic rather than through a `Date`.
+ */
 export function punchDateToIso(text: string): string | undefined {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  const match = PUNCH_DATE.exec(text);
   if (!match) return undefined;
-  const [, dd, mm, yyyy, hh, mi, ss] = match.map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(Date.UTC(yyyy, mm - 1, dd, hh, mi, ss));
+  const [, dd = '', mm = '', yyyy = '', hh = '', mi = '', ss = ''] = match;
+  const day = Number(dd);
+  const month = Number(mm);
   const real =
-    date.getUTCFullYear() === yyyy &&
-    date.getUTCMonth() === mm - 1 &&
-    date.getUTCDate() === dd &&
-    date.getUTCHours() === hh &&
-    date.getUTCMinutes() === mi &&
-    date.getUTCSeconds() === ss;
-  return real ? `${match[3]}-${match[2]}-${match[1]}T${match[4]}:${match[5]}:${match[6]}` : undefined;
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(Number(yyyy), month) &&
+    Number(hh) < 24 &&
+    Number(mi) < 60 &&
+    Number(ss) < 60;
+  return real ? `${yyyy}-${mm}-${dd}T${hh}:${mi}:${ss}` : undefined;
 }
 
 /** The refusal of a batch for what is wrong with one of its punches. */
@@ -157,7 +162,7 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
       const punches = request.body.map((punch, i) => toNewPunch(punch, i, employer, known, kioskHeaders));
       let records: BatchResult['records'];
       try {
-        ({ records } = ctx.punches.insertBatch(punches, ctx.now().toISOString()));
+        ({ records } = await ctx.punches.append(punches, ctx.now().toISOString()));
       } catch (error) {
         request.log.error({ err: error }, 'punch batch not stored');
         throw new HttpError(

@@ -44,7 +44,7 @@ export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeCont
     '/back-office/api/employees/:id/face',
     {
       bodyLimit: pictureBodyLimit(PICTURE_LIMITS.faceEnrolment),
-      schema: { params: idParams, body: object({ picture: pictureText(PICTURE_LIMITS.faceEnrolment) }) },
+      schema: { params: idParams, body: object({ picture: pictureText }) },
     },
     async (request) => {
       const { actor, employee } = employeeOf(request, 'write');

@@ -13,7 +13,7 @@ import { EmployerRepository } from './db/employer-repository.ts';
 import { FaceRepository } from './db/face-repository.ts';
 import { KioskRepository } from './db/kiosk-repository.ts';
 import { FileExportRepository } from './db/file-export-repository.ts';
-import { openDatabase, type SqliteDatabase } from './db/open-database.ts';
+import type { SqliteDatabase } from './db/open-database.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
 import { TelemetryRepository } from './db/telemetry-repository.ts';
@@ -42,6 +42,9 @@ import { registerTelemetryRoutes } from './routes/telemetry-routes.ts';
 import { checkSigningCertificate, readTrustAnchors } from './receipts/signing-certificate-check.ts';
 import { resolveSigningIdentity } from './receipts/signing-identity.ts';
 import { loadSeed } from './seed/load-seed.ts';
+import type { OpenDatabase } from './storage/database.ts';
+import { openStorage } from './storage/open-storage.ts';
+import { SqliteDatabase as SqliteStorage } from './storage/sqlite-database.ts';
 
 /** Pictures handed to the face engine at once: one being described, one on its way to the worker. */
 const FACE_DECODES_AT_ONCE = 2;
@@ -56,6 +59,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, settings and secrets, for the start-up summary and for tests. */
     duvaz: {
+      /** The storage every repository speaks to, on SQLite or PostgreSQL. */
+      storage: OpenDatabase;
+      /** SQLite's raw connection, for the repositories that still speak to it directly. */
       db: SqliteDatabase;
       config: ServerConfig;
       secrets: ServerSecrets;
@@ -104,7 +110,15 @@ export async function buildServer(
   config: ServerConfig,
   deps: ServerDependencies = {},
 ): Promise<FastifyInstance> {
-  const db = openDatabase(config.dbPath);
+  const storage = await openStorage(config);
+  if (!(storage instanceof SqliteStorage)) {
+    await storage.close();
+    throw new Error(
+      'DATABASE_URL is set, but this build of the server still keeps some of its data through SQLite ' +
+        'alone; leave DATABASE_URL unset.',
+    );
+  }
+  const db = storage.connection;
   // A file's checkpoints run on a thread of their own, out of the requests' way (an in-memory one has none).
   const checkpointer = db.memory ? undefined : new WalCheckpointer(db);
   const app = Fastify({
@@ -180,7 +194,7 @@ export async function buildServer(
     app.addHook('onRoute', (route) => {
       routes.push(route);
     });
-    app.decorate('duvaz', { db, config, secrets, faceEngine, routes });
+    app.decorate('duvaz', { storage, db, config, secrets, faceEngine, routes });
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const { status, message } = errorAnswer(error);
@@ -278,11 +292,11 @@ export async function buildServer(
     app.addHook('onClose', async () => {
       await faceEngine.close();
       await checkpointer?.close();
-      db.close();
+      await storage.close();
     });
   } catch (error) {
     await checkpointer?.close();
-    db.close();
+    await storage.close();
     throw error;
   }
   return app;

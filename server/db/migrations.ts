@@ -1,14 +1,18 @@
 import type { Database } from 'better-sqlite3';
+import { postgresSchema } from '../storage/sql-dialect.ts';
 
 /**
- * Numbered schema migrations. Each runs once, in its own transaction, in version order; the versions
+ * Numbered schema migrations, one list for both engines. Each runs once, in version order; the versions
  * applied are recorded in `schema_migrations`. A released migration is never edited: changes come as a
- * new, higher-numbered one.
+ * new, higher-numbered one. `sql` is SQLite's text; PostgreSQL runs it as `postgresSchema`
+ * (server/storage/sql-dialect.ts) turns it, or as `postgres` gives it where the turn does not fit.
  */
 export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** PostgreSQL's text, or how to make it from SQLite's, where the mechanical turn does not fit. */
+  postgres?: (sqlite: string) => string;
 }
 
 export const migrations: readonly Migration[] = [
@@ -182,6 +186,12 @@ export const migrations: readonly Migration[] = [
         WHERE collection = 'user_settings' AND id GLOB '[1-9]*' AND id NOT GLOB '*[^0-9]*'
           AND CAST(id AS INTEGER) IN (SELECT id FROM employers);
     `,
+    postgres: () => `
+      ALTER TABLE documents ADD COLUMN employer_id BIGINT REFERENCES employers (id);
+      UPDATE documents SET employer_id = CAST(id AS BIGINT)
+        WHERE collection = 'user_settings' AND id ~ '^[1-9][0-9]{0,17}$'
+          AND CAST(id AS BIGINT) IN (SELECT id FROM employers);
+    `,
   },
   {
     version: 4,
@@ -321,6 +331,12 @@ export const migrations: readonly Migration[] = [
       CREATE TRIGGER audit_log_never_removed BEFORE DELETE ON audit_log
       BEGIN SELECT RAISE(ABORT, 'audit rows are never removed'); END;
     `,
+    // PostgreSQL names every sub-query of a FROM.
+    postgres: (sqlite) =>
+      postgresSchema(sqlite).replace(
+        ') WHERE employer_id IN (SELECT id',
+        ') AS seen WHERE employer_id IN (SELECT id',
+      ),
   },
   {
     version: 9,
@@ -558,28 +574,37 @@ export const migrations: readonly Migration[] = [
   },
 ];
 
+/**
+ * Brings a SQLite file's schema up to date under its write lock (BEGIN IMMEDIATE), so that of two
+ * processes opening the file at once, one migrates and the other then finds nothing left to do; each
+ * migration is a savepoint of that one transaction.
+ */
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   ) STRICT`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((v) => Number(v)),
-  );
+  const appliedVersions = db.prepare('SELECT version FROM schema_migrations').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
-  const ran: number[] = [];
-  for (const migration of [...list].sort((a, b) => a.version - b.version)) {
-    if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
-    ran.push(migration.version);
-  }
-  return ran;
+  return db
+    .transaction(() => {
+      const applied = new Set(appliedVersions.all().map((v) => Number(v)));
+      const ran: number[] = [];
+      for (const migration of [...list].sort((a, b) => a.version - b.version)) {
+        if (applied.has(migration.version)) continue;
+        db.transaction(() => {
+          db.exec(migration.sql);
+          record.run(migration.version, migration.name, new Date().toISOString());
+        })();
+        ran.push(migration.version);
+      }
+      return ran;
+    })
+    .immediate();
+}
+
+/** A migration's text as PostgreSQL runs it. */
+export function postgresMigrationSql(migration: Migration): string {
+  return migration.postgres ? migration.postgres(migration.sql) : postgresSchema(migration.sql);
 }

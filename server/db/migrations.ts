@@ -572,6 +572,21 @@ export const migrations: readonly Migration[] = [
       BEGIN SELECT RAISE(ABORT, 'punch flags are never removed'); END;
     `,
   },
+  {
+    version: 13,
+    name: 'the last number and hash of each establishment',
+    // Where each establishment's sequence stands, one row per establishment, made from its last record the
+    // first time it is needed. PostgreSQL's ledger locks the row in the punch's transaction, so that
+    // processes storing punches of one company at once take its numbers one after the other; SQLite's one
+    // writer reads the last record instead and leaves the table empty.
+    sql: `
+      CREATE TABLE punch_chain_ends (
+        company_id INTEGER PRIMARY KEY REFERENCES companies (id),
+        nsr INTEGER NOT NULL CHECK (nsr >= 0),
+        hash TEXT NOT NULL
+      ) STRICT;
+    `,
+  },
 ];
 
 /**

@@ -45,7 +45,11 @@ function nodeProject(
  * (test-support/postgres-global-setup.ts). A folder joins once its repositories speak the storage
  * interface; in the end it is the whole server.
  */
-const serverOnPostgres = ['server/storage/**/*.test.ts', 'server/db/punch-ledger.test.ts'];
+const serverOnPostgres = [
+  'server/storage/**/*.test.ts',
+  'server/db/punch-ledger.test.ts',
+  'server/db/telemetry-repository.test.ts',
+];
 
 /**
  * Code that needs WebCrypto, canvas, IndexedDB, media or a page, in real Chromium. Typed keys go to the

@@ -14,6 +14,7 @@ import { FaceRepository } from './db/face-repository.ts';
 import { KioskRepository } from './db/kiosk-repository.ts';
 import { FileExportRepository } from './db/file-export-repository.ts';
 import type { SqliteDatabase } from './db/open-database.ts';
+import { createPunchLedger } from './db/create-punch-ledger.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
 import { TelemetryRepository } from './db/telemetry-repository.ts';
@@ -140,6 +141,13 @@ export async function buildServer(
     const secrets = resolveSecrets(config, settings);
     const faceEngine = deps.faceEngine ?? new HumanFaceEngine();
     const faces = new FaceRepository(db);
+    const ledgerOptions = {
+      receiptTtlHours: config.receiptTtlHours,
+      defaultTimeZone: config.punchTimeZone,
+      aheadToleranceMinutes: config.punchAheadToleranceMinutes,
+      maxAgeDays: config.punchMaxAgeDays,
+    };
+    const punches = new PunchRepository(db, ledgerOptions);
     const now = deps.now ?? (() => new Date());
     const signing = resolveSigningIdentity(
       config.signingP12File,
@@ -161,15 +169,11 @@ export async function buildServer(
       employees: new EmployeeRepository(db),
       devices: new DeviceRepository(db),
       kiosks: new KioskRepository(db),
-      punches: new PunchRepository(db, {
-        receiptTtlHours: config.receiptTtlHours,
-        defaultTimeZone: config.punchTimeZone,
-        aheadToleranceMinutes: config.punchAheadToleranceMinutes,
-        maxAgeDays: config.punchMaxAgeDays,
-      }),
+      punches,
+      punchLedger: createPunchLedger(storage, ledgerOptions, punches),
       faces,
-      deviceLogs: new DeviceLogRepository(db),
-      telemetry: new TelemetryRepository(db),
+      deviceLogs: new DeviceLogRepository(storage),
+      telemetry: new TelemetryRepository(storage),
       documents: new DocumentRepository(db),
       fileExports: new FileExportRepository(db),
       settings,

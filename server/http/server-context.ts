@@ -10,6 +10,7 @@ import type { EmployerRepository } from '../db/employer-repository.ts';
 import type { FaceRepository } from '../db/face-repository.ts';
 import type { KioskRepository } from '../db/kiosk-repository.ts';
 import type { FileExportRepository } from '../db/file-export-repository.ts';
+import type { PunchLedger } from '../db/punch-ledger.ts';
 import type { PunchRepository } from '../db/punch-repository.ts';
 import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
@@ -28,6 +29,8 @@ export interface ServerContext {
   /** The kiosks each employer's devices were heard from, for the back office. */
   kiosks: KioskRepository;
   punches: PunchRepository;
+  /** The batches of the punch route and the receipts' records, on either engine. */
+  punchLedger: PunchLedger;
   faces: FaceRepository;
   deviceLogs: DeviceLogRepository;
   telemetry: TelemetryRepository;

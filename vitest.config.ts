@@ -49,6 +49,7 @@ const serverOnPostgres = [
   'server/storage/**/*.test.ts',
   'server/db/punch-ledger.test.ts',
   'server/db/telemetry-repository.test.ts',
+  'server/http/database-rate-limit-store.test.ts',
 ];
 
 /**

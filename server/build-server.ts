@@ -24,6 +24,7 @@ import { HumanFaceEngine, type FaceEngine } from './face/face-engine.ts';
 import { FaceService } from './face/face-service.ts';
 import { HttpError } from './http/http-error.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.ts';
+import { databaseRateLimitStore } from './http/database-rate-limit-store.ts';
 import { createRateLimits } from './http/rate-limits.ts';
 import { SecretThrottle } from './http/secret-throttle.ts';
 import type { ServerContext } from './http/server-context.ts';
@@ -112,6 +113,9 @@ export async function buildServer(
   deps: ServerDependencies = {},
 ): Promise<FastifyInstance> {
   const storage = await openStorage(config);
+  // One process on SQLite counts its rate limits in memory; processes sharing a PostgreSQL database
+  // count in it, together.
+  const rateLimitStore = storage.engine === 'postgres' ? databaseRateLimitStore(storage) : undefined;
   if (!(storage instanceof SqliteStorage)) {
     await storage.close();
     throw new Error(
@@ -243,7 +247,7 @@ export async function buildServer(
       originAgentCluster: false,
       referrerPolicy: { policy: 'no-referrer' },
     });
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, { global: false, ...(rateLimitStore ? { store: rateLimitStore } : {}) });
     const limits = createRateLimits(app, config);
 
     await app.register(cors, {

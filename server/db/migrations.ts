@@ -587,6 +587,21 @@ export const migrations: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 14,
+    name: 'rate limit counts shared by the server processes',
+    // How many requests each key (a limit and a client address or credential digest) made in its current
+    // window, and when that window ends (milliseconds since the epoch). Kept here when several processes
+    // serve one PostgreSQL database, so that a client cannot multiply its allowance by the processes.
+    sql: `
+      CREATE TABLE rate_limit_hits (
+        key TEXT PRIMARY KEY,
+        hits INTEGER NOT NULL,
+        resets_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX rate_limit_hits_by_reset ON rate_limit_hits (resets_at);
+    `,
+  },
 ];
 
 /**

@@ -50,6 +50,7 @@ const serverOnPostgres = [
   'server/db/punch-ledger.test.ts',
   'server/db/telemetry-repository.test.ts',
   'server/http/database-rate-limit-store.test.ts',
+  'server/http/database-secret-throttle.test.ts',
 ];
 
 /**

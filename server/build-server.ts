@@ -25,6 +25,7 @@ import { FaceService } from './face/face-service.ts';
 import { HttpError } from './http/http-error.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.ts';
 import { databaseRateLimitStore } from './http/database-rate-limit-store.ts';
+import { DatabaseSecretThrottle } from './http/database-secret-throttle.ts';
 import { createRateLimits } from './http/rate-limits.ts';
 import { SecretThrottle } from './http/secret-throttle.ts';
 import type { ServerContext } from './http/server-context.ts';
@@ -113,6 +114,7 @@ export async function buildServer(
   deps: ServerDependencies = {},
 ): Promise<FastifyInstance> {
   const storage = await openStorage(config);
+  const sharedStorage: OpenDatabase = storage;
   // One process on SQLite counts its rate limits in memory; processes sharing a PostgreSQL database
   // count in it, together.
   const rateLimitStore = storage.engine === 'postgres' ? databaseRateLimitStore(storage) : undefined;
@@ -193,7 +195,11 @@ export async function buildServer(
           memoryBytes: config.faceDecodeMemoryBytes,
         }),
       ),
-      consoleThrottle: new SecretThrottle({ now: () => now().getTime() }),
+      // In memory for SQLite's one process; in the database when processes share PostgreSQL.
+      consoleThrottle:
+        sharedStorage.engine === 'postgres'
+          ? new DatabaseSecretThrottle(sharedStorage, { now: () => now().getTime() })
+          : new SecretThrottle({ now: () => now().getTime() }),
       signing,
       signingStatus,
       now,

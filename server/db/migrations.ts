@@ -602,6 +602,21 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX rate_limit_hits_by_reset ON rate_limit_hits (resets_at);
     `,
   },
+  {
+    version: 15,
+    name: 'wrong secrets counted by the key that guesses',
+    // The wrong attempts of each key (an address, or the digest of an account or token, never the value
+    // tried) and its lockout, in milliseconds since the epoch: kept here when several processes serve one
+    // PostgreSQL database, so that a guesser gains nothing by reaching another process.
+    sql: `
+      CREATE TABLE secret_throttle (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failure INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL
+      ) STRICT;
+    `,
+  },
 ];
 
 /**

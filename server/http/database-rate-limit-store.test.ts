@@ -15,6 +15,7 @@ async function limitedServer() {
   const check = app.createRateLimit({ max: 3, timeWindow: 60_000, keyGenerator: () => 'codes:10.0.0.1' });
   app.get('/code', async (request, reply) => {
     const limit = await check(request);
+    if (limit.isAllowed) throw new Error('no key of this test is allowed past the limit');
     if (limit.isExceeded) return reply.status(429).send({ retryAfter: limit.ttlInSeconds });
     return { left: limit.remaining };
   });

@@ -16,6 +16,7 @@ import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
 import type { FaceService } from '../face/face-service.ts';
 import type { SigningIdentity } from '../receipts/signing-identity.ts';
+import type { DatabaseSecretThrottle } from './database-secret-throttle.ts';
 import type { SecretThrottle } from './secret-throttle.ts';
 
 /** What the routes work with: settings, secrets, stores and services, built once per server. */
@@ -40,7 +41,7 @@ export interface ServerContext {
   settings: SettingsRepository;
   faceService: FaceService;
   /** Wrong console tokens by address. */
-  consoleThrottle: SecretThrottle;
+  consoleThrottle: SecretThrottle | DatabaseSecretThrottle;
   /** Signs punch receipts and export files. */
   signing: SigningIdentity;
   /** Whether `signing` may sign now, checked before each signature (dates, key usage, chain). */

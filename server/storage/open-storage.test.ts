@@ -29,7 +29,7 @@ describe('a DATABASE_URL that cannot serve', () => {
   });
 });
 
-describe.runIf(testEngine() === 'sqlite')('SQLite', () => {
+describe('SQLite', () => {
   it('keeps a file it migrated before as it is, and finds nothing left to migrate', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'duvaz-storage-'));
     try {

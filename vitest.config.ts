@@ -18,7 +18,12 @@ const backOfficeAliases: Aliases = {
 const jsx = { jsx: { runtime: 'automatic' } } as const;
 
 /** Plain logic, tools and the reference server, in Node. */
-function nodeProject(name: string, include: string[], alias: Aliases): TestProjectInlineConfiguration {
+function nodeProject(
+  name: string,
+  include: string[],
+  alias: Aliases,
+  extra: { globalSetup?: string[]; setupFiles?: string[] } = {},
+): TestProjectInlineConfiguration {
   return {
     resolve: { alias },
     oxc: jsx,
@@ -28,11 +33,25 @@ function nodeProject(name: string, include: string[], alias: Aliases): TestProje
       globals: true,
       include,
       exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**', '**/dist/**'],
-      setupFiles: ['./test-support/node-setup.ts'],
+      setupFiles: ['./test-support/node-setup.ts', ...(extra.setupFiles ?? [])],
+      ...(extra.globalSetup ? { globalSetup: extra.globalSetup } : {}),
       testTimeout: 20_000,
     },
   };
 }
+
+/**
+ * The server's tests that run a second time on PostgreSQL, on a throwaway cluster of the run
+ * (test-support/postgres-global-setup.ts). A folder joins once its repositories speak the storage
+ * interface; in the end it is the whole server.
+ */
+const serverOnPostgres = [
+  'server/storage/**/*.test.ts',
+  'server/db/punch-ledger.test.ts',
+  'server/db/telemetry-repository.test.ts',
+  'server/http/database-rate-limit-store.test.ts',
+  'server/http/database-secret-throttle.test.ts',
+];
 
 /**
  * Code that needs WebCrypto, canvas, IndexedDB, media or a page, in real Chromium. Typed keys go to the
@@ -119,6 +138,15 @@ export default defineConfig({
         optimizeDeps: { include: reactDeps },
       }),
       nodeProject('server', ['server/**/*.test.ts'], {}),
+      nodeProject(
+        'server-postgres',
+        serverOnPostgres,
+        {},
+        {
+          globalSetup: ['./test-support/postgres-global-setup.ts'],
+          setupFiles: ['./test-support/postgres-setup.ts'],
+        },
+      ),
       nodeProject('tools', ['scripts/**/*.test.ts', 'build/**/*.test.ts'], kioskAliases),
     ],
   },

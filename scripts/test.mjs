@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, then runs on the chosen Node (scripts/node-runtime.mjs) lint,
-// typecheck, the unit tests (Node and Chromium), the builds of the kiosk and the back office, every
+// typecheck, the unit tests (Node and Chromium; the server's on SQLite and again on a throwaway
+// PostgreSQL cluster started here and stopped by its pid at the end), the builds of the kiosk and the back office, every
 // benchmark once at tiny sizes (a benchmark that no longer runs fails the tests; its figures are not
 // checked) and the end-to-end tests, stopping at the first step that fails.
 import { spawnSync } from 'node:child_process';
@@ -7,11 +8,19 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { onChosenNode } from './node-runtime.mjs';
+import { ensurePostgres, startPostgresCluster } from './postgres-cluster.mjs';
 
 ensureDeps();
 await onChosenNode();
 const chromium = ensureChromium();
 console.log(`Using Node ${process.version} and Chromium at ${chromium}`);
+// The server's tests run on both engines: a PostgreSQL that cannot be found or started fails the run.
+try {
+  console.log(`Using PostgreSQL from ${ensurePostgres()}`);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 rmSync('.test-results', { recursive: true, force: true });
 mkdirSync('.test-results', { recursive: true });
@@ -42,9 +51,29 @@ const steps = [
 
 const only = process.argv.slice(2);
 let failed = false;
+let cluster;
 for (const [name, args, extraEnv] of steps) {
   if (only.length > 0 && !only.includes(name)) continue;
   console.log(`\n=== ${name} ===`);
+  if (name === 'unit' && !cluster) {
+    try {
+      cluster = await startPostgresCluster();
+    } catch (error) {
+      console.error(`PostgreSQL could not start for the server's tests: ${error.message}`);
+      failed = true;
+      break;
+    }
+    process.env.TEST_POSTGRES_URL = cluster.url;
+    // Even a run that is stopped half-way stops its cluster (by its pid).
+    const pid = cluster.pid;
+    process.on('exit', () => {
+      try {
+        process.kill(pid, 'SIGINT');
+      } catch {
+        // already stopped
+      }
+    });
+  }
   const result = spawnSync('npm', args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } });
   if (result.status !== 0) {
     console.error(`\n${name} failed (exit ${result.status ?? result.signal}).`);
@@ -52,6 +81,8 @@ for (const [name, args, extraEnv] of steps) {
     break;
   }
 }
+
+if (cluster) await cluster.stop();
 
 // One closing line over both test runners, in the plain "N passed, N failed" form.
 let passed = 0;

@@ -13,7 +13,8 @@ import { EmployerRepository } from './db/employer-repository.ts';
 import { FaceRepository } from './db/face-repository.ts';
 import { KioskRepository } from './db/kiosk-repository.ts';
 import { FileExportRepository } from './db/file-export-repository.ts';
-import { openDatabase, type SqliteDatabase } from './db/open-database.ts';
+import type { SqliteDatabase } from './db/open-database.ts';
+import { createPunchLedger } from './db/create-punch-ledger.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
 import { TelemetryRepository } from './db/telemetry-repository.ts';
@@ -23,6 +24,8 @@ import { HumanFaceEngine, type FaceEngine } from './face/face-engine.ts';
 import { FaceService } from './face/face-service.ts';
 import { HttpError } from './http/http-error.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.ts';
+import { databaseRateLimitStore } from './http/database-rate-limit-store.ts';
+import { DatabaseSecretThrottle } from './http/database-secret-throttle.ts';
 import { createRateLimits } from './http/rate-limits.ts';
 import { SecretThrottle } from './http/secret-throttle.ts';
 import type { ServerContext } from './http/server-context.ts';
@@ -42,6 +45,9 @@ import { registerTelemetryRoutes } from './routes/telemetry-routes.ts';
 import { checkSigningCertificate, readTrustAnchors } from './receipts/signing-certificate-check.ts';
 import { resolveSigningIdentity } from './receipts/signing-identity.ts';
 import { loadSeed } from './seed/load-seed.ts';
+import type { OpenDatabase } from './storage/database.ts';
+import { openStorage } from './storage/open-storage.ts';
+import { SqliteDatabase as SqliteStorage } from './storage/sqlite-database.ts';
 
 /** Pictures handed to the face engine at once: one being described, one on its way to the worker. */
 const FACE_DECODES_AT_ONCE = 2;
@@ -56,6 +62,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, settings and secrets, for the start-up summary and for tests. */
     duvaz: {
+      /** The storage every repository speaks to, on SQLite or PostgreSQL. */
+      storage: OpenDatabase;
+      /** SQLite's raw connection, for the repositories that still speak to it directly. */
       db: SqliteDatabase;
       config: ServerConfig;
       secrets: ServerSecrets;
@@ -104,7 +113,19 @@ export async function buildServer(
   config: ServerConfig,
   deps: ServerDependencies = {},
 ): Promise<FastifyInstance> {
-  const db = openDatabase(config.dbPath);
+  const storage = await openStorage(config);
+  const sharedStorage: OpenDatabase = storage;
+  // One process on SQLite counts its rate limits in memory; processes sharing a PostgreSQL database
+  // count in it, together.
+  const rateLimitStore = storage.engine === 'postgres' ? databaseRateLimitStore(storage) : undefined;
+  if (!(storage instanceof SqliteStorage)) {
+    await storage.close();
+    throw new Error(
+      'DATABASE_URL is set, but this build of the server still keeps some of its data through SQLite ' +
+        'alone; leave DATABASE_URL unset.',
+    );
+  }
+  const db = storage.connection;
   // A file's checkpoints run on a thread of their own, out of the requests' way (an in-memory one has none).
   const checkpointer = db.memory ? undefined : new WalCheckpointer(db);
   const app = Fastify({
@@ -126,6 +147,13 @@ export async function buildServer(
     const secrets = resolveSecrets(config, settings);
     const faceEngine = deps.faceEngine ?? new HumanFaceEngine();
     const faces = new FaceRepository(db);
+    const ledgerOptions = {
+      receiptTtlHours: config.receiptTtlHours,
+      defaultTimeZone: config.punchTimeZone,
+      aheadToleranceMinutes: config.punchAheadToleranceMinutes,
+      maxAgeDays: config.punchMaxAgeDays,
+    };
+    const punches = new PunchRepository(db, ledgerOptions, (work) => storage.exclusive(work));
     const now = deps.now ?? (() => new Date());
     const signing = resolveSigningIdentity(
       config.signingP12File,
@@ -147,15 +175,11 @@ export async function buildServer(
       employees: new EmployeeRepository(db),
       devices: new DeviceRepository(db),
       kiosks: new KioskRepository(db),
-      punches: new PunchRepository(db, {
-        receiptTtlHours: config.receiptTtlHours,
-        defaultTimeZone: config.punchTimeZone,
-        aheadToleranceMinutes: config.punchAheadToleranceMinutes,
-        maxAgeDays: config.punchMaxAgeDays,
-      }),
+      punches,
+      punchLedger: createPunchLedger(storage, ledgerOptions, punches),
       faces,
-      deviceLogs: new DeviceLogRepository(db),
-      telemetry: new TelemetryRepository(db),
+      deviceLogs: new DeviceLogRepository(storage),
+      telemetry: new TelemetryRepository(storage),
       documents: new DocumentRepository(db),
       fileExports: new FileExportRepository(db),
       settings,
@@ -171,7 +195,11 @@ export async function buildServer(
           memoryBytes: config.faceDecodeMemoryBytes,
         }),
       ),
-      consoleThrottle: new SecretThrottle({ now: () => now().getTime() }),
+      // In memory for SQLite's one process; in the database when processes share PostgreSQL.
+      consoleThrottle:
+        sharedStorage.engine === 'postgres'
+          ? new DatabaseSecretThrottle(sharedStorage, { now: () => now().getTime() })
+          : new SecretThrottle({ now: () => now().getTime() }),
       signing,
       signingStatus,
       now,
@@ -180,7 +208,7 @@ export async function buildServer(
     app.addHook('onRoute', (route) => {
       routes.push(route);
     });
-    app.decorate('duvaz', { db, config, secrets, faceEngine, routes });
+    app.decorate('duvaz', { storage, db, config, secrets, faceEngine, routes });
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const { status, message } = errorAnswer(error);
@@ -225,7 +253,7 @@ export async function buildServer(
       originAgentCluster: false,
       referrerPolicy: { policy: 'no-referrer' },
     });
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, { global: false, ...(rateLimitStore ? { store: rateLimitStore } : {}) });
     const limits = createRateLimits(app, config);
 
     await app.register(cors, {
@@ -278,11 +306,11 @@ export async function buildServer(
     app.addHook('onClose', async () => {
       await faceEngine.close();
       await checkpointer?.close();
-      db.close();
+      await storage.close();
     });
   } catch (error) {
     await checkpointer?.close();
-    db.close();
+    await storage.close();
     throw error;
   }
   return app;

@@ -11,6 +11,8 @@ export interface ServerConfig {
   host: string;
   dataDir: string;
   dbPath: string;
+  /** `postgres://…`: everything is kept in that PostgreSQL database instead of the SQLite file. */
+  databaseUrl: string | undefined;
   /** Seed file loaded into an empty database; absent means start empty. */
   seedFile: string | undefined;
   /** Host (with port) the remote configuration points the kiosk at; absent means `localhost:<listening port>`. */
@@ -168,6 +170,7 @@ export function loadServerConfig(env: Environment = process.env): ServerConfig {
     host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir,
     dbPath: resolve(text(env, 'DB_PATH') ?? join(dataDir, 'server.sqlite')),
+    databaseUrl: text(env, 'DATABASE_URL'),
     seedFile: seed === 'none' ? undefined : seed ? resolve(seed) : DEFAULT_SEED_FILE,
     publicHost: text(env, 'PUBLIC_HOST'),
     apiHost: text(env, 'API_VEXARO_HOST'),

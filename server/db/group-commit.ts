@@ -9,6 +9,17 @@ interface Waiting {
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /**
+ * How a group gets the connection: at once by default; on the server, in the storage's turn, so that a
+ * group never starts while another caller holds the connection in an open transaction.
+ */
+export type ConnectionTurn = (work: () => void) => Promise<void>;
+
+const atOnce: ConnectionTurn = (work) => {
+  work();
+  return Promise.resolve();
+};
+
+/**
  * Writes that arrive together, committed together. Each write given to `run` waits for the end of the
  * event loop's current turn; then every write that arrived in that turn runs in one transaction (BEGIN
  * IMMEDIATE, so it holds the write lock from the start), each in a savepoint of its own. A write that throws
@@ -34,6 +45,7 @@ export class GroupCommit {
     private readonly db: SqliteDatabase,
     /** Writes kept in one transaction at most; more that arrived in the same turn wait for the next. */
     private readonly maxWrites = 64,
+    private readonly turn: ConnectionTurn = atOnce,
   ) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.commit = db.prepare('COMMIT');
@@ -46,14 +58,24 @@ export class GroupCommit {
   /** Runs `work` in the next group's transaction; its value once the group is committed. */
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (this.waiting.length === 0) setImmediate(() => this.flush());
+      if (this.waiting.length === 0) this.schedule();
       this.waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  /** The next flush, after this turn of the event loop, when the connection is free. */
+  private schedule(): void {
+    setImmediate(() => {
+      this.turn(() => this.flush()).catch((error: unknown) => {
+        // The turn itself failed (the connection closed): the waiting writes learn it, none is kept.
+        for (const write of this.waiting.splice(0)) write.reject(error);
+      });
     });
   }
 
   private flush(): void {
     const group = this.waiting.splice(0, this.maxWrites);
-    if (this.waiting.length > 0) setImmediate(() => this.flush());
+    if (this.waiting.length > 0) this.schedule();
     if (group.length === 0) return;
     const outcomes: Outcome[] = [];
     try {

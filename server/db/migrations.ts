@@ -1,14 +1,18 @@
 import type { Database } from 'better-sqlite3';
+import { postgresSchema } from '../storage/sql-dialect.ts';
 
 /**
- * Numbered schema migrations. Each runs once, in its own transaction, in version order; the versions
+ * Numbered schema migrations, one list for both engines. Each runs once, in version order; the versions
  * applied are recorded in `schema_migrations`. A released migration is never edited: changes come as a
- * new, higher-numbered one.
+ * new, higher-numbered one. `sql` is SQLite's text; PostgreSQL runs it as `postgresSchema`
+ * (server/storage/sql-dialect.ts) turns it, or as `postgres` gives it where the turn does not fit.
  */
 export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** PostgreSQL's text, or how to make it from SQLite's, where the mechanical turn does not fit. */
+  postgres?: (sqlite: string) => string;
 }
 
 export const migrations: readonly Migration[] = [
@@ -182,6 +186,12 @@ export const migrations: readonly Migration[] = [
         WHERE collection = 'user_settings' AND id GLOB '[1-9]*' AND id NOT GLOB '*[^0-9]*'
           AND CAST(id AS INTEGER) IN (SELECT id FROM employers);
     `,
+    postgres: () => `
+      ALTER TABLE documents ADD COLUMN employer_id BIGINT REFERENCES employers (id);
+      UPDATE documents SET employer_id = CAST(id AS BIGINT)
+        WHERE collection = 'user_settings' AND id ~ '^[1-9][0-9]{0,17}$'
+          AND CAST(id AS BIGINT) IN (SELECT id FROM employers);
+    `,
   },
   {
     version: 4,
@@ -321,6 +331,12 @@ export const migrations: readonly Migration[] = [
       CREATE TRIGGER audit_log_never_removed BEFORE DELETE ON audit_log
       BEGIN SELECT RAISE(ABORT, 'audit rows are never removed'); END;
     `,
+    // PostgreSQL names every sub-query of a FROM.
+    postgres: (sqlite) =>
+      postgresSchema(sqlite).replace(
+        ') WHERE employer_id IN (SELECT id',
+        ') AS seen WHERE employer_id IN (SELECT id',
+      ),
   },
   {
     version: 9,
@@ -556,30 +572,84 @@ export const migrations: readonly Migration[] = [
       BEGIN SELECT RAISE(ABORT, 'punch flags are never removed'); END;
     `,
   },
+  {
+    version: 13,
+    name: 'the last number and hash of each establishment',
+    // Where each establishment's sequence stands, one row per establishment, made from its last record the
+    // first time it is needed. PostgreSQL's ledger locks the row in the punch's transaction, so that
+    // processes storing punches of one company at once take its numbers one after the other; SQLite's one
+    // writer reads the last record instead and leaves the table empty.
+    sql: `
+      CREATE TABLE punch_chain_ends (
+        company_id INTEGER PRIMARY KEY REFERENCES companies (id),
+        nsr INTEGER NOT NULL CHECK (nsr >= 0),
+        hash TEXT NOT NULL
+      ) STRICT;
+    `,
+  },
+  {
+    version: 14,
+    name: 'rate limit counts shared by the server processes',
+    // How many requests each key (a limit and a client address or credential digest) made in its current
+    // window, and when that window ends (milliseconds since the epoch). Kept here when several processes
+    // serve one PostgreSQL database, so that a client cannot multiply its allowance by the processes.
+    sql: `
+      CREATE TABLE rate_limit_hits (
+        key TEXT PRIMARY KEY,
+        hits INTEGER NOT NULL,
+        resets_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX rate_limit_hits_by_reset ON rate_limit_hits (resets_at);
+    `,
+  },
+  {
+    version: 15,
+    name: 'wrong secrets counted by the key that guesses',
+    // The wrong attempts of each key (an address, or the digest of an account or token, never the value
+    // tried) and its lockout, in milliseconds since the epoch: kept here when several processes serve one
+    // PostgreSQL database, so that a guesser gains nothing by reaching another process.
+    sql: `
+      CREATE TABLE secret_throttle (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failure INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL
+      ) STRICT;
+    `,
+  },
 ];
 
+/**
+ * Brings a SQLite file's schema up to date under its write lock (BEGIN IMMEDIATE), so that of two
+ * processes opening the file at once, one migrates and the other then finds nothing left to do; each
+ * migration is a savepoint of that one transaction.
+ */
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   ) STRICT`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((v) => Number(v)),
-  );
+  const appliedVersions = db.prepare('SELECT version FROM schema_migrations').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
-  const ran: number[] = [];
-  for (const migration of [...list].sort((a, b) => a.version - b.version)) {
-    if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
-    ran.push(migration.version);
-  }
-  return ran;
+  return db
+    .transaction(() => {
+      const applied = new Set(appliedVersions.all().map((v) => Number(v)));
+      const ran: number[] = [];
+      for (const migration of [...list].sort((a, b) => a.version - b.version)) {
+        if (applied.has(migration.version)) continue;
+        db.transaction(() => {
+          db.exec(migration.sql);
+          record.run(migration.version, migration.name, new Date().toISOString());
+        })();
+        ran.push(migration.version);
+      }
+      return ran;
+    })
+    .immediate();
+}
+
+/** A migration's text as PostgreSQL runs it. */
+export function postgresMigrationSql(migration: Migration): string {
+  return migration.postgres ? migration.postgres(migration.sql) : postgresSchema(migration.sql);
 }

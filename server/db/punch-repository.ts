@@ -1,4 +1,4 @@
-import { GroupCommit } from './group-commit.ts';
+import { type ConnectionTurn, GroupCommit } from './group-commit.ts';
 import type { SqliteDatabase } from './open-database.ts';
 import {
   type LedgerOptions,
@@ -90,6 +90,8 @@ export class PunchRepository {
   constructor(
     private readonly db: SqliteDatabase,
     ledger: LedgerOptions = DEFAULT_LEDGER,
+    /** How a group of batches gets the connection (see GroupCommit); at once when nothing else shares it. */
+    turn?: ConnectionTurn,
   ) {
     this.ledger = new PunchLedgerRepository(db, ledger);
     this.insertPunch = db.prepare(
@@ -107,7 +109,7 @@ export class PunchRepository {
     this.storeBatch = db.transaction((punches: readonly NewPunch[], receivedAt: string) =>
       this.store(punches, receivedAt),
     );
-    this.groups = new GroupCommit(db);
+    this.groups = new GroupCommit(db, undefined, turn);
   }
 
   /**

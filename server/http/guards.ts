@@ -39,13 +39,13 @@ export async function requireSecurityToken(ctx: ServerContext, request: FastifyR
 
 /**
  * The admin console's token, as "Authorization: Bearer <token>", compared in constant time and throttled
- * by address (`ctx.consoleThrottle`): an address locked out gets 429 with `Retry-After` before its token
+ * by address (`ctx.consoleThrottle`, shared by the processes on PostgreSQL): an address locked out gets 429 with `Retry-After` before its token
  * is looked at. A request without a token is not a guess and is not counted. The log says who was
  * refused, never what they sent.
  */
-export function requireConsole(ctx: ServerContext, request: FastifyRequest): void {
+export async function requireConsole(ctx: ServerContext, request: FastifyRequest): Promise<void> {
   const address = request.ip;
-  const wait = ctx.consoleThrottle.retryAfterSeconds(address);
+  const wait = await ctx.consoleThrottle.retryAfterSeconds(address);
   if (wait > 0) {
     throw new HttpError(429, `Too many wrong console tokens from this address; try again in ${wait} s.`, {
       'Retry-After': String(wait),
@@ -54,10 +54,10 @@ export function requireConsole(ctx: ServerContext, request: FastifyRequest): voi
   const token = bearerToken(headerValue(request.headers.authorization));
   if (!secretsEqual(token, ctx.secrets.consoleToken)) {
     if (token !== undefined) {
-      const lockout = ctx.consoleThrottle.failed(address);
+      const lockout = await ctx.consoleThrottle.failed(address);
       request.log.warn({ address, lockoutSeconds: lockout }, 'console token refused');
     }
     throw HttpError.unauthorized('Sign in with the console token (Authorization: Bearer <token>).');
   }
-  ctx.consoleThrottle.succeeded(address);
+  await ctx.consoleThrottle.succeeded(address);
 }

@@ -24,7 +24,7 @@ export interface SecretThrottleOptions {
 }
 
 /** The console token's: five free, then 1 s doubling up to 15 minutes, forgotten after an hour. */
-const DEFAULT_OPTIONS: SecretThrottleOptions = {
+export const DEFAULT_OPTIONS: SecretThrottleOptions = {
   freeFailures: 5,
   firstDelayMs: 1000,
   maxDelayMs: 15 * 60 * 1000,
@@ -37,6 +37,19 @@ interface KeyRecord {
   failures: number;
   lastFailure: number;
   lockedUntil: number;
+}
+
+/** The lockout a key's `failures`-th wrong attempt starts: none while free, then doubling to the longest. */
+export function lockoutMs(
+  failures: number,
+  {
+    freeFailures,
+    firstDelayMs,
+    maxDelayMs,
+  }: Pick<SecretThrottleOptions, 'freeFailures' | 'firstDelayMs' | 'maxDelayMs'>,
+): number {
+  const over = failures - freeFailures;
+  return over > 0 ? Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(over - 1, 40)) : 0;
 }
 
 export class SecretThrottle {
@@ -65,8 +78,7 @@ export class SecretThrottle {
     const record = this.current(key) ?? { failures: 0, lastFailure: at, lockedUntil: 0 };
     record.failures++;
     record.lastFailure = at;
-    const over = record.failures - freeFailures;
-    const delay = over > 0 ? Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(over - 1, 40)) : 0;
+    const delay = lockoutMs(record.failures, { freeFailures, firstDelayMs, maxDelayMs });
     record.lockedUntil = at + delay;
     // Re-inserted, so that the map's order is the order of the last failures.
     this.records.delete(key);

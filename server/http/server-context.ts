@@ -10,11 +10,13 @@ import type { EmployerRepository } from '../db/employer-repository.ts';
 import type { FaceRepository } from '../db/face-repository.ts';
 import type { KioskRepository } from '../db/kiosk-repository.ts';
 import type { FileExportRepository } from '../db/file-export-repository.ts';
+import type { PunchLedger } from '../db/punch-ledger.ts';
 import type { PunchRepository } from '../db/punch-repository.ts';
 import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
 import type { FaceService } from '../face/face-service.ts';
 import type { SigningIdentity } from '../receipts/signing-identity.ts';
+import type { DatabaseSecretThrottle } from './database-secret-throttle.ts';
 import type { SecretThrottle } from './secret-throttle.ts';
 
 /** What the routes work with: settings, secrets, stores and services, built once per server. */
@@ -28,6 +30,8 @@ export interface ServerContext {
   /** The kiosks each employer's devices were heard from, for the back office. */
   kiosks: KioskRepository;
   punches: PunchRepository;
+  /** The batches of the punch route and the receipts' records, on either engine. */
+  punchLedger: PunchLedger;
   faces: FaceRepository;
   deviceLogs: DeviceLogRepository;
   telemetry: TelemetryRepository;
@@ -37,7 +41,7 @@ export interface ServerContext {
   settings: SettingsRepository;
   faceService: FaceService;
   /** Wrong console tokens by address. */
-  consoleThrottle: SecretThrottle;
+  consoleThrottle: SecretThrottle | DatabaseSecretThrottle;
   /** Signs punch receipts and export files. */
   signing: SigningIdentity;
   /** Whether `signing` may sign now, checked before each signature (dates, key usage, chain). */

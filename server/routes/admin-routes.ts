@@ -402,7 +402,9 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     api.get<{ Querystring: { limit?: string } }>(
       '/admin/api/device-logs',
       { schema: { querystring: limitQuery, response: { 200: listOf('logs'), ...errorResponses } } },
-      async (request) => ({ logs: ctx.deviceLogs.list(Math.min(Number(request.query.limit ?? 20), 500)) }),
+      async (request) => ({
+        logs: await ctx.deviceLogs.list(Math.min(Number(request.query.limit ?? 20), 500)),
+      }),
     );
   });
 }

@@ -78,9 +78,9 @@ function checkSize(collection: string, id: string, data: DocumentData): void {
 export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const now = () => ctx.now().toISOString();
 
-  const callerOf = (request: FastifyRequest): Caller => {
+  const callerOf = async (request: FastifyRequest): Promise<Caller> => {
     if (bearerToken(headerValue(request.headers.authorization)) !== undefined) {
-      requireConsole(ctx, request);
+      await requireConsole(ctx, request);
       return { credential: 'console', employer: undefined };
     }
     return { credential: 'kiosk', employer: requireEmployer(ctx, request) };
@@ -91,14 +91,14 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
    * absent stored documents are allowed. A kiosk reaches its own employer's documents only; the console
    * reaches every employer's, and names an existing employer for a settings document.
    */
-  const authorize = (
+  const authorize = async (
     request: FastifyRequest,
     name: string,
     access: 'read' | 'write',
     id?: string,
-  ): { collection: DocumentCollection; caller: Caller; owner: number | undefined } => {
+  ): Promise<{ collection: DocumentCollection; caller: Caller; owner: number | undefined }> => {
     const collection = checkCollection(name);
-    const caller = callerOf(request);
+    const caller = await callerOf(request);
     if (access === 'read' && !mayRead(collection, caller.credential)) {
       throw new HttpError(403, `${credentialName(caller.credential)} may not read ${collection}.`);
     }
@@ -130,7 +130,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (request) => {
-      const { collection, caller, owner } = authorize(request, request.params.collection, 'write');
+      const { collection, caller, owner } = await authorize(request, request.params.collection, 'write');
       checkDocumentWrite(collection, request.body.data, caller.credential);
       checkSize(collection, 'x'.repeat(20), request.body.data);
       return { id: ctx.documents.add(collection, request.body.data, now(), owner) };
@@ -157,7 +157,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (request) => {
-      const { collection } = authorize(request, request.params.collection, 'read', request.params.id);
+      const { collection } = await authorize(request, request.params.collection, 'read', request.params.id);
       const data = ctx.documents.get(collection, request.params.id);
       return { exists: data !== undefined, data: data ?? null };
     },
@@ -175,7 +175,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     },
     async (request) => {
       const { id } = request.params;
-      const { collection, caller, owner } = authorize(request, request.params.collection, 'write', id);
+      const { collection, caller, owner } = await authorize(request, request.params.collection, 'write', id);
       checkDocumentWrite(collection, request.body.data, caller.credential);
       // What the caller may not write stays as stored: a replacement does not drop the console's grant.
       const kept: DocumentData = {};
@@ -202,7 +202,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     },
     async (request) => {
       const { id } = request.params;
-      const { collection, caller } = authorize(request, request.params.collection, 'write', id);
+      const { collection, caller } = await authorize(request, request.params.collection, 'write', id);
       checkDocumentWrite(collection, request.body.data, caller.credential);
       // Read, measure and write with no wait between them: nothing else runs in between.
       const current = ctx.documents.get(collection, id);

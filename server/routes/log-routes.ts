@@ -35,7 +35,7 @@ export function registerLogRoutes(app: FastifyInstance, ctx: ServerContext): voi
       if (!employer || (report.dpEmployerId != null && report.dpEmployerId !== employer.id)) {
         throw HttpError.unauthorized("The CLIENT-TOKEN header does not hold this employer's authorization.");
       }
-      ctx.deviceLogs.insert({
+      await ctx.deviceLogs.insert({
         employerId: employer.id,
         deviceId: report.deviceInfo.deviceId,
         logDate: report.logDate,

@@ -162,7 +162,7 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
       const punches = request.body.map((punch, i) => toNewPunch(punch, i, employer, known, kioskHeaders));
       let records: BatchResult['records'];
       try {
-        ({ records } = await ctx.punches.append(punches, ctx.now().toISOString()));
+        ({ records } = await ctx.punchLedger.insertBatch(punches, ctx.now().toISOString()));
       } catch (error) {
         request.log.error({ err: error }, 'punch batch not stored');
         throw new HttpError(

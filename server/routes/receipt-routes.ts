@@ -85,7 +85,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (request, reply) => {
       const { token } = request.params;
-      const record = TOKEN.test(token) ? ctx.punches.ledger.byReceiptToken(token, ctx.now()) : undefined;
+      const record = TOKEN.test(token) ? await ctx.punchLedger.byReceiptToken(token, ctx.now()) : undefined;
       // One answer for a token that never existed and one that expired: the address tells nothing else.
       if (!record) throw new HttpError(404, 'There is no receipt at this address.');
       // Made and signed once, then the same bytes every time; only a receipt still to be made needs a
@@ -298,7 +298,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           },
         },
       },
-      async () => ctx.punches.ledger.verify(),
+      async () => ctx.punchLedger.verify(),
     );
   });
 }

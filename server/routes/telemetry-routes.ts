@@ -32,7 +32,7 @@ export function registerTelemetryRoutes(app: FastifyInstance, ctx: ServerContext
     async (request) => {
       const { reports } = request.body;
       // A report delivered again (the kiosk missed our answer) is accepted and not stored twice.
-      ctx.telemetry.insertBatch(reports, ctx.now().toISOString());
+      await ctx.telemetry.insertBatch(reports, ctx.now().toISOString());
       return { accepted: reports.length };
     },
   );
@@ -80,7 +80,7 @@ export function registerTelemetryRoutes(app: FastifyInstance, ctx: ServerContext
         throw HttpError.badRequest(`kind must be one of ${KINDS.join(', ')}.`);
       }
       const count = Math.min(Math.max(Number(limit ?? 100), 1), 1000);
-      return { reports: ctx.telemetry.list(kind ? (kind as TelemetryKind) : undefined, count) };
+      return { reports: await ctx.telemetry.list(kind ? (kind as TelemetryKind) : undefined, count) };
     },
   );
 }

@@ -10,6 +10,7 @@ import {
 } from '../back-office/auth/back-office-user-repository.ts';
 import type { BackOfficeRole } from '../back-office/back-office-actor.ts';
 import { loadServerConfig, type Environment } from '../config/server-config.ts';
+import { createTestDatabaseUrl, dropTestDatabase } from './test-database.ts';
 
 /** A reference server on a loopback port with a database of its own, for tests and benchmarks. */
 export interface TestServer {
@@ -64,8 +65,11 @@ export async function startTestServer(
   deps: ServerDependencies = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'duvaz-server-'));
+  // On the server-postgres project, a database of its own on the run's test cluster.
+  const databaseUrl = await createTestDatabaseUrl();
   const config = loadServerConfig({
     DB_PATH: join(dir, 'server.sqlite'),
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     SEED_FILE,
     LOG_LEVEL: 'silent',
     // The punch file names the program and its developer: test values, as `npm start` sets demo ones.
@@ -79,6 +83,7 @@ export async function startTestServer(
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
+    if (databaseUrl) await dropTestDatabase(databaseUrl);
     throw error;
   }
   const address = app.server.address();
@@ -162,6 +167,7 @@ export async function startTestServer(
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
+      if (databaseUrl) await dropTestDatabase(databaseUrl);
     },
   };
 }

@@ -45,7 +45,13 @@ function nodeProject(
  * (test-support/postgres-global-setup.ts). A folder joins once its repositories speak the storage
  * interface; in the end it is the whole server.
  */
-const serverOnPostgres = ['server/storage/**/*.test.ts'];
+const serverOnPostgres = [
+  'server/storage/**/*.test.ts',
+  'server/timesheet/*-repository.test.ts',
+  'server/timesheet/timesheet-punch-query.test.ts',
+  'server/timesheet/audited-transaction.test.ts',
+  'server/receipts/stored-receipts.test.ts',
+];
 
 /**
  * Code that needs WebCrypto, canvas, IndexedDB, media or a page, in real Chromium. Typed keys go to the

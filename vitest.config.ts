@@ -51,6 +51,10 @@ const serverOnPostgres = [
   'server/db/telemetry-repository.test.ts',
   'server/http/database-rate-limit-store.test.ts',
   'server/http/database-secret-throttle.test.ts',
+  'server/timesheet/*-repository.test.ts',
+  'server/timesheet/timesheet-punch-query.test.ts',
+  'server/timesheet/audited-transaction.test.ts',
+  'server/receipts/stored-receipts.test.ts',
 ];
 
 /**

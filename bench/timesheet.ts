@@ -18,6 +18,7 @@ import { EmployeeRepository } from '../server/db/employee-repository.ts';
 import { openDatabase } from '../server/db/open-database.ts';
 import { type NewPunch, PunchRepository } from '../server/db/punch-repository.ts';
 import { loadSeed } from '../server/seed/load-seed.ts';
+import { SqliteDatabase } from '../server/storage/sqlite-database.ts';
 import {
   computePeriod,
   DEFAULT_TIMESHEET_SETTINGS,
@@ -97,12 +98,13 @@ async function throughDatabase(): Promise<void> {
       .byEmployer(benchRoster.employerId)
       .sort((a, b) => a.id - b.id)
       .slice(0, size);
-    const schedules = new WorkScheduleRepository(db);
+    const storage = new SqliteDatabase(db);
+    const schedules = new WorkScheduleRepository(storage);
     const at = new Date('2026-02-20T12:00:00Z');
-    const scheduleId = schedules.create(benchRoster.employerId, 'Escritório', RULE, at);
-    db.transaction(() => {
-      for (const e of employees) schedules.assign(e.id, { startsOn: FIRST, scheduleId }, at);
-    })();
+    const scheduleId = await schedules.create(benchRoster.employerId, 'Escritório', RULE, at);
+    await storage.transaction(async (tx) => {
+      for (const e of employees) await schedules.within(tx).assign(e.id, { startsOn: FIRST, scheduleId }, at);
+    });
     const punches = new PunchRepository(db, { receiptTtlHours: 72, defaultTimeZone: ZONE });
     const filling = performance.now();
     let stored = 0;
@@ -134,7 +136,7 @@ async function throughDatabase(): Promise<void> {
       `(stored ${stored} punches of ${employees.length} employees in ${ms(filling).toFixed(0)} ms)`,
     );
 
-    const exports = timesheetExportsOver(db, config, () => new Date('2026-04-10T12:00:00Z'));
+    const exports = timesheetExportsOver(storage, config, () => new Date('2026-04-10T12:00:00Z'));
     for (const n of SIZES) {
       const started = performance.now();
       // The employees' months as the back office computes them, one after another.

@@ -103,20 +103,21 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
   };
   const userInvitations = new UserInvitations(db, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
   sessions.purgeExpired(ctx.now());
+  const { storage } = app.duvaz;
   const timesheetStores = {
-    schedules: new WorkScheduleRepository(db),
-    calendar: new TimesheetCalendarRepository(db, ctx.config.punchTimeZone),
-    treatments: new TreatmentRepository(db),
+    schedules: new WorkScheduleRepository(storage),
+    calendar: new TimesheetCalendarRepository(storage, ctx.config.punchTimeZone),
+    treatments: new TreatmentRepository(storage),
   };
 
   const timesheets = new EmployeeTimesheets(
     timesheetStores.schedules,
     timesheetStores.calendar,
     timesheetStores.treatments,
-    new TimesheetPunchQuery(db),
+    new TimesheetPunchQuery(storage),
   );
-  const exportTokens = new ExportTokenRepository(db);
-  const workerLinks = new WorkerLinkRepository(db);
+  const exportTokens = new ExportTokenRepository(storage);
+  const workerLinks = new WorkerLinkRepository(storage);
 
   registerSignInRoute(app, bo);
   registerInvitationRoutes(app, bo);

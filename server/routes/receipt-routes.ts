@@ -71,7 +71,7 @@ export function receiptFacts(ctx: ServerContext, record: PunchRecord): ReceiptFa
  * the numbered chain.
  */
 export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const receipts = new StoredReceipts(app.duvaz.db);
+  const receipts = new StoredReceipts(app.duvaz.storage);
   app.get<{ Params: { token: string } }>(
     '/receipts/v1/:token',
     {

@@ -50,9 +50,22 @@ export class EmployeeTimesheets {
     private readonly punches: TimesheetPunchQuery,
   ) {}
 
-  compute(employee: TimesheetEmployee, firstDate: string, lastDate: string): EmployeeTimesheet {
-    const timeZone = this.calendar.timeZoneOf(employee.companyId);
-    const treatments = this.treatments.forEmployee(employee.id, addDays(firstDate, -2), addDays(lastDate, 2));
+  async compute(
+    employee: TimesheetEmployee,
+    firstDate: string,
+    lastDate: string,
+  ): Promise<EmployeeTimesheet> {
+    // The reads are independent: on PostgreSQL they go out together, each on a connection of the pool.
+    const [timeZone, treatments, originals, schedules, assignments, settings, employerHolidays] =
+      await Promise.all([
+        this.calendar.timeZoneOf(employee.companyId),
+        this.treatments.forEmployee(employee.id, addDays(firstDate, -2), addDays(lastDate, 2)),
+        this.punches.around(employee.id, firstDate, lastDate),
+        this.schedules.list(employee.employerId),
+        this.schedules.assignments(employee.id),
+        this.calendar.settingsVersions(employee.employerId),
+        this.calendar.holidays(employee.employerId, firstDate, lastDate),
+      ]);
     const withdrawnBy = new Map<number, number>();
     for (const t of treatments)
       if (t.kind === 'withdraw' && t.withdraws !== null) withdrawnBy.set(t.withdraws, t.id);
@@ -66,7 +79,6 @@ export class EmployeeTimesheets {
       if (t.kind === 'include' && t.markedAt !== null)
         included.push({ at: Date.parse(t.markedAt), source: 'included', id: t.id });
     }
-    const originals = this.punches.around(employee.id, firstDate, lastDate);
     const marks: TimesheetPunch[] = [
       ...originals
         .filter((o) => !disregardedBy.has(o.punchId))
@@ -74,20 +86,18 @@ export class EmployeeTimesheets {
       ...included,
     ];
 
-    const templates = new Map(this.schedules.list(employee.employerId).map((s) => [s.id, s]));
-    const assignments = this.schedules.assignments(employee.id);
+    const templates = new Map(schedules.map((s) => [s.id, s]));
     const scheduleOf = (date: string): DaySchedule | null => {
       const assignment = assignments.filter((a) => a.startsOn <= date).at(-1);
       const template = assignment?.scheduleId == null ? undefined : templates.get(assignment.scheduleId);
       const version = template?.versions.filter((v) => v.startsOn <= date).at(-1);
       return version ? scheduleForDate(version.rule, date) : null;
     };
-    const settings = this.calendar.settingsVersions(employee.employerId);
     const holidays = new Map<string, string>();
     for (let year = Number(firstDate.slice(0, 4)); year <= Number(lastDate.slice(0, 4)); year += 1) {
       for (const [date, name] of nationalHolidays(year)) holidays.set(date, name);
     }
-    for (const holiday of this.calendar.holidays(employee.employerId, firstDate, lastDate)) {
+    for (const holiday of employerHolidays) {
       if (holiday.companyId === null || holiday.companyId === employee.companyId)
         holidays.set(holiday.date, holiday.name);
     }

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadServerConfig } from '../config/server-config.ts';
-import { openDatabase, type SqliteDatabase } from '../db/open-database.ts';
+import { openDatabase } from '../db/open-database.ts';
 import { loadSeed } from '../seed/load-seed.ts';
 import { readAfd } from '../testing/afd-reader.ts';
 import { pdfText } from '../testing/pdf-text.ts';
+import { SqliteDatabase } from '../storage/sqlite-database.ts';
 import { SEED_FILE } from '../testing/test-server.ts';
 import { runExportCommand } from './export-command.ts';
 import { PAYROLL_COLUMNS } from './payroll-csv.ts';
@@ -25,11 +26,11 @@ const now = () => new Date('2026-04-10T12:00:00Z');
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'duvaz-export-command-'));
-  db = openDatabase(join(dir, 'server.sqlite'));
-  loadSeed(db, SEED_FILE);
+  db = new SqliteDatabase(openDatabase(join(dir, 'server.sqlite')));
+  loadSeed(db.connection, SEED_FILE);
 });
-afterAll(() => {
-  db.close();
+afterAll(async () => {
+  await db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

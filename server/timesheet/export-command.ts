@@ -8,12 +8,12 @@ import type { ServerConfig } from '../config/server-config.ts';
 import { EmployeeRepository } from '../db/employee-repository.ts';
 import { EmployerRepository } from '../db/employer-repository.ts';
 import { FileExportRepository } from '../db/file-export-repository.ts';
-import type { SqliteDatabase } from '../db/open-database.ts';
 import { PunchLedgerRepository } from '../db/punch-ledger-repository.ts';
 import { SettingsRepository } from '../db/settings-repository.ts';
 import { checkDateRange } from '../http/calendar-date.ts';
 import { HttpError } from '../http/http-error.ts';
 import { resolveSigningIdentity } from '../receipts/signing-identity.ts';
+import type { SqliteDatabase } from '../storage/sqlite-database.ts';
 import { EmployeeTimesheets } from './employee-timesheet.ts';
 import { AEJ_UNAVAILABLE } from './export-routes.ts';
 import { TimesheetCalendarRepository } from './timesheet-calendar-repository.ts';
@@ -28,9 +28,13 @@ const USAGE =
 const FORMATS = ['afd', 'aej', 'payroll', 'timesheet'] as const;
 const MAX_DAYS = 62;
 
-/** The exports over a database, as the server builds them, for the command line and the bench. */
+/**
+ * The exports over a database, as the server builds them, for the command line and the bench: the
+ * timesheet's own stores speak the storage interface, the employer, employee, ledger and export
+ * repositories the SQLite connection under it.
+ */
 export function timesheetExportsOver(
-  db: SqliteDatabase,
+  storage: SqliteDatabase,
   config: Pick<
     ServerConfig,
     | 'punchTimeZone'
@@ -42,14 +46,15 @@ export function timesheetExportsOver(
   >,
   now: () => Date,
 ): TimesheetExports {
+  const db = storage.connection;
   return new TimesheetExports({
     employers: new EmployerRepository(db),
     employees: new EmployeeRepository(db),
     timesheets: new EmployeeTimesheets(
-      new WorkScheduleRepository(db),
-      new TimesheetCalendarRepository(db, config.punchTimeZone),
-      new TreatmentRepository(db),
-      new TimesheetPunchQuery(db),
+      new WorkScheduleRepository(storage),
+      new TimesheetCalendarRepository(storage, config.punchTimeZone),
+      new TreatmentRepository(storage),
+      new TimesheetPunchQuery(storage),
     ),
     ledger: new PunchLedgerRepository(db, {
       receiptTtlHours: config.receiptTtlHours,
@@ -79,7 +84,7 @@ export function timesheetExportsOver(
  */
 export async function runExportCommand(
   argv: readonly string[],
-  db: SqliteDatabase,
+  storage: SqliteDatabase,
   config: Parameters<typeof timesheetExportsOver>[1],
   output: CommandOutput & { stdout: Writable },
   now: () => Date = () => new Date(),
@@ -124,6 +129,7 @@ export async function runExportCommand(
     output.err(error instanceof Error ? error.message.replace(/^(from|to):/, '--$1:') : String(error));
     return 1;
   }
+  const db = storage.connection;
   const employer = new EmployerRepository(db).findByCode(code);
   if (!employer) {
     output.err(`No employer has the code ${code}.`);
@@ -137,7 +143,7 @@ export async function runExportCommand(
     output.err(`--to: at most ${MAX_DAYS} days at a time.`);
     return 1;
   }
-  const exports = timesheetExportsOver(db, config, now);
+  const exports = timesheetExportsOver(storage, config, now);
   const scope = { employerId: employer.id, companyIds: null };
   const write = (from: Readable) =>
     // The standard output stays open for whatever the caller writes next.

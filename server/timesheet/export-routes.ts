@@ -54,7 +54,7 @@ export function registerExportRoutes(
       const authorization = request.headers.authorization;
       if (authorization !== undefined) {
         const match = /^Bearer (\S+)$/.exec(authorization);
-        const token = match?.[1] === undefined ? undefined : tokens.live(match[1]);
+        const token = match?.[1] === undefined ? undefined : await tokens.live(match[1]);
         if (!token) throw HttpError.unauthorized('The export token is unknown or was revoked.');
         scopes.set(request, { employerId: token.employerId, companyIds: null });
         return;

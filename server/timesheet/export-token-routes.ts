@@ -3,6 +3,7 @@ import { actorAuditEntry } from '../back-office/audit/actor-audit-entry.ts';
 import type { BackOfficeContext } from '../back-office/back-office-context.ts';
 import { idParams, object } from '../back-office/routes/back-office-schemas.ts';
 import { HttpError } from '../http/http-error.ts';
+import { auditedTransaction } from './audited-transaction.ts';
 import type { ExportTokenRepository } from './export-token-repository.ts';
 import { requireOwner, timesheetActor } from './timesheet-access.ts';
 
@@ -16,10 +17,11 @@ export function registerExportTokenRoutes(
   bo: BackOfficeContext,
   tokens: ExportTokenRepository,
 ): void {
+  const { storage } = signedIn.duvaz;
   signedIn.get('/back-office/api/export-tokens', async (request) => {
     const actor = timesheetActor(bo, request, 'read');
     requireOwner(actor, 'see the export tokens');
-    return { tokens: tokens.list(actor.employerId) };
+    return { tokens: await tokens.list(actor.employerId) };
   });
 
   signedIn.post<{ Body: { name: string } }>(
@@ -31,9 +33,9 @@ export function registerExportTokenRoutes(
       const name = request.body.name.trim();
       if (name === '') throw HttpError.badRequest('name: a name says which system holds the token.');
       const now = bo.server.now();
-      const made = bo.db.transaction(() => {
-        const created = tokens.create(actor.employerId, name, actor.userId, now);
-        bo.audit.write(
+      const made = await auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
+        const created = await tokens.within(tx).create(actor.employerId, name, actor.userId, now);
+        audit(
           actorAuditEntry(actor, {
             action: 'export-token.create',
             subjectType: 'export-token',
@@ -44,7 +46,7 @@ export function registerExportTokenRoutes(
           now,
         );
         return created;
-      })();
+      });
       void reply.status(201).header('Cache-Control', 'no-store');
       return { token: made.token, exportToken: made.record };
     },
@@ -56,13 +58,14 @@ export function registerExportTokenRoutes(
     async (request) => {
       const actor = timesheetActor(bo, request, 'write');
       requireOwner(actor, 'revoke export tokens');
-      const found = tokens.find(actor.employerId, Number(request.params.id));
+      const found = await tokens.find(actor.employerId, Number(request.params.id));
       if (!found) throw HttpError.notFound('There is no such export token.');
-      if (found.revokedAt !== null) throw new HttpError(409, 'This export token is already revoked.');
+      const alreadyRevoked = () => new HttpError(409, 'This export token is already revoked.');
+      if (found.revokedAt !== null) throw alreadyRevoked();
       const now = bo.server.now();
-      bo.db.transaction(() => {
-        tokens.revoke(found.id, actor.userId, now);
-        bo.audit.write(
+      await auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
+        if (!(await tokens.within(tx).revoke(found.id, actor.userId, now))) throw alreadyRevoked();
+        audit(
           actorAuditEntry(actor, {
             action: 'export-token.revoke',
             subjectType: 'export-token',
@@ -72,8 +75,8 @@ export function registerExportTokenRoutes(
           }),
           now,
         );
-      })();
-      return { exportToken: tokens.find(actor.employerId, found.id) };
+      });
+      return { exportToken: await tokens.find(actor.employerId, found.id) };
     },
   );
 }

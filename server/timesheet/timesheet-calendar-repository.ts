@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../db/open-database.ts';
+import type { Database } from '../storage/database.ts';
 import { DEFAULT_TIMESHEET_SETTINGS, type TimesheetSettings } from './compute-day.ts';
 
 /** One version of the employer's timesheet settings: it applies from `startsOn` until the next one. */
@@ -14,6 +14,8 @@ export interface EmployerHoliday {
   name: string;
   scope: 'state' | 'city' | 'employer';
 }
+
+const HOLIDAY_COLUMNS = 'id, company_id AS "companyId", date, name, scope';
 
 interface SettingsRow {
   starts_on: string;
@@ -31,50 +33,22 @@ interface SettingsRow {
  * for every workplace or one), and each workplace's time zone.
  */
 export class TimesheetCalendarRepository {
-  private readonly settingsRows;
-  private readonly upsertSettings;
-  private readonly holidaysBetween;
-  private readonly holidayById;
-  private readonly insertHoliday;
-  private readonly deleteHoliday;
-  private readonly zoneOf;
-  private readonly setZone;
-
   constructor(
-    db: SqliteDatabase,
+    private readonly db: Database,
     private readonly defaultTimeZone: string,
-  ) {
-    this.settingsRows = db.prepare(
-      'SELECT * FROM timesheet_settings WHERE employer_id = ? ORDER BY starts_on',
-    );
-    this.upsertSettings = db.prepare(
-      `INSERT INTO timesheet_settings (employer_id, starts_on, tolerance_mark_minutes, tolerance_day_minutes,
-         ordinary_overtime_percent, rest_day_overtime_percent, journey_gap_minutes, max_stretch_minutes)
-       VALUES (@employerId, @startsOn, @toleranceMarkMinutes, @toleranceDayMinutes, @ordinaryOvertimePercent,
-         @restDayOvertimePercent, @journeyGapMinutes, @maxStretchMinutes)
-       ON CONFLICT (employer_id, starts_on) DO UPDATE SET tolerance_mark_minutes = excluded.tolerance_mark_minutes,
-         tolerance_day_minutes = excluded.tolerance_day_minutes,
-         ordinary_overtime_percent = excluded.ordinary_overtime_percent,
-         rest_day_overtime_percent = excluded.rest_day_overtime_percent,
-         journey_gap_minutes = excluded.journey_gap_minutes, max_stretch_minutes = excluded.max_stretch_minutes`,
-    );
-    this.holidaysBetween = db.prepare(
-      `SELECT id, company_id AS companyId, date, name, scope FROM employer_holidays
-       WHERE employer_id = ? AND date BETWEEN ? AND ? ORDER BY date, id`,
-    );
-    this.holidayById = db.prepare(
-      `SELECT id, company_id AS companyId, date, name, scope FROM employer_holidays WHERE employer_id = ? AND id = ?`,
-    );
-    this.insertHoliday = db.prepare(
-      'INSERT INTO employer_holidays (employer_id, company_id, date, name, scope) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.deleteHoliday = db.prepare('DELETE FROM employer_holidays WHERE id = ?');
-    this.zoneOf = db.prepare('SELECT time_zone FROM companies WHERE id = ?').pluck();
-    this.setZone = db.prepare('UPDATE companies SET time_zone = ? WHERE id = ?');
+  ) {}
+
+  /** The same repository on a transaction's queries. */
+  within(tx: Database): TimesheetCalendarRepository {
+    return new TimesheetCalendarRepository(tx, this.defaultTimeZone);
   }
 
-  settingsVersions(employerId: number): SettingsVersion[] {
-    return (this.settingsRows.all(employerId) as SettingsRow[]).map((row) => ({
+  async settingsVersions(employerId: number): Promise<SettingsVersion[]> {
+    const rows = await this.db.all<SettingsRow>(
+      'SELECT * FROM timesheet_settings WHERE employer_id = ? ORDER BY starts_on',
+      [employerId],
+    );
+    return rows.map((row) => ({
       startsOn: row.starts_on,
       toleranceMarkMinutes: row.tolerance_mark_minutes,
       toleranceDayMinutes: row.tolerance_day_minutes,
@@ -86,40 +60,72 @@ export class TimesheetCalendarRepository {
   }
 
   /** The settings in force on `date`. */
-  settingsOn(employerId: number, date: string): TimesheetSettings {
-    return settingsAt(this.settingsVersions(employerId), date);
+  async settingsOn(employerId: number, date: string): Promise<TimesheetSettings> {
+    return settingsAt(await this.settingsVersions(employerId), date);
   }
 
-  saveSettings(employerId: number, version: SettingsVersion): void {
-    this.upsertSettings.run({ employerId, ...version });
-  }
-
-  holidays(employerId: number, firstDate: string, lastDate: string): EmployerHoliday[] {
-    return this.holidaysBetween.all(employerId, firstDate, lastDate) as EmployerHoliday[];
-  }
-
-  holiday(employerId: number, id: number): EmployerHoliday | undefined {
-    return this.holidayById.get(employerId, id) as EmployerHoliday | undefined;
-  }
-
-  addHoliday(employerId: number, holiday: Omit<EmployerHoliday, 'id'>): number {
-    return Number(
-      this.insertHoliday.run(employerId, holiday.companyId, holiday.date, holiday.name, holiday.scope)
-        .lastInsertRowid,
+  async saveSettings(employerId: number, version: SettingsVersion): Promise<void> {
+    await this.db.run(
+      `INSERT INTO timesheet_settings (employer_id, starts_on, tolerance_mark_minutes, tolerance_day_minutes,
+         ordinary_overtime_percent, rest_day_overtime_percent, journey_gap_minutes, max_stretch_minutes)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (employer_id, starts_on) DO UPDATE SET tolerance_mark_minutes = excluded.tolerance_mark_minutes,
+         tolerance_day_minutes = excluded.tolerance_day_minutes,
+         ordinary_overtime_percent = excluded.ordinary_overtime_percent,
+         rest_day_overtime_percent = excluded.rest_day_overtime_percent,
+         journey_gap_minutes = excluded.journey_gap_minutes, max_stretch_minutes = excluded.max_stretch_minutes`,
+      [
+        employerId,
+        version.startsOn,
+        version.toleranceMarkMinutes,
+        version.toleranceDayMinutes,
+        version.ordinaryOvertimePercent,
+        version.restDayOvertimePercent,
+        version.journeyGapMinutes,
+        version.maxStretchMinutes,
+      ],
     );
   }
 
-  removeHoliday(id: number): void {
-    this.deleteHoliday.run(id);
+  holidays(employerId: number, firstDate: string, lastDate: string): Promise<EmployerHoliday[]> {
+    return this.db.all<EmployerHoliday>(
+      `SELECT ${HOLIDAY_COLUMNS} FROM employer_holidays
+       WHERE employer_id = ? AND date BETWEEN ? AND ? ORDER BY date, id`,
+      [employerId, firstDate, lastDate],
+    );
+  }
+
+  holiday(employerId: number, id: number): Promise<EmployerHoliday | undefined> {
+    return this.db.one<EmployerHoliday>(
+      `SELECT ${HOLIDAY_COLUMNS} FROM employer_holidays WHERE employer_id = ? AND id = ?`,
+      [employerId, id],
+    );
+  }
+
+  async addHoliday(employerId: number, holiday: Omit<EmployerHoliday, 'id'>): Promise<number> {
+    const row = await this.db.one<{ id: number }>(
+      `INSERT INTO employer_holidays (employer_id, company_id, date, name, scope) VALUES (?, ?, ?, ?, ?)
+       RETURNING id`,
+      [employerId, holiday.companyId, holiday.date, holiday.name, holiday.scope],
+    );
+    return (row as { id: number }).id;
+  }
+
+  async removeHoliday(id: number): Promise<void> {
+    await this.db.run('DELETE FROM employer_holidays WHERE id = ?', [id]);
   }
 
   /** The workplace's zone: its own, else the server's punch zone. */
-  timeZoneOf(companyId: number): string {
-    return (this.zoneOf.get(companyId) as string | null | undefined) ?? this.defaultTimeZone;
+  async timeZoneOf(companyId: number): Promise<string> {
+    const row = await this.db.one<{ time_zone: string | null }>(
+      'SELECT time_zone FROM companies WHERE id = ?',
+      [companyId],
+    );
+    return row?.time_zone ?? this.defaultTimeZone;
   }
 
-  setTimeZone(companyId: number, timeZone: string | null): void {
-    this.setZone.run(timeZone, companyId);
+  async setTimeZone(companyId: number, timeZone: string | null): Promise<void> {
+    await this.db.run('UPDATE companies SET time_zone = ? WHERE id = ?', [timeZone, companyId]);
   }
 }
 

@@ -71,7 +71,7 @@ export class TimesheetExports {
       yield payrollCsvHeader();
       let chunk = '';
       for (const [i, employee] of employees.entries()) {
-        chunk += payrollCsvLine(employee, timesheets.compute(employee, from, to));
+        chunk += payrollCsvLine(employee, await timesheets.compute(employee, from, to));
         if ((i + 1) % EMPLOYEES_PER_TURN === 0) {
           yield chunk;
           chunk = '';
@@ -109,7 +109,7 @@ export class TimesheetExports {
     for (const [i, employee] of employees.entries()) {
       pages.push({
         heading: this.heading(employee),
-        sheet: this.deps.timesheets.compute(employee, from, to),
+        sheet: await this.deps.timesheets.compute(employee, from, to),
       });
       if ((i + 1) % EMPLOYEES_PER_TURN === 0) await nextTurn();
     }

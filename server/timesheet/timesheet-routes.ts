@@ -7,6 +7,8 @@ import { idParams, object } from '../back-office/routes/back-office-schemas.ts';
 import { HttpError } from '../http/http-error.ts';
 import { isKnownTimeZone } from '../receipts/afd-date-time.ts';
 import type { AuditEntry } from '../back-office/audit-entry.ts';
+import type { Database } from '../storage/database.ts';
+import { auditedTransaction } from './audited-transaction.ts';
 import { nationalHolidays } from './national-holidays.ts';
 import {
   settingsAt,
@@ -25,14 +27,26 @@ export interface TimesheetStores {
   treatments: TreatmentRepository;
 }
 
-/** Throws 409 when `date` lies in a closed period: what it would change there is settled. */
-export function refuseClosed(
+/** The same stores on a transaction's queries. */
+export function storesWithin(stores: TimesheetStores, tx: Database): TimesheetStores {
+  return {
+    schedules: stores.schedules.within(tx),
+    calendar: stores.calendar.within(tx),
+    treatments: stores.treatments.within(tx),
+  };
+}
+
+/**
+ * Throws 409 when `date` lies in a closed period: what it would change there is settled. Asked inside the
+ * change's transaction (`auditedTransaction`), so a period closed at the same moment is seen.
+ */
+export async function refuseClosed(
   stores: TimesheetStores,
   employerId: number,
   firstDay: string,
   lastDay = firstDay,
-): void {
-  const closed = stores.treatments.closedOverlapping(employerId, firstDay, lastDay);
+): Promise<void> {
+  const closed = await stores.treatments.closedOverlapping(employerId, firstDay, lastDay);
   if (closed) {
     throw new HttpError(
       409,
@@ -59,20 +73,22 @@ export function registerTimesheetRoutes(
   stores: TimesheetStores,
 ): void {
   const { schedules, calendar } = stores;
-  const audited = (
+  const { storage } = signedIn.duvaz;
+  /** `work` on the transaction's stores, then the audit row of `change`, all-or-nothing. */
+  const audited = <T>(
     actor: BackOfficeActor,
     change: Omit<AuditEntry, 'employerId' | 'actorUserId' | 'actorLabel' | 'address'>,
-    work: () => void,
-  ) => {
-    bo.db.transaction(() => {
-      work();
-      bo.audit.write(actorAuditEntry(actor, change), bo.server.now());
-    })();
-  };
+    work: (tx: TimesheetStores) => Promise<T>,
+  ): Promise<T> =>
+    auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
+      const result = await work(storesWithin(stores, tx));
+      audit(actorAuditEntry(actor, change), bo.server.now());
+      return result;
+    });
 
   signedIn.get('/back-office/api/timesheets/settings', async (request) => {
     const actor = timesheetActor(bo, request, 'read');
-    const versions = calendar.settingsVersions(actor.employerId);
+    const versions = await calendar.settingsVersions(actor.employerId);
     return { settings: settingsAt(versions, bo.server.now().toISOString().slice(0, 10)), versions };
   });
 
@@ -83,10 +99,10 @@ export function registerTimesheetRoutes(
       const actor = timesheetActor(bo, request, 'write');
       requireOwner(actor, 'change the timesheet settings');
       const version = request.body;
-      refuseClosed(stores, actor.employerId, version.startsOn, '9999-12-31');
       const before =
-        calendar.settingsVersions(actor.employerId).find((v) => v.startsOn === version.startsOn) ?? null;
-      audited(
+        (await calendar.settingsVersions(actor.employerId)).find((v) => v.startsOn === version.startsOn) ??
+        null;
+      await audited(
         actor,
         {
           action: 'timesheet.settings',
@@ -95,15 +111,18 @@ export function registerTimesheetRoutes(
           before: before && { ...before },
           after: { ...version },
         },
-        () => calendar.saveSettings(actor.employerId, version),
+        async (tx) => {
+          await refuseClosed(tx, actor.employerId, version.startsOn, '9999-12-31');
+          await tx.calendar.saveSettings(actor.employerId, version);
+        },
       );
-      return { versions: calendar.settingsVersions(actor.employerId) };
+      return { versions: await calendar.settingsVersions(actor.employerId) };
     },
   );
 
   signedIn.get('/back-office/api/timesheets/schedules', async (request) => {
     const actor = timesheetActor(bo, request, 'read');
-    return { schedules: schedules.list(actor.employerId) };
+    return { schedules: await schedules.list(actor.employerId) };
   });
 
   signedIn.post<{ Body: { name: string; rule: WorkScheduleRule } }>(
@@ -116,11 +135,7 @@ export function registerTimesheetRoutes(
       requireOwner(actor, 'create schedule templates');
       const rule = ruleOf(request.body.rule);
       const name = request.body.name.trim();
-      if (schedules.list(actor.employerId).some((s) => s.name === name)) {
-        throw new HttpError(409, `name: there is already a schedule called "${name}".`);
-      }
-      let id = 0;
-      audited(
+      const id = await audited(
         actor,
         {
           action: 'schedule.create',
@@ -129,12 +144,15 @@ export function registerTimesheetRoutes(
           before: null,
           after: { name, rule },
         },
-        () => {
-          id = schedules.create(actor.employerId, name, rule, bo.server.now());
+        async (tx) => {
+          if ((await tx.schedules.list(actor.employerId)).some((s) => s.name === name)) {
+            throw new HttpError(409, `name: there is already a schedule called "${name}".`);
+          }
+          return tx.schedules.create(actor.employerId, name, rule, bo.server.now());
         },
       );
       void reply.status(201);
-      return { schedule: schedules.find(actor.employerId, id) };
+      return { schedule: await schedules.find(actor.employerId, id) };
     },
   );
 
@@ -162,14 +180,13 @@ export function registerTimesheetRoutes(
     async (request) => {
       const actor = timesheetActor(bo, request, 'write');
       requireOwner(actor, 'change schedule templates');
-      const schedule = schedules.find(actor.employerId, Number(request.params.id));
+      const schedule = await schedules.find(actor.employerId, Number(request.params.id));
       if (!schedule) throw HttpError.notFound('There is no such schedule.');
       const { name, startsOn } = request.body;
       const rule = request.body.rule && ruleOf(request.body.rule);
       if (rule && startsOn === undefined)
         throw HttpError.badRequest('startsOn: a changed rule applies from a date on.');
-      if (rule && startsOn !== undefined) refuseClosed(stores, actor.employerId, startsOn, '9999-12-31');
-      audited(
+      await audited(
         actor,
         {
           action: 'schedule.update',
@@ -181,13 +198,22 @@ export function registerTimesheetRoutes(
             ...(rule ? { rule, startsOn } : {}),
           },
         },
-        () => {
-          if (name !== undefined) schedules.rename(schedule.id, name.trim());
+        async (tx) => {
+          if (rule && startsOn !== undefined) {
+            await refuseClosed(tx, actor.employerId, startsOn, '9999-12-31');
+          }
+          if (name !== undefined) {
+            const taken = (await tx.schedules.list(actor.employerId)).some(
+              (s) => s.id !== schedule.id && s.name === name.trim(),
+            );
+            if (taken) throw new HttpError(409, `name: there is already a schedule called "${name.trim()}".`);
+            await tx.schedules.rename(schedule.id, name.trim());
+          }
           if (rule && startsOn !== undefined)
-            schedules.addVersion(schedule.id, startsOn, rule, bo.server.now());
+            await tx.schedules.addVersion(schedule.id, startsOn, rule, bo.server.now());
         },
       );
-      return { schedule: schedules.find(actor.employerId, schedule.id) };
+      return { schedule: await schedules.find(actor.employerId, schedule.id) };
     },
   );
 
@@ -197,7 +223,7 @@ export function registerTimesheetRoutes(
     async (request) => {
       const actor = timesheetActor(bo, request, 'read');
       const employee = employeeInScope(bo, actor, Number(request.params.id));
-      return { assignments: schedules.assignments(employee.id) };
+      return { assignments: await schedules.assignments(employee.id) };
     },
   );
 
@@ -213,12 +239,11 @@ export function registerTimesheetRoutes(
       const actor = timesheetActor(bo, request, 'write');
       const employee = employeeInScope(bo, actor, Number(request.params.id));
       const { scheduleId, startsOn } = request.body;
-      if (scheduleId !== null && !schedules.find(actor.employerId, scheduleId)) {
+      if (scheduleId !== null && !(await schedules.find(actor.employerId, scheduleId))) {
         throw HttpError.badRequest('scheduleId: there is no such schedule.');
       }
-      refuseClosed(stores, actor.employerId, startsOn, '9999-12-31');
-      const before = schedules.assignments(employee.id).find((a) => a.startsOn === startsOn) ?? null;
-      audited(
+      const before = (await schedules.assignments(employee.id)).find((a) => a.startsOn === startsOn) ?? null;
+      await audited(
         actor,
         {
           action: 'schedule.assign',
@@ -227,9 +252,12 @@ export function registerTimesheetRoutes(
           before: before && { ...before },
           after: { startsOn, scheduleId },
         },
-        () => schedules.assign(employee.id, { startsOn, scheduleId }, bo.server.now()),
+        async (tx) => {
+          await refuseClosed(tx, actor.employerId, startsOn, '9999-12-31');
+          await tx.schedules.assign(employee.id, { startsOn, scheduleId }, bo.server.now());
+        },
       );
-      return { assignments: schedules.assignments(employee.id) };
+      return { assignments: await schedules.assignments(employee.id) };
     },
   );
 
@@ -241,9 +269,9 @@ export function registerTimesheetRoutes(
       const year = request.query.year;
       return {
         national: [...nationalHolidays(Number(year))].map(([date, name]) => ({ date, name })),
-        employer: calendar
-          .holidays(actor.employerId, `${year}-01-01`, `${year}-12-31`)
-          .filter((h) => h.companyId === null || hasCompany(actor, h.companyId)),
+        employer: (await calendar.holidays(actor.employerId, `${year}-01-01`, `${year}-12-31`)).filter(
+          (h) => h.companyId === null || hasCompany(actor, h.companyId),
+        ),
       };
     },
   );
@@ -273,9 +301,7 @@ export function registerTimesheetRoutes(
         requireCompany(actor, companyId, 'company');
       }
       const sorted = [...dates].sort();
-      refuseClosed(stores, actor.employerId, sorted[0] as string, sorted.at(-1) as string);
-      const ids: number[] = [];
-      audited(
+      const ids = await audited(
         actor,
         {
           action: 'holiday.add',
@@ -284,13 +310,18 @@ export function registerTimesheetRoutes(
           before: null,
           after: { companyId, dates: sorted, name, scope },
         },
-        () => {
+        async (tx) => {
+          await refuseClosed(tx, actor.employerId, sorted[0] as string, sorted.at(-1) as string);
+          const added: number[] = [];
           for (const date of sorted)
-            ids.push(calendar.addHoliday(actor.employerId, { companyId, date, name: name.trim(), scope }));
+            added.push(
+              await tx.calendar.addHoliday(actor.employerId, { companyId, date, name: name.trim(), scope }),
+            );
+          return added;
         },
       );
       void reply.status(201);
-      return { holidays: ids.map((id) => calendar.holiday(actor.employerId, id)) };
+      return { holidays: await Promise.all(ids.map((id) => calendar.holiday(actor.employerId, id))) };
     },
   );
 
@@ -299,13 +330,12 @@ export function registerTimesheetRoutes(
     { schema: { params: idParams } },
     async (request) => {
       const actor = timesheetActor(bo, request, 'write');
-      const holiday = calendar.holiday(actor.employerId, Number(request.params.id));
+      const holiday = await calendar.holiday(actor.employerId, Number(request.params.id));
       if (!holiday || (holiday.companyId !== null && !hasCompany(actor, holiday.companyId))) {
         throw HttpError.notFound('There is no such holiday.');
       }
       if (holiday.companyId === null) requireOwner(actor, "remove holidays of all the employer's workplaces");
-      refuseClosed(stores, actor.employerId, holiday.date);
-      audited(
+      await audited(
         actor,
         {
           action: 'holiday.remove',
@@ -314,7 +344,10 @@ export function registerTimesheetRoutes(
           before: { ...holiday },
           after: null,
         },
-        () => calendar.removeHoliday(holiday.id),
+        async (tx) => {
+          await refuseClosed(tx, actor.employerId, holiday.date);
+          await tx.calendar.removeHoliday(holiday.id);
+        },
       );
       return { removed: holiday };
     },
@@ -339,9 +372,8 @@ export function registerTimesheetRoutes(
       if (timeZone !== null && (!timeZone.includes('/') || !isKnownTimeZone(timeZone))) {
         throw HttpError.badRequest('timeZone: an IANA time zone such as America/Sao_Paulo.');
       }
-      refuseClosed(stores, actor.employerId, '0001-01-01', '9999-12-31');
-      const before = calendar.timeZoneOf(companyId);
-      audited(
+      const before = await calendar.timeZoneOf(companyId);
+      await audited(
         actor,
         {
           action: 'company.time-zone',
@@ -350,9 +382,12 @@ export function registerTimesheetRoutes(
           before: { timeZone: before },
           after: { timeZone },
         },
-        () => calendar.setTimeZone(companyId, timeZone),
+        async (tx) => {
+          await refuseClosed(tx, actor.employerId, '0001-01-01', '9999-12-31');
+          await tx.calendar.setTimeZone(companyId, timeZone);
+        },
       );
-      return { companyId, timeZone: calendar.timeZoneOf(companyId) };
+      return { companyId, timeZone: await calendar.timeZoneOf(companyId) };
     },
   );
 }

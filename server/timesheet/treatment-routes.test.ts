@@ -58,6 +58,22 @@ afterAll(async () => {
 });
 
 describe('schedules, assignments and the computed timesheet', () => {
+  it('makes one template of a name sent several times at once, and refuses the others and a rename onto it', async () => {
+    const rule = { kind: 'weekly', days: [[], OFFICE, [], [], [], [], []] };
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        post('/back-office/api/timesheets/schedules', { name: 'Plantão', rule }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409, 409]);
+    const other = await post('/back-office/api/timesheets/schedules', { name: 'Plantão B', rule });
+    const renamed = await server.request(
+      `/back-office/api/timesheets/schedules/${(other.json.schedule as { id: number }).id}`,
+      { method: 'PATCH', headers: owner, body: { name: 'Plantão' } },
+    );
+    expect(renamed).toMatchObject({ status: 409, json: { message: expect.stringMatching(/^name:/) } });
+  });
+
   it('gives hours without expectations before a schedule is assigned', async () => {
     const sheet = await timesheet('2026-03-02', '2026-03-02');
     expect(sheet.days[0]).toMatchObject({

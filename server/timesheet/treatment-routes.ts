@@ -3,10 +3,11 @@ import { actorAuditEntry } from '../back-office/audit/actor-audit-entry.ts';
 import type { BackOfficeContext } from '../back-office/back-office-context.ts';
 import { idParams, object } from '../back-office/routes/back-office-schemas.ts';
 import { HttpError } from '../http/http-error.ts';
+import { auditedTransaction } from './audited-transaction.ts';
 import { EmployeeTimesheets } from './employee-timesheet.ts';
 import { employeeInScope, requireOwner, timesheetActor } from './timesheet-access.ts';
 import { TimesheetPunchQuery } from './timesheet-punch-query.ts';
-import { refuseClosed, type TimesheetStores } from './timesheet-routes.ts';
+import { refuseClosed, storesWithin, type TimesheetStores } from './timesheet-routes.ts';
 import { dateSchema, rangeQuery, reasonSchema } from './timesheet-schemas.ts';
 import type { AbsenceKind, TreatmentRecord } from './treatment-repository.ts';
 import { daysBetween, instantOfWall, wallClockOf } from './zoned-clock.ts';
@@ -85,7 +86,8 @@ export function registerTreatmentRoutes(
   bo: BackOfficeContext,
   stores: TimesheetStores,
 ): void {
-  const punches = new TimesheetPunchQuery(bo.db);
+  const { storage } = signedIn.duvaz;
+  const punches = new TimesheetPunchQuery(storage);
   const timesheets = new EmployeeTimesheets(stores.schedules, stores.calendar, stores.treatments, punches);
 
   signedIn.get<{ Params: { id: string }; Querystring: { from: string; to: string } }>(
@@ -98,11 +100,11 @@ export function registerTreatmentRoutes(
       const days = daysBetween(from, to);
       if (days < 0) throw HttpError.badRequest('from: the first day comes after the last one.');
       if (days >= MAX_DAYS) throw HttpError.badRequest(`to: at most ${MAX_DAYS} days at a time.`);
-      const closed = stores.treatments.closedOverlapping(actor.employerId, from, to);
+      const closed = await stores.treatments.closedOverlapping(actor.employerId, from, to);
       return {
         employee: { id: employee.id, name: employee.name, companyId: employee.companyId },
         closedPeriod: closed ?? null,
-        ...timesheets.compute(employee, from, to),
+        ...(await timesheets.compute(employee, from, to)),
       };
     },
   );
@@ -114,12 +116,12 @@ export function registerTreatmentRoutes(
       const actor = timesheetActor(bo, request, 'write');
       const employee = employeeInScope(bo, actor, Number(request.params.id));
       const body = request.body;
-      const timeZone = stores.calendar.timeZoneOf(employee.companyId);
+      const timeZone = await stores.calendar.timeZoneOf(employee.companyId);
       let day: string;
       let markedAt: string | null = null;
       let punchId: number | null = null;
       if (body.kind === 'disregard') {
-        const original = punches.find(employee.id, body.punchId);
+        const original = await punches.find(employee.id, body.punchId);
         if (!original) throw HttpError.badRequest('punchId: there is no such punch record of this employee.');
         day = wallClockOf(original.at, timeZone).date;
         punchId = original.punchId;
@@ -136,15 +138,13 @@ export function registerTreatmentRoutes(
         }
       }
       const attachment = attachmentOf(body);
-      const id = bo.db.transaction(() => {
-        refuseClosed(stores, actor.employerId, day);
+      const id = await auditedTransaction(storage, bo, actor.employerId, async (db, audit) => {
+        const tx = storesWithin(stores, db);
+        await refuseClosed(tx, actor.employerId, day);
         if (punchId !== null) {
-          const existing = stores.treatments
-            .forEmployee(employee.id, day, day)
-            .filter((t) => t.kind === 'disregard' && t.punchId === punchId);
-          const withdrawn = new Set(
-            stores.treatments.forEmployee(employee.id, day, day).map((t) => t.withdraws),
-          );
+          const ofTheDay = await tx.treatments.forEmployee(employee.id, day, day);
+          const existing = ofTheDay.filter((t) => t.kind === 'disregard' && t.punchId === punchId);
+          const withdrawn = new Set(ofTheDay.map((t) => t.withdraws));
           if (existing.some((t) => !withdrawn.has(t.id)))
             throw new HttpError(409, 'punchId: this punch is already disregarded.');
         }
@@ -160,8 +160,8 @@ export function registerTreatmentRoutes(
           createdAt: bo.server.now().toISOString(),
           createdBy: actor.userId,
         };
-        const created = stores.treatments.add(actor.employerId, treatment, attachment);
-        bo.audit.write(
+        const created = await tx.treatments.add(actor.employerId, treatment, attachment);
+        audit(
           actorAuditEntry(actor, {
             action: `treatment.${body.kind}`,
             subjectType: 'employee',
@@ -180,9 +180,11 @@ export function registerTreatmentRoutes(
           bo.server.now(),
         );
         return created;
-      })();
+      });
       void reply.status(201);
-      return { treatment: treatmentJson(stores.treatments.find(actor.employerId, id) as TreatmentRecord) };
+      return {
+        treatment: treatmentJson((await stores.treatments.find(actor.employerId, id)) as TreatmentRecord),
+      };
     },
   );
 
@@ -191,21 +193,22 @@ export function registerTreatmentRoutes(
     { schema: { params: idParams, body: object({ reason: reasonSchema }) } },
     async (request, reply) => {
       const actor = timesheetActor(bo, request, 'write');
-      const target = stores.treatments.find(actor.employerId, Number(request.params.id));
+      const target = await stores.treatments.find(actor.employerId, Number(request.params.id));
       if (!target) throw HttpError.notFound('There is no such treatment.');
       employeeInScope(bo, actor, target.employeeId);
       if (target.kind === 'withdraw')
         throw new HttpError(409, 'A withdrawal cannot be withdrawn; treat the day anew.');
-      const id = bo.db.transaction(() => {
-        refuseClosed(stores, actor.employerId, target.day);
+      const id = await auditedTransaction(storage, bo, actor.employerId, async (db, audit) => {
+        const tx = storesWithin(stores, db);
+        await refuseClosed(tx, actor.employerId, target.day);
         if (
-          stores.treatments
-            .forEmployee(target.employeeId, target.day, target.day)
-            .some((t) => t.withdraws === target.id)
+          (await tx.treatments.forEmployee(target.employeeId, target.day, target.day)).some(
+            (t) => t.withdraws === target.id,
+          )
         ) {
           throw new HttpError(409, 'The treatment is already withdrawn.');
         }
-        const created = stores.treatments.add(actor.employerId, {
+        const created = await tx.treatments.add(actor.employerId, {
           employeeId: target.employeeId,
           day: target.day,
           kind: 'withdraw',
@@ -217,7 +220,7 @@ export function registerTreatmentRoutes(
           createdAt: bo.server.now().toISOString(),
           createdBy: actor.userId,
         });
-        bo.audit.write(
+        audit(
           actorAuditEntry(actor, {
             action: 'treatment.withdraw',
             subjectType: 'employee',
@@ -228,9 +231,9 @@ export function registerTreatmentRoutes(
           bo.server.now(),
         );
         return created;
-      })();
+      });
       void reply.status(201);
-      return { treatment: stores.treatments.find(actor.employerId, id) };
+      return { treatment: await stores.treatments.find(actor.employerId, id) };
     },
   );
 
@@ -239,10 +242,10 @@ export function registerTreatmentRoutes(
     { schema: { params: idParams } },
     async (request, reply) => {
       const actor = timesheetActor(bo, request, 'read');
-      const treatment = stores.treatments.find(actor.employerId, Number(request.params.id));
+      const treatment = await stores.treatments.find(actor.employerId, Number(request.params.id));
       if (!treatment) throw HttpError.notFound('There is no such treatment.');
       employeeInScope(bo, actor, treatment.employeeId);
-      const attachment = stores.treatments.attachment(treatment.id);
+      const attachment = await stores.treatments.attachment(treatment.id);
       if (!attachment) throw HttpError.notFound('The treatment has no attachment.');
       void reply
         .header('Content-Type', attachment.type)
@@ -255,7 +258,7 @@ export function registerTreatmentRoutes(
 
   signedIn.get('/back-office/api/timesheets/closed-periods', async (request) => {
     const actor = timesheetActor(bo, request, 'read');
-    return { closedPeriods: stores.treatments.closedPeriods(actor.employerId) };
+    return { closedPeriods: await stores.treatments.closedPeriods(actor.employerId) };
   });
 
   signedIn.post<{ Body: { firstDay: string; lastDay: string } }>(
@@ -266,16 +269,17 @@ export function registerTreatmentRoutes(
       requireOwner(actor, 'close a period');
       const { firstDay, lastDay } = request.body;
       if (lastDay < firstDay) throw HttpError.badRequest('lastDay: the last day comes before the first one.');
-      const id = bo.db.transaction(() => {
-        refuseClosed(stores, actor.employerId, firstDay, lastDay);
-        const created = stores.treatments.close(
+      const id = await auditedTransaction(storage, bo, actor.employerId, async (db, audit) => {
+        const tx = storesWithin(stores, db);
+        await refuseClosed(tx, actor.employerId, firstDay, lastDay);
+        const created = await tx.treatments.close(
           actor.employerId,
           firstDay,
           lastDay,
           bo.server.now(),
           actor.userId,
         );
-        bo.audit.write(
+        audit(
           actorAuditEntry(actor, {
             action: 'period.close',
             subjectType: 'period',
@@ -286,9 +290,9 @@ export function registerTreatmentRoutes(
           bo.server.now(),
         );
         return created;
-      })();
+      });
       void reply.status(201);
-      return { closedPeriod: stores.treatments.closedPeriod(actor.employerId, id) };
+      return { closedPeriod: await stores.treatments.closedPeriod(actor.employerId, id) };
     },
   );
 
@@ -298,12 +302,14 @@ export function registerTreatmentRoutes(
     async (request) => {
       const actor = timesheetActor(bo, request, 'write');
       requireOwner(actor, 'reopen a closed period');
-      const period = stores.treatments.closedPeriod(actor.employerId, Number(request.params.id));
+      const period = await stores.treatments.closedPeriod(actor.employerId, Number(request.params.id));
       if (!period) throw HttpError.notFound('There is no such closed period.');
-      if (period.reopenedAt !== null) throw new HttpError(409, 'The period is already reopened.');
-      bo.db.transaction(() => {
-        stores.treatments.reopen(period.id, bo.server.now(), actor.userId);
-        bo.audit.write(
+      const alreadyReopened = () => new HttpError(409, 'The period is already reopened.');
+      if (period.reopenedAt !== null) throw alreadyReopened();
+      await auditedTransaction(storage, bo, actor.employerId, async (db, audit) => {
+        if (!(await stores.treatments.within(db).reopen(period.id, bo.server.now(), actor.userId)))
+          throw alreadyReopened();
+        audit(
           actorAuditEntry(actor, {
             action: 'period.reopen',
             subjectType: 'period',
@@ -313,8 +319,8 @@ export function registerTreatmentRoutes(
           }),
           bo.server.now(),
         );
-      })();
-      return { closedPeriod: stores.treatments.closedPeriod(actor.employerId, period.id) };
+      });
+      return { closedPeriod: await stores.treatments.closedPeriod(actor.employerId, period.id) };
     },
   );
 }

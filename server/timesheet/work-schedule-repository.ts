@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../db/open-database.ts';
+import type { Database } from '../storage/database.ts';
 import type { WorkScheduleRule } from './work-schedule.ts';
 
 /** A schedule template with its versions, oldest first: each applies from its date until the next one. */
@@ -24,55 +24,29 @@ const FROM_THE_START = '0001-01-01';
  * its date, so the days before it keep the schedule they were computed with.
  */
 export class WorkScheduleRepository {
-  private readonly insertSchedule;
-  private readonly renameSchedule;
-  private readonly insertVersion;
-  private readonly byEmployer;
-  private readonly versionsOf;
-  private readonly assignmentsOf;
-  private readonly insertAssignment;
+  constructor(private readonly db: Database) {}
 
-  constructor(db: SqliteDatabase) {
-    this.insertSchedule = db.prepare(
-      'INSERT INTO work_schedules (employer_id, name, created_at) VALUES (?, ?, ?)',
-    );
-    this.renameSchedule = db.prepare('UPDATE work_schedules SET name = ? WHERE id = ?');
-    this.insertVersion = db.prepare(
-      `INSERT INTO work_schedule_versions (schedule_id, starts_on, rule, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (schedule_id, starts_on) DO UPDATE SET rule = excluded.rule, created_at = excluded.created_at`,
-    );
-    this.byEmployer = db.prepare(
-      'SELECT id, employer_id, name FROM work_schedules WHERE employer_id = ? ORDER BY id',
-    );
-    this.versionsOf = db.prepare(
-      `SELECT v.schedule_id, v.starts_on, v.rule FROM work_schedule_versions v
-       JOIN work_schedules s ON s.id = v.schedule_id WHERE s.employer_id = ? ORDER BY v.schedule_id, v.starts_on`,
-    );
-    this.assignmentsOf = db.prepare(
-      'SELECT starts_on, schedule_id FROM schedule_assignments WHERE employee_id = ? ORDER BY starts_on',
-    );
-    this.insertAssignment = db.prepare(
-      `INSERT INTO schedule_assignments (employee_id, starts_on, schedule_id, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (employee_id, starts_on) DO UPDATE SET schedule_id = excluded.schedule_id,
-         created_at = excluded.created_at`,
-    );
+  /** The same repository on a transaction's queries. */
+  within(tx: Database): WorkScheduleRepository {
+    return new WorkScheduleRepository(tx);
   }
 
   /** The employer's templates with their versions. */
-  list(employerId: number): WorkScheduleRecord[] {
+  async list(employerId: number): Promise<WorkScheduleRecord[]> {
     const schedules = new Map<number, WorkScheduleRecord>();
-    for (const row of this.byEmployer.all(employerId) as {
-      id: number;
-      employer_id: number;
-      name: string;
-    }[]) {
+    const rows = await this.db.all<{ id: number; employer_id: number; name: string }>(
+      'SELECT id, employer_id, name FROM work_schedules WHERE employer_id = ? ORDER BY id',
+      [employerId],
+    );
+    for (const row of rows) {
       schedules.set(row.id, { id: row.id, employerId: row.employer_id, name: row.name, versions: [] });
     }
-    for (const row of this.versionsOf.all(employerId) as {
-      schedule_id: number;
-      starts_on: string;
-      rule: string;
-    }[]) {
+    const versions = await this.db.all<{ schedule_id: number; starts_on: string; rule: string }>(
+      `SELECT v.schedule_id, v.starts_on, v.rule FROM work_schedule_versions v
+       JOIN work_schedules s ON s.id = v.schedule_id WHERE s.employer_id = ? ORDER BY v.schedule_id, v.starts_on`,
+      [employerId],
+    );
+    for (const row of versions) {
       schedules.get(row.schedule_id)?.versions.push({
         startsOn: row.starts_on,
         rule: JSON.parse(row.rule) as WorkScheduleRule,
@@ -81,35 +55,50 @@ export class WorkScheduleRepository {
     return [...schedules.values()];
   }
 
-  find(employerId: number, id: number): WorkScheduleRecord | undefined {
-    return this.list(employerId).find((schedule) => schedule.id === id);
+  async find(employerId: number, id: number): Promise<WorkScheduleRecord | undefined> {
+    return (await this.list(employerId)).find((schedule) => schedule.id === id);
   }
 
-  create(employerId: number, name: string, rule: WorkScheduleRule, at: Date): number {
-    const id = Number(this.insertSchedule.run(employerId, name, at.toISOString()).lastInsertRowid);
-    this.insertVersion.run(id, FROM_THE_START, JSON.stringify(rule), at.toISOString());
-    return id;
+  /** A new template with its first rule, in one transaction. */
+  create(employerId: number, name: string, rule: WorkScheduleRule, at: Date): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      const row = await tx.one<{ id: number }>(
+        'INSERT INTO work_schedules (employer_id, name, created_at) VALUES (?, ?, ?) RETURNING id',
+        [employerId, name, at.toISOString()],
+      );
+      const id = (row as { id: number }).id;
+      await new WorkScheduleRepository(tx).addVersion(id, FROM_THE_START, rule, at);
+      return id;
+    });
   }
 
-  rename(id: number, name: string): void {
-    this.renameSchedule.run(name, id);
+  async rename(id: number, name: string): Promise<void> {
+    await this.db.run('UPDATE work_schedules SET name = ? WHERE id = ?', [name, id]);
   }
 
   /** A rule from `startsOn` on (replacing one that started the same day). */
-  addVersion(id: number, startsOn: string, rule: WorkScheduleRule, at: Date): void {
-    this.insertVersion.run(id, startsOn, JSON.stringify(rule), at.toISOString());
-  }
-
-  assignments(employeeId: number): ScheduleAssignment[] {
-    return (this.assignmentsOf.all(employeeId) as { starts_on: string; schedule_id: number | null }[]).map(
-      (row) => ({
-        startsOn: row.starts_on,
-        scheduleId: row.schedule_id,
-      }),
+  async addVersion(id: number, startsOn: string, rule: WorkScheduleRule, at: Date): Promise<void> {
+    await this.db.run(
+      `INSERT INTO work_schedule_versions (schedule_id, starts_on, rule, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (schedule_id, starts_on) DO UPDATE SET rule = excluded.rule, created_at = excluded.created_at`,
+      [id, startsOn, JSON.stringify(rule), at.toISOString()],
     );
   }
 
-  assign(employeeId: number, assignment: ScheduleAssignment, at: Date): void {
-    this.insertAssignment.run(employeeId, assignment.startsOn, assignment.scheduleId, at.toISOString());
+  async assignments(employeeId: number): Promise<ScheduleAssignment[]> {
+    const rows = await this.db.all<{ starts_on: string; schedule_id: number | null }>(
+      'SELECT starts_on, schedule_id FROM schedule_assignments WHERE employee_id = ? ORDER BY starts_on',
+      [employeeId],
+    );
+    return rows.map((row) => ({ startsOn: row.starts_on, scheduleId: row.schedule_id }));
+  }
+
+  async assign(employeeId: number, assignment: ScheduleAssignment, at: Date): Promise<void> {
+    await this.db.run(
+      `INSERT INTO schedule_assignments (employee_id, starts_on, schedule_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (employee_id, starts_on) DO UPDATE SET schedule_id = excluded.schedule_id,
+         created_at = excluded.created_at`,
+      [employeeId, assignment.startsOn, assignment.scheduleId, at.toISOString()],
+    );
   }
 }

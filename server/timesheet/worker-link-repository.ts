@@ -1,5 +1,6 @@
 import { newSecret, secretDigest } from '../back-office/auth/secret-digest.ts';
-import type { SqliteDatabase } from '../db/open-database.ts';
+import type { Database } from '../storage/database.ts';
+import { lockForChange } from './change-lock.ts';
 
 /** A worker's personal link as the back office lists it (never its token). */
 export interface WorkerLinkRecord {
@@ -10,59 +11,68 @@ export interface WorkerLinkRecord {
   revokedAt: string | null;
 }
 
+const COLUMNS = `id, employee_id AS "employeeId", created_at AS "createdAt", created_by AS "createdBy",
+  revoked_at AS "revokedAt"`;
+
 /**
  * Each worker's personal link to their own punches, month and receipts, without an account: 32 random bytes
  * in the address, the table keeping their SHA-256. One live link per worker: a new one revokes the one
- * before (a lost badge sheet is answered by printing a new link); revoking stamps the row, which stays.
+ * before (a lost badge sheet is answered by printing a new link), under the worker's lock, so two made at
+ * once still leave one live; revoking stamps the row, which stays.
  */
 export class WorkerLinkRepository {
-  private readonly insertRow;
-  private readonly byDigest;
-  private readonly liveOf;
-  private readonly revokeLive;
+  constructor(private readonly db: Database) {}
 
-  constructor(private readonly db: SqliteDatabase) {
-    const columns = `id, employee_id AS employeeId, created_at AS createdAt, created_by AS createdBy,
-      revoked_at AS revokedAt`;
-    this.insertRow = db.prepare(
-      'INSERT INTO worker_links (employee_id, digest, created_at, created_by) VALUES (?, ?, ?, ?)',
-    );
-    this.byDigest = db.prepare(`SELECT ${columns} FROM worker_links WHERE digest = ? AND revoked_at IS NULL`);
-    this.liveOf = db.prepare(
-      `SELECT ${columns} FROM worker_links WHERE employee_id = ? AND revoked_at IS NULL ORDER BY id DESC`,
-    );
-    this.revokeLive = db.prepare(
-      'UPDATE worker_links SET revoked_at = ?, revoked_by = ? WHERE employee_id = ? AND revoked_at IS NULL',
-    );
+  /** The same repository on a transaction's queries. */
+  within(tx: Database): WorkerLinkRepository {
+    return new WorkerLinkRepository(tx);
   }
 
   /** A new link for the worker (revoking the live one): its row and its token, shown this once. */
-  create(
+  async create(
     employeeId: number,
     createdBy: number | null,
     at: Date,
-  ): { token: string; record: WorkerLinkRecord } {
+  ): Promise<{ token: string; record: WorkerLinkRecord }> {
     const token = newSecret();
-    this.db.transaction(() => {
-      this.revokeLive.run(at.toISOString(), createdBy, employeeId);
-      this.insertRow.run(employeeId, secretDigest(token), at.toISOString(), createdBy);
-    })();
-    return { token, record: this.live(employeeId) as WorkerLinkRecord };
+    const record = await this.db.transaction(async (tx) => {
+      await lockForChange(tx, 'employee', employeeId);
+      await tx.run(
+        'UPDATE worker_links SET revoked_at = ?, revoked_by = ? WHERE employee_id = ? AND revoked_at IS NULL',
+        [at.toISOString(), createdBy, employeeId],
+      );
+      return tx.one<WorkerLinkRecord>(
+        `INSERT INTO worker_links (employee_id, digest, created_at, created_by) VALUES (?, ?, ?, ?)
+         RETURNING ${COLUMNS}`,
+        [employeeId, secretDigest(token), at.toISOString(), createdBy],
+      );
+    });
+    return { token, record: record as WorkerLinkRecord };
   }
 
   /** The worker's live link, if any. */
-  live(employeeId: number): WorkerLinkRecord | undefined {
-    return this.liveOf.get(employeeId) as WorkerLinkRecord | undefined;
+  live(employeeId: number): Promise<WorkerLinkRecord | undefined> {
+    return this.db.one<WorkerLinkRecord>(
+      `SELECT ${COLUMNS} FROM worker_links WHERE employee_id = ? AND revoked_at IS NULL ORDER BY id DESC`,
+      [employeeId],
+    );
   }
 
   /** The live link a token opens. */
-  byToken(token: string): WorkerLinkRecord | undefined {
+  async byToken(token: string): Promise<WorkerLinkRecord | undefined> {
     if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
-    return this.byDigest.get(secretDigest(token)) as WorkerLinkRecord | undefined;
+    return this.db.one<WorkerLinkRecord>(
+      `SELECT ${COLUMNS} FROM worker_links WHERE digest = ? AND revoked_at IS NULL`,
+      [secretDigest(token)],
+    );
   }
 
   /** Revokes the worker's live link; `false` when there was none. */
-  revoke(employeeId: number, by: number | null, at: Date): boolean {
-    return this.revokeLive.run(at.toISOString(), by, employeeId).changes > 0;
+  async revoke(employeeId: number, by: number | null, at: Date): Promise<boolean> {
+    const result = await this.db.run(
+      'UPDATE worker_links SET revoked_at = ?, revoked_by = ? WHERE employee_id = ? AND revoked_at IS NULL',
+      [at.toISOString(), by, employeeId],
+    );
+    return result.changes > 0;
   }
 }

@@ -6,6 +6,7 @@ import { HttpError } from '../http/http-error.ts';
 import { receiptPdf } from '../receipts/receipt-pdf.ts';
 import { StoredReceipts } from '../receipts/stored-receipts.ts';
 import { receiptFacts } from '../routes/receipt-routes.ts';
+import { auditedTransaction } from './audited-transaction.ts';
 import type { EmployeeTimesheets } from './employee-timesheet.ts';
 import { employeeInScope, timesheetActor } from './timesheet-access.ts';
 import type { WorkerLinkRepository } from './worker-link-repository.ts';
@@ -47,13 +48,14 @@ export function registerWorkerViewRoutes(
   links: WorkerLinkRepository,
   timesheets: EmployeeTimesheets,
 ): void {
-  const receipts = new StoredReceipts(bo.db);
+  const { storage } = app.duvaz;
+  const receipts = new StoredReceipts(storage);
   const linkPath = '/back-office/api/timesheets/employees/:id/worker-link';
 
   signedIn.get<{ Params: { id: string } }>(linkPath, { schema: { params: idParams } }, async (request) => {
     const actor = timesheetActor(bo, request, 'read');
     const employee = employeeInScope(bo, actor, Number(request.params.id));
-    return { workerLink: links.live(employee.id) ?? null };
+    return { workerLink: (await links.live(employee.id)) ?? null };
   });
 
   signedIn.post<{ Params: { id: string } }>(
@@ -63,10 +65,10 @@ export function registerWorkerViewRoutes(
       const actor = timesheetActor(bo, request, 'write');
       const employee = employeeInScope(bo, actor, Number(request.params.id));
       const now = bo.server.now();
-      const before = links.live(employee.id);
-      const made = bo.db.transaction(() => {
-        const created = links.create(employee.id, actor.userId, now);
-        bo.audit.write(
+      const made = await auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
+        const before = await links.within(tx).live(employee.id);
+        const created = await links.within(tx).create(employee.id, actor.userId, now);
+        audit(
           actorAuditEntry(actor, {
             action: 'worker-link.create',
             subjectType: 'employee',
@@ -77,7 +79,7 @@ export function registerWorkerViewRoutes(
           now,
         );
         return created;
-      })();
+      });
       void reply.status(201).header('Cache-Control', 'no-store');
       // The address is answered this once: only its digest is kept.
       return { url: workerUrl(bo, request, made.token), workerLink: made.record };
@@ -87,27 +89,28 @@ export function registerWorkerViewRoutes(
   signedIn.delete<{ Params: { id: string } }>(linkPath, { schema: { params: idParams } }, async (request) => {
     const actor = timesheetActor(bo, request, 'write');
     const employee = employeeInScope(bo, actor, Number(request.params.id));
-    const live = links.live(employee.id);
-    if (!live) throw HttpError.notFound('This employee has no personal link.');
+    const noLink = () => HttpError.notFound('This employee has no personal link.');
     const now = bo.server.now();
-    bo.db.transaction(() => {
-      links.revoke(employee.id, actor.userId, now);
-      bo.audit.write(
+    const live = await auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
+      const found = await links.within(tx).live(employee.id);
+      if (!found || !(await links.within(tx).revoke(employee.id, actor.userId, now))) throw noLink();
+      audit(
         actorAuditEntry(actor, {
           action: 'worker-link.revoke',
           subjectType: 'employee',
           subjectId: String(employee.id),
-          before: { linkId: live.id },
+          before: { linkId: found.id },
           after: null,
         }),
         now,
       );
-    })();
+      return found;
+    });
     return { revoked: { linkId: live.id } };
   });
 
-  const employeeOf = (token: string) => {
-    const link = links.byToken(token);
+  const employeeOf = async (token: string) => {
+    const link = await links.byToken(token);
     const employee = link && bo.server.employees.findById(link.employeeId);
     if (!employee) throw HttpError.notFound('There is nothing at this address.');
     return employee;
@@ -127,10 +130,10 @@ export function registerWorkerViewRoutes(
       },
     },
     async (request, reply) => {
-      const employee = employeeOf(request.params.token);
+      const employee = await employeeOf(request.params.token);
       const month = request.query.month ?? bo.server.now().toISOString().slice(0, 7);
       const { from, to } = monthRange(month);
-      const sheet = timesheets.compute(employee, from, to);
+      const sheet = await timesheets.compute(employee, from, to);
       const establishment = bo.server.employers.establishment(employee.companyId);
       void reply.headers(noStore);
       return {
@@ -178,7 +181,7 @@ export function registerWorkerViewRoutes(
       },
     },
     async (request, reply) => {
-      const employee = employeeOf(request.params.token);
+      const employee = await employeeOf(request.params.token);
       const record = bo.server.punches.ledger.forPunch(Number(request.params.punchId));
       if (!record || record.employeeId !== employee.id) throw HttpError.notFound('There is no such receipt.');
       const ctx = bo.server;

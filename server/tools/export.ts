@@ -6,16 +6,22 @@
  */
 import { loadServerConfig } from '../config/server-config.ts';
 import { openDatabase } from '../db/open-database.ts';
+import { SqliteDatabase } from '../storage/sqlite-database.ts';
 import { runExportCommand } from '../timesheet/export-command.ts';
 
 const config = loadServerConfig();
-const db = openDatabase(config.dbPath);
+if (config.databaseUrl) {
+  // Refused rather than read from a SQLite file that is not where the server keeps its data.
+  console.error('DATABASE_URL is set, but the export command reads the SQLite file only; leave it unset.');
+  process.exit(1);
+}
+const storage = new SqliteDatabase(openDatabase(config.dbPath));
 try {
-  process.exitCode = await runExportCommand(process.argv.slice(2), db, config, {
+  process.exitCode = await runExportCommand(process.argv.slice(2), storage, config, {
     out: (line) => console.error(line),
     err: (line) => console.error(line),
     stdout: process.stdout,
   });
 } finally {
-  db.close();
+  await storage.close();
 }

@@ -45,7 +45,12 @@ function nodeProject(
  * (test-support/postgres-global-setup.ts). A folder joins once its repositories speak the storage
  * interface; in the end it is the whole server.
  */
-const serverOnPostgres = ['server/storage/**/*.test.ts'];
+const serverOnPostgres = [
+  'server/storage/**/*.test.ts',
+  // The back office's repositories; its route tests join once the whole server starts on PostgreSQL.
+  'server/back-office/audit/*.test.ts',
+  'server/back-office/**/*-repository.test.ts',
+];
 
 /**
  * Code that needs WebCrypto, canvas, IndexedDB, media or a page, in real Chromium. Typed keys go to the

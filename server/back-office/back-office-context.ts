@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { SqliteDatabase } from '../db/open-database.ts';
 import type { SecretThrottle } from '../http/secret-throttle.ts';
 import type { ServerContext } from '../http/server-context.ts';
+import type { Database } from '../storage/database.ts';
+import type { SqliteConnection } from '../storage/sqlite-database.ts';
 import type { AuditLogRepository } from './audit/audit-log-repository.ts';
 import type { BackOfficeUserRepository } from './auth/back-office-user-repository.ts';
 import type { InvitationRepository } from './auth/invitation-repository.ts';
@@ -24,8 +25,16 @@ interface BackOfficeThrottles {
 /** What the back office's route modules share: the server's context, its database, the sign-in and audit. */
 export interface BackOfficeContext {
   server: ServerContext;
-  /** For the transaction of each change, in which its audit row is written. */
-  db: SqliteDatabase;
+  /**
+   * The storage of every back-office repository, on SQLite or PostgreSQL: each change runs in one of its
+   * transactions (`storage.transaction`), and its audit row is written on that transaction.
+   */
+  storage: Database;
+  /**
+   * SQLite's raw connection, for the timesheet's routes, which still make their changes in better-sqlite3
+   * transactions until they speak the storage interface.
+   */
+  db: SqliteConnection;
   authenticator: SessionAuthenticator;
   /**
    * The actor of a request of the signed-in routes, as the scope's `onRequest` hook established it

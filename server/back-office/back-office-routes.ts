@@ -57,7 +57,7 @@ function originOf(url: string | undefined): string | undefined {
  * with its audit row in one transaction.
  */
 export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = app.duvaz;
+  const { db, storage } = app.duvaz;
   const clock = () => ctx.now().getTime();
   /** A key may fail `freeFailures` times, then waits `firstDelayMs` doubling up to 15 minutes. */
   const throttle = (freeFailures: number, firstDelayMs: number) =>
@@ -69,14 +69,18 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
       maxKeys: 50_000,
       now: clock,
     });
-  const users = new BackOfficeUserRepository(db);
-  const sessions = new SessionRepository(db);
+  const users = new BackOfficeUserRepository(storage);
+  const sessions = new SessionRepository(storage);
   const authenticator = new SessionAuthenticator(
     sessions,
     users,
     ctx.now,
     originOf(ctx.config.backOfficeUrl),
   );
+  // The session of a back-office request is read once, before any route's own hooks run.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/back-office/api/')) await authenticator.resolve(request);
+  });
   const requests = new WeakMap<FastifyRequest, { actor: BackOfficeActor; session: SessionRecord }>();
   const signedInOf = (request: FastifyRequest) => {
     const found = requests.get(request);
@@ -85,14 +89,15 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
   };
   const bo: BackOfficeContext = {
     server: ctx,
+    storage,
     db,
     authenticator,
     actor: (request) => signedInOf(request).actor,
     session: (request) => signedInOf(request).session,
-    audit: new AuditLogRepository(db),
+    audit: new AuditLogRepository(storage),
     users,
     sessions,
-    invitations: new InvitationRepository(db),
+    invitations: new InvitationRepository(storage),
     throttles: {
       signInByAddress: throttle(10, 1000),
       signInByAccount: throttle(5, 2000),
@@ -101,8 +106,11 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     },
     backOfficeUrl: ctx.config.backOfficeUrl,
   };
-  const userInvitations = new UserInvitations(db, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
-  sessions.purgeExpired(ctx.now());
+  const userInvitations = new UserInvitations(storage, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
+  // The sessions past their lifetime go once the server is ready, so the table does not grow.
+  app.addHook('onReady', async () => {
+    await sessions.purgeExpired(ctx.now());
+  });
   const timesheetStores = {
     schedules: new WorkScheduleRepository(db),
     calendar: new TimesheetCalendarRepository(db, ctx.config.punchTimeZone),

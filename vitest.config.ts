@@ -50,6 +50,8 @@ const serverOnPostgres = [
   // The back office's repositories; its route tests join once the whole server starts on PostgreSQL.
   'server/back-office/audit/*.test.ts',
   'server/back-office/**/*-repository.test.ts',
+  'server/back-office/settings/*.test.ts',
+  'server/back-office/staff/import-store.test.ts',
 ];
 
 /**

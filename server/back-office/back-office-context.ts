@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { SecretThrottle } from '../http/secret-throttle.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import type { Database } from '../storage/database.ts';
 import type { SqliteConnection } from '../storage/sqlite-database.ts';
@@ -9,17 +8,18 @@ import type { InvitationRepository } from './auth/invitation-repository.ts';
 import type { SessionAuthenticator } from './auth/session-authenticator.ts';
 import type { SessionRecord, SessionRepository } from './auth/session-repository.ts';
 import type { BackOfficeActor } from './back-office-actor.ts';
+import type { GuessThrottle } from './routes/throttled.ts';
 
 /** The guessing limits of the routes that take a secret. */
 interface BackOfficeThrottles {
   /** Sign-in and password change, per client address. */
-  signInByAddress: SecretThrottle;
+  signInByAddress: GuessThrottle;
   /** Sign-in and password change, per account (e-mail). */
-  signInByAccount: SecretThrottle;
+  signInByAccount: GuessThrottle;
   /** Invitation look-up and acceptance, per client address. */
-  invitationByAddress: SecretThrottle;
+  invitationByAddress: GuessThrottle;
   /** Invitation acceptance, per invitation token. */
-  invitationByToken: SecretThrottle;
+  invitationByToken: GuessThrottle;
 }
 
 /** What the back office's route modules share: the server's context, its database, the sign-in and audit. */

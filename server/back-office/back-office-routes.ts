@@ -7,6 +7,8 @@ import { BackOfficeUserRepository } from './auth/back-office-user-repository.ts'
 import { InvitationRepository } from './auth/invitation-repository.ts';
 import { SessionAuthenticator } from './auth/session-authenticator.ts';
 import { SessionRepository, type SessionRecord } from './auth/session-repository.ts';
+import { StoredThrottle } from './auth/stored-throttle.ts';
+import type { GuessThrottle } from './routes/throttled.ts';
 import { UserInvitations } from './auth/user-invitations.ts';
 import type { BackOfficeActor } from './back-office-actor.ts';
 import type { BackOfficeContext } from './back-office-context.ts';
@@ -59,16 +61,23 @@ function originOf(url: string | undefined): string | undefined {
 export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, storage } = app.duvaz;
   const clock = () => ctx.now().getTime();
-  /** A key may fail `freeFailures` times, then waits `firstDelayMs` doubling up to 15 minutes. */
-  const throttle = (freeFailures: number, firstDelayMs: number) =>
-    new SecretThrottle({
+  /**
+   * A key may fail `freeFailures` times, then waits `firstDelayMs` doubling up to 15 minutes. The one
+   * process that serves a SQLite file counts in memory; processes that share PostgreSQL count in its
+   * table, so a guesser spread over them meets one limit.
+   */
+  const throttle = (scope: string, freeFailures: number, firstDelayMs: number): GuessThrottle => {
+    const rule = {
       freeFailures,
       firstDelayMs,
       maxDelayMs: 15 * MINUTE,
       forgetAfterMs: 60 * MINUTE,
-      maxKeys: 50_000,
       now: clock,
-    });
+    };
+    return storage.engine === 'sqlite'
+      ? new SecretThrottle({ ...rule, maxKeys: 50_000 })
+      : new StoredThrottle(storage, { scope, ...rule });
+  };
   const users = new BackOfficeUserRepository(storage);
   const sessions = new SessionRepository(storage);
   const authenticator = new SessionAuthenticator(
@@ -99,10 +108,10 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     sessions,
     invitations: new InvitationRepository(storage),
     throttles: {
-      signInByAddress: throttle(10, 1000),
-      signInByAccount: throttle(5, 2000),
-      invitationByAddress: throttle(10, 1000),
-      invitationByToken: throttle(5, 2000),
+      signInByAddress: throttle('sign-in by address', 10, 1000),
+      signInByAccount: throttle('sign-in by account', 5, 2000),
+      invitationByAddress: throttle('invitation by address', 10, 1000),
+      invitationByToken: throttle('invitation by token', 5, 2000),
     },
     backOfficeUrl: ctx.config.backOfficeUrl,
   };

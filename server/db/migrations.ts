@@ -572,6 +572,24 @@ export const migrations: readonly Migration[] = [
       BEGIN SELECT RAISE(ABORT, 'punch flags are never removed'); END;
     `,
   },
+  {
+    version: 13,
+    name: 'guessing limits of the back office shared by every server process',
+    // The wrong attempts at the back office's secrets (sign-in and password change per address and per
+    // account, invitations per address and per token), by the digest of the key, so that a limit counts the
+    // attempts made at every process. Instants are milliseconds since 1970, as the delays are reckoned.
+    sql: `
+      CREATE TABLE back_office_throttles (
+        scope TEXT NOT NULL,
+        key_digest TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        last_failure_ms INTEGER NOT NULL,
+        locked_until_ms INTEGER NOT NULL,
+        PRIMARY KEY (scope, key_digest)
+      ) STRICT;
+      CREATE INDEX back_office_throttles_by_last_failure ON back_office_throttles (last_failure_ms);
+    `,
+  },
 ];
 
 /**

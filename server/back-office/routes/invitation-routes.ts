@@ -19,10 +19,10 @@ const INVALID = 'This invitation link is not valid: it was used, revoked or has 
 export function registerInvitationRoutes(app: FastifyInstance, bo: BackOfficeContext): void {
   const sameOrigin = async (request: FastifyRequest) => requireSameOrigin(request, bo.authenticator.origin);
   const openInvitation = async (request: FastifyRequest, token: string, keys: readonly ThrottleKey[]) => {
-    requireNotThrottled(keys);
+    await requireNotThrottled(keys);
     const invitation = await bo.invitations.findOpen(token, bo.server.now());
     if (!invitation) {
-      countFailure(keys);
+      await countFailure(keys);
       request.log.warn({ address: request.ip }, 'back-office invitation refused: unknown, used or expired');
       throw HttpError.notFound(INVALID);
     }

@@ -61,11 +61,11 @@ export function registerSignInRoute(app: FastifyInstance, bo: BackOfficeContext)
         throttleKey(bo.throttles.signInByAddress, request.ip),
         throttleKey(bo.throttles.signInByAccount, request.body.email.trim().toLowerCase()),
       ];
-      requireNotThrottled(keys);
+      await requireNotThrottled(keys);
       const user = await bo.users.findForSignIn(request.body.email);
       const matches = await verifyPassword(request.body.password, user?.passwordHash ?? (await decoyHash()));
       if (!user || !matches || user.disabledAt !== null) {
-        countFailure(keys);
+        await countFailure(keys);
         request.log.warn(
           { address: request.ip, account: user?.id ?? null },
           user
@@ -76,7 +76,7 @@ export function registerSignInRoute(app: FastifyInstance, bo: BackOfficeContext)
         );
         throw HttpError.unauthorized('The e-mail or the password is wrong.');
       }
-      keys[1]?.[0].succeeded(keys[1][1]);
+      await keys[1]?.[0].succeeded(keys[1][1]);
       return openSession(bo, request, reply, user.id);
     },
   );
@@ -127,10 +127,10 @@ export function registerSessionRoutes(signedIn: FastifyInstance, bo: BackOfficeC
         throttleKey(bo.throttles.signInByAddress, request.ip),
         throttleKey(bo.throttles.signInByAccount, actor.email),
       ];
-      requireNotThrottled(keys);
+      await requireNotThrottled(keys);
       const stored = (await bo.users.passwordHash(actor.userId)) ?? '';
       if (!(await verifyPassword(request.body.currentPassword, stored))) {
-        countFailure(keys);
+        await countFailure(keys);
         request.log.warn(
           { address: request.ip, account: actor.userId },
           'back-office password change refused',

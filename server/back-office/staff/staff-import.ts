@@ -386,6 +386,7 @@ export class StaffImport {
             { ...row.fields, name, cpf, companyId },
             false,
             reserved,
+            true,
           );
           if (change) change.employeeId = created.member.id;
         } else if (Object.keys(row.fields).length > 0) {
@@ -399,6 +400,7 @@ export class StaffImport {
             false,
             'employee.update',
             reserved,
+            true,
           );
         }
       } catch (error) {

@@ -238,7 +238,8 @@ export class StaffService {
   /**
    * Stores a new employee from parsed fields, in the caller's transaction `tx` (the import's, or the one
    * of `create`), whose employer and company the caller has checked; `reserved` holds PINs already given
-   * out in that transaction's batch.
+   * out in that transaction's batch. `checked`: the caller found the identifiers free in this same
+   * transaction (the import's plan), so they are not looked up again.
    */
   async createParsed(
     tx: Tx,
@@ -247,6 +248,7 @@ export class StaffService {
     fields: Partial<EmployeeFields> & Pick<EmployeeFields, 'name' | 'cpf' | 'companyId'>,
     generatePin: boolean,
     reserved: Set<string>,
+    checked = false,
   ): Promise<StaffChange> {
     this.requireChange(actor);
     const pin =
@@ -269,10 +271,10 @@ export class StaffService {
       devicePolicy: fields.devicePolicy ?? 'authorized',
       active: true,
     };
-    await this.requireUnique(tx, actor.employerId, row, null);
+    if (!checked) await this.requireUnique(tx, actor.employerId, row, null);
     const at = this.now();
     const staff = this.staff.in(tx);
-    const id = await this.unique(tx, actor.employerId, row, null, (sp) =>
+    const id = await this.unique(tx, actor.employerId, row, null, checked, (sp) =>
       staff.in(sp).insert(actor.employerId, row, NEW_RULES, at.toISOString()),
     );
     const after = auditView(row);
@@ -320,6 +322,7 @@ export class StaffService {
     generatePin: boolean,
     action: string,
     reserved: Set<string> = new Set(),
+    checked = false,
   ): Promise<StaffChange> {
     this.requireChange(actor);
     const current = await this.get(actor, id, tx);
@@ -364,9 +367,9 @@ export class StaffService {
         { field: 'cpf' },
       );
     }
-    await this.requireUnique(tx, actor.employerId, after, id);
+    if (!checked) await this.requireUnique(tx, actor.employerId, after, id);
     const at = this.now();
-    const written = await this.unique(tx, actor.employerId, after, id, (sp) =>
+    const written = await this.unique(tx, actor.employerId, after, id, checked, (sp) =>
       staff.in(sp).update(actor.employerId, id, version, after, at.toISOString()),
     );
     if (!written) {
@@ -501,21 +504,24 @@ export class StaffService {
    * Runs a write of `row` whose identifiers were found free. On PostgreSQL another process may have taken
    * one since (its transaction committed after our check), and the unique index refuses the write: it
    * runs in a savepoint, so the transaction goes on to name the new holder (409) as the check would have.
-   * SQLite's transactions run one at a time, so there the check stands and the write runs as it is.
+   * A batch whose identifiers were `checked` together (the import) writes without savepoints, one round
+   * trip less per row; a clash then answers 409 and the batch's transaction is undone whole. SQLite's
+   * transactions run one at a time, so there the check stands and the write runs as it is.
    */
   private async unique<T>(
     tx: Tx,
     employerId: number,
     row: StaffRow,
     id: number | null,
+    checked: boolean,
     write: (sp: Tx) => Promise<T>,
   ): Promise<T> {
     if (tx.engine === 'sqlite') return write(tx);
     try {
-      return await tx.transaction(write);
+      return await (checked ? write(tx) : tx.transaction(write));
     } catch (error) {
       if (!isUniqueViolation(error)) throw error;
-      await this.requireUnique(tx, employerId, row, id);
+      if (!checked) await this.requireUnique(tx, employerId, row, id);
       throw new StaffError(
         409,
         'An identifier of this employee was taken meanwhile; review the data and try again.',

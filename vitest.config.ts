@@ -55,6 +55,11 @@ const serverOnPostgres = [
   'server/timesheet/timesheet-punch-query.test.ts',
   'server/timesheet/audited-transaction.test.ts',
   'server/receipts/stored-receipts.test.ts',
+  // The back office's repositories; its route tests join once the whole server starts on PostgreSQL.
+  'server/back-office/audit/*.test.ts',
+  'server/back-office/**/*-repository.test.ts',
+  'server/back-office/settings/*.test.ts',
+  'server/back-office/staff/import-store.test.ts',
 ];
 
 /**

@@ -1,3 +1,5 @@
+import type { Database } from '../storage/database.ts';
+
 /**
  * One change made in the back office (or by the operator for an employer), as the audit keeps it: who, when,
  * from where, what, before and after. Written in the transaction of the change; never changed or removed.
@@ -20,7 +22,7 @@ export interface AuditEntry {
   after: Readonly<Record<string, unknown>> | null;
 }
 
-/** Where changes are recorded: `write` must run inside the transaction that makes the change. */
+/** Where changes are recorded: `write` runs on `tx`, the transaction that makes the change. */
 export interface AuditLog {
-  write(entry: AuditEntry, at: Date): void;
+  write(tx: Database, entry: AuditEntry, at: Date): Promise<void>;
 }

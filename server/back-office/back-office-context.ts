@@ -1,31 +1,40 @@
 import type { FastifyRequest } from 'fastify';
-import type { SqliteDatabase } from '../db/open-database.ts';
-import type { SecretThrottle } from '../http/secret-throttle.ts';
 import type { ServerContext } from '../http/server-context.ts';
+import type { Database } from '../storage/database.ts';
+import type { SqliteConnection } from '../storage/sqlite-database.ts';
 import type { AuditLogRepository } from './audit/audit-log-repository.ts';
 import type { BackOfficeUserRepository } from './auth/back-office-user-repository.ts';
 import type { InvitationRepository } from './auth/invitation-repository.ts';
 import type { SessionAuthenticator } from './auth/session-authenticator.ts';
 import type { SessionRecord, SessionRepository } from './auth/session-repository.ts';
 import type { BackOfficeActor } from './back-office-actor.ts';
+import type { GuessThrottle } from './routes/throttled.ts';
 
 /** The guessing limits of the routes that take a secret. */
 interface BackOfficeThrottles {
   /** Sign-in and password change, per client address. */
-  signInByAddress: SecretThrottle;
+  signInByAddress: GuessThrottle;
   /** Sign-in and password change, per account (e-mail). */
-  signInByAccount: SecretThrottle;
+  signInByAccount: GuessThrottle;
   /** Invitation look-up and acceptance, per client address. */
-  invitationByAddress: SecretThrottle;
+  invitationByAddress: GuessThrottle;
   /** Invitation acceptance, per invitation token. */
-  invitationByToken: SecretThrottle;
+  invitationByToken: GuessThrottle;
 }
 
 /** What the back office's route modules share: the server's context, its database, the sign-in and audit. */
 export interface BackOfficeContext {
   server: ServerContext;
-  /** For the transaction of each change, in which its audit row is written. */
-  db: SqliteDatabase;
+  /**
+   * The storage of every back-office repository, on SQLite or PostgreSQL: each change runs in one of its
+   * transactions (`storage.transaction`), and its audit row is written on that transaction.
+   */
+  storage: Database;
+  /**
+   * SQLite's raw connection, for the timesheet's routes, which still make their changes in better-sqlite3
+   * transactions until they speak the storage interface.
+   */
+  db: SqliteConnection;
   authenticator: SessionAuthenticator;
   /**
    * The actor of a request of the signed-in routes, as the scope's `onRequest` hook established it

@@ -7,6 +7,8 @@ import { BackOfficeUserRepository } from './auth/back-office-user-repository.ts'
 import { InvitationRepository } from './auth/invitation-repository.ts';
 import { SessionAuthenticator } from './auth/session-authenticator.ts';
 import { SessionRepository, type SessionRecord } from './auth/session-repository.ts';
+import { StoredThrottle } from './auth/stored-throttle.ts';
+import type { GuessThrottle } from './routes/throttled.ts';
 import { UserInvitations } from './auth/user-invitations.ts';
 import type { BackOfficeActor } from './back-office-actor.ts';
 import type { BackOfficeContext } from './back-office-context.ts';
@@ -57,26 +59,37 @@ function originOf(url: string | undefined): string | undefined {
  * with its audit row in one transaction.
  */
 export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = app.duvaz;
+  const { db, storage } = app.duvaz;
   const clock = () => ctx.now().getTime();
-  /** A key may fail `freeFailures` times, then waits `firstDelayMs` doubling up to 15 minutes. */
-  const throttle = (freeFailures: number, firstDelayMs: number) =>
-    new SecretThrottle({
+  /**
+   * A key may fail `freeFailures` times, then waits `firstDelayMs` doubling up to 15 minutes. The one
+   * process that serves a SQLite file counts in memory; processes that share PostgreSQL count in its
+   * table, so a guesser spread over them meets one limit.
+   */
+  const throttle = (scope: string, freeFailures: number, firstDelayMs: number): GuessThrottle => {
+    const rule = {
       freeFailures,
       firstDelayMs,
       maxDelayMs: 15 * MINUTE,
       forgetAfterMs: 60 * MINUTE,
-      maxKeys: 50_000,
       now: clock,
-    });
-  const users = new BackOfficeUserRepository(db);
-  const sessions = new SessionRepository(db);
+    };
+    return storage.engine === 'sqlite'
+      ? new SecretThrottle({ ...rule, maxKeys: 50_000 })
+      : new StoredThrottle(storage, { scope, ...rule });
+  };
+  const users = new BackOfficeUserRepository(storage);
+  const sessions = new SessionRepository(storage);
   const authenticator = new SessionAuthenticator(
     sessions,
     users,
     ctx.now,
     originOf(ctx.config.backOfficeUrl),
   );
+  // The session of a back-office request is read once, before any route's own hooks run.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/back-office/api/')) await authenticator.resolve(request);
+  });
   const requests = new WeakMap<FastifyRequest, { actor: BackOfficeActor; session: SessionRecord }>();
   const signedInOf = (request: FastifyRequest) => {
     const found = requests.get(request);
@@ -85,25 +98,28 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
   };
   const bo: BackOfficeContext = {
     server: ctx,
+    storage,
     db,
     authenticator,
     actor: (request) => signedInOf(request).actor,
     session: (request) => signedInOf(request).session,
-    audit: new AuditLogRepository(db),
+    audit: new AuditLogRepository(storage),
     users,
     sessions,
-    invitations: new InvitationRepository(db),
+    invitations: new InvitationRepository(storage),
     throttles: {
-      signInByAddress: throttle(10, 1000),
-      signInByAccount: throttle(5, 2000),
-      invitationByAddress: throttle(10, 1000),
-      invitationByToken: throttle(5, 2000),
+      signInByAddress: throttle('sign-in by address', 10, 1000),
+      signInByAccount: throttle('sign-in by account', 5, 2000),
+      invitationByAddress: throttle('invitation by address', 10, 1000),
+      invitationByToken: throttle('invitation by token', 5, 2000),
     },
     backOfficeUrl: ctx.config.backOfficeUrl,
   };
-  const userInvitations = new UserInvitations(db, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
-  sessions.purgeExpired(ctx.now());
-  const { storage } = app.duvaz;
+  const userInvitations = new UserInvitations(storage, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
+  // The sessions past their lifetime go once the server is ready, so the table does not grow.
+  app.addHook('onReady', async () => {
+    await sessions.purgeExpired(ctx.now());
+  });
   const timesheetStores = {
     schedules: new WorkScheduleRepository(storage),
     calendar: new TimesheetCalendarRepository(storage, ctx.config.punchTimeZone),

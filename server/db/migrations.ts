@@ -573,7 +573,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    version: 13,
+    version: 14,
     name: 'the last number and hash of each establishment',
     // Where each establishment's sequence stands, one row per establishment, made from its last record the
     // first time it is needed. PostgreSQL's ledger locks the row in the punch's transaction, so that
@@ -588,7 +588,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    version: 14,
+    version: 15,
     name: 'rate limit counts shared by the server processes',
     // How many requests each key (a limit and a client address or credential digest) made in its current
     // window, and when that window ends (milliseconds since the epoch). Kept here when several processes
@@ -603,7 +603,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    version: 15,
+    version: 16,
     name: 'wrong secrets counted by the key that guesses',
     // The wrong attempts of each key (an address, or the digest of an account or token, never the value
     // tried) and its lockout, in milliseconds since the epoch: kept here when several processes serve one
@@ -615,6 +615,24 @@ export const migrations: readonly Migration[] = [
         last_failure INTEGER NOT NULL,
         locked_until INTEGER NOT NULL
       ) STRICT;
+      `,
+  },
+  {
+    version: 17,
+    name: 'guessing limits of the back office shared by every server process',
+    // The wrong attempts at the back office's secrets (sign-in and password change per address and per
+    // account, invitations per address and per token), by the digest of the key, so that a limit counts the
+    // attempts made at every process. Instants are milliseconds since 1970, as the delays are reckoned.
+    sql: `
+      CREATE TABLE back_office_throttles (
+        scope TEXT NOT NULL,
+        key_digest TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        last_failure_ms INTEGER NOT NULL,
+        locked_until_ms INTEGER NOT NULL,
+        PRIMARY KEY (scope, key_digest)
+      ) STRICT;
+      CREATE INDEX back_office_throttles_by_last_failure ON back_office_throttles (last_failure_ms);
     `,
   },
 ];

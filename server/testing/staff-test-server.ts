@@ -16,7 +16,7 @@ export interface StaffTestServer {
   /** Each account's user id and e-mail, as the audit names it. */
   users: Readonly<Record<StaffActorKey, { id: number; email: string }>>;
   /** FILIA's audit rows, oldest first, as the back office's audit log keeps them. */
-  auditRows(): AuditRecord[];
+  auditRows(): Promise<AuditRecord[]>;
   /** One employee's history, oldest first, as the audit route lists it to FILIA's owner. */
   history(employeeId: number): Promise<AuditRecord[]>;
   as(
@@ -63,11 +63,11 @@ export async function startStaffTestServer(): Promise<StaffTestServer> {
       viewer: await userOf('viewer'),
       stranger: await userOf('stranger'),
     };
-    const audit = new AuditLogRepository(server.app.duvaz.db);
+    const audit = new AuditLogRepository(server.app.duvaz.storage);
     return {
       server,
       users,
-      auditRows: () => audit.listByEmployer(FILIA, 100_000).entries.reverse(),
+      auditRows: async () => (await audit.listByEmployer(FILIA, 100_000)).entries.reverse(),
       async history(employeeId) {
         const answer = await server.request(`/back-office/api/audit/employee/${employeeId}?limit=200`, {
           headers: headers.owner,

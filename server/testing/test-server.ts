@@ -27,7 +27,7 @@ export interface TestServer {
   securityToken(): Promise<string>;
   consoleHeaders(): Record<string, string>;
   /** The demo back-office accounts with the passwords generated when the seed was loaded. */
-  demoSignIns(): DemoSignIn[];
+  demoSignIns(): Promise<DemoSignIn[]>;
   /** Signs in to the back office: the session cookie and CSRF token, as headers for the next requests. */
   signIn(email: string, password?: string): Promise<BackOfficeSignIn>;
   /**
@@ -116,7 +116,9 @@ export async function startTestServer(
   };
 
   const signIn: TestServer['signIn'] = async (email, password) => {
-    const known = new BackOfficeUserRepository(app.duvaz.db).demoSignIns().find((d) => d.email === email);
+    const known = (await new BackOfficeUserRepository(app.duvaz.storage).demoSignIns()).find(
+      (d) => d.email === email,
+    );
     const answer = await request('/back-office/api/session', {
       body: { email, password: password ?? known?.password ?? '' },
     });
@@ -149,7 +151,7 @@ export async function startTestServer(
       return String(answer.json.token);
     },
     consoleHeaders: () => ({ Authorization: `Bearer ${secrets.consoleToken}` }),
-    demoSignIns: () => new BackOfficeUserRepository(app.duvaz.db).demoSignIns(),
+    demoSignIns: () => new BackOfficeUserRepository(app.duvaz.storage).demoSignIns(),
     signIn,
     async signInInvited(ownerHeaders, invitation, password = 'uma senha longa o bastante') {
       const invited = await request('/back-office/api/invitations', {

@@ -5,15 +5,24 @@
  */
 import { runImportCommand } from '../back-office/staff/import-command.ts';
 import { loadServerConfig } from '../config/server-config.ts';
-import { openDatabase } from '../db/open-database.ts';
+import { openStorage } from '../storage/open-storage.ts';
+import { SqliteDatabase } from '../storage/sqlite-database.ts';
 
 const config = loadServerConfig();
-const db = openDatabase(config.dbPath);
+const db = await openStorage(config);
 try {
-  process.exitCode = await runImportCommand(process.argv.slice(2), db, {
-    out: (line) => console.info(line),
-    err: (line) => console.error(line),
-  });
+  if (!(db instanceof SqliteDatabase)) {
+    // The employer store still reads through SQLite's own connection.
+    console.error(
+      'DATABASE_URL is set, but the import still reads employers through SQLite alone; unset it.',
+    );
+    process.exitCode = 1;
+  } else {
+    process.exitCode = await runImportCommand(process.argv.slice(2), db, {
+      out: (line) => console.info(line),
+      err: (line) => console.error(line),
+    });
+  }
 } finally {
-  db.close();
+  await db.close();
 }

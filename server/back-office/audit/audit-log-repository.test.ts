@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type SqliteDatabase } from '../../db/open-database.ts';
-import { loadSeed } from '../../seed/load-seed.ts';
-import { SEED_FILE } from '../../testing/test-server.ts';
+import type { Database, OpenDatabase } from '../../storage/database.ts';
+import { storeEmployers } from '../../testing/back-office-fixture.ts';
+import { openTestDatabase } from '../../testing/test-database.ts';
 import type { AuditEntry } from '../audit-entry.ts';
 import { csvCell } from './audit-csv.ts';
 import { AuditLogRepository } from './audit-log-repository.ts';
 
-let db: SqliteDatabase;
+// On the run's engine: SQLite in the server project, PostgreSQL in server-postgres.
+let db: OpenDatabase;
 let audit: AuditLogRepository;
 
 const entry = (employerId: number, subjectId: string, after: Record<string, unknown>): AuditEntry => ({
@@ -27,25 +28,41 @@ async function text(stream: NodeJS.ReadableStream): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-beforeAll(() => {
-  db = openDatabase(':memory:');
-  loadSeed(db, SEED_FILE);
+beforeAll(async () => {
+  db = await openTestDatabase();
+  await storeEmployers(db);
   audit = new AuditLogRepository(db);
   const at = new Date('2026-03-02T12:00:00Z');
-  for (let i = 1; i <= 1203; i += 1) audit.write(entry(1002, String(3200 + (i % 3)), { n: i }), at);
-  audit.write(entry(1001, '3101', { n: 0 }), at);
+  await db.transaction(async (tx) => {
+    for (let i = 1; i <= 1203; i += 1)
+      await audit.write(tx, entry(1002, String(3200 + (i % 3)), { n: i }), at);
+    await audit.write(tx, entry(1001, '3101', { n: 0 }), at);
+  });
 });
 afterAll(() => db.close());
 
+/** The plan of a query, with the table too small for it to matter forced onto the indexes on PostgreSQL. */
+async function planOf(sql: string): Promise<string> {
+  if (db.engine === 'sqlite') {
+    const rows = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`);
+    return rows.map((r) => r.detail).join(';');
+  }
+  return db.transaction(async (tx: Database) => {
+    await tx.exec('SET LOCAL enable_seqscan = off');
+    const rows = await tx.all<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`);
+    return rows.map((r) => r['QUERY PLAN']).join(';');
+  });
+}
+
 describe('audit log', () => {
-  it('pages an employer newest first by keyset, never showing another employer', () => {
-    const first = audit.listByEmployer(1002, 500);
+  it('pages an employer newest first by keyset, never showing another employer', async () => {
+    const first = await audit.listByEmployer(1002, 500);
     expect(first.entries).toHaveLength(500);
     expect(first.entries[0]?.after).toEqual({ n: 1203 });
     const seen = [...first.entries];
     let next = first.next;
     while (next !== null) {
-      const page = audit.listByEmployer(1002, 500, next);
+      const page = await audit.listByEmployer(1002, 500, next);
       seen.push(...page.entries);
       next = page.next;
     }
@@ -54,36 +71,30 @@ describe('audit log', () => {
     expect(seen.every((e) => e.employerId === 1002)).toBe(true);
   });
 
-  it('lists one subject of the employer only', () => {
-    const page = audit.listBySubject(1002, 'employee', '3201', 1000);
+  it('lists one subject of the employer only', async () => {
+    const page = await audit.listBySubject(1002, 'employee', '3201', 1000);
     expect(page.entries).toHaveLength(401);
     expect(page.entries.every((e) => e.subjectId === '3201')).toBe(true);
-    expect(audit.listBySubject(1001, 'employee', '3201', 10).entries).toEqual([]);
+    expect((await audit.listBySubject(1001, 'employee', '3201', 10)).entries).toEqual([]);
   });
 
   it.each([
     ['UPDATE audit_log SET actor_label = ? WHERE id = 1', ['someone else'], /never changed/],
     ['DELETE FROM audit_log WHERE id = ?', [1], /never removed/],
-  ])('refuses %s', (sql, args, message) => {
-    expect(() => db.prepare(sql).run(...args)).toThrow(message);
-    expect(audit.listByEmployer(1002, 1, 2).entries[0]?.actorLabel).toBe('console');
+  ])('refuses %s', async (sql, args, message) => {
+    await expect(db.run(sql, args)).rejects.toThrow(message);
+    expect((await audit.listByEmployer(1002, 1, 2)).entries[0]?.actorLabel).toBe('console');
   });
 
-  it('answers its queries from the indexes', () => {
-    const plan = (sql: string, ...args: unknown[]) =>
-      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[])
-        .map((r) => r.detail)
-        .join(';');
+  it('answers its queries from the indexes', async () => {
     expect(
-      plan('SELECT * FROM audit_log WHERE employer_id = ? AND id < ? ORDER BY id DESC LIMIT 5', 1, 9),
-    ).toMatch(/USING (COVERING )?INDEX audit_log_by_employer|USING INTEGER PRIMARY KEY/);
+      await planOf('SELECT * FROM audit_log WHERE employer_id = 1 AND id < 9 ORDER BY id DESC LIMIT 5'),
+    ).toMatch(
+      /USING (COVERING )?INDEX audit_log_by_employer|USING INTEGER PRIMARY KEY|audit_log_by_employer|audit_log_pkey/,
+    );
     expect(
-      plan(
-        'SELECT * FROM audit_log WHERE employer_id = ? AND subject_type = ? AND subject_id = ? AND id < ? ORDER BY id DESC',
-        1,
-        'employee',
-        '1',
-        9,
+      await planOf(
+        "SELECT * FROM audit_log WHERE employer_id = 1 AND subject_type = 'employee' AND subject_id = '1' AND id < 9 ORDER BY id DESC",
       ),
     ).toMatch(/audit_log_by_subject/);
   });

@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { Database } from '../../storage/database.ts';
+import { SqliteDatabase } from '../../storage/sqlite-database.ts';
 import type { AuditEntry, AuditLog } from '../audit-entry.ts';
 import { auditCsvHeader, auditCsvLine } from './audit-csv.ts';
 
@@ -54,97 +55,97 @@ const EXPORT_CHUNK = 500;
 /** Past every id: the first page starts here. */
 const FROM_NEWEST = Number.MAX_SAFE_INTEGER;
 
+const INSERT = `INSERT INTO audit_log (employer_id, at, actor_user_id, actor_label, address, action, subject_type,
+  subject_id, before, after) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const BY_EMPLOYER = 'SELECT * FROM audit_log WHERE employer_id = ? AND id < ? ORDER BY id DESC LIMIT ?';
+const BY_SUBJECT = `SELECT * FROM audit_log WHERE employer_id = ? AND subject_type = ? AND subject_id = ? AND id < ?
+  ORDER BY id DESC LIMIT ?`;
+const OLDEST_FIRST = 'SELECT * FROM audit_log WHERE employer_id = ? AND id > ? ORDER BY id LIMIT ?';
+
+function insertValues(entry: AuditEntry, at: Date) {
+  return [
+    entry.employerId,
+    at.toISOString(),
+    entry.actorUserId,
+    entry.actorLabel,
+    entry.address,
+    entry.action,
+    entry.subjectType,
+    entry.subjectId,
+    entry.before === null ? null : JSON.stringify(entry.before),
+    entry.after === null ? null : JSON.stringify(entry.after),
+  ];
+}
+
 /**
  * The audit log of the back office (`audit_log`): appended to inside the transaction of each change, read
  * per employer and per subject, newest first with keyset paging (`id` below the cursor, so a page costs the
  * same deep in the history as at its top). The database refuses to change or remove a row.
  */
 export class AuditLogRepository implements AuditLog {
-  private readonly insert;
-  private readonly byEmployer;
-  private readonly bySubject;
-  private readonly oldestFirst;
+  constructor(private readonly db: Database) {}
 
-  constructor(db: SqliteDatabase) {
-    this.insert = db.prepare(
-      `INSERT INTO audit_log (employer_id, at, actor_user_id, actor_label, address, action, subject_type,
-         subject_id, before, after) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.byEmployer = db.prepare(
-      'SELECT * FROM audit_log WHERE employer_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
-    );
-    this.bySubject = db.prepare(
-      `SELECT * FROM audit_log WHERE employer_id = ? AND subject_type = ? AND subject_id = ? AND id < ?
-       ORDER BY id DESC LIMIT ?`,
-    );
-    this.oldestFirst = db.prepare(
-      'SELECT * FROM audit_log WHERE employer_id = ? AND id > ? ORDER BY id LIMIT ?',
-    );
-  }
-
-  write(entry: AuditEntry, at: Date): void {
-    this.insert.run(
-      entry.employerId,
-      at.toISOString(),
-      entry.actorUserId,
-      entry.actorLabel,
-      entry.address,
-      entry.action,
-      entry.subjectType,
-      entry.subjectId,
-      entry.before === null ? null : JSON.stringify(entry.before),
-      entry.after === null ? null : JSON.stringify(entry.after),
-    );
+  /** Appends a row on `tx`, the transaction of the change it records. */
+  write(tx: Database, entry: AuditEntry, at: Date): Promise<void>;
+  /**
+   * Appends a row at once on SQLite's own connection, inside the better-sqlite3 transaction the caller
+   * holds: for the routes that still write through that connection (the timesheet's) until they speak
+   * the storage interface.
+   */
+  write(entry: AuditEntry, at: Date): void;
+  write(first: Database | AuditEntry, second: AuditEntry | Date, third?: Date): Promise<void> | void {
+    if ('engine' in first) {
+      return first.run(INSERT, insertValues(second as AuditEntry, third as Date)).then(() => undefined);
+    }
+    if (!(this.db instanceof SqliteDatabase)) {
+      throw new Error('An audit row outside a transaction of the storage is written on SQLite only.');
+    }
+    this.db.statement(INSERT).run(...insertValues(first, second as Date));
   }
 
   /** The employer's rows, newest first, below the cursor `before` (an id) when given. */
-  listByEmployer(employerId: number, limit: number, before?: number): AuditPage {
-    const rows = this.byEmployer.all(employerId, before ?? FROM_NEWEST, limit + 1) as AuditRow[];
+  async listByEmployer(employerId: number, limit: number, before?: number): Promise<AuditPage> {
+    const rows = await this.db.all<AuditRow>(BY_EMPLOYER, [employerId, before ?? FROM_NEWEST, limit + 1]);
     return page(rows, limit);
   }
 
   /** The rows of one subject ("employee" 3101, ...) of the employer, newest first. */
-  listBySubject(
+  async listBySubject(
     employerId: number,
     subjectType: string,
     subjectId: string,
     limit: number,
     before?: number,
-  ): AuditPage {
-    const rows = this.bySubject.all(
+  ): Promise<AuditPage> {
+    const rows = await this.db.all<AuditRow>(BY_SUBJECT, [
       employerId,
       subjectType,
       subjectId,
       before ?? FROM_NEWEST,
       limit + 1,
-    ) as AuditRow[];
+    ]);
     return page(rows, limit);
   }
 
   /**
    * The employer's whole log as CSV (columns `AUDIT_CSV_COLUMNS`, oldest first), read a chunk at a time
-   * as the reader takes it, so a long history is never in memory at once.
+   * as the reader takes it, so a long history is never in memory at once and no connection is held
+   * between chunks.
    */
   exportCsv(employerId: number): Readable {
-    let after = 0;
-    let headerSent = false;
-    const statement = this.oldestFirst;
-    return new Readable({
-      read() {
-        if (!headerSent) {
-          headerSent = true;
-          this.push(auditCsvHeader());
-        }
-        const rows = statement.all(employerId, after, EXPORT_CHUNK) as AuditRow[];
+    const db = this.db;
+    async function* lines(): AsyncGenerator<string> {
+      yield auditCsvHeader();
+      let after = 0;
+      for (;;) {
+        const rows = await db.all<AuditRow>(OLDEST_FIRST, [employerId, after, EXPORT_CHUNK]);
         const last = rows.at(-1);
-        if (!last) {
-          this.push(null);
-          return;
-        }
+        if (!last) return;
         after = last.id;
-        this.push(rows.map((row) => auditCsvLine(toRecord(row))).join(''));
-      },
-    });
+        yield rows.map((row) => auditCsvLine(toRecord(row))).join('');
+      }
+    }
+    return Readable.from(lines(), { objectMode: false });
   }
 }
 

@@ -1,4 +1,5 @@
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { Database } from '../../storage/database.ts';
+import type { SqliteConnection } from '../../storage/sqlite-database.ts';
 import type { BackOfficeRole } from '../back-office-actor.ts';
 
 export const BACK_OFFICE_ROLES: readonly BackOfficeRole[] = ['owner', 'manager', 'viewer'];
@@ -32,6 +33,9 @@ interface UserRow {
 }
 
 const COLUMNS = 'id, employer_id, email, role, created_at, disabled_at';
+const COMPANIES_OF =
+  'SELECT company_id FROM back_office_user_companies WHERE user_id = ? ORDER BY company_id';
+const LIST = `SELECT ${COLUMNS} FROM back_office_users WHERE employer_id = ? ORDER BY id`;
 
 /** E-mails are compared as one account per address: trimmed and lower-cased. */
 export function normaliseEmail(email: string): string {
@@ -39,143 +43,200 @@ export function normaliseEmail(email: string): string {
 }
 
 /**
+ * What `list` and `insert` answer: a promise on the storage; the value at once on SQLite's raw connection,
+ * for the console's routes and the seed, which still work through that connection until they speak the
+ * storage interface.
+ */
+type Answer<D, T> = D extends Database ? Promise<T> : T;
+
+const INSERT = `INSERT INTO back_office_users (employer_id, email, role, password_hash, initial_password, created_at,
+  password_changed_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`;
+const CLEAR_COMPANIES = 'DELETE FROM back_office_user_companies WHERE user_id = ?';
+const ADD_COMPANY = 'INSERT INTO back_office_user_companies (user_id, company_id) VALUES (?, ?)';
+
+function toUser(row: UserRow, companyIds: number[]): BackOfficeUserRecord {
+  return {
+    id: row.id,
+    employerId: row.employer_id,
+    email: row.email,
+    role: row.role,
+    companyIds: row.role === 'owner' ? [] : companyIds,
+    createdAt: row.created_at,
+    disabledAt: row.disabled_at,
+  };
+}
+
+/**
  * The employers' back-office accounts: e-mail (unique over all employers, so signing in needs no employer
  * code), role, the companies of a manager or viewer, and the password hash, which only this module reads.
  */
-export class BackOfficeUserRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+export class BackOfficeUserRepository<D extends Database | SqliteConnection = Database> {
+  constructor(private readonly connection: D) {}
 
-  private companiesOf(userId: number): number[] {
-    return this.db
-      .prepare('SELECT company_id FROM back_office_user_companies WHERE user_id = ? ORDER BY company_id')
-      .pluck()
-      .all(userId) as number[];
+  /** The same accounts, read and written on `tx` (a transaction of a change). */
+  in(tx: Database): BackOfficeUserRepository {
+    return new BackOfficeUserRepository(tx);
   }
 
-  private toUser(row: UserRow): BackOfficeUserRecord {
-    return {
-      id: row.id,
-      employerId: row.employer_id,
-      email: row.email,
-      role: row.role,
-      companyIds: row.role === 'owner' ? [] : this.companiesOf(row.id),
-      createdAt: row.created_at,
-      disabledAt: row.disabled_at,
-    };
+  private get db(): Database {
+    if (!('engine' in this.connection)) {
+      throw new Error('SQLite’s raw connection lists the accounts only; open the repository on the storage.');
+    }
+    return this.connection;
   }
 
-  findById(id: number): BackOfficeUserRecord | undefined {
-    const row = this.db.prepare(`SELECT ${COLUMNS} FROM back_office_users WHERE id = ?`).get(id) as
-      UserRow | undefined;
+  private async companiesOf(userId: number): Promise<number[]> {
+    const rows = await this.db.all<{ company_id: number }>(COMPANIES_OF, [userId]);
+    return rows.map((row) => row.company_id);
+  }
+
+  private async toUser(row: UserRow): Promise<BackOfficeUserRecord> {
+    return toUser(row, row.role === 'owner' ? [] : await this.companiesOf(row.id));
+  }
+
+  async findById(id: number): Promise<BackOfficeUserRecord | undefined> {
+    const row = await this.db.one<UserRow>(`SELECT ${COLUMNS} FROM back_office_users WHERE id = ?`, [id]);
     return row && this.toUser(row);
   }
 
   /** The employer's account with this id; another employer's is not found. */
-  findInEmployer(employerId: number, id: number): BackOfficeUserRecord | undefined {
-    const row = this.db
-      .prepare(`SELECT ${COLUMNS} FROM back_office_users WHERE employer_id = ? AND id = ?`)
-      .get(employerId, id) as UserRow | undefined;
+  async findInEmployer(employerId: number, id: number): Promise<BackOfficeUserRecord | undefined> {
+    const row = await this.db.one<UserRow>(
+      `SELECT ${COLUMNS} FROM back_office_users WHERE employer_id = ? AND id = ?`,
+      [employerId, id],
+    );
     return row && this.toUser(row);
   }
 
   /** The account of an e-mail with its password hash, for signing in. */
-  findForSignIn(email: string): (BackOfficeUserRecord & { passwordHash: string }) | undefined {
-    const row = this.db
-      .prepare(`SELECT ${COLUMNS}, password_hash FROM back_office_users WHERE email = ?`)
-      .get(normaliseEmail(email)) as (UserRow & { password_hash: string }) | undefined;
-    return row && { ...this.toUser(row), passwordHash: row.password_hash };
-  }
-
-  passwordHash(id: number): string | undefined {
-    return this.db.prepare('SELECT password_hash FROM back_office_users WHERE id = ?').pluck().get(id) as
-      string | undefined;
-  }
-
-  emailTaken(email: string): boolean {
-    return (
-      this.db.prepare('SELECT 1 FROM back_office_users WHERE email = ?').get(normaliseEmail(email)) !==
-      undefined
+  async findForSignIn(email: string): Promise<(BackOfficeUserRecord & { passwordHash: string }) | undefined> {
+    const row = await this.db.one<UserRow & { password_hash: string }>(
+      `SELECT ${COLUMNS}, password_hash FROM back_office_users WHERE email = ?`,
+      [normaliseEmail(email)],
     );
+    return row && { ...(await this.toUser(row)), passwordHash: row.password_hash };
   }
 
-  list(employerId: number): BackOfficeUserRecord[] {
-    return (
-      this.db
-        .prepare(`SELECT ${COLUMNS} FROM back_office_users WHERE employer_id = ? ORDER BY id`)
-        .all(employerId) as UserRow[]
-    ).map((row) => this.toUser(row));
-  }
-
-  /** Owners of the employer who can still sign in. */
-  activeOwnerCount(employerId: number): number {
-    return Number(
-      this.db
-        .prepare(
-          `SELECT COUNT(*) FROM back_office_users
-           WHERE employer_id = ? AND role = 'owner' AND disabled_at IS NULL`,
-        )
-        .pluck()
-        .get(employerId),
+  async passwordHash(id: number): Promise<string | undefined> {
+    const row = await this.db.one<{ password_hash: string }>(
+      'SELECT password_hash FROM back_office_users WHERE id = ?',
+      [id],
     );
+    return row?.password_hash;
   }
 
+  async emailTaken(email: string): Promise<boolean> {
+    const row = await this.db.one('SELECT 1 AS taken FROM back_office_users WHERE email = ?', [
+      normaliseEmail(email),
+    ]);
+    return row !== undefined;
+  }
+
+  list(employerId: number): Answer<D, BackOfficeUserRecord[]> {
+    const connection = this.connection;
+    if (!('engine' in connection)) {
+      const companies = connection.prepare(COMPANIES_OF).pluck();
+      const rows = connection.prepare(LIST).all(employerId) as UserRow[];
+      return rows.map((row) =>
+        toUser(row, row.role === 'owner' ? [] : (companies.all(row.id) as number[])),
+      ) as Answer<D, BackOfficeUserRecord[]>;
+    }
+    return (async () => {
+      const rows = await connection.all<UserRow>(LIST, [employerId]);
+      return Promise.all(rows.map((row) => this.toUser(row)));
+    })() as Answer<D, BackOfficeUserRecord[]>;
+  }
+
+  /**
+   * Owners of the employer who can still sign in. Inside a transaction that may take an owner away, on
+   * PostgreSQL their rows stay locked to its end, so two owners demoting each other from two processes
+   * cannot both see the other one left; SQLite's transactions run one at a time anyway.
+   */
+  async activeOwnerCount(employerId: number): Promise<number> {
+    if (this.db.engine === 'postgres') {
+      const rows = await this.db.all(
+        `SELECT id FROM back_office_users
+         WHERE employer_id = ? AND role = 'owner' AND disabled_at IS NULL FOR UPDATE`,
+        [employerId],
+      );
+      return rows.length;
+    }
+    const row = await this.db.one<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM back_office_users
+       WHERE employer_id = ? AND role = 'owner' AND disabled_at IS NULL`,
+      [employerId],
+    );
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * A new account with its companies (call it inside a transaction). An e-mail that has an account
+   * already, even one made by another process a moment before, is refused by the unique index.
+   */
   insert(
     user: { employerId: number; email: string; role: BackOfficeRole; companyIds: readonly number[] },
     passwordHash: string,
     now: string,
     initialPassword: string | null = null,
-  ): number {
-    const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO back_office_users (employer_id, email, role, password_hash, initial_password, created_at,
-             password_changed_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(user.employerId, normaliseEmail(user.email), user.role, passwordHash, initialPassword, now, now)
-        .lastInsertRowid,
-    );
-    this.setCompanies(id, user.role === 'owner' ? [] : user.companyIds);
-    return id;
+  ): Answer<D, number> {
+    const values = [
+      user.employerId,
+      normaliseEmail(user.email),
+      user.role,
+      passwordHash,
+      initialPassword,
+      now,
+      now,
+    ];
+    const companyIds = user.role === 'owner' ? [] : user.companyIds;
+    const connection = this.connection;
+    if (!('engine' in connection)) {
+      const { id } = connection.prepare(INSERT).get(...values) as { id: number };
+      const add = connection.prepare(ADD_COMPANY);
+      for (const companyId of new Set(companyIds)) add.run(id, companyId);
+      return id as Answer<D, number>;
+    }
+    return (async () => {
+      const row = await connection.one<{ id: number }>(INSERT, values);
+      if (!row) throw new Error('The account was not stored.');
+      await this.setCompanies(row.id, companyIds);
+      return row.id;
+    })() as Answer<D, number>;
   }
 
-  setRole(id: number, role: BackOfficeRole, companyIds: readonly number[]): void {
-    this.db.prepare('UPDATE back_office_users SET role = ? WHERE id = ?').run(role, id);
-    this.setCompanies(id, role === 'owner' ? [] : companyIds);
+  /** A new role and its companies (call it inside a transaction). */
+  async setRole(id: number, role: BackOfficeRole, companyIds: readonly number[]): Promise<void> {
+    await this.db.run('UPDATE back_office_users SET role = ? WHERE id = ?', [role, id]);
+    await this.setCompanies(id, role === 'owner' ? [] : companyIds);
   }
 
-  private setCompanies(id: number, companyIds: readonly number[]): void {
-    this.db.prepare('DELETE FROM back_office_user_companies WHERE user_id = ?').run(id);
-    const link = this.db.prepare(
-      'INSERT INTO back_office_user_companies (user_id, company_id) VALUES (?, ?)',
-    );
-    for (const companyId of new Set(companyIds)) link.run(id, companyId);
+  private async setCompanies(id: number, companyIds: readonly number[]): Promise<void> {
+    await this.db.run(CLEAR_COMPANIES, [id]);
+    for (const companyId of new Set(companyIds)) await this.db.run(ADD_COMPANY, [id, companyId]);
   }
 
   /** A new password: the demo password, if any, is forgotten with the old hash. */
-  setPassword(id: number, passwordHash: string, now: string): void {
-    this.db
-      .prepare(
-        `UPDATE back_office_users SET password_hash = ?, initial_password = NULL, password_changed_at = ?
-         WHERE id = ?`,
-      )
-      .run(passwordHash, now, id);
+  async setPassword(id: number, passwordHash: string, now: string): Promise<void> {
+    await this.db.run(
+      `UPDATE back_office_users SET password_hash = ?, initial_password = NULL, password_changed_at = ?
+       WHERE id = ?`,
+      [passwordHash, now, id],
+    );
   }
 
-  disable(id: number, now: string): void {
-    this.db.prepare('UPDATE back_office_users SET disabled_at = ? WHERE id = ?').run(now, id);
+  async disable(id: number, now: string): Promise<void> {
+    await this.db.run('UPDATE back_office_users SET disabled_at = ? WHERE id = ?', [now, id]);
   }
 
-  enable(id: number): void {
-    this.db.prepare('UPDATE back_office_users SET disabled_at = NULL WHERE id = ?').run(id);
+  async enable(id: number): Promise<void> {
+    await this.db.run('UPDATE back_office_users SET disabled_at = NULL WHERE id = ?', [id]);
   }
 
-  demoSignIns(): DemoSignIn[] {
-    return this.db
-      .prepare(
-        `SELECT e.code AS employerCode, u.email, u.role, u.initial_password AS password
-         FROM back_office_users u JOIN employers e ON e.id = u.employer_id
-         WHERE u.initial_password IS NOT NULL AND u.disabled_at IS NULL ORDER BY u.employer_id, u.id`,
-      )
-      .all() as DemoSignIn[];
+  demoSignIns(): Promise<DemoSignIn[]> {
+    return this.db.all<DemoSignIn>(
+      `SELECT e.code AS "employerCode", u.email, u.role, u.initial_password AS password
+       FROM back_office_users u JOIN employers e ON e.id = u.employer_id
+       WHERE u.initial_password IS NOT NULL AND u.disabled_at IS NULL ORDER BY u.employer_id, u.id`,
+    );
   }
 }

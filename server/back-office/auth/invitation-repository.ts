@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { Database } from '../../storage/database.ts';
 import type { BackOfficeRole } from '../back-office-actor.ts';
 import { normaliseEmail } from './back-office-user-repository.ts';
 import { newSecret, secretDigest } from './secret-digest.ts';
@@ -17,7 +17,7 @@ export interface InvitationRecord {
 }
 
 /** How long an invitation link stays usable. */
-const INVITATION_LIFETIME_MS = 72 * 60 * 60 * 1000;
+export const INVITATION_LIFETIME_MS = 72 * 60 * 60 * 1000;
 
 interface InvitationRow {
   id: number;
@@ -35,23 +35,28 @@ const COLUMNS = 'id, employer_id, email, role, invited_by, created_at, expires_a
 
 /**
  * One-time invitations to an employer's back office: the link carries a random token, the table its digest.
- * An invitation is used up when accepted, and can be revoked; an expired one is refused.
+ * An invitation is used up when accepted, and can be revoked; an expired one is refused. Using one up is
+ * one conditional UPDATE, so of two processes accepting the same link at once only one succeeds.
  */
 export class InvitationRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(private readonly db: Database) {}
 
-  private toInvitation(row: InvitationRow): InvitationRecord {
+  /** The same invitations, read and written on `tx` (a transaction of a change). */
+  in(tx: Database): InvitationRepository {
+    return new InvitationRepository(tx);
+  }
+
+  private async toInvitation(row: InvitationRow): Promise<InvitationRecord> {
+    const companies = await this.db.all<{ company_id: number }>(
+      'SELECT company_id FROM back_office_invitation_companies WHERE invitation_id = ? ORDER BY company_id',
+      [row.id],
+    );
     return {
       id: row.id,
       employerId: row.employer_id,
       email: row.email,
       role: row.role,
-      companyIds: this.db
-        .prepare(
-          'SELECT company_id FROM back_office_invitation_companies WHERE invitation_id = ? ORDER BY company_id',
-        )
-        .pluck()
-        .all(row.id) as number[],
+      companyIds: companies.map((company) => company.company_id),
       invitedBy: row.invited_by,
       createdAt: row.created_at,
       expiresAt: row.expires_at,
@@ -60,90 +65,85 @@ export class InvitationRepository {
     };
   }
 
-  /** Creates an invitation; its token is returned once, for the link, and never stored. */
-  create(
+  /** Creates an invitation (call it inside a transaction); its token is returned once, for the link. */
+  async create(
     invitation: { employerId: number; email: string; role: BackOfficeRole; companyIds: readonly number[] },
     invitedBy: number | null,
     now: Date,
-  ): { token: string; record: InvitationRecord } {
+  ): Promise<{ token: string; record: InvitationRecord }> {
     const token = newSecret();
-    const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO back_office_invitations (employer_id, email, role, token_hash, invited_by, created_at,
-             expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          invitation.employerId,
-          normaliseEmail(invitation.email),
-          invitation.role,
-          secretDigest(token),
-          invitedBy,
-          now.toISOString(),
-          new Date(now.getTime() + INVITATION_LIFETIME_MS).toISOString(),
-        ).lastInsertRowid,
+    const row = await this.db.one<{ id: number }>(
+      `INSERT INTO back_office_invitations (employer_id, email, role, token_hash, invited_by, created_at,
+         expires_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        invitation.employerId,
+        normaliseEmail(invitation.email),
+        invitation.role,
+        secretDigest(token),
+        invitedBy,
+        now.toISOString(),
+        new Date(now.getTime() + INVITATION_LIFETIME_MS).toISOString(),
+      ],
     );
-    const link = this.db.prepare(
-      'INSERT INTO back_office_invitation_companies (invitation_id, company_id) VALUES (?, ?)',
-    );
-    if (invitation.role !== 'owner')
-      for (const companyId of new Set(invitation.companyIds)) link.run(id, companyId);
-    const record = this.findInEmployer(invitation.employerId, id);
+    if (!row) throw new Error('The invitation was not stored.');
+    if (invitation.role !== 'owner') {
+      for (const companyId of new Set(invitation.companyIds)) {
+        await this.db.run(
+          'INSERT INTO back_office_invitation_companies (invitation_id, company_id) VALUES (?, ?)',
+          [row.id, companyId],
+        );
+      }
+    }
+    const record = await this.findInEmployer(invitation.employerId, row.id);
     if (!record) throw new Error('The invitation was not stored.');
     return { token, record };
   }
 
   /** The invitation a token opens, if it is still open: not accepted, not revoked, not expired. */
-  findOpen(token: string, now: Date): InvitationRecord | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT ${COLUMNS} FROM back_office_invitations
-         WHERE token_hash = ? AND accepted_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
-      )
-      .get(secretDigest(token), now.toISOString()) as InvitationRow | undefined;
+  async findOpen(token: string, now: Date): Promise<InvitationRecord | undefined> {
+    const row = await this.db.one<InvitationRow>(
+      `SELECT ${COLUMNS} FROM back_office_invitations
+       WHERE token_hash = ? AND accepted_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
+      [secretDigest(token), now.toISOString()],
+    );
     return row && this.toInvitation(row);
   }
 
-  findInEmployer(employerId: number, id: number): InvitationRecord | undefined {
-    const row = this.db
-      .prepare(`SELECT ${COLUMNS} FROM back_office_invitations WHERE employer_id = ? AND id = ?`)
-      .get(employerId, id) as InvitationRow | undefined;
+  async findInEmployer(employerId: number, id: number): Promise<InvitationRecord | undefined> {
+    const row = await this.db.one<InvitationRow>(
+      `SELECT ${COLUMNS} FROM back_office_invitations WHERE employer_id = ? AND id = ?`,
+      [employerId, id],
+    );
     return row && this.toInvitation(row);
   }
 
   /** The employer's invitations still waiting, newest first. */
-  listOpen(employerId: number, now: Date): InvitationRecord[] {
-    return (
-      this.db
-        .prepare(
-          `SELECT ${COLUMNS} FROM back_office_invitations
-           WHERE employer_id = ? AND accepted_at IS NULL AND revoked_at IS NULL AND expires_at > ?
-           ORDER BY id DESC`,
-        )
-        .all(employerId, now.toISOString()) as InvitationRow[]
-    ).map((row) => this.toInvitation(row));
+  async listOpen(employerId: number, now: Date): Promise<InvitationRecord[]> {
+    const rows = await this.db.all<InvitationRow>(
+      `SELECT ${COLUMNS} FROM back_office_invitations
+       WHERE employer_id = ? AND accepted_at IS NULL AND revoked_at IS NULL AND expires_at > ?
+       ORDER BY id DESC`,
+      [employerId, now.toISOString()],
+    );
+    return Promise.all(rows.map((row) => this.toInvitation(row)));
   }
 
   /** Uses the invitation up; false when it was used or revoked meanwhile. */
-  markAccepted(id: number, now: string): boolean {
-    return (
-      this.db
-        .prepare(
-          `UPDATE back_office_invitations SET accepted_at = ?
-           WHERE id = ? AND accepted_at IS NULL AND revoked_at IS NULL`,
-        )
-        .run(now, id).changes > 0
+  async markAccepted(id: number, now: string): Promise<boolean> {
+    const { changes } = await this.db.run(
+      `UPDATE back_office_invitations SET accepted_at = ?
+       WHERE id = ? AND accepted_at IS NULL AND revoked_at IS NULL`,
+      [now, id],
     );
+    return changes > 0;
   }
 
-  revoke(id: number, now: string): boolean {
-    return (
-      this.db
-        .prepare(
-          `UPDATE back_office_invitations SET revoked_at = ?
-           WHERE id = ? AND accepted_at IS NULL AND revoked_at IS NULL`,
-        )
-        .run(now, id).changes > 0
+  async revoke(id: number, now: string): Promise<boolean> {
+    const { changes } = await this.db.run(
+      `UPDATE back_office_invitations SET revoked_at = ?
+       WHERE id = ? AND accepted_at IS NULL AND revoked_at IS NULL`,
+      [now, id],
     );
+    return changes > 0;
   }
 }

@@ -3,7 +3,7 @@ import { secretsEqual } from '../../auth/credentials.ts';
 import { HttpError } from '../../http/http-error.ts';
 import type { BackOfficeActor } from '../back-office-actor.ts';
 import type { BackOfficeAuthenticator } from '../back-office-authenticator.ts';
-import type { BackOfficeUserRepository } from './back-office-user-repository.ts';
+import type { BackOfficeUserRecord, BackOfficeUserRepository } from './back-office-user-repository.ts';
 import { isStateChanging, requireSameOrigin } from './request-origin.ts';
 import { sessionIdOf } from './session-cookie.ts';
 import type { SessionRecord, SessionRepository } from './session-repository.ts';
@@ -11,12 +11,22 @@ import type { SessionRecord, SessionRepository } from './session-repository.ts';
 /** The header that carries the session's CSRF token on every state-changing request. */
 const CSRF_HEADER = 'x-csrf-token';
 
+/** What the database said of a request's session cookie, found once per request. */
+interface Resolved {
+  session: SessionRecord;
+  user: BackOfficeUserRecord;
+}
+
 /**
  * Tells the actor of a back-office request from its session cookie: the session must be live and its
  * account enabled (else 401), and a state-changing request must come from the back office's own origin and
- * carry the session's CSRF token in `X-CSRF-Token` (else 403, before any route runs).
+ * carry the session's CSRF token in `X-CSRF-Token` (else 403, before any route runs). The session and its
+ * account are read once per request, by `resolve` in the server's first `onRequest` hook; every later
+ * question about the request is answered from that, without another query.
  */
 export class SessionAuthenticator implements BackOfficeAuthenticator {
+  private readonly resolved = new WeakMap<FastifyRequest, Resolved>();
+
   constructor(
     private readonly sessions: SessionRepository,
     private readonly users: BackOfficeUserRepository,
@@ -29,11 +39,18 @@ export class SessionAuthenticator implements BackOfficeAuthenticator {
     return this.sessionOf(request).actor;
   }
 
+  /** Reads the live session of the request's cookie and its account, if any, for `sessionOf`. */
+  async resolve(request: FastifyRequest): Promise<void> {
+    const id = sessionIdOf(request);
+    if (id === undefined) return;
+    const session = await this.sessions.findLive(id, this.now(), request.ip);
+    const user = session && (await this.users.findById(session.userId));
+    if (session && user) this.resolved.set(request, { session, user });
+  }
+
   /** The actor with its session, for the session routes (the CSRF token, sign-out). */
   sessionOf(request: FastifyRequest): { actor: BackOfficeActor; session: SessionRecord } {
-    const id = sessionIdOf(request);
-    const session = id === undefined ? undefined : this.sessions.findLive(id, this.now(), request.ip);
-    const user = session && this.users.findById(session.userId);
+    const { session, user } = this.resolved.get(request) ?? {};
     if (!session || !user || user.disabledAt !== null) {
       throw HttpError.unauthorized('Sign in to the back office: there is no valid session.');
     }

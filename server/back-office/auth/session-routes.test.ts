@@ -58,7 +58,7 @@ describe('sessions', () => {
     ['another machine', '203.0.113.7', 'ponto.example.com'],
     ['a proxy on this machine for a public name', '127.0.0.1', 'ponto.example.com'],
   ])('sets the cookie Secure for a request from %s', async (_case, remoteAddress, host) => {
-    const password = server.demoSignIns().find((d) => d.email === OWNER)?.password ?? '';
+    const password = (await server.demoSignIns()).find((d) => d.email === OWNER)?.password ?? '';
     const answer = await server.app.inject({
       method: 'POST',
       url: '/back-office/api/session',
@@ -98,7 +98,7 @@ describe('sessions', () => {
   });
 
   it('refuses a sign-in posted from another site', async () => {
-    const password = server.demoSignIns().find((d) => d.email === OWNER)?.password;
+    const password = (await server.demoSignIns()).find((d) => d.email === OWNER)?.password;
     const answer = await server.request('/back-office/api/session', {
       headers: { 'Sec-Fetch-Site': 'cross-site' },
       body: { email: OWNER, password },
@@ -138,7 +138,7 @@ describe('sessions', () => {
 
   it('changes the password: the other sessions end, the old password and the shown demo password go', async () => {
     const email = 'dona@rosto.example';
-    const old = server.demoSignIns().find((d) => d.email === email)?.password ?? '';
+    const old = (await server.demoSignIns()).find((d) => d.email === email)?.password ?? '';
     const here = await server.signIn(email);
     const elsewhere = await server.signIn(email);
     const path = '/back-office/api/session/password';
@@ -166,7 +166,7 @@ describe('sessions', () => {
     const withOld = await server.request('/back-office/api/session', { body: { email, password: old } });
     expect(withOld.status).toBe(401);
     await server.signIn(email, 'uma senha nova e longa');
-    expect(server.demoSignIns().map((d) => d.email)).not.toContain(email);
+    expect((await server.demoSignIns()).map((d) => d.email)).not.toContain(email);
   });
 
   it('keeps sessions and passwords only as hashes', () => {
@@ -199,7 +199,7 @@ describe('guessing limits', () => {
     expect(held.status).toBe(429);
     expect(held.headers.get('retry-after')).toBe('2');
     // Even the right password waits.
-    const password = server.demoSignIns().find((d) => d.email === OWNER)?.password;
+    const password = (await server.demoSignIns()).find((d) => d.email === OWNER)?.password;
     expect((await attempt(OWNER, password)).status).toBe(429);
     advance(2000);
     expect((await attempt(OWNER)).status).toBe(401);

@@ -29,7 +29,7 @@ export function registerAuditRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
       const actor = bo.actor(request);
       requireOwnerAudit(actor);
       const { before, limit } = pageOf(request.query);
-      return bo.audit.listByEmployer(actor.employerId, limit, before);
+      return await bo.audit.listByEmployer(actor.employerId, limit, before);
     },
   );
 
@@ -65,7 +65,7 @@ export function registerAuditRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
         }
       }
       const { before, limit } = pageOf(request.query);
-      return bo.audit.listBySubject(actor.employerId, subjectType, subjectId, limit, before);
+      return await bo.audit.listBySubject(actor.employerId, subjectType, subjectId, limit, before);
     },
   );
 }

@@ -78,9 +78,10 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
             action === 'revoke' ? 'The kiosk is already revoked.' : 'The kiosk is not revoked.',
           );
         }
-        bo.db.transaction(() => {
+        await bo.storage.transaction(async (tx) => {
           bo.server.kiosks.setRevoked(actor.employerId, kiosk.deviceId, revokedAt);
-          bo.audit.write(
+          await bo.audit.write(
+            tx,
             actorAuditEntry(actor, {
               action: `kiosk.${action}`,
               subjectType: 'kiosk',
@@ -90,7 +91,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
             }),
             now,
           );
-        })();
+        });
         return { kiosk: bo.server.kiosks.find(actor.employerId, kiosk.deviceId) };
       },
     );
@@ -124,9 +125,10 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
           );
         }
         const now = bo.server.now();
-        bo.db.transaction(() => {
+        await bo.storage.transaction(async (tx) => {
           bo.server.devices.decide(device.id, decision.to, now.toISOString());
-          bo.audit.write(
+          await bo.audit.write(
+            tx,
             actorAuditEntry(actor, {
               action: `device.${action}`,
               subjectType: 'employee',
@@ -136,7 +138,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
             }),
             now,
           );
-        })();
+        });
         const updated = bo.server.devices.findForEmployer(actor.employerId, device.id);
         return { device: updated && deviceJson(updated) };
       },

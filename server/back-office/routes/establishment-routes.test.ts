@@ -56,7 +56,7 @@ describe("the establishment's identification", () => {
       employerId: '12ABC34501DE35',
       cnoOrCaepf: '12345678901234',
     });
-    const rows = t.auditRows().filter((row) => row.action === 'establishment.identity');
+    const rows = (await t.auditRows()).filter((row) => row.action === 'establishment.identity');
     expect(rows).toHaveLength(1);
     // The same values again change nothing and write no audit row.
     const again = await t.as('owner', `/establishments/${COMPANY}`, {
@@ -64,7 +64,7 @@ describe("the establishment's identification", () => {
       body: { cnpj: '12ABC34501DE35' },
     });
     expect(again.status).toBe(200);
-    expect(t.auditRows().filter((row) => row.action === 'establishment.identity')).toHaveLength(1);
+    expect((await t.auditRows()).filter((row) => row.action === 'establishment.identity')).toHaveLength(1);
   });
 
   it('lets only an owner change it', async () => {

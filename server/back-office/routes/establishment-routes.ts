@@ -73,10 +73,6 @@ function identifier(field: string, text: string, kinds: readonly ('CNPJ' | 'CPF'
  */
 export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
   const { employers } = bo.server;
-  const updateEmployer = bo.db.prepare('UPDATE employers SET company_name = ?, document = ? WHERE id = ?');
-  const updateCompany = bo.db.prepare(
-    'UPDATE companies SET cnpj = ?, cno_caepf = ?, location = ? WHERE id = ? AND employer_id = ?',
-  );
   const establishmentOf = (employerId: number, companyId: number): EstablishmentIdentity => {
     const identity = employers.company(employerId, companyId) && employers.establishment(companyId);
     if (!identity) throw HttpError.notFound(`companyId: no company of yours has the id ${companyId}.`);
@@ -112,7 +108,7 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
         ...(body.cnpj === '' && { cnpj: null }),
         ...(body.cnoCaepf === '' && { cnoCaepf: null }),
       };
-      return bo.db.transaction(() => {
+      return bo.storage.transaction(async (tx) => {
         const before = viewOf(establishmentOf(actor.employerId, companyId));
         const after: EstablishmentView = { ...before, ...wanted };
         const change = changedFields(
@@ -120,10 +116,18 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
           after as unknown as Record<string, unknown>,
         );
         if (Object.keys(change.after).length === 0) return { establishment: before };
-        updateEmployer.run(after.employerName, after.employerDocument, actor.employerId);
-        updateCompany.run(after.cnpj, after.cnoCaepf, after.location, companyId, actor.employerId);
+        await tx.run('UPDATE employers SET company_name = ?, document = ? WHERE id = ?', [
+          after.employerName,
+          after.employerDocument,
+          actor.employerId,
+        ]);
+        await tx.run(
+          'UPDATE companies SET cnpj = ?, cno_caepf = ?, location = ? WHERE id = ? AND employer_id = ?',
+          [after.cnpj, after.cnoCaepf, after.location, companyId, actor.employerId],
+        );
         const at = bo.server.now();
-        bo.audit.write(
+        await bo.audit.write(
+          tx,
           actorAuditEntry(actor, {
             action: 'establishment.identity',
             subjectType: 'company',
@@ -133,7 +137,7 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
           at,
         );
         return { establishment: after };
-      })();
+      });
     },
   );
 }

@@ -91,12 +91,13 @@ export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeCont
     { schema: { params: idParams } },
     async (request) => {
       const { actor, employee } = employeeOf(request, 'write');
-      bo.db.transaction(() => {
+      await bo.storage.transaction(async (tx) => {
         const earlier = bo.server.faces.find(employee.id);
         if (!earlier || !bo.server.faces.remove(employee.id)) {
           throw HttpError.notFound('This employee has no enrolled face.');
         }
-        bo.audit.write(
+        await bo.audit.write(
+          tx,
           actorAuditEntry(actor, {
             action: 'face.remove',
             subjectType: 'employee',
@@ -106,7 +107,7 @@ export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeCont
           }),
           bo.server.now(),
         );
-      })();
+      });
       return { ok: true };
     },
   );

@@ -3,6 +3,7 @@ import { HttpError } from '../../http/http-error.ts';
 import { hashPassword, passwordProblem } from '../auth/password-hashing.ts';
 import { requireSameOrigin } from '../auth/request-origin.ts';
 import type { BackOfficeContext } from '../back-office-context.ts';
+import { isUniqueViolation } from '../unique-violation.ts';
 import { object, passwordSchema } from './back-office-schemas.ts';
 import { openSession } from './session-routes.ts';
 import { countFailure, requireNotThrottled, throttleKey, type ThrottleKey } from './throttled.ts';
@@ -17,11 +18,11 @@ const INVALID = 'This invitation link is not valid: it was used, revoked or has 
  */
 export function registerInvitationRoutes(app: FastifyInstance, bo: BackOfficeContext): void {
   const sameOrigin = async (request: FastifyRequest) => requireSameOrigin(request, bo.authenticator.origin);
-  const openInvitation = (request: FastifyRequest, token: string, keys: readonly ThrottleKey[]) => {
-    requireNotThrottled(keys);
-    const invitation = bo.invitations.findOpen(token, bo.server.now());
+  const openInvitation = async (request: FastifyRequest, token: string, keys: readonly ThrottleKey[]) => {
+    await requireNotThrottled(keys);
+    const invitation = await bo.invitations.findOpen(token, bo.server.now());
     if (!invitation) {
-      countFailure(keys);
+      await countFailure(keys);
       request.log.warn({ address: request.ip }, 'back-office invitation refused: unknown, used or expired');
       throw HttpError.notFound(INVALID);
     }
@@ -32,7 +33,7 @@ export function registerInvitationRoutes(app: FastifyInstance, bo: BackOfficeCon
     '/back-office/api/invitation/inspect',
     { onRequest: sameOrigin, schema: { body: object({ token: tokenSchema }) } },
     async (request) => {
-      const invitation = openInvitation(request, request.body.token, [
+      const invitation = await openInvitation(request, request.body.token, [
         throttleKey(bo.throttles.invitationByAddress, request.ip),
       ]);
       const employer = bo.server.employers.findById(invitation.employerId);
@@ -53,19 +54,28 @@ export function registerInvitationRoutes(app: FastifyInstance, bo: BackOfficeCon
         throttleKey(bo.throttles.invitationByAddress, request.ip),
         throttleKey(bo.throttles.invitationByToken, request.body.token),
       ];
-      const invitation = openInvitation(request, request.body.token, keys);
+      const invitation = await openInvitation(request, request.body.token, keys);
       const problem = passwordProblem(request.body.password, invitation.email);
       if (problem) throw HttpError.badRequest(`password: ${problem}`);
       const hash = await hashPassword(request.body.password);
       const now = bo.server.now();
-      const userId = bo.db.transaction(() => {
-        // The hash took a while: the link may have been used or revoked meanwhile.
-        if (!bo.invitations.markAccepted(invitation.id, now.toISOString())) throw HttpError.notFound(INVALID);
-        if (bo.users.emailTaken(invitation.email)) {
+      const userId = await bo.storage.transaction(async (tx) => {
+        // The hash took a while: the link may have been used or revoked meanwhile, here or in another
+        // process (the conditional update lets one acceptance through).
+        if (!(await bo.invitations.in(tx).markAccepted(invitation.id, now.toISOString()))) {
+          throw HttpError.notFound(INVALID);
+        }
+        const users = bo.users.in(tx);
+        if (await users.emailTaken(invitation.email)) {
           throw new HttpError(409, 'This e-mail already has a back-office account.');
         }
-        const id = bo.users.insert(invitation, hash, now.toISOString());
-        bo.audit.write(
+        const id = await users.insert(invitation, hash, now.toISOString()).catch((error: unknown) => {
+          if (isUniqueViolation(error))
+            throw new HttpError(409, 'This e-mail already has a back-office account.');
+          throw error;
+        });
+        await bo.audit.write(
+          tx,
           {
             employerId: invitation.employerId,
             actorUserId: id,
@@ -85,7 +95,7 @@ export function registerInvitationRoutes(app: FastifyInstance, bo: BackOfficeCon
           now,
         );
         return id;
-      })();
+      });
       void reply.status(201);
       return openSession(bo, request, reply, userId);
     },

@@ -27,15 +27,15 @@ function sessionAnswer(bo: BackOfficeContext, actor: BackOfficeActor, session: S
 }
 
 /** Opens a session for the account and sets its cookie; the answer of a sign-in. */
-export function openSession(
+export async function openSession(
   bo: BackOfficeContext,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: number,
 ) {
-  const { id, record } = bo.sessions.open(userId, request.ip, bo.server.now());
+  const { id, record } = await bo.sessions.open(userId, request.ip, bo.server.now());
   void reply.header('Set-Cookie', sessionCookie(request, id, SESSION_LIFETIME_MS / 1000));
-  const user = bo.users.findById(userId);
+  const user = await bo.users.findById(userId);
   if (!user) throw new Error('The account of the new session is gone.');
   const actor: BackOfficeActor = {
     userId,
@@ -61,11 +61,11 @@ export function registerSignInRoute(app: FastifyInstance, bo: BackOfficeContext)
         throttleKey(bo.throttles.signInByAddress, request.ip),
         throttleKey(bo.throttles.signInByAccount, request.body.email.trim().toLowerCase()),
       ];
-      requireNotThrottled(keys);
-      const user = bo.users.findForSignIn(request.body.email);
+      await requireNotThrottled(keys);
+      const user = await bo.users.findForSignIn(request.body.email);
       const matches = await verifyPassword(request.body.password, user?.passwordHash ?? (await decoyHash()));
       if (!user || !matches || user.disabledAt !== null) {
-        countFailure(keys);
+        await countFailure(keys);
         request.log.warn(
           { address: request.ip, account: user?.id ?? null },
           user
@@ -76,7 +76,7 @@ export function registerSignInRoute(app: FastifyInstance, bo: BackOfficeContext)
         );
         throw HttpError.unauthorized('The e-mail or the password is wrong.');
       }
-      keys[1]?.[0].succeeded(keys[1][1]);
+      await keys[1]?.[0].succeeded(keys[1][1]);
       return openSession(bo, request, reply, user.id);
     },
   );
@@ -92,16 +92,17 @@ export function registerSessionRoutes(signedIn: FastifyInstance, bo: BackOfficeC
   });
 
   signedIn.delete('/back-office/api/session', async (request, reply) => {
-    bo.sessions.close(current(request).session.idHash);
+    await bo.sessions.close(current(request).session.idHash);
     void reply.header('Set-Cookie', sessionCookie(request, null, 0));
     return { ok: true };
   });
 
   signedIn.post('/back-office/api/session/sign-out-everywhere', async (request, reply) => {
     const { actor } = current(request);
-    const ended = bo.db.transaction(() => {
-      const count = bo.sessions.closeAllOf(actor.userId);
-      bo.audit.write(
+    const ended = await bo.storage.transaction(async (tx) => {
+      const count = await bo.sessions.in(tx).closeAllOf(actor.userId);
+      await bo.audit.write(
+        tx,
         actorAuditEntry(actor, {
           action: 'user.sign-out-everywhere',
           subjectType: 'user',
@@ -112,7 +113,7 @@ export function registerSessionRoutes(signedIn: FastifyInstance, bo: BackOfficeC
         bo.server.now(),
       );
       return count;
-    })();
+    });
     void reply.header('Set-Cookie', sessionCookie(request, null, 0));
     return { ok: true, sessionsEnded: ended };
   });
@@ -126,10 +127,10 @@ export function registerSessionRoutes(signedIn: FastifyInstance, bo: BackOfficeC
         throttleKey(bo.throttles.signInByAddress, request.ip),
         throttleKey(bo.throttles.signInByAccount, actor.email),
       ];
-      requireNotThrottled(keys);
-      const stored = bo.users.passwordHash(actor.userId) ?? '';
+      await requireNotThrottled(keys);
+      const stored = (await bo.users.passwordHash(actor.userId)) ?? '';
       if (!(await verifyPassword(request.body.currentPassword, stored))) {
-        countFailure(keys);
+        await countFailure(keys);
         request.log.warn(
           { address: request.ip, account: actor.userId },
           'back-office password change refused',
@@ -140,10 +141,11 @@ export function registerSessionRoutes(signedIn: FastifyInstance, bo: BackOfficeC
       if (problem) throw HttpError.badRequest(`newPassword: ${problem}`);
       const hash = await hashPassword(request.body.newPassword);
       const now = bo.server.now();
-      const ended = bo.db.transaction(() => {
-        bo.users.setPassword(actor.userId, hash, now.toISOString());
-        const count = bo.sessions.closeAllOf(actor.userId, session.idHash);
-        bo.audit.write(
+      const ended = await bo.storage.transaction(async (tx) => {
+        await bo.users.in(tx).setPassword(actor.userId, hash, now.toISOString());
+        const count = await bo.sessions.in(tx).closeAllOf(actor.userId, session.idHash);
+        await bo.audit.write(
+          tx,
           actorAuditEntry(actor, {
             action: 'user.password',
             subjectType: 'user',
@@ -154,7 +156,7 @@ export function registerSessionRoutes(signedIn: FastifyInstance, bo: BackOfficeC
           now,
         );
         return count;
-      })();
+      });
       return { ok: true, otherSessionsEnded: ended };
     },
   );

@@ -6,7 +6,7 @@ let server: TestServer;
 let owners: Record<'DEMO1' | 'FILIA', Record<string, string>>;
 
 const auditRows = () =>
-  server.app.duvaz.db.prepare('SELECT * FROM audit_log ORDER BY id').all() as Record<string, unknown>[];
+  server.app.duvaz.storage.all<Record<string, unknown>>('SELECT * FROM audit_log ORDER BY id');
 const patch = (code: 'DEMO1' | 'FILIA', body: unknown, headers = owners[code]) =>
   server.request('/back-office/api/settings', { method: 'PATCH', headers, body });
 const kioskForm = async (code: string) =>
@@ -42,7 +42,7 @@ describe('employer settings', () => {
   });
 
   it('changes what the kiosk reads at its next synchronisation, with one audit row of the changed fields', async () => {
-    const before = auditRows().length;
+    const before = (await auditRows()).length;
     const answer = await patch('DEMO1', {
       cpfValidationPunch: true,
       totemCode: '9876',
@@ -55,7 +55,7 @@ describe('employer settings', () => {
       totemCode: '9876',
       totemSyncScheduleList: ['06:30', '18:00'],
     });
-    const rows = auditRows().slice(before);
+    const rows = (await auditRows()).slice(before);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       employer_id: 1001,
@@ -77,7 +77,7 @@ describe('employer settings', () => {
     });
     // The same values again change nothing and write nothing.
     expect((await patch('DEMO1', { totemCode: '9876' })).status).toBe(200);
-    expect(auditRows()).toHaveLength(before + 1);
+    expect(await auditRows()).toHaveLength(before + 1);
   });
 
   it.each([
@@ -89,17 +89,17 @@ describe('employer settings', () => {
     ['a text for a switch', { punchFacial: 'yes' }, /punchFacial/],
     ['nothing', {}, /fewer than 1|minProperties/],
   ])('refuses %s with 400, changing and recording nothing', async (_case, body, message) => {
-    const before = auditRows().length;
+    const before = (await auditRows()).length;
     const form = await kioskForm('DEMO1');
     const answer = await patch('DEMO1', body);
     expect(answer.status).toBe(400);
     expect(String(answer.json.message)).toMatch(message);
     expect(await kioskForm('DEMO1')).toEqual(form);
-    expect(auditRows()).toHaveLength(before);
+    expect(await auditRows()).toHaveLength(before);
   });
 
   it('refuses a PIN format that existing PINs and manager codes do not fit, naming their holders', async () => {
-    const before = auditRows().length;
+    const before = (await auditRows()).length;
     const answer = await patch('FILIA', { pinType: 'PIN_D4_0_9', punchFacial: true });
     expect(answer.status).toBe(409);
     const conflicts = answer.json.conflicts as { kind: string; id: number; name: string }[];
@@ -110,7 +110,7 @@ describe('employer settings', () => {
     expect(conflicts[0]?.name).toBe('Otávio Martins');
     expect((await kioskForm('FILIA')).pinType).toBe('PIN_D5_VXR_0_9');
     expect((await kioskForm('FILIA')).configRules).toMatchObject({ punchFacial: false });
-    expect(auditRows()).toHaveLength(before);
+    expect(await auditRows()).toHaveLength(before);
   });
 
   it('takes a PIN format every PIN fits', async () => {
@@ -138,7 +138,7 @@ describe("the owner's data-sharing permission", () => {
     ).json;
 
   it("grants what the kiosk reads, in the console's document, with its audit row, for its own employer only", async () => {
-    const before = auditRows().length;
+    const before = (await auditRows()).length;
     const demo1 = await kioskReads('DEMO1', 1001);
     expect(await shown('FILIA')).toEqual({ shareFiles: false });
     const answer = await share('FILIA', true);
@@ -147,7 +147,7 @@ describe("the owner's data-sharing permission", () => {
     expect(await kioskReads('FILIA', 1002)).toEqual({ exists: true, data: { shareFiles: true } });
     expect(await shown('FILIA')).toEqual({ shareFiles: true });
     expect(await kioskReads('DEMO1', 1001)).toEqual(demo1);
-    const rows = auditRows().slice(before);
+    const rows = (await auditRows()).slice(before);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       employer_id: 1002,
@@ -160,7 +160,7 @@ describe("the owner's data-sharing permission", () => {
     expect(JSON.parse(String(rows[0]?.after))).toEqual({ shareFiles: true });
     // The same value again writes nothing; withdrawing it keeps the rest of the document.
     expect((await share('FILIA', true)).status).toBe(200);
-    expect(auditRows()).toHaveLength(before + 1);
+    expect(await auditRows()).toHaveLength(before + 1);
     await server.request('/documents/v1/user_settings/1002', {
       method: 'PATCH',
       headers: { Authorization: await server.employerToken('FILIA') },
@@ -171,7 +171,7 @@ describe("the owner's data-sharing permission", () => {
       exists: true,
       data: { shareFiles: false, sharedData: ['a snapshot'] },
     });
-    expect(auditRows()).toHaveLength(before + 2);
+    expect(await auditRows()).toHaveLength(before + 2);
   });
 
   it('shows the grant the console gave', async () => {

@@ -43,7 +43,7 @@ function documentCredentialOf(actor: BackOfficeActor, access: 'read' | 'write'):
  * employer's document is reached.
  */
 export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
-  const store = new EmployerSettingsRepository(bo.db);
+  const store = new EmployerSettingsRepository(bo.storage);
   const documents = bo.server.documents;
   const current = (employerId: number) => {
     const employer = bo.server.employers.findById(employerId);
@@ -63,12 +63,12 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
     async (request, reply) => {
       const actor = bo.actor(request);
       requireAccess(actor, 'settings', 'write');
-      const outcome = bo.db.transaction(() => {
+      const outcome = await bo.storage.transaction(async (tx) => {
         const before = current(actor.employerId);
         const after: EmployerSettings = { ...before, ...request.body };
         after.totemSyncScheduleList = [...after.totemSyncScheduleList].sort();
         if (after.pinType !== before.pinType) {
-          const conflicts = store.pinConflicts(actor.employerId, after.pinType);
+          const conflicts = await store.in(tx).pinConflicts(actor.employerId, after.pinType);
           if (conflicts.length > 0) return { conflicts };
         }
         const change = changedFields(
@@ -76,8 +76,9 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
           after as unknown as Record<string, unknown>,
         );
         if (Object.keys(change.after).length === 0) return { settings: before };
-        store.save(actor.employerId, after);
-        bo.audit.write(
+        await store.in(tx).save(actor.employerId, after);
+        await bo.audit.write(
+          tx,
           actorAuditEntry(actor, {
             action: 'employer.settings',
             subjectType: 'employer',
@@ -87,7 +88,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
           bo.server.now(),
         );
         return { settings: after };
-      })();
+      });
       if ('conflicts' in outcome) {
         void reply.status(409);
         return {
@@ -117,7 +118,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
       const { shareFiles } = request.body;
       checkDocumentWrite('user_settings', { shareFiles }, credential);
       const id = String(actor.employerId);
-      bo.db.transaction(() => {
+      await bo.storage.transaction(async (tx) => {
         const current = documents.get('user_settings', id);
         if (current?.shareFiles === shareFiles) return;
         const data = { ...current, shareFiles };
@@ -130,7 +131,8 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
         }
         const at = bo.server.now();
         documents.set('user_settings', id, data, at.toISOString(), actor.employerId);
-        bo.audit.write(
+        await bo.audit.write(
+          tx,
           actorAuditEntry(actor, {
             action: 'employer.data-share',
             subjectType: 'employer',
@@ -140,7 +142,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
           }),
           at,
         );
-      })();
+      });
       return { shareFiles };
     },
   );

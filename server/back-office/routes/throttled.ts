@@ -1,18 +1,26 @@
 import { HttpError } from '../../http/http-error.ts';
-import type { SecretThrottle } from '../../http/secret-throttle.ts';
 import { secretDigest } from '../auth/secret-digest.ts';
+import type { SecretThrottle } from '../../http/secret-throttle.ts';
+import type { StoredThrottle } from '../auth/stored-throttle.ts';
+
+/**
+ * A guessing limit: counted in memory by the one process that serves a SQLite file, in the database's
+ * table where several processes share PostgreSQL. The rules are the same.
+ */
+export type GuessThrottle = SecretThrottle | StoredThrottle;
 
 /** A throttle with the key it counts under (an address, an account, a token; by digest, never in the clear). */
-export type ThrottleKey = readonly [SecretThrottle, string];
+export type ThrottleKey = readonly [GuessThrottle, string];
 
-export const throttleKey = (throttle: SecretThrottle, value: string): ThrottleKey => [
+export const throttleKey = (throttle: GuessThrottle, value: string): ThrottleKey => [
   throttle,
   secretDigest(value),
 ];
 
 /** Answers 429 with `Retry-After` while any of the keys must still wait. */
-export function requireNotThrottled(keys: readonly ThrottleKey[]): void {
-  const wait = Math.max(0, ...keys.map(([throttle, key]) => throttle.waitMs(key)));
+export async function requireNotThrottled(keys: readonly ThrottleKey[]): Promise<void> {
+  let wait = 0;
+  for (const [throttle, key] of keys) wait = Math.max(wait, await throttle.waitMs(key));
   if (wait > 0) {
     const seconds = Math.ceil(wait / 1000);
     throw new HttpError(429, `Too many failed attempts; try again in ${seconds} s.`, {
@@ -21,6 +29,6 @@ export function requireNotThrottled(keys: readonly ThrottleKey[]): void {
   }
 }
 
-export function countFailure(keys: readonly ThrottleKey[]): void {
-  for (const [throttle, key] of keys) throttle.failed(key);
+export async function countFailure(keys: readonly ThrottleKey[]): Promise<void> {
+  for (const [throttle, key] of keys) await throttle.failed(key);
 }

@@ -38,15 +38,15 @@ export function registerUserRoutes(
     requireAccess(actor, 'users', access);
     return actor;
   };
-  const userOf = (employerId: number, id: string) => {
-    const user = bo.users.findInEmployer(employerId, Number(id));
+  const userOf = async (employerId: number, id: string, users = bo.users) => {
+    const user = await users.findInEmployer(employerId, Number(id));
     if (!user) throw HttpError.notFound('There is no such user.');
     return user;
   };
 
   signedIn.get('/back-office/api/users', async (request) => {
     const actor = ownerOf(request, 'read');
-    return { users: bo.users.list(actor.employerId).map(userJson) };
+    return { users: (await bo.users.list(actor.employerId)).map(userJson) };
   });
 
   signedIn.patch<{ Params: { id: string }; Body: { role: BackOfficeRole; companyIds?: number[] } }>(
@@ -59,22 +59,24 @@ export function registerUserRoutes(
     },
     async (request) => {
       const actor = ownerOf(request, 'write');
-      const user = userOf(actor.employerId, request.params.id);
+      const user = await userOf(actor.employerId, request.params.id);
       const companyIds = request.body.companyIds ?? [];
       userInvitations.checkRole(actor.employerId, request.body.role, companyIds);
       if (user.id === actor.userId) throw new HttpError(409, 'An owner may not change their own role.');
-      bo.db.transaction(() => {
+      await bo.storage.transaction(async (tx) => {
+        const users = bo.users.in(tx);
         if (
           user.role === 'owner' &&
           request.body.role !== 'owner' &&
           user.disabledAt === null &&
-          bo.users.activeOwnerCount(actor.employerId) <= 1
+          (await users.activeOwnerCount(actor.employerId)) <= 1
         ) {
           throw new HttpError(409, 'The employer would be left without an owner.');
         }
-        bo.users.setRole(user.id, request.body.role, companyIds);
-        const after = userOf(actor.employerId, request.params.id);
-        bo.audit.write(
+        await users.setRole(user.id, request.body.role, companyIds);
+        const after = await userOf(actor.employerId, request.params.id, users);
+        await bo.audit.write(
+          tx,
           actorAuditEntry(actor, {
             action: 'user.role',
             subjectType: 'user',
@@ -84,8 +86,8 @@ export function registerUserRoutes(
           }),
           bo.server.now(),
         );
-      })();
-      return { user: userJson(userOf(actor.employerId, request.params.id)) };
+      });
+      return { user: userJson(await userOf(actor.employerId, request.params.id)) };
     },
   );
 
@@ -95,18 +97,19 @@ export function registerUserRoutes(
       { schema: { params: idParams } },
       async (request) => {
         const actor = ownerOf(request, 'write');
-        const user = userOf(actor.employerId, request.params.id);
+        const user = await userOf(actor.employerId, request.params.id);
         if (user.id === actor.userId)
           throw new HttpError(409, `An owner may not ${action} their own account.`);
         const now = bo.server.now();
-        bo.db.transaction(() => {
+        await bo.storage.transaction(async (tx) => {
           if (action === 'disable') {
-            bo.users.disable(user.id, now.toISOString());
-            bo.sessions.closeAllOf(user.id);
+            await bo.users.in(tx).disable(user.id, now.toISOString());
+            await bo.sessions.in(tx).closeAllOf(user.id);
           } else {
-            bo.users.enable(user.id);
+            await bo.users.in(tx).enable(user.id);
           }
-          bo.audit.write(
+          await bo.audit.write(
+            tx,
             actorAuditEntry(actor, {
               action: `user.${action}`,
               subjectType: 'user',
@@ -116,15 +119,16 @@ export function registerUserRoutes(
             }),
             now,
           );
-        })();
-        return { user: userJson(userOf(actor.employerId, request.params.id)) };
+        });
+        return { user: userJson(await userOf(actor.employerId, request.params.id)) };
       },
     );
   }
 
   signedIn.get('/back-office/api/invitations', async (request) => {
     const actor = ownerOf(request, 'read');
-    return { invitations: bo.invitations.listOpen(actor.employerId, bo.server.now()).map(invitationJson) };
+    const open = await bo.invitations.listOpen(actor.employerId, bo.server.now());
+    return { invitations: open.map(invitationJson) };
   });
 
   signedIn.post<{ Body: { email: string; role: BackOfficeRole; companyIds?: number[] } }>(
@@ -139,7 +143,7 @@ export function registerUserRoutes(
     },
     async (request, reply) => {
       const actor = ownerOf(request, 'write');
-      const { token, link, record } = userInvitations.invite(
+      const { token, link, record } = await userInvitations.invite(
         {
           employerId: actor.employerId,
           email: request.body.email,
@@ -158,14 +162,15 @@ export function registerUserRoutes(
     { schema: { params: idParams } },
     async (request) => {
       const actor = ownerOf(request, 'write');
-      const invitation = bo.invitations.findInEmployer(actor.employerId, Number(request.params.id));
+      const invitation = await bo.invitations.findInEmployer(actor.employerId, Number(request.params.id));
       if (!invitation) throw HttpError.notFound('There is no such invitation.');
       const now = bo.server.now();
-      bo.db.transaction(() => {
-        if (!bo.invitations.revoke(invitation.id, now.toISOString())) {
+      await bo.storage.transaction(async (tx) => {
+        if (!(await bo.invitations.in(tx).revoke(invitation.id, now.toISOString()))) {
           throw new HttpError(409, 'The invitation was already accepted or revoked.');
         }
-        bo.audit.write(
+        await bo.audit.write(
+          tx,
           actorAuditEntry(actor, {
             action: 'invitation.revoke',
             subjectType: 'invitation',
@@ -175,7 +180,7 @@ export function registerUserRoutes(
           }),
           now,
         );
-      })();
+      });
       return { ok: true };
     },
   );

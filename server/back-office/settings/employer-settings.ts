@@ -1,5 +1,5 @@
 import type { EmployerRecord, PinType } from '../../db/employer-repository.ts';
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { Database, Engine } from '../../storage/database.ts';
 
 /**
  * The employer's options the kiosk reads from the employer form at every synchronisation, under the names
@@ -43,11 +43,23 @@ export const employerSettingsChangeSchema = {
   additionalProperties: false,
 };
 
-/** A PIN as each format takes it (a kiosk with no format set reads four digits). */
-const PIN_GLOB: Readonly<Record<PinType, string>> = {
-  PIN_D4_0_9: '[0-9][0-9][0-9][0-9]',
-  PIN_D5_VXR_0_9: '[0-9TGN][0-9TGN][0-9TGN][0-9TGN][0-9TGN]',
+/**
+ * A PIN as each format takes it (a kiosk with no format set reads four digits), as each engine matches a
+ * pattern: SQLite's GLOB, PostgreSQL's regular expression.
+ */
+const PIN_PATTERN: Readonly<Record<Engine, Readonly<Record<PinType, string>>>> = {
+  sqlite: {
+    PIN_D4_0_9: '[0-9][0-9][0-9][0-9]',
+    PIN_D5_VXR_0_9: '[0-9TGN][0-9TGN][0-9TGN][0-9TGN][0-9TGN]',
+  },
+  postgres: {
+    PIN_D4_0_9: '^[0-9]{4}$',
+    PIN_D5_VXR_0_9: '^[0-9TGN]{5}$',
+  },
 };
+
+/** "Does not match the pattern" in each engine's words. */
+const NOT_MATCHING: Readonly<Record<Engine, string>> = { sqlite: 'NOT GLOB', postgres: '!~' };
 
 /** Someone whose PIN or manager code a new format would leave unusable. */
 export interface PinConflict {
@@ -71,56 +83,49 @@ export function settingsOf(employer: EmployerRecord): EmployerSettings {
 
 /** Writes the employer's settings and finds the PINs a format would break. */
 export class EmployerSettingsRepository {
-  private readonly update;
-  private readonly employeeConflicts;
-  private readonly managerConflicts;
+  constructor(private readonly db: Database) {}
 
-  constructor(db: SqliteDatabase) {
-    this.update = db.prepare(
-      `UPDATE employers SET pin_type = @pinType, cpf_validation_punch = @cpfValidationPunch,
-         punch_facial = @punchFacial, manager_totem_validation = @managerTotemValidation, totem_code = @totemCode,
-         totem_show_sync_error_alert = @totemShowSyncErrorAlert, totem_sync_schedule_list = @schedule
-       WHERE id = @id`,
-    );
-    this.employeeConflicts = db.prepare(
-      `SELECT id, name FROM employees WHERE employer_id = ? AND pin IS NOT NULL AND pin NOT GLOB ? ORDER BY id
-       LIMIT 1000`,
-    );
-    this.managerConflicts = db.prepare(
-      'SELECT id, name FROM managers WHERE employer_id = ? AND pin NOT GLOB ? ORDER BY id LIMIT 1000',
-    );
+  /** The same settings, read and written on `tx` (a transaction of a change). */
+  in(tx: Database): EmployerSettingsRepository {
+    return new EmployerSettingsRepository(tx);
   }
 
-  save(employerId: number, settings: EmployerSettings): void {
+  async save(employerId: number, settings: EmployerSettings): Promise<void> {
     const flag = (value: boolean) => (value ? 1 : 0);
-    this.update.run({
-      id: employerId,
-      pinType: settings.pinType,
-      cpfValidationPunch: flag(settings.cpfValidationPunch),
-      punchFacial: flag(settings.punchFacial),
-      managerTotemValidation: flag(settings.managerTotemValidation),
-      totemCode: settings.totemCode,
-      totemShowSyncErrorAlert: flag(settings.totemShowSyncErrorAlert),
-      schedule: JSON.stringify([...settings.totemSyncScheduleList].sort()),
-    });
+    await this.db.run(
+      `UPDATE employers SET pin_type = ?, cpf_validation_punch = ?, punch_facial = ?, manager_totem_validation = ?,
+         totem_code = ?, totem_show_sync_error_alert = ?, totem_sync_schedule_list = ?
+       WHERE id = ?`,
+      [
+        settings.pinType,
+        flag(settings.cpfValidationPunch),
+        flag(settings.punchFacial),
+        flag(settings.managerTotemValidation),
+        settings.totemCode,
+        flag(settings.totemShowSyncErrorAlert),
+        JSON.stringify([...settings.totemSyncScheduleList].sort()),
+        employerId,
+      ],
+    );
   }
 
   /** The employees and managers whose PIN or code does not fit `pinType` (at most 1,000 of each). */
-  pinConflicts(employerId: number, pinType: PinType): PinConflict[] {
-    const glob = PIN_GLOB[pinType];
+  async pinConflicts(employerId: number, pinType: PinType): Promise<PinConflict[]> {
+    const engine = this.db.engine;
+    const pattern = PIN_PATTERN[engine][pinType];
+    const notMatching = NOT_MATCHING[engine];
+    const employees = await this.db.all<{ id: number; name: string | null }>(
+      `SELECT id, name FROM employees WHERE employer_id = ? AND pin IS NOT NULL AND pin ${notMatching} ?
+       ORDER BY id LIMIT 1000`,
+      [employerId, pattern],
+    );
+    const managers = await this.db.all<{ id: number; name: string | null }>(
+      `SELECT id, name FROM managers WHERE employer_id = ? AND pin ${notMatching} ? ORDER BY id LIMIT 1000`,
+      [employerId, pattern],
+    );
     return [
-      ...(this.employeeConflicts.all(employerId, glob) as { id: number; name: string | null }[]).map(
-        (row) => ({
-          kind: 'employee' as const,
-          ...row,
-        }),
-      ),
-      ...(this.managerConflicts.all(employerId, glob) as { id: number; name: string | null }[]).map(
-        (row) => ({
-          kind: 'manager' as const,
-          ...row,
-        }),
-      ),
+      ...employees.map((row) => ({ kind: 'employee' as const, ...row })),
+      ...managers.map((row) => ({ kind: 'manager' as const, ...row })),
     ];
   }
 }

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type SqliteDatabase } from '../../db/open-database.ts';
+import { openDatabase } from '../../db/open-database.ts';
+import { SqliteDatabase } from '../../storage/sqlite-database.ts';
 import { loadSeed } from '../../seed/load-seed.ts';
 import { SEED_FILE } from '../../testing/test-server.ts';
 import { validCpf } from '../../testing/valid-cpf.ts';
@@ -16,12 +17,12 @@ const ROSTO = 1003;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'duvaz-import-command-'));
-  db = openDatabase(join(dir, 'server.sqlite'));
-  loadSeed(db, SEED_FILE);
+  db = new SqliteDatabase(openDatabase(join(dir, 'server.sqlite')));
+  loadSeed(db.connection, SEED_FILE);
   audit = new AuditLogRepository(db);
 });
-afterAll(() => {
-  db.close();
+afterAll(async () => {
+  await db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -38,9 +39,10 @@ async function run(...argv: string[]) {
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
-const staffCount = (): number => Number(db.prepare('SELECT COUNT(*) FROM employees').pluck().get());
+const staffCount = async (): Promise<number> =>
+  Number((await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM employees'))?.n);
 /** ROSTO's audit rows, oldest first, as the back office's audit keeps them. */
-const auditRows = () => audit.listByEmployer(ROSTO, 200).entries.reverse();
+const auditRows = async () => (await audit.listByEmployer(ROSTO, 200)).entries.reverse();
 
 describe('the import command', () => {
   const good = `Nome;CPF;Empresa\nRui Linha;${validCpf(830_000_001)};Rosto Unidade Moema\nSol Linha;${validCpf(830_000_002)};Rosto Unidade Paulista\n`;
@@ -57,22 +59,22 @@ describe('the import command', () => {
   });
 
   it('a dry run exits 0 and stores nothing, not even an audit row', async () => {
-    const before = staffCount();
-    const rows = auditRows().length;
+    const before = await staffCount();
+    const rows = (await auditRows()).length;
     const answer = await run('--employer', 'ROSTO', '--dry-run', file('good.csv', good));
     expect(answer.code).toBe(0);
     expect(answer.out).toMatch(/Dry run, nothing was stored: 2 to create/);
-    expect(staffCount()).toBe(before);
-    expect(auditRows()).toHaveLength(rows);
+    expect(await staffCount()).toBe(before);
+    expect(await auditRows()).toHaveLength(rows);
   });
 
   it('imports with the command line as the audit actor, then the same file exits 2 with nothing to change', async () => {
-    const before = staffCount();
+    const before = await staffCount();
     const first = await run('--employer', 'ROSTO', file('good.csv', good));
     expect(first.code).toBe(0);
     expect(first.out).toMatch(/Imported: 2 created/);
-    expect(staffCount()).toBe(before + 2);
-    const rows = auditRows();
+    expect(await staffCount()).toBe(before + 2);
+    const rows = await auditRows();
     expect(rows.at(-1)).toMatchObject({
       employerId: ROSTO,
       actorLabel: 'command line',
@@ -87,12 +89,12 @@ describe('the import command', () => {
     const again = await run('--employer', 'ROSTO', file('good.csv', good));
     expect(again.code).toBe(2);
     expect(again.out).toMatch(/Nothing to change/);
-    expect(auditRows()).toHaveLength(rows.length);
+    expect(await auditRows()).toHaveLength(rows.length);
   });
 
   it('a file with a bad row exits 1, names the row and imports nothing', async () => {
-    const before = staffCount();
-    const rows = auditRows().length;
+    const before = await staffCount();
+    const rows = (await auditRows()).length;
     const answer = await run(
       '--employer',
       'ROSTO',
@@ -103,7 +105,7 @@ describe('the import command', () => {
     );
     expect(answer.code).toBe(1);
     expect(answer.err).toMatch(/row 3 \(cpf\)/);
-    expect(staffCount()).toBe(before);
-    expect(auditRows()).toHaveLength(rows);
+    expect(await staffCount()).toBe(before);
+    expect(await auditRows()).toHaveLength(rows);
   });
 });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { EmployerRepository } from '../../db/employer-repository.ts';
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { SqliteDatabase } from '../../storage/sqlite-database.ts';
 import { AuditLogRepository } from '../audit/audit-log-repository.ts';
 import { commandLineActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';
@@ -49,6 +49,7 @@ function reportLines(report: ImportReport): string[] {
 
 export async function runImportCommand(
   argv: readonly string[],
+  /** The storage; SQLite's, while the employer store still reads through its raw connection. */
   db: SqliteDatabase,
   output: CommandOutput,
   now: () => Date = () => new Date(),
@@ -71,7 +72,7 @@ export async function runImportCommand(
     output.err(USAGE);
     return 1;
   }
-  const employers = new EmployerRepository(db);
+  const employers = new EmployerRepository(db.connection);
   const employer = employers.findByCode(code);
   if (!employer) {
     output.err(`No employer has the code ${code}.`);
@@ -86,8 +87,9 @@ export async function runImportCommand(
   }
   const dryRun = parsed.values['dry-run'] === true;
   try {
-    const { staffImport } = staffServices(db, { employers, now }, new AuditLogRepository(db));
-    const report = staffImport.run(
+    const { staffImport, repository } = staffServices(db, { employers, now }, new AuditLogRepository(db));
+    await repository.fillNameKeys();
+    const report = await staffImport.run(
       commandLineActor(employer.id),
       await readStaffSheet(bytes),
       undefined,

@@ -54,7 +54,7 @@ const good = [
 describe('a file with bad rows', () => {
   it('imports nothing and lists every bad row with its reason', async () => {
     const before = await staffCount();
-    const auditRows = t.auditRows().length;
+    const auditRows = (await t.auditRows()).length;
     const id = await upload(
       csv([
         ...good,
@@ -82,7 +82,7 @@ describe('a file with bad rows', () => {
     expect(report.errors.find((e) => e.row === 8 && e.field === 'cpf')?.message).toContain('row 2');
     expect(report.message).toMatch(/Nothing was imported: 4 of 7 rows/);
     expect(await staffCount()).toBe(before);
-    expect(t.auditRows().length).toBe(auditRows);
+    expect((await t.auditRows()).length).toBe(auditRows);
   });
 });
 
@@ -116,11 +116,11 @@ describe('a good file', () => {
         expect.objectContaining({ name: 'Caio Import', companyId: 2203 }),
       ]),
     );
-    const audits = t.auditRows().length;
+    const audits = (await t.auditRows()).length;
     const again = await step(await upload(csv(good)), 'apply');
     expect(again.report).toMatchObject({ applied: false, created: 0, updated: 0, unchanged: 3, errors: [] });
     expect(await staffCount()).toBe(before + 3);
-    expect(t.auditRows().length).toBe(audits);
+    expect((await t.auditRows()).length).toBe(audits);
   });
 
   it('an edited file updates only what it changed and says so', async () => {
@@ -128,13 +128,13 @@ describe('a good file', () => {
     const { report } = await step(await upload(csv(edited)), 'apply');
     expect(report).toMatchObject({ applied: true, created: 0, updated: 1, unchanged: 2 });
     expect(report.changes.find((c) => c.action === 'update')).toMatchObject({ row: 3, fields: ['position'] });
-    const row = t.auditRows().at(-2);
+    const row = (await t.auditRows()).at(-2);
     expect(row).toMatchObject({
       action: 'employee.update',
       before: { position: 'Estoquista' },
       after: { position: 'Conferente' },
     });
-    expect(t.auditRows().at(-1)).toMatchObject({ action: 'employee.import', after: { updated: 1 } });
+    expect((await t.auditRows()).at(-1)).toMatchObject({ action: 'employee.import', after: { updated: 1 } });
   });
 });
 

@@ -1,6 +1,6 @@
-import type { CompanyRecord, EmployerRepository } from '../../db/employer-repository.ts';
+import type { CompanyRecord, EmployerRecord } from '../../db/employer-repository.ts';
 import { nameKey } from '../../db/name-key.ts';
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { Database } from '../../storage/database.ts';
 import { cpfDigits } from '../../../packages/staff-schema/cpf-check-digits.ts';
 import {
   employeeFieldsSchema,
@@ -15,9 +15,14 @@ import { hasCompany } from '../auth/back-office-access.ts';
 import type { StaffActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';
 import { newPin } from './staff-identifiers.ts';
-import type { StaffMember, StaffRepository, UniqueField } from './staff-repository.ts';
+import type { Holder, StaffMember, StaffRepository, UniqueField } from './staff-repository.ts';
 import type { StaffSheet } from './staff-sheet.ts';
-import type { StaffService } from './staff-service.ts';
+import type { StaffEmployers, StaffService } from './staff-service.ts';
+
+/** What the import reads of the employer: its record and its companies, at once or as a promise. */
+export type ImportEmployers = StaffEmployers & {
+  companies(employerId: number): CompanyRecord[] | Promise<CompanyRecord[]>;
+};
 
 /**
  * The staff import: every row of a spreadsheet checked first (its fields by the employee schema, its
@@ -98,15 +103,16 @@ const unchangedValue = (member: StaffMember, key: keyof EmployeeFields): unknown
 
 export class StaffImport {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: Database,
     private readonly service: StaffService,
     private readonly staff: StaffRepository,
-    private readonly employers: EmployerRepository,
+    private readonly employers: ImportEmployers,
     private readonly store: ImportStore,
     private readonly now: () => Date,
   ) {}
 
-  preview(actor: StaffActor, sheet: StaffSheet): ImportPreview {
+  async preview(actor: StaffActor, sheet: StaffSheet): Promise<ImportPreview> {
+    const remembered = await this.store.mapping(actor.employerId);
     return {
       format: sheet.format,
       encoding: sheet.encoding,
@@ -114,7 +120,7 @@ export class StaffImport {
       headers: sheet.headers,
       rows: sheet.rows.slice(0, PREVIEW_ROWS),
       rowCount: sheet.rows.length,
-      mapping: mappingFor(sheet.headers, this.store.mapping(actor.employerId)),
+      mapping: mappingFor(sheet.headers, remembered),
     };
   }
 
@@ -122,14 +128,14 @@ export class StaffImport {
    * Checks the rows and, unless `dryRun`, writes them: all in one transaction, or none when a row is
    * wrong. `mapping` defaults to the employer's remembered one (else the column names of the template).
    */
-  run(
+  async run(
     actor: StaffActor,
     sheet: StaffSheet,
     mapping: ColumnMapping | undefined,
     dryRun: boolean,
-  ): ImportReport {
+  ): Promise<ImportReport> {
     if (!actor.mayChange) throw new StaffError(403, 'Your access is read-only: staff cannot be imported.');
-    const columns = mapping ?? mappingFor(sheet.headers, this.store.mapping(actor.employerId));
+    const columns = mapping ?? mappingFor(sheet.headers, await this.store.mapping(actor.employerId));
     for (const field of IMPORT_FIELDS) {
       const header = columns[field];
       if (header !== undefined && !sheet.headers.includes(header)) {
@@ -144,25 +150,34 @@ export class StaffImport {
         );
       }
     }
-    const work = (): ImportReport => {
-      const { planned, errors } = this.plan(actor, sheet, columns);
+    // The employer and its companies are read before the transaction: nothing but its own writes inside.
+    const employer = await this.service.employerOf(actor);
+    const companies = (await this.employers.companies(actor.employerId)).filter((c) =>
+      hasCompany(actor, c.id),
+    );
+    const work = async (tx: Database): Promise<ImportReport> => {
+      const { planned, errors } = await this.plan(tx, actor, employer, companies, sheet, columns);
       const report = this.reportOf(planned, errors, dryRun);
-      this.store.remember(actor.employerId, columns, this.now());
+      await this.store.in(tx).remember(actor.employerId, columns, this.now());
       if (errors.length > 0 || dryRun) return report;
-      this.apply(actor, planned, report);
+      await this.apply(tx, actor, employer, planned, report);
       return report;
     };
-    return dryRun ? work() : this.db.transaction(work)();
+    return dryRun ? work(this.db) : this.db.transaction(work);
   }
 
-  private plan(
+  private async plan(
+    tx: Database,
     actor: StaffActor,
+    employer: EmployerRecord,
+    companies: readonly CompanyRecord[],
     sheet: StaffSheet,
     columns: ColumnMapping,
-  ): { planned: PlannedRow[]; errors: ImportRowError[] } {
-    const employer = this.service.employerOf(actor);
+  ): Promise<{ planned: PlannedRow[]; errors: ImportRowError[] }> {
     const format: PinFormat = employer.pinType;
-    const companies = this.employers.companies(actor.employerId).filter((c) => hasCompany(actor, c.id));
+    const staff = this.staff.in(tx);
+    // Every identifier of the stored staff in one read, and then the employees the file's rows match.
+    const holders = await staff.holdersOf(actor.employerId);
     const companyOf = companyFinder(companies);
     const schema = employeeFieldsSchema(format).partial();
     const index = Object.fromEntries(
@@ -182,9 +197,9 @@ export class StaffImport {
       employee: new Map(),
     };
 
-    sheet.rows.forEach((cells, i) => {
+    for (const [i, cells] of sheet.rows.entries()) {
       const row = i + 2;
-      if (cells.every((cell) => cell.trim() === '')) return;
+      if (cells.every((cell) => cell.trim() === '')) continue;
       const cell = (field: ImportField): string =>
         index[field] < 0 ? '' : (cells[index[field]] ?? '').trim();
       const fail = (field: ImportField | null, message: string): void => {
@@ -240,12 +255,12 @@ export class StaffImport {
       const fields: RowFields = rest.success ? rest.data : {};
 
       // The stored employee of the row: by CPF, else by registration number.
-      const matchedBy = (field: 'cpf' | 'registration'): StaffMember | undefined => {
+      const holderBy = (field: 'cpf' | 'registration'): Holder | undefined => {
         const value = fields[field];
-        const holder = value ? this.staff.holderOf(actor.employerId, field, value) : undefined;
-        return holder && this.staff.find(actor.employerId, holder.id);
+        return value ? holders[field].get(value) : undefined;
       };
-      const match = matchedBy('cpf') ?? matchedBy('registration');
+      const matched = holderBy('cpf') ?? holderBy('registration');
+      const match = matched && (await staff.find(actor.employerId, matched.id));
       if (match && !hasCompany(actor, match.companyId)) {
         fail('cpf', 'this CPF belongs to an employee of a company you do not manage.');
       }
@@ -271,7 +286,7 @@ export class StaffImport {
         if (earlier !== undefined)
           fail(field, `the same ${field === 'badgeNumber' ? 'badge' : field} as row ${earlier}.`);
         else seen[key].set(value, row);
-        const holder = this.staff.holderOf(actor.employerId, key, value);
+        const holder = holders[key].get(value);
         if (holder && holder.id !== match?.id) {
           fail(field, `already held by ${holder.name ?? `employee ${holder.id}`}.`);
         }
@@ -281,7 +296,7 @@ export class StaffImport {
         if (earlier !== undefined) fail('cpf', `the same employee as row ${earlier}.`);
         else seen.employee.set(String(match.id), row);
       }
-      if (errors.length > before) return;
+      if (errors.length > before) continue;
 
       const changed: RowFields = {};
       for (const [key, value] of Object.entries(fields) as [keyof EmployeeFields, never][]) {
@@ -289,10 +304,10 @@ export class StaffImport {
         if (!match || unchangedValue(match, key) !== value) changed[key] = value;
       }
       planned.push({ row, name: fields.name ?? match?.name ?? '', match, fields: changed });
-    });
+    }
 
     // PINs for new employees that came without one: unused by the staff and by the file.
-    const taken = this.staff.pinsOf(actor.employerId);
+    const taken = new Set(holders.pin.keys());
     for (const pin of seen.pin.keys()) taken.add(pin);
     for (const row of planned) {
       if (row.match || row.fields.pin !== undefined) continue;
@@ -348,8 +363,14 @@ export class StaffImport {
     };
   }
 
-  /** Writes the planned rows in the caller's transaction; a refusal there undoes every row. */
-  private apply(actor: StaffActor, planned: PlannedRow[], report: ImportReport): void {
+  /** Writes the planned rows in the caller's transaction `tx`; a refusal there undoes every row. */
+  private async apply(
+    tx: Database,
+    actor: StaffActor,
+    employer: EmployerRecord,
+    planned: PlannedRow[],
+    report: ImportReport,
+  ): Promise<void> {
     if (!report.applied) return;
     const reserved = new Set<string>();
     for (const [i, row] of planned.entries()) {
@@ -358,22 +379,28 @@ export class StaffImport {
         if (!row.match) {
           const { name, cpf, companyId } = row.fields;
           if (name === undefined || cpf === undefined || companyId === undefined) continue;
-          const created = this.service.createParsed(
+          const created = await this.service.createParsed(
+            tx,
             actor,
+            employer,
             { ...row.fields, name, cpf, companyId },
             false,
             reserved,
+            true,
           );
           if (change) change.employeeId = created.member.id;
         } else if (Object.keys(row.fields).length > 0) {
-          this.service.updateParsed(
+          await this.service.updateParsed(
+            tx,
             actor,
+            employer,
             row.match.id,
             row.match.version,
             row.fields,
             false,
             'employee.update',
             reserved,
+            true,
           );
         }
       } catch (error) {
@@ -387,7 +414,8 @@ export class StaffImport {
         throw error;
       }
     }
-    this.service.writeAudit(
+    await this.service.writeAudit(
+      tx,
       actor,
       'employee.import',
       actor.employerId,

@@ -1,15 +1,15 @@
 import { isValidCpf } from '../../../packages/staff-schema/cpf-check-digits.ts';
-import type { Statement } from 'better-sqlite3';
 import type { DevicePolicy, RuleSet } from '../../db/employee-repository.ts';
 import { nameKey } from '../../db/name-key.ts';
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { Database, Engine } from '../../storage/database.ts';
 
 /**
  * The staff as the back office reads and writes it: one employee with its company's name, face
  * enrolment and version, a filtered page of the list, the holder of an identifier, and the stored form of
- * a new or edited employee. Every statement is prepared once; the list is one statement whose filters
- * switch off when their parameter is null, ordered by the folded name and id so that a page continues
- * after the last row of the previous one (keyset paging over `employees_by_employer_name`).
+ * a new or edited employee. Every statement text is fixed (the storage compiles each once); the list is one
+ * statement whose filters switch off when their parameter is null, ordered by the folded name and id so
+ * that a page continues after the last row of the previous one (keyset paging over
+ * `employees_by_employer_name`). The same texts run on SQLite and PostgreSQL but for the JSON list of ids.
  */
 
 export interface StaffMember {
@@ -95,7 +95,7 @@ interface MemberRow {
   qr_code: string | null;
   badge_number: string | null;
   email: string | null;
-  photo_required: number | null;
+  punch_rules: string | null;
   device_policy: DevicePolicy;
   active: number;
   face_enrolled: number;
@@ -105,19 +105,69 @@ interface MemberRow {
 }
 
 const MEMBER = `SELECT e.id, e.employer_id, e.company_id, c.name AS company_name, e.name, e.cpf_digits, e.position,
-  e.registration, e.admission_date, e.pin, e.qr_code, e.badge_number, e.email,
-  json_extract(e.punch_rules, '$.photoRequired') AS photo_required, e.device_policy, e.active, e.version,
-  e.updated_at, e.name_key, EXISTS (SELECT 1 FROM face_enrolments f WHERE f.employee_id = e.id) AS face_enrolled
+  e.registration, e.admission_date, e.pin, e.qr_code, e.badge_number, e.email, e.punch_rules, e.device_policy,
+  e.active, e.version, e.updated_at, e.name_key,
+  CASE WHEN EXISTS (SELECT 1 FROM face_enrolments f WHERE f.employee_id = e.id) THEN 1 ELSE 0 END AS face_enrolled
   FROM employees e JOIN companies c ON c.id = e.company_id`;
 
-const FILTERS = `e.employer_id = :employer
-  AND (:scope IS NULL OR e.company_id IN (SELECT value FROM json_each(:scope)))
-  AND (:company IS NULL OR e.company_id = :company)
-  AND (:active IS NULL OR e.active = :active)
-  AND (:policy IS NULL OR e.device_policy = :policy)
-  AND (:face IS NULL OR EXISTS (SELECT 1 FROM face_enrolments f WHERE f.employee_id = e.id) = :face)
-  AND (:q IS NULL OR e.name_key LIKE :nameLike ESCAPE '\\' OR e.cpf_digits LIKE :digitsLike
-    OR e.registration = :q OR e.pin = :pin)`;
+/**
+ * The ids of a JSON array bound as text, as a sub-select: the one place where the two engines' SQL for
+ * the list differs (SQLite's `json_each`, PostgreSQL's `jsonb_array_elements_text`).
+ */
+function jsonIds(engine: Engine): string {
+  return engine === 'postgres'
+    ? 'SELECT CAST(jsonb_array_elements_text(CAST(? AS jsonb)) AS bigint)'
+    : 'SELECT value FROM json_each(?)';
+}
+
+/**
+ * The list's filters, each switched off by a null parameter (typed by a cast, which PostgreSQL needs to
+ * tell the type of a parameter that is only compared with null). Their values come from `filterValues`,
+ * in the order of the placeholders.
+ */
+function filters(engine: Engine): string {
+  return `e.employer_id = ?
+  AND (CAST(? AS TEXT) IS NULL OR e.company_id IN (${jsonIds(engine)}))
+  AND (CAST(? AS BIGINT) IS NULL OR e.company_id = ?)
+  AND (CAST(? AS BIGINT) IS NULL OR e.active = ?)
+  AND (CAST(? AS TEXT) IS NULL OR e.device_policy = ?)
+  AND (CAST(? AS BIGINT) IS NULL
+    OR (CASE WHEN EXISTS (SELECT 1 FROM face_enrolments f WHERE f.employee_id = e.id) THEN 1 ELSE 0 END) = ?)
+  AND (CAST(? AS TEXT) IS NULL OR e.name_key LIKE ? ESCAPE '\\' OR e.cpf_digits LIKE ?
+    OR e.registration = ? OR e.pin = ?)`;
+}
+
+interface FilterParams {
+  employer: number;
+  scope: string | null;
+  company: number | null;
+  active: number | null;
+  policy: string | null;
+  face: number | null;
+  q: string | null;
+  nameLike: string | null;
+  digitsLike: string | null;
+  pin: string | null;
+}
+
+const filterValues = (p: FilterParams) => [
+  p.employer,
+  p.scope,
+  p.scope,
+  p.company,
+  p.company,
+  p.active,
+  p.active,
+  p.policy,
+  p.policy,
+  p.face,
+  p.face,
+  p.q,
+  p.nameLike,
+  p.digitsLike,
+  p.q,
+  p.pin,
+];
 
 const HOLDER_COLUMN: Record<UniqueField, string> = {
   pin: 'pin',
@@ -142,7 +192,8 @@ function toMember(row: MemberRow): StaffMember {
     qrCode: row.qr_code,
     badgeNumber: row.badge_number,
     email: row.email,
-    photoRequired: row.photo_required === 1,
+    photoRequired:
+      row.punch_rules !== null && (JSON.parse(row.punch_rules) as RuleSet).photoRequired === true,
     devicePolicy: row.device_policy,
     active: row.active === 1,
     faceEnrolled: row.face_enrolled === 1,
@@ -171,90 +222,80 @@ function afterOf(cursor: string): [string, number] | undefined {
 
 const likeEscaped = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
+const INSERT = `INSERT INTO employees (employer_id, company_id, name, email, photo_url, pin, position, qr_code, cpf,
+  pro, fired, allow_qr_code, foreigner, punch_rules, pro_rules, config_rules, device_policy, registration,
+  admission_date, badge_number, active, version, updated_at, name_key)
+  VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, 0, 0, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?) RETURNING id`;
+
+const UPDATE = `UPDATE employees SET company_id = ?, name = ?, email = ?, pin = ?, position = ?, qr_code = ?,
+  cpf = ?, punch_rules = ?, device_policy = ?, registration = ?, admission_date = ?, badge_number = ?,
+  active = ?, version = version + 1, updated_at = ?, name_key = ?
+  WHERE employer_id = ? AND id = ? AND version = ?`;
+
 export class StaffRepository {
-  private readonly byId: Statement;
-  private readonly page: Statement;
-  private readonly count: Statement;
-  private readonly inScope: Statement;
-  private readonly holders: Record<UniqueField, Statement>;
-  private readonly pins: Statement;
-  private readonly insertRow: Statement;
-  private readonly updateRow: Statement;
-  private readonly punchRulesOf: Statement;
+  private readonly byId: string;
+  private readonly page: string;
+  private readonly count: string;
+  private readonly inScope: string;
 
-  constructor(private readonly db: SqliteDatabase) {
-    this.byId = db.prepare(`${MEMBER} WHERE e.employer_id = ? AND e.id = ?`);
-    this.page = db.prepare(
-      `${MEMBER} WHERE ${FILTERS}
-        AND (:afterKey IS NULL OR (COALESCE(e.name_key, ''), e.id) > (:afterKey, :afterId))
-        ORDER BY e.name_key, e.id LIMIT :limit`,
-    );
-    this.count = db.prepare(`SELECT COUNT(*) FROM employees e WHERE ${FILTERS}`).pluck();
-    this.inScope = db.prepare(
-      `${MEMBER} WHERE e.employer_id = :employer
-        AND (:scope IS NULL OR e.company_id IN (SELECT value FROM json_each(:scope)))
-        AND e.id IN (SELECT value FROM json_each(:ids)) ORDER BY e.name_key, e.id`,
-    );
-    this.holders = Object.fromEntries(
-      Object.entries(HOLDER_COLUMN).map(([field, column]) => [
-        field,
-        db.prepare(`SELECT id, name FROM employees WHERE employer_id = ? AND ${column} = ?`),
-      ]),
-    ) as Record<UniqueField, Statement>;
-    this.pins = db.prepare('SELECT pin FROM employees WHERE employer_id = ? AND pin IS NOT NULL').pluck();
-    this.insertRow = db.prepare(
-      `INSERT INTO employees (employer_id, company_id, name, email, photo_url, pin, position, qr_code, cpf, pro,
-         fired, allow_qr_code, foreigner, punch_rules, pro_rules, config_rules, device_policy, registration,
-         admission_date, badge_number, active, version, updated_at, name_key)
-       VALUES (:employerId, :companyId, :name, :email, NULL, :pin, :position, :qrCode, :cpf, 0, 0, 1, 0,
-         :punchRules, :proRules, :configRules, :devicePolicy, :registration, :admissionDate, :badgeNumber,
-         :active, 1, :at, :nameKey)`,
-    );
-    this.updateRow = db.prepare(
-      `UPDATE employees SET company_id = :companyId, name = :name, email = :email, pin = :pin,
-         position = :position, qr_code = :qrCode, cpf = :cpf, punch_rules = :punchRules,
-         device_policy = :devicePolicy, registration = :registration, admission_date = :admissionDate,
-         badge_number = :badgeNumber, active = :active, version = version + 1, updated_at = :at,
-         name_key = :nameKey
-       WHERE employer_id = :employerId AND id = :id AND version = :version`,
-    );
-    this.punchRulesOf = db.prepare('SELECT punch_rules FROM employees WHERE id = ?').pluck();
-    this.fillNameKeys();
+  constructor(private readonly db: Database) {
+    const where = filters(db.engine);
+    this.byId = `${MEMBER} WHERE e.employer_id = ? AND e.id = ?`;
+    this.page = `${MEMBER} WHERE ${where}
+        AND (CAST(? AS TEXT) IS NULL OR (COALESCE(e.name_key, ''), e.id) > (?, ?))
+        ORDER BY e.name_key, e.id LIMIT ?`;
+    this.count = `SELECT COUNT(*) AS n FROM employees e WHERE ${where}`;
+    this.inScope = `${MEMBER} WHERE e.employer_id = ?
+        AND (CAST(? AS TEXT) IS NULL OR e.company_id IN (${jsonIds(db.engine)}))
+        AND e.id IN (${jsonIds(db.engine)}) ORDER BY e.name_key, e.id`;
   }
 
-  /** Rows written before the key existed (or by a tool that does not know it) get theirs. */
-  private fillNameKeys(): void {
-    const missing = this.db.prepare('SELECT id, name FROM employees WHERE name_key IS NULL').all() as {
-      id: number;
-      name: string | null;
-    }[];
+  /** The same staff, read and written on `tx` (a transaction of a change). */
+  in(tx: Database): StaffRepository {
+    return new StaffRepository(tx);
+  }
+
+  /**
+   * Rows written before the key existed (or by a tool that does not know it) get theirs; run once the
+   * database is open, before the list is read.
+   */
+  async fillNameKeys(): Promise<void> {
+    const missing = await this.db.all<{ id: number; name: string | null }>(
+      'SELECT id, name FROM employees WHERE name_key IS NULL',
+    );
     if (missing.length === 0) return;
-    const set = this.db.prepare('UPDATE employees SET name_key = ? WHERE id = ?');
-    this.db.transaction(() => {
-      for (const row of missing) set.run(nameKey(row.name), row.id);
-    })();
+    await this.db.transaction(async (tx) => {
+      for (const row of missing) {
+        await tx.run('UPDATE employees SET name_key = ? WHERE id = ?', [nameKey(row.name), row.id]);
+      }
+    });
   }
 
-  find(employerId: number, id: number): StaffMember | undefined {
-    const row = this.byId.get(employerId, id) as MemberRow | undefined;
+  async find(employerId: number, id: number): Promise<StaffMember | undefined> {
+    const row = await this.db.one<MemberRow>(this.byId, [employerId, id]);
     return row && toMember(row);
   }
 
   /** The employees of `ids` that the scope shows, in list order; the others are left out. */
-  findMany(employerId: number, scope: readonly number[] | null, ids: readonly number[]): StaffMember[] {
-    return (
-      this.inScope.all({
-        employer: employerId,
-        scope: scope && JSON.stringify(scope),
-        ids: JSON.stringify(ids),
-      }) as MemberRow[]
-    ).map(toMember);
+  async findMany(
+    employerId: number,
+    scope: readonly number[] | null,
+    ids: readonly number[],
+  ): Promise<StaffMember[]> {
+    const scopeJson = scope && JSON.stringify(scope);
+    const rows = await this.db.all<MemberRow>(this.inScope, [
+      employerId,
+      scopeJson,
+      scopeJson,
+      JSON.stringify(ids),
+    ]);
+    return rows.map(toMember);
   }
 
-  list(filter: StaffFilter, after: string | undefined, limit: number): StaffPage {
+  async list(filter: StaffFilter, after: string | undefined, limit: number): Promise<StaffPage> {
     const q = filter.q === undefined || filter.q === '' ? null : filter.q;
     const digits = q?.replace(/[\s.-]/g, '') ?? '';
-    const params = {
+    const params = filterValues({
       employer: filter.employerId,
       scope: filter.scope && JSON.stringify(filter.scope),
       company: filter.companyId ?? null,
@@ -265,59 +306,144 @@ export class StaffRepository {
       nameLike: q === null ? null : `%${likeEscaped(nameKey(q))}%`,
       digitsLike: /^\d+$/.test(digits) ? `${digits}%` : null,
       pin: q?.toUpperCase() ?? null,
-    };
+    });
     const position = after === undefined ? undefined : afterOf(after);
-    const rows = this.page.all({
+    const afterKey = position?.[0] ?? null;
+    const rows = await this.db.all<MemberRow>(this.page, [
       ...params,
-      afterKey: position?.[0] ?? null,
-      afterId: position?.[1] ?? null,
-      limit: limit + 1,
-    }) as MemberRow[];
+      afterKey,
+      afterKey,
+      position?.[1] ?? null,
+      limit + 1,
+    ]);
     const more = rows.length > limit;
     const shown = more ? rows.slice(0, limit) : rows;
     const last = shown.at(-1);
+    const total = await this.db.one<{ n: number }>(this.count, params);
     return {
       rows: shown.map(toMember),
-      total: Number(this.count.get(params)),
+      total: Number(total?.n ?? 0),
       next: more && last ? cursorOf(last) : null,
     };
   }
 
   /** The employer's employee who holds `value` as `field`, if any. */
-  holderOf(employerId: number, field: UniqueField, value: string): Holder | undefined {
-    return this.holders[field].get(employerId, value) as Holder | undefined;
+  holderOf(employerId: number, field: UniqueField, value: string): Promise<Holder | undefined> {
+    return this.db.one<Holder>(
+      `SELECT id, name FROM employees WHERE employer_id = ? AND ${HOLDER_COLUMN[field]} = ?`,
+      [employerId, value],
+    );
+  }
+
+  /**
+   * Who holds each identifier among the employer's staff, read in one query: for the import, which checks
+   * every row of a file against the stored staff.
+   */
+  async holdersOf(employerId: number): Promise<Record<UniqueField, Map<string, Holder>>> {
+    const rows = await this.db.all<{
+      id: number;
+      name: string | null;
+      pin: string | null;
+      cpf_digits: string | null;
+      registration: string | null;
+      qr_code: string | null;
+      badge_number: string | null;
+    }>(
+      `SELECT id, name, pin, cpf_digits, registration, qr_code, badge_number FROM employees
+       WHERE employer_id = ?`,
+      [employerId],
+    );
+    const holders: Record<UniqueField, Map<string, Holder>> = {
+      pin: new Map(),
+      cpf: new Map(),
+      registration: new Map(),
+      qrCode: new Map(),
+      badgeNumber: new Map(),
+    };
+    for (const row of rows) {
+      const holder = { id: row.id, name: row.name };
+      if (row.pin !== null) holders.pin.set(row.pin, holder);
+      if (row.cpf_digits !== null) holders.cpf.set(row.cpf_digits, holder);
+      if (row.registration !== null) holders.registration.set(row.registration, holder);
+      if (row.qr_code !== null) holders.qrCode.set(row.qr_code, holder);
+      if (row.badge_number !== null) holders.badgeNumber.set(row.badge_number, holder);
+    }
+    return holders;
   }
 
   /** Every PIN the employer's employees hold, for picking an unused one. */
-  pinsOf(employerId: number): Set<string> {
-    return new Set(this.pins.all(employerId) as string[]);
+  async pinsOf(employerId: number): Promise<Set<string>> {
+    const rows = await this.db.all<{ pin: string }>(
+      'SELECT pin FROM employees WHERE employer_id = ? AND pin IS NOT NULL',
+      [employerId],
+    );
+    return new Set(rows.map((row) => row.pin));
   }
 
   /** The stored punch rules of an employee, so an edit of one rule keeps the others. */
-  punchRules(id: number): RuleSet | null {
-    const text = this.punchRulesOf.get(id) as string | null | undefined;
-    return text ? (JSON.parse(text) as RuleSet) : null;
+  async punchRules(id: number): Promise<RuleSet | null> {
+    const row = await this.db.one<{ punch_rules: string | null }>(
+      'SELECT punch_rules FROM employees WHERE id = ?',
+      [id],
+    );
+    return row?.punch_rules ? (JSON.parse(row.punch_rules) as RuleSet) : null;
   }
 
-  insert(
+  async insert(
     employerId: number,
     row: StaffRow,
     defaults: { proRules: RuleSet; configRules: RuleSet },
     at: string,
-  ): number {
-    const result = this.insertRow.run({
-      ...this.columns(row),
+  ): Promise<number> {
+    const c = this.columns(row);
+    const stored = await this.db.one<{ id: number }>(INSERT, [
       employerId,
-      proRules: JSON.stringify(defaults.proRules),
-      configRules: JSON.stringify(defaults.configRules),
+      c.companyId,
+      c.name,
+      c.email,
+      c.pin,
+      c.position,
+      c.qrCode,
+      c.cpf,
+      c.punchRules,
+      JSON.stringify(defaults.proRules),
+      JSON.stringify(defaults.configRules),
+      c.devicePolicy,
+      c.registration,
+      c.admissionDate,
+      c.badgeNumber,
+      c.active,
       at,
-    });
-    return Number(result.lastInsertRowid);
+      c.nameKey,
+    ]);
+    if (!stored) throw new Error('The employee was not stored.');
+    return stored.id;
   }
 
   /** Writes the row over the stored one if it is still at `version`; false when it changed meanwhile. */
-  update(employerId: number, id: number, version: number, row: StaffRow, at: string): boolean {
-    return this.updateRow.run({ ...this.columns(row), employerId, id, version, at }).changes === 1;
+  async update(employerId: number, id: number, version: number, row: StaffRow, at: string): Promise<boolean> {
+    const c = this.columns(row);
+    const { changes } = await this.db.run(UPDATE, [
+      c.companyId,
+      c.name,
+      c.email,
+      c.pin,
+      c.position,
+      c.qrCode,
+      c.cpf,
+      c.punchRules,
+      c.devicePolicy,
+      c.registration,
+      c.admissionDate,
+      c.badgeNumber,
+      c.active,
+      at,
+      c.nameKey,
+      employerId,
+      id,
+      version,
+    ]);
+    return changes === 1;
   }
 
   private columns(row: StaffRow) {

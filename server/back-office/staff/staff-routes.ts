@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { Database } from '../../storage/database.ts';
 import type { ServerContext } from '../../http/server-context.ts';
 import type { AuditLog } from '../audit-entry.ts';
 import type { BackOfficeContext } from '../back-office-context.ts';
@@ -10,7 +10,7 @@ import { ImportStore } from './import-store.ts';
 import { csvTemplate, xlsxTemplate } from './import-template.ts';
 import { staffActorOf, type StaffActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';
-import { StaffImport } from './staff-import.ts';
+import { StaffImport, type ImportEmployers } from './staff-import.ts';
 import { StaffRepository, type StaffMember } from './staff-repository.ts';
 import { SHEET_LIMITS, readStaffSheet } from './staff-sheet.ts';
 import { StaffService } from './staff-service.ts';
@@ -53,8 +53,8 @@ export interface StaffServices {
 }
 
 export function staffServices(
-  db: SqliteDatabase,
-  ctx: Pick<ServerContext, 'employers' | 'now'>,
+  db: Database,
+  ctx: { employers: ServerContext['employers'] | ImportEmployers; now: ServerContext['now'] },
   audit: AuditLog,
 ): StaffServices {
   const repository = new StaffRepository(db);
@@ -81,16 +81,23 @@ function pdf(reply: FastifyReply, bytes: Uint8Array, name: string): FastifyReply
 
 export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
   const ctx = bo.server;
-  const { service, staffImport, store } = staffServices(bo.db, ctx, bo.audit);
+  const { service, staffImport, store, repository } = staffServices(bo.storage, ctx, bo.audit);
   const actorOf = (request: FastifyRequest): StaffActor => staffActorOf(bo.actor(request));
+  // Employees stored before the folded name existed get theirs before the list is first read.
+  signedIn.addHook('onReady', async () => {
+    await repository.fillNameKeys();
+  });
 
   /** The badges of these employees; a missing QR value is made (and audited) first. */
-  const badgesOf = (actor: StaffActor, members: StaffMember[], photos: boolean): Badge[] => {
-    return members.map((member) => {
+  const badgesOf = async (actor: StaffActor, members: StaffMember[], photos: boolean): Promise<Badge[]> => {
+    const badges: Badge[] = [];
+    for (const member of members) {
       const current =
-        member.qrCode === null ? service.regenerateQr(actor, member.id, { version: member.version }) : member;
+        member.qrCode === null
+          ? await service.regenerateQr(actor, member.id, { version: member.version })
+          : member;
       const face = photos ? ctx.faces.find(member.id) : undefined;
-      return {
+      badges.push({
         name: current.name ?? '',
         companyName: current.companyName ?? '',
         position: current.position,
@@ -100,8 +107,9 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
           bytes: face.photo,
           type: face.photoType === 'image/png' ? 'image/png' : 'image/jpeg',
         },
-      };
-    });
+      });
+    }
+    return badges;
   };
 
   void signedIn.register(
@@ -119,7 +127,7 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
       scope.get('/employees', async (request) => service.list(actorOf(request), request.query));
 
       scope.get('/employees/pin-suggestion', async (request) => ({
-        pin: service.suggestPin(actorOf(request)),
+        pin: await service.suggestPin(actorOf(request)),
       }));
 
       scope.get<{ Params: { id: string } }>('/employees/:id', { schema: { params: ID } }, async (request) =>
@@ -127,7 +135,7 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
       );
 
       scope.post('/employees', async (request, reply) =>
-        reply.status(201).send(service.create(actorOf(request), request.body)),
+        reply.status(201).send(await service.create(actorOf(request), request.body)),
       );
 
       scope.patch<{ Params: { id: string } }>('/employees/:id', { schema: { params: ID } }, async (request) =>
@@ -163,8 +171,8 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
         const { employeeIds, companyId, photos } = parsed.data;
         const members = (
           companyId === undefined
-            ? service.getMany(actor, employeeIds ?? [])
-            : service.ofCompany(actor, companyId)
+            ? await service.getMany(actor, employeeIds ?? [])
+            : await service.ofCompany(actor, companyId)
         ).filter((member) => member.active);
         if (members.length === 0) {
           throw new StaffError(
@@ -174,7 +182,11 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
               : 'This company has no active employee: a badge sheet needs at least one.',
           );
         }
-        return pdf(reply, await badgeSheetPdf(badgesOf(actor, members, photos === true)), 'crachas.pdf');
+        return pdf(
+          reply,
+          await badgeSheetPdf(await badgesOf(actor, members, photos === true)),
+          'crachas.pdf',
+        );
       });
 
       scope.get<{ Params: { id: string }; Querystring: { photo?: string } }>(
@@ -184,10 +196,10 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
           const actor = actorOf(request);
           if (!actor.mayChange)
             throw new StaffError(403, 'Your access is read-only: badges are printed by managers.');
-          const member = service.get(actor, Number(request.params.id));
+          const member = await service.get(actor, Number(request.params.id));
           if (!member.active)
             throw new StaffError(400, 'This employee is deactivated: reactivate before printing a badge.');
-          const [badge] = badgesOf(actor, [member], request.query.photo === 'true');
+          const [badge] = await badgesOf(actor, [member], request.query.photo === 'true');
           if (!badge) throw new StaffError(400, 'No badge to print.');
           return pdf(reply, await singleBadgePdf(badge), `cracha-${member.id}.pdf`);
         },
@@ -221,12 +233,13 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
         }
         const sheet = await readStaffSheet(request.body);
         const name = (request.query.name ?? 'funcionarios').slice(0, 200);
-        const id = store.saveUpload(actor.employerId, name, request.body, ctx.now());
-        return reply.status(201).send({ uploadId: id, fileName: name, ...staffImport.preview(actor, sheet) });
+        const id = await store.saveUpload(actor.employerId, name, request.body, ctx.now());
+        const preview = await staffImport.preview(actor, sheet);
+        return reply.status(201).send({ uploadId: id, fileName: name, ...preview });
       });
 
       const uploaded = async (actor: StaffActor, id: string) => {
-        const upload = store.upload(actor.employerId, id, ctx.now());
+        const upload = await store.upload(actor.employerId, id, ctx.now());
         if (!upload) throw new StaffError(404, 'This upload is unknown or expired: upload the file again.');
         return readStaffSheet(upload.bytes);
       };
@@ -252,7 +265,7 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
             if (!actor.mayChange)
               throw new StaffError(403, 'Your access is read-only: staff cannot be imported.');
             const sheet = await uploaded(actor, request.params.id);
-            const report = staffImport.run(actor, sheet, mappingOf(request.body), dryRun);
+            const report = await staffImport.run(actor, sheet, mappingOf(request.body), dryRun);
             return reply.status(report.errors.length > 0 && !dryRun ? 422 : 200).send(report);
           },
         );

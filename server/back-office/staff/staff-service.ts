@@ -1,6 +1,7 @@
-import type { EmployerRecord, EmployerRepository } from '../../db/employer-repository.ts';
+import type { CompanyRecord, EmployerRecord } from '../../db/employer-repository.ts';
 import type { RuleSet } from '../../db/employee-repository.ts';
-import type { SqliteDatabase } from '../../db/open-database.ts';
+import type { Database } from '../../storage/database.ts';
+import { isUniqueViolation } from '../unique-violation.ts';
 import type { AuditLog } from '../audit-entry.ts';
 import {
   describeIssues,
@@ -131,26 +132,41 @@ export interface StaffChange {
   changed: string[];
 }
 
+/**
+ * What the staff services read of the employer and its companies: answered at once or as a promise, so the
+ * same services run over the employer store whichever it is.
+ */
+export interface StaffEmployers {
+  findById(id: number): EmployerRecord | undefined | Promise<EmployerRecord | undefined>;
+  company(
+    employerId: number,
+    companyId: number,
+  ): CompanyRecord | undefined | Promise<CompanyRecord | undefined>;
+}
+
+/** The transaction a change runs in, whose queries every step of it goes through. */
+type Tx = Database;
+
 export class StaffService {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: Database,
     private readonly staff: StaffRepository,
-    private readonly employers: EmployerRepository,
+    private readonly employers: StaffEmployers,
     private readonly audit: AuditLog,
     private readonly now: () => Date,
   ) {}
 
-  employerOf(actor: StaffActor): EmployerRecord {
-    const employer = this.employers.findById(actor.employerId);
+  async employerOf(actor: StaffActor): Promise<EmployerRecord> {
+    const employer = await this.employers.findById(actor.employerId);
     if (!employer) throw new StaffError(404, 'The employer no longer exists.');
     return employer;
   }
 
-  pinFormat(actor: StaffActor): PinFormat {
-    return this.employerOf(actor).pinType;
+  async pinFormat(actor: StaffActor): Promise<PinFormat> {
+    return (await this.employerOf(actor)).pinType;
   }
 
-  list(actor: StaffActor, query: unknown): StaffPage {
+  list(actor: StaffActor, query: unknown): Promise<StaffPage> {
     const parsed = staffQuerySchema.safeParse(query);
     if (!parsed.success) throw new StaffError(400, `Invalid list query: ${describeIssues(parsed.error)}`);
     const q = parsed.data;
@@ -170,8 +186,8 @@ export class StaffService {
   }
 
   /** The employee, if the actor may see it; a 404 otherwise, whoever's it is. */
-  get(actor: StaffActor, id: number): StaffMember {
-    const member = this.staff.find(actor.employerId, id);
+  async get(actor: StaffActor, id: number, tx: Tx = this.db): Promise<StaffMember> {
+    const member = await this.staff.in(tx).find(actor.employerId, id);
     if (!member || !hasCompany(actor, member.companyId)) {
       throw new StaffError(404, 'No employee of yours has this id.');
     }
@@ -179,17 +195,17 @@ export class StaffService {
   }
 
   /** The employees of `ids` the actor may see, in list order. */
-  getMany(actor: StaffActor, ids: readonly number[]): StaffMember[] {
+  getMany(actor: StaffActor, ids: readonly number[]): Promise<StaffMember[]> {
     return this.staff.findMany(actor.employerId, actor.companyIds, ids);
   }
 
   /** The active employees of one of the actor's companies, in list order. */
-  ofCompany(actor: StaffActor, companyId: number): StaffMember[] {
-    this.requireCompany(actor, companyId, false);
+  async ofCompany(actor: StaffActor, companyId: number): Promise<StaffMember[]> {
+    await this.requireCompany(actor, companyId, false);
     const rows: StaffMember[] = [];
     let after: string | undefined;
     do {
-      const page = this.staff.list(
+      const page = await this.staff.list(
         { employerId: actor.employerId, scope: actor.companyIds, companyId, active: true },
         after,
         500,
@@ -201,36 +217,44 @@ export class StaffService {
   }
 
   /** An unused PIN of the employer's format, for the form to offer. */
-  suggestPin(actor: StaffActor): string {
+  async suggestPin(actor: StaffActor): Promise<string> {
     this.requireChange(actor);
-    return this.freePin(actor, this.pinFormat(actor), new Set());
+    return this.freePin(this.db, actor, await this.pinFormat(actor), new Set());
   }
 
-  create(actor: StaffActor, input: unknown): StaffMember {
+  async create(actor: StaffActor, input: unknown): Promise<StaffMember> {
     this.requireChange(actor);
-    const parsed = newEmployeeSchema(this.pinFormat(actor)).safeParse(input);
+    const parsed = newEmployeeSchema(await this.pinFormat(actor)).safeParse(input);
     if (!parsed.success) throw new StaffError(400, `Invalid employee: ${describeIssues(parsed.error)}`);
     const { generatePin, ...fields } = parsed.data;
+    const employer = await this.employerOf(actor);
+    await this.requireCompany(actor, fields.companyId, true);
     return this.db.transaction(
-      () => this.createParsed(actor, fields, generatePin === true, new Set()).member,
-    )();
+      async (tx) =>
+        (await this.createParsed(tx, actor, employer, fields, generatePin === true, new Set())).member,
+    );
   }
 
   /**
-   * Stores a new employee from parsed fields, in the caller's transaction (the import's, or the one of
-   * `create`); `reserved` holds PINs already given out in that transaction's batch.
+   * Stores a new employee from parsed fields, in the caller's transaction `tx` (the import's, or the one
+   * of `create`), whose employer and company the caller has checked; `reserved` holds PINs already given
+   * out in that transaction's batch. `checked`: the caller found the identifiers free in this same
+   * transaction (the import's plan), so they are not looked up again.
    */
-  createParsed(
+  async createParsed(
+    tx: Tx,
     actor: StaffActor,
+    employer: EmployerRecord,
     fields: Partial<EmployeeFields> & Pick<EmployeeFields, 'name' | 'cpf' | 'companyId'>,
     generatePin: boolean,
     reserved: Set<string>,
-  ): StaffChange {
+    checked = false,
+  ): Promise<StaffChange> {
     this.requireChange(actor);
-    this.requireCompany(actor, fields.companyId, true);
-    const employer = this.employerOf(actor);
     const pin =
-      generatePin || fields.pin === undefined ? this.freePin(actor, employer.pinType, reserved) : fields.pin;
+      generatePin || fields.pin === undefined
+        ? await this.freePin(tx, actor, employer.pinType, reserved)
+        : fields.pin;
     reserved.add(pin);
     const row: StaffRow = {
       companyId: fields.companyId,
@@ -247,38 +271,61 @@ export class StaffService {
       devicePolicy: fields.devicePolicy ?? 'authorized',
       active: true,
     };
-    this.requireUnique(actor.employerId, row, null);
+    if (!checked) await this.requireUnique(tx, actor.employerId, row, null);
     const at = this.now();
-    const id = this.staff.insert(actor.employerId, row, NEW_RULES, at.toISOString());
+    const staff = this.staff.in(tx);
+    const id = await this.unique(tx, actor.employerId, row, null, checked, (sp) =>
+      staff.in(sp).insert(actor.employerId, row, NEW_RULES, at.toISOString()),
+    );
     const after = auditView(row);
-    this.writeAudit(actor, 'employee.create', id, null, after, at);
-    const member = this.staff.find(actor.employerId, id);
+    await this.writeAudit(tx, actor, 'employee.create', id, null, after, at);
+    const member = await staff.find(actor.employerId, id);
     if (!member) throw new StaffError(500, 'The new employee was not stored.');
     return { member, changed: Object.keys(after) };
   }
 
-  update(actor: StaffActor, id: number, input: unknown): StaffMember {
+  async update(actor: StaffActor, id: number, input: unknown): Promise<StaffMember> {
     this.requireChange(actor);
-    const parsed = employeeEditSchema(this.pinFormat(actor)).safeParse(input);
+    const parsed = employeeEditSchema(await this.pinFormat(actor)).safeParse(input);
     if (!parsed.success) throw new StaffError(400, `Invalid change: ${describeIssues(parsed.error)}`);
     const { version, generatePin, ...fields } = parsed.data;
+    const employer = await this.employerOf(actor);
+    if (fields.companyId !== undefined) await this.requireCompany(actor, fields.companyId, true);
     return this.db.transaction(
-      () => this.updateParsed(actor, id, version, fields, generatePin === true, 'employee.update').member,
-    )();
+      async (tx) =>
+        (
+          await this.updateParsed(
+            tx,
+            actor,
+            employer,
+            id,
+            version,
+            fields,
+            generatePin === true,
+            'employee.update',
+          )
+        ).member,
+    );
   }
 
-  /** Applies parsed fields over the stored employee at `version`, in the caller's transaction. */
-  updateParsed(
+  /**
+   * Applies parsed fields over the stored employee at `version`, in the caller's transaction `tx`; a new
+   * company must have been checked by the caller (`requireCompany`).
+   */
+  async updateParsed(
+    tx: Tx,
     actor: StaffActor,
+    employer: EmployerRecord,
     id: number,
     version: number,
     fields: Partial<EmployeeFields> & { active?: boolean; regenerateQr?: boolean },
     generatePin: boolean,
     action: string,
     reserved: Set<string> = new Set(),
-  ): StaffChange {
+    checked = false,
+  ): Promise<StaffChange> {
     this.requireChange(actor);
-    const current = this.get(actor, id);
+    const current = await this.get(actor, id, tx);
     if (current.version !== version) {
       throw new StaffError(
         409,
@@ -286,12 +333,11 @@ export class StaffService {
         { current },
       );
     }
-    if (fields.companyId !== undefined && fields.companyId !== current.companyId) {
-      this.requireCompany(actor, fields.companyId, true);
-    }
-    const before = rowOf(current, this.staff.punchRules(id));
-    const employer = this.employerOf(actor);
-    const pin = generatePin ? this.freePin(actor, employer.pinType, reserved) : (fields.pin ?? before.pin);
+    const staff = this.staff.in(tx);
+    const before = rowOf(current, await staff.punchRules(id));
+    const pin = generatePin
+      ? await this.freePin(tx, actor, employer.pinType, reserved)
+      : (fields.pin ?? before.pin);
     if (pin !== null) reserved.add(pin);
     const after: StaffRow = {
       companyId: fields.companyId ?? before.companyId,
@@ -321,42 +367,64 @@ export class StaffService {
         { field: 'cpf' },
       );
     }
-    this.requireUnique(actor.employerId, after, id);
+    if (!checked) await this.requireUnique(tx, actor.employerId, after, id);
     const at = this.now();
-    if (!this.staff.update(actor.employerId, id, version, after, at.toISOString())) {
+    const written = await this.unique(tx, actor.employerId, after, id, checked, (sp) =>
+      staff.in(sp).update(actor.employerId, id, version, after, at.toISOString()),
+    );
+    if (!written) {
       throw new StaffError(409, 'This employee was changed meanwhile; review the current data.', {
-        current: this.get(actor, id),
+        current: await this.get(actor, id, tx),
       });
     }
-    this.writeAudit(actor, action, id, diff.before, diff.after, at);
-    return { member: this.get(actor, id), changed: diff.names };
+    await this.writeAudit(tx, actor, action, id, diff.before, diff.after, at);
+    return { member: await this.get(actor, id, tx), changed: diff.names };
   }
 
-  setActive(actor: StaffActor, id: number, input: unknown, active: boolean): StaffMember {
+  async setActive(actor: StaffActor, id: number, input: unknown, active: boolean): Promise<StaffMember> {
     const version = this.versionOf(input);
-    return this.db.transaction(() => {
-      const current = this.get(actor, id);
+    const employer = await this.employerOf(actor);
+    return this.db.transaction(async (tx) => {
+      const current = await this.get(actor, id, tx);
       if (current.active === active && current.version === version) return current;
-      return this.updateParsed(
+      const change = await this.updateParsed(
+        tx,
         actor,
+        employer,
         id,
         version,
         { active },
         false,
         active ? 'employee.reactivate' : 'employee.deactivate',
-      ).member;
-    })();
+      );
+      return change.member;
+    });
   }
 
   /** A new QR value: the badge printed with the old one no longer identifies anybody. */
-  regenerateQr(actor: StaffActor, id: number, input: unknown): StaffMember {
+  async regenerateQr(actor: StaffActor, id: number, input: unknown): Promise<StaffMember> {
     const version = this.versionOf(input);
+    const employer = await this.employerOf(actor);
     return this.db.transaction(
-      () => this.updateParsed(actor, id, version, { regenerateQr: true }, false, 'employee.qr_code').member,
-    )();
+      async (tx) =>
+        (
+          await this.updateParsed(
+            tx,
+            actor,
+            employer,
+            id,
+            version,
+            { regenerateQr: true },
+            false,
+            'employee.qr_code',
+          )
+        ).member,
+    );
   }
 
+  /** Writes the audit row of a change on `tx`, the transaction of the change. */
   writeAudit(
+    tx: Tx,
     actor: StaffActor,
     action: string,
     subjectId: number | null,
@@ -364,8 +432,9 @@ export class StaffService {
     after: AuditView | null,
     at: Date,
     subjectType = 'employee',
-  ): void {
-    this.audit.write(
+  ): Promise<void> {
+    return this.audit.write(
+      tx,
       {
         employerId: actor.employerId,
         actorUserId: actor.userId,
@@ -395,8 +464,8 @@ export class StaffService {
   }
 
   /** A company of the actor's employer (404 otherwise) in the actor's reach (403 when changing). */
-  requireCompany(actor: StaffActor, companyId: number, changing: boolean): void {
-    const company = this.employers.company(actor.employerId, companyId);
+  async requireCompany(actor: StaffActor, companyId: number, changing: boolean): Promise<void> {
+    const company = await this.employers.company(actor.employerId, companyId);
     if (!company || (!changing && !hasCompany(actor, companyId))) {
       throw new StaffError(404, `companyId: no company of yours has the id ${companyId}.`, {
         field: 'companyId',
@@ -410,7 +479,7 @@ export class StaffService {
   }
 
   /** Refuses a row whose PIN, CPF, registration, QR value or badge another employee of the employer holds. */
-  private requireUnique(employerId: number, row: StaffRow, id: number | null): void {
+  private async requireUnique(tx: Tx, employerId: number, row: StaffRow, id: number | null): Promise<void> {
     const values: [UniqueField, string | null][] = [
       ['pin', row.pin],
       ['cpf', row.cpf],
@@ -420,7 +489,7 @@ export class StaffService {
     ];
     for (const [field, value] of values) {
       if (value === null) continue;
-      const holder = this.staff.holderOf(employerId, field, value);
+      const holder = await this.staff.in(tx).holderOf(employerId, field, value);
       if (holder && holder.id !== id) {
         throw new StaffError(
           409,
@@ -431,8 +500,42 @@ export class StaffService {
     }
   }
 
-  private freePin(actor: StaffActor, format: PinFormat, reserved: ReadonlySet<string>): string {
-    const taken = this.staff.pinsOf(actor.employerId);
+  /**
+   * Runs a write of `row` whose identifiers were found free. On PostgreSQL another process may have taken
+   * one since (its transaction committed after our check), and the unique index refuses the write: it
+   * runs in a savepoint, so the transaction goes on to name the new holder (409) as the check would have.
+   * A batch whose identifiers were `checked` together (the import) writes without savepoints, one round
+   * trip less per row; a clash then answers 409 and the batch's transaction is undone whole. SQLite's
+   * transactions run one at a time, so there the check stands and the write runs as it is.
+   */
+  private async unique<T>(
+    tx: Tx,
+    employerId: number,
+    row: StaffRow,
+    id: number | null,
+    checked: boolean,
+    write: (sp: Tx) => Promise<T>,
+  ): Promise<T> {
+    if (tx.engine === 'sqlite') return write(tx);
+    try {
+      return await (checked ? write(tx) : tx.transaction(write));
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      if (!checked) await this.requireUnique(tx, employerId, row, id);
+      throw new StaffError(
+        409,
+        'An identifier of this employee was taken meanwhile; review the data and try again.',
+      );
+    }
+  }
+
+  private async freePin(
+    tx: Tx,
+    actor: StaffActor,
+    format: PinFormat,
+    reserved: ReadonlySet<string>,
+  ): Promise<string> {
+    const taken = await this.staff.in(tx).pinsOf(actor.employerId);
     for (const pin of reserved) taken.add(pin);
     const pin = newPin(format, taken);
     if (pin === undefined)

@@ -162,6 +162,39 @@ describe('toasts', () => {
     expect(document.querySelector('[data-lmx-toast]')).toBeNull();
   });
 
+  it("stay as long as the application's time limits say", () => {
+    vi.useFakeTimers();
+    const { navigatorKey } = mountKit();
+    const toast = new LMXToastImpl(navigatorKey, globalThis, { stretch: (ms) => ms * 10 });
+    act(() => toast.showBasic({ message: 'Leia com calma', position: 'floatingTop', type: 'info' }));
+    act(() => void vi.advanceTimersByTime(39_999));
+    expect(navigatorKey.toasts).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(navigatorKey.toasts).toHaveLength(0);
+  });
+
+  it('are read out by live regions that were on the page before them, an error urgently', () => {
+    const { navigatorKey } = mountKit();
+    const polite = document.querySelector('[aria-live="polite"]');
+    const urgent = document.querySelector('[aria-live="assertive"]');
+    expect([polite?.textContent, urgent?.textContent]).toEqual(['', '']);
+    const toast = new LMXToastImpl(navigatorKey, { setTimeout: () => undefined });
+    act(() => toast.showBasic({ message: 'Ponto registrado', position: 'floatingTop', type: 'success' }));
+    const first = polite?.firstElementChild;
+    act(() => toast.showBasic({ message: 'Ponto registrado', position: 'floatingTop', type: 'success' }));
+    act(() =>
+      toast.showBasic({ message: 'Ponto não registrado', position: 'floatingBottom', type: 'error' }),
+    );
+    // The same text again is a new element, which a screen reader reads again.
+    expect(polite?.firstElementChild).not.toBe(first);
+    expect([polite?.textContent, urgent?.textContent]).toEqual(['Ponto registrado', 'Ponto não registrado']);
+    // The live regions are the same elements as before, and the only ones: the bars are not live.
+    expect(document.querySelector('[aria-live="polite"]')).toBe(polite);
+    expect(document.querySelectorAll('[aria-live], [role="status"], [role="alert"]')).toHaveLength(2);
+    const box = polite?.getBoundingClientRect();
+    expect([box?.width, box?.height]).toEqual([1, 1]);
+  });
+
   it.each([
     ['right', 200, 0],
     ['left', -200, 0],

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { LMXNavigatorKey } from '../utils/lmx-navigator-key';
 import { useLMXListenable } from '../utils/use-lmx-listenable';
+import { LMXLiveRegions } from './lmx-live-regions';
 import { LMXModalLayer } from './lmx-modal-layer';
 import { LMXToastBar } from './lmx-toast-bar';
 
@@ -8,7 +9,10 @@ interface Props {
   readonly navigatorKey: LMXNavigatorKey;
 }
 
-/** Renders the navigator key's modal layers, last on top, and its toasts above them. */
+/**
+ * Renders the navigator key's modal layers, last on top, its toasts above them, and the live regions that
+ * read its announcements out.
+ */
 export function LMXOverlayOutlet({ navigatorKey }: Props) {
   const modals = useLMXListenable(navigatorKey, () => navigatorKey.modals);
   const toasts = useLMXListenable(navigatorKey, () => navigatorKey.toasts);
@@ -18,6 +22,7 @@ export function LMXOverlayOutlet({ navigatorKey }: Props) {
   const bottom = toasts.filter((toast) => toast.position === 'floatingBottom');
   return (
     <>
+      <LMXLiveRegions navigatorKey={navigatorKey} />
       {modals.map((entry, index) => (
         <LMXModalLayer
           key={entry.id}

@@ -54,6 +54,7 @@ import { AppStoreReview } from './device/app-store-review';
 import { AppStoreReviewImpl } from './device/app-store-review-impl';
 import { AppIdleTimer } from './device/app-idle-timer';
 import { AppIdleTimerImpl } from './device/app-idle-timer-impl';
+import { AppTimeLimits } from './device/app-time-limits';
 import { AppTone } from './device/app-tone';
 import { AppToneImpl } from './device/app-tone-impl';
 import { AppVibrate } from './device/app-vibrate';
@@ -170,7 +171,11 @@ export const PlatformInjection = {
     l.registerLazySingleton(AppAnalytics, () => new AppAnalyticsImpl(l.get(AnalyticsClient)));
     l.registerLazySingleton(AppVibrate, () => new AppVibrateImpl(l.get(VibrateInternal)));
     l.registerLazySingleton(AppTone, () => new AppToneImpl(l.get(ToneInternal)));
-    l.registerLazySingleton(AppIdleTimer, () => new AppIdleTimerImpl(l.get(UserActivityInternal)));
+    // The time limits read a kiosk option: the composition root registers them (feature-ports.ts).
+    l.registerLazySingleton(
+      AppIdleTimer,
+      () => new AppIdleTimerImpl(l.get(UserActivityInternal), l.get(AppTimeLimits)),
+    );
     l.registerLazySingleton(AppStoreReview, () => new AppStoreReviewImpl());
     l.registerLazySingleton(AppLogger, () => new AppLoggerImpl());
     l.registerLazySingleton(

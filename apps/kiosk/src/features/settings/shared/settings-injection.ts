@@ -36,6 +36,10 @@ import { GetSoundUseCase } from '../domain/usecases/get-sound-use-case';
 import { GetSoundUseCaseImpl } from '../domain/usecases/get-sound-use-case-impl';
 import { SetSoundUseCase } from '../domain/usecases/set-sound-use-case';
 import { SetSoundUseCaseImpl } from '../domain/usecases/set-sound-use-case-impl';
+import { GetMoreTimeUseCase } from '../domain/usecases/get-more-time-use-case';
+import { GetMoreTimeUseCaseImpl } from '../domain/usecases/get-more-time-use-case-impl';
+import { SetMoreTimeUseCase } from '../domain/usecases/set-more-time-use-case';
+import { SetMoreTimeUseCaseImpl } from '../domain/usecases/set-more-time-use-case-impl';
 import { SettingsProvider } from './settings-provider';
 import { SettingsProviderImpl } from './settings-provider-impl';
 
@@ -64,6 +68,8 @@ export const SettingsInjection: InjectionStep = {
     );
     l.registerLazySingleton(GetSoundUseCase, () => new GetSoundUseCaseImpl(repository()));
     l.registerLazySingleton(SetSoundUseCase, () => new SetSoundUseCaseImpl(repository()));
+    l.registerLazySingleton(GetMoreTimeUseCase, () => new GetMoreTimeUseCaseImpl(repository()));
+    l.registerLazySingleton(SetMoreTimeUseCase, () => new SetMoreTimeUseCaseImpl(repository()));
     l.registerLazySingleton(ClearAllOptionsUseCase, () => new ClearAllOptionsUseCaseImpl(repository()));
     l.registerLazySingleton(
       SettingsRepository,
@@ -90,6 +96,8 @@ export const SettingsInjection: InjectionStep = {
             setLivenessChallenge: l.get(SetLivenessChallengeUseCase),
             getSound: l.get(GetSoundUseCase),
             setSound: l.get(SetSoundUseCase),
+            getMoreTime: l.get(GetMoreTimeUseCase),
+            setMoreTime: l.get(SetMoreTimeUseCase),
           },
           l.get(LMXToast),
           { canShareFiles: l.get(CanShareFilesUseCase), shareFiles: l.get(ShareFilesUseCase) },
@@ -105,6 +113,7 @@ export const SettingsInjection: InjectionStep = {
           l.get(GetQrCodeDetectorUseCase),
           l.get(GetLivenessChallengeUseCase),
           l.get(GetSoundUseCase),
+          l.get(GetMoreTimeUseCase),
         ),
     );
   },

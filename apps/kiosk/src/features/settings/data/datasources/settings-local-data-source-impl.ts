@@ -11,6 +11,7 @@ const keys = Object.freeze({
   timerEnabled: 'Appli_timerEnabled',
   livenessChallenge: 'Appli_livenessChallenge',
   soundEnabled: 'Appli_soundEnabled',
+  moreTime: 'Appli_moreTime',
 });
 
 export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
@@ -73,6 +74,14 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
 
   setSoundEnabled(value: boolean): Promise<boolean> {
     return guardLocalCall(() => this._preferences.setBool(keys.soundEnabled, value));
+  }
+
+  getMoreTimeEnabled(): boolean {
+    return guardLocalRead(() => this._preferences.getBool(keys.moreTime)) ?? false;
+  }
+
+  setMoreTimeEnabled(value: boolean): Promise<boolean> {
+    return guardLocalCall(() => this._preferences.setBool(keys.moreTime, value));
   }
 
   clearAllOptions(): Promise<boolean> {

@@ -20,6 +20,9 @@ export interface SettingsLocalDataSource {
   /** Whether the kiosk plays its punch tones; absent reads true. */
   getSoundEnabled(): boolean;
   setSoundEnabled(value: boolean): Promise<boolean>;
+  /** Whether every step that closes by itself stays longer; absent reads false. */
+  getMoreTimeEnabled(): boolean;
+  setMoreTimeEnabled(value: boolean): Promise<boolean>;
   /** Removes every option, so that each reads as its default again. */
   clearAllOptions(): Promise<boolean>;
 }

@@ -20,6 +20,9 @@ export interface SettingsRepository {
   /** An absent value reads false. */
   getLivenessChallengeEnabled(): Either<AppFailures, boolean>;
   setLivenessChallengeEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
+  /** Whether the steps that close by themselves stay longer; an absent value reads false. */
+  getMoreTimeEnabled(): Either<AppFailures, boolean>;
+  setMoreTimeEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
   clearAllOptions(): Promise<Either<AppFailures, boolean>>;
 }
 

@@ -1,0 +1,210 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { cameraFiles } from './support/camera-files.ts';
+import { outcomeCard, top, withCamera } from './support/kiosk-steps.ts';
+
+// Every kiosk screen an employee or an administrator meets, checked by axe-core (run inside the page from
+// node_modules), with every touch target measured, in both languages and both themes; and the keypad and
+// the outcome card at twice the system's text size. A kiosk bound to "FILIA" (manager code, three
+// branches, CPF confirmation) against the reference server.
+
+const languages = [
+  {
+    locale: 'pt-BR',
+    enter: 'ENTRAR NO TOTEM',
+    employerCode: 'Código do empregador',
+    save: 'Salvar',
+    insertPin: 'Digite seu PIN de acesso',
+    myData: 'Sim, sou eu',
+    settings: 'Configurações',
+    about: 'Sobre',
+    offline: 'Pontos offline',
+    back: 'Voltar',
+    savedOnDevice: 'salvo no dispositivo',
+  },
+  {
+    locale: 'en-US',
+    enter: 'ENTER TOTEM',
+    employerCode: 'Employer code',
+    save: 'Save',
+    insertPin: 'Enter your access PIN',
+    myData: "Yes it's me",
+    settings: 'Settings',
+    about: 'About',
+    offline: 'Offline punches',
+    back: 'Back',
+    savedOnDevice: 'saved on this device',
+  },
+] as const;
+
+type Texts = (typeof languages)[number];
+
+/** The smallest side of a touch target, in CSS pixels. */
+const minimumTarget = 48;
+
+test.use({ viewport: { width: 800, height: 1280 }, hasTouch: true, ...withCamera(cameraFiles.blank) });
+
+/** Waits until every animation that ends has ended, so colours are read as they stay on screen. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** The axe-core rule ids that fail, with the elements that fail them. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary ?? ''})`).join('; ')}`,
+  );
+}
+
+/**
+ * The visible controls smaller than 48 × 48 CSS pixels. Controls of the page under an open layer are
+ * out of reach and not measured; the text inputs are measured as their fields.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((minimum) => {
+    const layers = [...document.querySelectorAll('.lmx-modal:not([inert])')];
+    const scope: ParentNode = layers.at(-1) ?? document;
+    const controls = scope.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [tabindex]:not([tabindex="-1"])',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (control.closest('[inert]') !== null || control.closest('[aria-hidden="true"]') !== null) continue;
+      const target = control.closest<HTMLElement>('label') ?? control;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(control);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      if (box.width < minimum || box.height < minimum) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+        small.push(
+          `${control.tagName.toLowerCase()} "${name.slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  }, minimumTarget);
+}
+
+const shotsFolder = 'test-results/accessibility';
+
+/** Checks one screen: axe-core, touch targets, and a photograph. */
+async function checkScreen(page: Page, found: Record<string, string[]>, name: string, suffix: string) {
+  found[name] = [
+    ...(await axeViolations(page)),
+    ...(await smallTargets(page)).map((small) => `target ${small}`),
+  ];
+  await page.screenshot({ path: `${shotsFolder}/${name}-${suffix}.png` });
+}
+
+async function onRoute(page: Page, route: string) {
+  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 20_000 });
+}
+
+/** Types a PIN on the keypad shown. */
+async function typeKeys(page: Page, pin: string) {
+  for (const character of pin) await top(page).getByRole('button', { name: character, exact: true }).click();
+}
+
+/** A FILIA employee's PIN punch with the CPF confirmation, up to the outcome card. */
+async function punchWithCpf(page: Page, texts: Texts, pin: string, cpf: string, name: string) {
+  await top(page).getByRole('button', { name: texts.insertPin }).click();
+  await onRoute(page, 'PinRoute');
+  await typeKeys(page, pin);
+  await expect(page.getByText(name)).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: texts.myData }).click();
+  await onRoute(page, 'CpfRoute');
+  await page.getByLabel('CPF').pressSequentially(cpf);
+}
+
+/** Opens a layer or page by its visible text within `scope`. */
+const tap = (scope: Locator, text: string) => scope.getByText(text, { exact: true }).click();
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const texts of languages) {
+    test.describe(`${texts.locale}, ${colorScheme}`, () => {
+      test.use({ locale: texts.locale, colorScheme });
+
+      test('every screen passes axe-core and every touch target is at least 48 pixels', async ({
+        page,
+        context,
+      }) => {
+        test.setTimeout(180_000);
+        const suffix = `${texts.locale}-${colorScheme}`;
+        const found: Record<string, string[]> = {};
+        // The outcome cards stay 20 s with more time on, long enough to check them.
+        await page.addInitScript(() => localStorage.setItem('duvaz.pref.Appli_moreTime', 'b:1'));
+
+        await page.goto('/');
+        await onRoute(page, 'StartEmployerCodeRoute');
+        await checkScreen(page, found, 'welcome', suffix);
+        await page.getByRole('button', { name: texts.enter }).click();
+        await onRoute(page, 'InsertEmployerCodeRoute');
+        await checkScreen(page, found, 'employer-code', suffix);
+        await page.getByLabel(texts.employerCode).pressSequentially('FILIA');
+        await onRoute(page, 'InsertManagerCodeRoute');
+        await checkScreen(page, found, 'manager-code', suffix);
+        await page.getByLabel('PIN').pressSequentially('12345');
+        await onRoute(page, 'InsertCompanyRoute');
+        await expect(page.getByText('Filia Matriz')).toBeVisible();
+        await checkScreen(page, found, 'branch', suffix);
+        await page.getByText('Filia Matriz').click();
+        await page.getByRole('button', { name: texts.save }).click();
+        await onRoute(page, 'PunchCameraRoute');
+        await checkScreen(page, found, 'camera-reader', suffix);
+
+        await top(page).getByRole('button', { name: texts.insertPin }).click();
+        await onRoute(page, 'PinRoute');
+        await checkScreen(page, found, 'keypad', suffix);
+        await typeKeys(page, 'T1G2N');
+        await expect(page.getByText('Patrícia Tavares')).toBeVisible({ timeout: 15_000 });
+        await checkScreen(page, found, 'identity-sheet', suffix);
+        await page.getByRole('button', { name: texts.myData }).click();
+        await onRoute(page, 'CpfRoute');
+        await checkScreen(page, found, 'cpf', suffix);
+        await page.getByLabel('CPF').pressSequentially('70291836496');
+        await expect(outcomeCard(page)).toContainText('Patrícia Tavares', { timeout: 20_000 });
+        await checkScreen(page, found, 'result-card', suffix);
+        await outcomeCard(page).click();
+        await expect(outcomeCard(page)).toHaveCount(0);
+        await onRoute(page, 'PunchCameraRoute');
+
+        // A punch stored on the device: its card, then its line on the offline punches screen.
+        await context.setOffline(true);
+        await punchWithCpf(page, texts, '10203', '61520394870', 'Otávio Martins');
+        await expect(outcomeCard(page)).toContainText(texts.savedOnDevice, { timeout: 20_000 });
+        await checkScreen(page, found, 'result-card-offline', suffix);
+        await outcomeCard(page).click();
+        await onRoute(page, 'PunchCameraRoute');
+
+        await top(page)
+          .getByRole('button', { name: new RegExp(`^${texts.settings}`) })
+          .click();
+        await onRoute(page, 'SettingsRoute');
+        await checkScreen(page, found, 'settings', suffix);
+        await tap(top(page), texts.about);
+        const about = page.getByRole('dialog');
+        await expect(about).toBeVisible();
+        await checkScreen(page, found, 'about', suffix);
+        await page.keyboard.press('Escape');
+        await expect(about).toHaveCount(0);
+        await tap(top(page), texts.offline);
+        await onRoute(page, 'OfflineRoute');
+        await expect(top(page).locator('.offline-screen__line')).toHaveCount(1, { timeout: 10_000 });
+        await checkScreen(page, found, 'offline-punches', suffix);
+
+        expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
+      });
+    });
+  }
+}

@@ -44,8 +44,18 @@ const minimumTarget = 48;
 
 test.use({ viewport: { width: 800, height: 1280 }, hasTouch: true, ...withCamera(cameraFiles.blank) });
 
-/** Waits until every animation that ends has ended, so colours are read as they stay on screen. */
+/**
+ * Waits until every animation that ends has ended, so colours are read as they stay on screen, and every
+ * icon shown (a mask image, which no load event tells of) has arrived.
+ */
 async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    const loaded = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+    return [...document.querySelectorAll<HTMLElement>('.lmx-icon')].every((icon) => {
+      const url = /url\("(.+)"\)/.exec(icon.style.maskImage)?.[1];
+      return url === undefined || loaded.has(new URL(url, location.href).href);
+    });
+  });
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -208,3 +218,118 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+/**
+ * What is cut or sticks out within `selector`: an element whose text is cut by its own box (clamped lines,
+ * an ellipsis), or whose box leaves the window; each named by its class and text.
+ */
+async function clipped(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((scopeSelector) => {
+    const scope = document.querySelector(scopeSelector);
+    if (scope === null) return [`${scopeSelector} is not on screen`];
+    const found: string[] = [];
+    const name = (element: Element) =>
+      `${element.className.toString().split(' ')[0] ?? element.tagName} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    for (const element of [scope, ...scope.querySelectorAll('*')]) {
+      if (!(element instanceof HTMLElement) || element.closest('[aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -1 || box.right > innerWidth + 1 || box.top < -1 || box.bottom > innerHeight + 1)
+        found.push(`${name(element)} leaves the window`);
+      const cuts = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      const scrolls = ['auto', 'scroll'].includes(style.overflowY);
+      if (cuts && !scrolls && element.textContent?.trim() !== '') {
+        if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+          found.push(`${name(element)} is cut`);
+      }
+    }
+    return found;
+  }, selector);
+}
+
+for (const texts of languages) {
+  test.describe(`${texts.locale}, text at 200 %`, () => {
+    test.use({ locale: texts.locale });
+
+    test('the keypad and the outcome card keep every key and every text whole', async ({ page }) => {
+      await page.addInitScript(() => {
+        localStorage.setItem('duvaz.pref.Appli_moreTime', 'b:1');
+        // The system's text size, as the browser applies it: the root font size.
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        });
+      });
+      await page.goto('/');
+      await onRoute(page, 'StartEmployerCodeRoute');
+      await page.getByRole('button', { name: texts.enter }).click();
+      await page.getByLabel(texts.employerCode).pressSequentially('FILIA');
+      await page.getByLabel('PIN').pressSequentially('12345');
+      await onRoute(page, 'InsertCompanyRoute');
+      await page.getByText('Filia Matriz').click();
+      await page.getByRole('button', { name: texts.save }).click();
+      await onRoute(page, 'PunchCameraRoute');
+      await top(page).getByRole('button', { name: texts.insertPin }).click();
+      await onRoute(page, 'PinRoute');
+      await settled(page);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      await page.screenshot({ path: `${shotsFolder}/keypad-200-${texts.locale}.png` });
+      expect(await clipped(page, '[data-route="PinRoute"] .pin-screen__body')).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+
+      await typeKeys(page, 'T1G2N');
+      await expect(page.getByText('Patrícia Tavares')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: texts.myData }).click();
+      await onRoute(page, 'CpfRoute');
+      await page.getByLabel('CPF').pressSequentially('70291836496');
+      await expect(outcomeCard(page)).toContainText('Patrícia Tavares', { timeout: 20_000 });
+      await settled(page);
+      await page.screenshot({ path: `${shotsFolder}/result-card-200-${texts.locale}.png` });
+      expect(await clipped(page, '[data-testid="punch-result"]')).toEqual([]);
+    });
+  });
+}
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ locale: 'pt-BR', reducedMotion: 'reduce' });
+
+  test('pages, sheets and the outcome card appear without moving', async ({ page }) => {
+    /** The animations that move for longer than a frame, but for the loading indicator's turn. */
+    const moving = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            if (target instanceof Element && target.closest('.lmx-circular-loading') !== null) return false;
+            const duration = animation.effect?.getComputedTiming().duration;
+            return animation.playState === 'running' && typeof duration === 'number' && duration > 1;
+          })
+          .map((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return `${animation instanceof CSSAnimation ? animation.animationName : 'transition'} on ${target instanceof Element ? target.className.toString() : '?'}`;
+          }),
+      );
+    await page.goto('/');
+    await onRoute(page, 'StartEmployerCodeRoute');
+    await page.getByRole('button', { name: 'ENTRAR NO TOTEM' }).click();
+    expect(await moving()).toEqual([]);
+    await page.getByLabel('Código do empregador').pressSequentially('FILIA');
+    await page.getByLabel('PIN').pressSequentially('12345');
+    await onRoute(page, 'InsertCompanyRoute');
+    await page.getByText('Filia Matriz').click();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await onRoute(page, 'PunchCameraRoute');
+    await top(page).getByRole('button', { name: 'Digite seu PIN de acesso' }).click();
+    expect(await moving()).toEqual([]);
+    await typeKeys(page, 'T1G2N');
+    await expect(page.getByText('Patrícia Tavares')).toBeVisible({ timeout: 15_000 });
+    expect(await moving()).toEqual([]);
+    await page.getByRole('button', { name: 'Sim, sou eu' }).click();
+    await onRoute(page, 'CpfRoute');
+    await page.getByLabel('CPF').pressSequentially('70291836496');
+    await expect(outcomeCard(page)).toBeVisible({ timeout: 20_000 });
+    expect(await moving()).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { LMXNavigatorKey } from '../utils/lmx-navigator-key';
 import { useLMXListenable } from '../utils/use-lmx-listenable';
+import { LMXKitStrings } from '../utils/lmx-kit-strings';
 import { LMXLiveRegions } from './lmx-live-regions';
 import { LMXModalLayer } from './lmx-modal-layer';
 import { LMXToastBar } from './lmx-toast-bar';
@@ -32,18 +33,24 @@ export function LMXOverlayOutlet({ navigatorKey }: Props) {
         />
       ))}
       {top.length === 0 ? null : (
-        <div className="lmx-toast-layer lmx-toast-layer--floatingTop">
+        <section
+          className="lmx-toast-layer lmx-toast-layer--floatingTop"
+          aria-label={LMXKitStrings.text('notification')}
+        >
           {top.map((toast) => (
             <LMXToastBar key={toast.id} toast={toast} navigatorKey={navigatorKey} />
           ))}
-        </div>
+        </section>
       )}
       {bottom.length === 0 ? null : (
-        <div className="lmx-toast-layer lmx-toast-layer--floatingBottom">
+        <section
+          className="lmx-toast-layer lmx-toast-layer--floatingBottom"
+          aria-label={LMXKitStrings.text('notification')}
+        >
           {bottom.map((toast) => (
             <LMXToastBar key={toast.id} toast={toast} navigatorKey={navigatorKey} />
           ))}
-        </div>
+        </section>
       )}
     </>
   );

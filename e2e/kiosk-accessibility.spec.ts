@@ -18,6 +18,8 @@ const languages = [
     myData: 'Sim, sou eu',
     settings: 'Configurações',
     about: 'Sobre',
+    punchOptions: 'Opções do registro de ponto',
+    moreTime: 'Mais tempo',
     offline: 'Pontos offline',
     back: 'Voltar',
     savedOnDevice: 'salvo no dispositivo',
@@ -31,6 +33,8 @@ const languages = [
     myData: "Yes it's me",
     settings: 'Settings',
     about: 'About',
+    punchOptions: 'Punch recording options',
+    moreTime: 'More time',
     offline: 'Offline punches',
     back: 'Back',
     savedOnDevice: 'saved on this device',
@@ -208,6 +212,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await checkScreen(page, found, 'about', suffix);
         await page.keyboard.press('Escape');
         await expect(about).toHaveCount(0);
+        await tap(top(page), texts.punchOptions);
+        const options = page.locator('.lmx-modal');
+        await expect(options.getByRole('switch', { name: texts.moreTime })).toBeChecked();
+        await checkScreen(page, found, 'punch-options', suffix);
+        await page.keyboard.press('Escape');
+        await expect(options).toHaveCount(0);
         await tap(top(page), texts.offline);
         await onRoute(page, 'OfflineRoute');
         await expect(top(page).locator('.offline-screen__line')).toHaveCount(1, { timeout: 10_000 });
@@ -241,7 +251,13 @@ async function clipped(page: Page, selector: string): Promise<string[]> {
       const cuts = style.overflowX !== 'visible' || style.overflowY !== 'visible';
       const scrolls = ['auto', 'scroll'].includes(style.overflowY);
       if (cuts && !scrolls && element.textContent?.trim() !== '') {
-        if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        // A clamp drops whole lines; the font's ascent and descent may pass a tight line height by a pixel
+        // or two without hiding anything.
+        const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+        if (
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + line / 2
+        )
           found.push(`${name(element)} is cut`);
       }
     }

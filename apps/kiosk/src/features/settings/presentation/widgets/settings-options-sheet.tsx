@@ -69,7 +69,7 @@ export function SettingsOptionsSheet({ punchFacial }: Props) {
         advice={SettingsLocalizationStrings.soundAdvice}
       />
       <SettingsSwitcher
-        icon="assets/icons/icone-clock-rotate-left.svg"
+        icon="assets/icons/icone-clock.svg"
         label={SettingsLocalizationStrings.moreTimeOption}
         value={state.moreTimeEnabled}
         onChanged={(value) => void cubit.setMoreTime(value)}

@@ -173,26 +173,24 @@ describe('toasts', () => {
     expect(navigatorKey.toasts).toHaveLength(0);
   });
 
-  it('are read out by live regions that were on the page before them, an error urgently', () => {
+  it('are read from live regions that were on the page before them, an error as an alert', () => {
     const { navigatorKey } = mountKit();
-    const polite = document.querySelector('[aria-live="polite"]');
-    const urgent = document.querySelector('[aria-live="assertive"]');
-    expect([polite?.textContent, urgent?.textContent]).toEqual(['', '']);
+    const layers = [...document.querySelectorAll('.lmx-toast-layer')];
+    expect(layers.map((layer) => [layer.getAttribute('aria-live'), layer.textContent])).toEqual([
+      ['polite', ''],
+      ['polite', ''],
+    ]);
     const toast = new LMXToastImpl(navigatorKey, { setTimeout: () => undefined });
-    act(() => toast.showBasic({ message: 'Ponto registrado', position: 'floatingTop', type: 'success' }));
-    const first = polite?.firstElementChild;
     act(() => toast.showBasic({ message: 'Ponto registrado', position: 'floatingTop', type: 'success' }));
     act(() =>
       toast.showBasic({ message: 'Ponto não registrado', position: 'floatingBottom', type: 'error' }),
     );
-    // The same text again is a new element, which a screen reader reads again.
-    expect(polite?.firstElementChild).not.toBe(first);
-    expect([polite?.textContent, urgent?.textContent]).toEqual(['Ponto registrado', 'Ponto não registrado']);
-    // The live regions are the same elements as before, and the only ones: the bars are not live.
-    expect(document.querySelector('[aria-live="polite"]')).toBe(polite);
-    expect(document.querySelectorAll('[aria-live], [role="status"], [role="alert"]')).toHaveLength(2);
-    const box = polite?.getBoundingClientRect();
-    expect([box?.width, box?.height]).toEqual([1, 1]);
+    // The same elements as before the toasts, now holding them.
+    expect([...document.querySelectorAll('.lmx-toast-layer')]).toEqual(layers);
+    expect(layers.map((layer) => layer.textContent)).toEqual(['Ponto registrado', 'Ponto não registrado']);
+    expect([...document.querySelectorAll('[data-lmx-toast]')].map((bar) => bar.getAttribute('role'))).toEqual(
+      [null, 'alert'],
+    );
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
+import { LMXKitStrings } from '../utils/lmx-kit-strings';
 import type { LMXNavigatorKey } from '../utils/lmx-navigator-key';
 import { useLMXListenable } from '../utils/use-lmx-listenable';
-import { LMXKitStrings } from '../utils/lmx-kit-strings';
-import { LMXLiveRegions } from './lmx-live-regions';
 import { LMXModalLayer } from './lmx-modal-layer';
 import { LMXToastBar } from './lmx-toast-bar';
 
@@ -11,8 +10,10 @@ interface Props {
 }
 
 /**
- * Renders the navigator key's modal layers, last on top, its toasts above them, and the live regions that
- * read its announcements out.
+ * Renders the navigator key's modal layers, last on top, and its toasts above them, in one region named
+ * "notification". The two toast layers are on the page from the start, empty, as polite live regions: a
+ * region added with its text already in it is often not read, while a toast added to one that was there
+ * is (an error toast, an alert, at once).
  */
 export function LMXOverlayOutlet({ navigatorKey }: Props) {
   const modals = useLMXListenable(navigatorKey, () => navigatorKey.modals);
@@ -23,7 +24,6 @@ export function LMXOverlayOutlet({ navigatorKey }: Props) {
   const bottom = toasts.filter((toast) => toast.position === 'floatingBottom');
   return (
     <>
-      <LMXLiveRegions navigatorKey={navigatorKey} />
       {modals.map((entry, index) => (
         <LMXModalLayer
           key={entry.id}
@@ -32,26 +32,20 @@ export function LMXOverlayOutlet({ navigatorKey }: Props) {
           isTop={index === modals.length - 1}
         />
       ))}
-      {top.length === 0 ? null : (
-        <section
-          className="lmx-toast-layer lmx-toast-layer--floatingTop"
-          aria-label={LMXKitStrings.text('notification')}
-        >
-          {top.map((toast) => (
-            <LMXToastBar key={toast.id} toast={toast} navigatorKey={navigatorKey} />
-          ))}
-        </section>
-      )}
-      {bottom.length === 0 ? null : (
-        <section
-          className="lmx-toast-layer lmx-toast-layer--floatingBottom"
-          aria-label={LMXKitStrings.text('notification')}
-        >
-          {bottom.map((toast) => (
-            <LMXToastBar key={toast.id} toast={toast} navigatorKey={navigatorKey} />
-          ))}
-        </section>
-      )}
+      <section className="lmx-toast-layers" aria-label={LMXKitStrings.text('notification')}>
+        {(
+          [
+            ['floatingTop', top],
+            ['floatingBottom', bottom],
+          ] as const
+        ).map(([position, shown]) => (
+          <div key={position} className={`lmx-toast-layer lmx-toast-layer--${position}`} aria-live="polite">
+            {shown.map((toast) => (
+              <LMXToastBar key={toast.id} toast={toast} navigatorKey={navigatorKey} />
+            ))}
+          </div>
+        ))}
+      </section>
     </>
   );
 }

@@ -13,8 +13,8 @@ interface Props {
 const swipeDistance = 48;
 
 /**
- * One floating toast; a swipe up, down, left or right sends it away. Screen readers hear it through the
- * outlet's live regions (the navigator key announces every toast), so the bar itself is not one.
+ * One floating toast; a swipe up, down, left or right sends it away. Screen readers read it from its
+ * layer, a live region; an error is an alert of its own, read at once.
  */
 export function LMXToastBar({ toast, navigatorKey }: Props) {
   const [offset, setOffset] = useState({ x: 0, y: 0 });
@@ -55,6 +55,7 @@ export function LMXToastBar({ toast, navigatorKey }: Props) {
   return (
     <div
       className={`lmx-toast lmx-toast--${toast.type}${moved && !leaving ? ' lmx-toast--dragging' : ''}`}
+      role={toast.type === 'error' ? 'alert' : undefined}
       data-lmx-toast={toast.type}
       style={
         moved ? { transform: `translate(${offset.x}px, ${offset.y}px)`, opacity: leaving ? 0 : 1 } : undefined

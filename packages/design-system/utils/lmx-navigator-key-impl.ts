@@ -1,6 +1,5 @@
 import { LMXChangeNotifier } from './lmx-change-notifier';
 import type {
-  LMXAnnouncements,
   LMXBackOutcome,
   LMXLayerContent,
   LMXModalEntry,
@@ -13,7 +12,6 @@ import type {
 export class LMXNavigatorKeyImpl extends LMXChangeNotifier implements LMXNavigatorKey {
   private _modals: readonly LMXModalEntry[] = [];
   private _toasts: readonly LMXToastEntry[] = [];
-  private _announcements: LMXAnnouncements = {};
   private readonly _settle = new Map<number, (result: unknown) => void>();
   private _nextId = 1;
   private _outlets = 0;
@@ -24,10 +22,6 @@ export class LMXNavigatorKeyImpl extends LMXChangeNotifier implements LMXNavigat
 
   get toasts(): readonly LMXToastEntry[] {
     return this._toasts;
-  }
-
-  get announcements(): LMXAnnouncements {
-    return this._announcements;
   }
 
   get hasModal(): boolean {
@@ -94,19 +88,11 @@ export class LMXNavigatorKeyImpl extends LMXChangeNotifier implements LMXNavigat
     if (entry?.isDismissible === true) this.closeModal(id);
   }
 
-  announce(message: string, urgent = false): void {
-    const announcement = { id: this._nextId++, message, urgent };
-    this._announcements = urgent
-      ? { ...this._announcements, urgent: announcement }
-      : { ...this._announcements, polite: announcement };
-    this.notifyListeners();
-  }
-
   showToast(toast: Omit<LMXToastEntry, 'id'>): number {
     this._requireAttached();
     const id = this._nextId++;
     this._toasts = [...this._toasts, { ...toast, id }];
-    this.announce(toast.message, toast.type === 'error');
+    this.notifyListeners();
     return id;
   }
 

@@ -42,19 +42,6 @@ export interface LMXToastEntry {
   readonly position: 'floatingTop' | 'floatingBottom';
 }
 
-/** A message for assistive technology; an urgent one interrupts what is being read. */
-export interface LMXAnnouncement {
-  readonly id: number;
-  readonly message: string;
-  readonly urgent: boolean;
-}
-
-/** The last polite and the last urgent message, which the outlet's live regions hold. */
-export interface LMXAnnouncements {
-  readonly polite?: LMXAnnouncement;
-  readonly urgent?: LMXAnnouncement;
-}
-
 /** What the Back action did: nothing was open, the top layer closed, or the top layer refused it. */
 export type LMXBackOutcome = 'none' | 'closed' | 'refused';
 
@@ -62,9 +49,7 @@ export type LMXBackOutcome = 'none' | 'closed' | 'refused';
  * The shared handle on the screen's overlay: the modal layers (dialogs and sheets, last on top) and the
  * toasts above everything. The kit's services open layers through it without holding a screen; the
  * overlay outlet of the root renders it. Closing a layer removes it at once, then settles the promise
- * its opener holds, so whatever runs after the close already sees the layer gone. Toasts and announcements
- * are read out by screen readers through live regions that the outlet keeps on the page from the start
- * (a live region added with its text already in it is often not read).
+ * its opener holds, so whatever runs after the close already sees the layer gone.
  */
 export interface LMXNavigatorKey extends LMXListenable {
   readonly modals: readonly LMXModalEntry[];
@@ -87,10 +72,6 @@ export interface LMXNavigatorKey extends LMXListenable {
   handleBack(): LMXBackOutcome;
   /** A tap on the barrier of a layer: closes it when it is dismissible. */
   handleBarrierTap(id: number): void;
-  readonly announcements: LMXAnnouncements;
-  /** Has screen readers read `message` out (urgently: at once, interrupting); the same text again is read again. */
-  announce(message: string, urgent?: boolean): void;
-  /** Shows a toast and announces it, an error urgently. */
   showToast(toast: Omit<LMXToastEntry, 'id'>): number;
   dismissToast(id: number): void;
 }

@@ -88,18 +88,17 @@ describe('PunchOutcomeFeedback', () => {
     expect(navigatorKey.modals).toHaveLength(0);
   });
 
-  it('announces each outcome to screen readers, a refusal urgently, the same text again anew', () => {
-    const { navigatorKey, feedback } = setUp();
-    feedback.show(registered);
-    const first = navigatorKey.announcements.polite;
-    expect(first?.message).toBe('Punch successfully registered! Ana Beatriz Souza');
-    feedback.show(registered);
-    expect(navigatorKey.announcements.polite?.id).not.toBe(first?.id);
-    feedback.show(refused);
-    expect(navigatorKey.announcements.urgent?.message).toBe(
-      'Punch not registered: Wait 1 minute to register a new punch.',
-    );
-  });
+  it.each([
+    [registered, 'Punch successfully registered! Ana Beatriz Souza'],
+    [refused, 'Punch not registered: Wait 1 minute to register a new punch.'],
+  ])(
+    'names the card by its outcome, which a screen reader reads as the card takes the focus',
+    (outcome, label) => {
+      const { navigatorKey, feedback } = setUp();
+      feedback.show(outcome);
+      expect(navigatorKey.modals.map((layer) => layer.label)).toEqual([label]);
+    },
+  );
 
   it('plays no tone with the sound off, and still vibrates', () => {
     const { feedback, tones, vibrations } = setUp(false);

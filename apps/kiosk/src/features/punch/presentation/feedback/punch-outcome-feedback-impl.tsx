@@ -17,8 +17,9 @@ const punchReceiptCardMilliseconds = 6_000;
 const vibrationMilliseconds = { registered: 120, refused: 400 } as const;
 
 /**
- * The card is a full-screen layer of the kit's overlay, above the pages, closed by a tap or Back. Its
- * outcome is announced to screen readers (a refusal urgently) through the overlay's live regions.
+ * The card is a full-screen layer of the kit's overlay, above the pages, closed by a tap or Back. Screen
+ * readers read its outcome as it takes the focus (the layer is named by it), and from its status region;
+ * the toast that comes with every outcome is read from the toasts' live region.
  */
 export class PunchOutcomeFeedbackImpl implements PunchOutcomeFeedback {
   private _cardId: number | undefined;
@@ -48,7 +49,6 @@ export class PunchOutcomeFeedbackImpl implements PunchOutcomeFeedback {
       ),
     );
     this._cardId = id;
-    this._navigatorKey.announce(label, outcome.kind === 'refused');
     void closed.then(() => {
       if (this._cardId !== id) return;
       this._cardId = undefined;

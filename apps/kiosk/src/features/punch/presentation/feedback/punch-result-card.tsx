@@ -23,6 +23,7 @@ export function PunchResultCard({ outcome, onClose, children }: Props) {
   return (
     <div
       className={`punch-result punch-result--${registered ? 'registered' : 'refused'}`}
+      role="status"
       data-testid="punch-result"
       onClick={onClose}
     >

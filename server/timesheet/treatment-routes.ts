@@ -99,10 +99,20 @@ export function registerTreatmentRoutes(
       if (days < 0) throw HttpError.badRequest('from: the first day comes after the last one.');
       if (days >= MAX_DAYS) throw HttpError.badRequest(`to: at most ${MAX_DAYS} days at a time.`);
       const closed = stores.treatments.closedOverlapping(actor.employerId, from, to);
+      const sheet = timesheets.compute(employee, from, to);
+      // Who treated: the account's e-mail, as the audit names it.
+      const emails = new Map<number, string | null>();
+      const emailOf = (userId: number | null) => {
+        if (userId === null) return null;
+        if (!emails.has(userId))
+          emails.set(userId, bo.users.findInEmployer(actor.employerId, userId)?.email ?? null);
+        return emails.get(userId) ?? null;
+      };
       return {
         employee: { id: employee.id, name: employee.name, companyId: employee.companyId },
         closedPeriod: closed ?? null,
-        ...timesheets.compute(employee, from, to),
+        ...sheet,
+        treatments: sheet.treatments.map((t) => ({ ...t, createdByEmail: emailOf(t.createdBy) })),
       };
     },
   );

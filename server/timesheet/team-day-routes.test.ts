@@ -105,7 +105,12 @@ describe("the team's day", () => {
 
   it.each([
     ["another employer's company", 'date=2026-03-10&companyId=2101', () => filiaManager, 404],
-    ['a company of the employer outside the manager', 'date=2026-03-10&companyId=2201', () => filiaManager, 404],
+    [
+      'a company of the employer outside the manager',
+      'date=2026-03-10&companyId=2201',
+      () => filiaManager,
+      404,
+    ],
     ['a date that is no date', 'date=2026-13-01', () => owner, 400],
     ['no date', '', () => owner, 400],
   ])('refuses %s', async (_what, query, headers, status) => {

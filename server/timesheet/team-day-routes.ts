@@ -24,7 +24,9 @@ export function registerTeamDayRoutes(
     '/back-office/api/timesheets/team',
     {
       schema: {
-        querystring: object({ date: dateSchema, companyId: { type: 'string', pattern: '^[0-9]{1,12}$' } }, ['date']),
+        querystring: object({ date: dateSchema, companyId: { type: 'string', pattern: '^[0-9]{1,12}$' } }, [
+          'date',
+        ]),
       },
     },
     async (request) => {

@@ -136,7 +136,8 @@ export class TeamDay {
     for (const t of treatments) {
       if (t.kind === 'withdraw' || withdrawn.has(t.id)) continue;
       if (t.kind === 'disregard' && t.punchId !== null) disregarded.add(t.punchId);
-      if (t.kind === 'absence' && t.day === date && t.absenceKind !== null) absences.set(t.employeeId, t.absenceKind);
+      if (t.kind === 'absence' && t.day === date && t.absenceKind !== null)
+        absences.set(t.employeeId, t.absenceKind);
       if (t.kind === 'include' && t.markedAt !== null)
         push(t.employeeId, { at: Date.parse(t.markedAt), source: 'included', id: t.id });
     }

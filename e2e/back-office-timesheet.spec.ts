@@ -151,7 +151,8 @@ async function photograph(page: Page, locale: string, paths: readonly (readonly 
       for (const [name, path] of paths) {
         await page.goto(`${BACK_OFFICE}${path}`);
         await expect(page.locator('.lmx-theme')).toHaveAttribute('data-lmx-theme', theme);
-        await expect(page.locator('main table').first()).toBeVisible({ timeout: 15_000 });
+        await expect(page.locator('main h1')).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText(/Carregando|Loading/)).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({ path: `${screens}/${locale}-${theme}-${width}-${name}.png`, fullPage: true });
       }
@@ -232,6 +233,7 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await photograph(page, locale, [
         ['timesheet-month', monthPath],
         ['timesheet-team', '/timesheets'],
+        ['timesheet-rules', '/timesheet-rules'],
       ]);
       await page.goto(`${BACK_OFFICE}${monthPath}`);
       await expect(day).toContainText(t.included(hhmm(exit)));

@@ -13,9 +13,9 @@ import { addDays } from './zoned-clock.ts';
  * the longest one), `not-punched` (work was expected and there is no mark), `excused` (a holiday or a
  * justified absence, no mark), `off` (no mark and none expected).
  */
-export type TeamStatus = 'in' | 'out' | 'missing-exit' | 'not-punched' | 'excused' | 'off';
+type TeamStatus = 'in' | 'out' | 'missing-exit' | 'not-punched' | 'excused' | 'off';
 
-export interface TeamMember {
+interface TeamMember {
   employeeId: number;
   name: string | null;
   companyId: number;

@@ -53,6 +53,9 @@ const TeamDayPage = lazy(() =>
 const EmployeeMonthPage = lazy(() =>
   import('../features/timesheets/employee-month-page').then((m) => ({ default: m.EmployeeMonthPage })),
 );
+const TimesheetRulesPage = lazy(() =>
+  import('../features/timesheets/timesheet-rules-page').then((m) => ({ default: m.TimesheetRulesPage })),
+);
 const ExportTokensPage = lazy(() =>
   import('../features/timesheets/export-tokens-page').then((m) => ({ default: m.ExportTokensPage })),
 );
@@ -68,12 +71,18 @@ export const backOfficeRoutes: readonly BackOfficeRoute[] = [
   { path: STAFF_PATHS.newEmployee, navLabel: null, page: EmployeePage, roles: editors },
   { path: STAFF_PATHS.employeePattern, navLabel: null, page: EmployeePage, roles: everyone },
   { path: TIMESHEET_PATHS.team, navLabel: 'navTimesheets', page: TeamDayPage, roles: everyone },
+  { path: TIMESHEET_PATHS.rules, navLabel: 'navTimesheetRules', page: TimesheetRulesPage, roles: everyone },
   { path: TIMESHEET_PATHS.employeePattern, navLabel: null, page: EmployeeMonthPage, roles: everyone },
   { path: '/settings', navLabel: 'navSettings', page: SettingsPage, roles: everyone },
   { path: '/devices', navLabel: 'navDevices', page: DevicesPage, roles: everyone },
   { path: '/faces', navLabel: 'navFaces', page: FacesPage, roles: everyone },
   { path: '/users', navLabel: 'navUsers', page: UsersPage, roles: ownerOnly },
-  { path: TIMESHEET_PATHS.exportTokens, navLabel: 'navExportTokens', page: ExportTokensPage, roles: ownerOnly },
+  {
+    path: TIMESHEET_PATHS.exportTokens,
+    navLabel: 'navExportTokens',
+    page: ExportTokensPage,
+    roles: ownerOnly,
+  },
   { path: '/audit', navLabel: 'navAudit', page: AuditPage, roles: ownerOnly },
   { path: '/account', navLabel: 'navAccount', page: AccountPage, roles: everyone },
 ];

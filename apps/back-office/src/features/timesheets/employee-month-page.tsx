@@ -31,8 +31,18 @@ import {
   timeInZone,
 } from './timesheet-view';
 import type { EmployeeTimesheet, Treatment } from './timesheet-wire';
+import { ScheduleAssignmentPanel } from './schedule-assignment-panel';
 import { WorkerLinkPanel } from './worker-link-panel';
 import './timesheets.css';
+
+/** A day's minutes of a kind that is mostly none (overtime, night): blank when none, so the rest stands out. */
+function MinutesCell({ label, minutes }: { readonly label: string; readonly minutes: number }) {
+  return (
+    <td data-label={label} data-empty={minutes === 0 || undefined} className="ts-number">
+      {minutes === 0 ? '' : hoursText(minutes)}
+    </td>
+  );
+}
 
 interface Props {
   readonly params: Readonly<Record<string, string | undefined>>;
@@ -292,7 +302,11 @@ export function EmployeeMonthPage({ params }: Props) {
                           <div className="bo-muted">{fill(texts.holiday, { name: day.holiday })}</div>
                         )}
                       </th>
-                      <td data-label={texts.originals} className="ts-marks">
+                      <td
+                        data-label={texts.originals}
+                        data-empty={detail.originals.length === 0 || undefined}
+                        className="ts-marks"
+                      >
                         {detail.originals.length === 0
                           ? '—'
                           : detail.originals.map((o) => (
@@ -306,7 +320,10 @@ export function EmployeeMonthPage({ params }: Props) {
                               </span>
                             ))}
                       </td>
-                      <td data-label={texts.treatments}>
+                      <td
+                        data-label={texts.treatments}
+                        data-empty={detail.treatments.length === 0 || undefined}
+                      >
                         {detail.treatments.length === 0 ? (
                           '—'
                         ) : (
@@ -370,20 +387,28 @@ export function EmployeeMonthPage({ params }: Props) {
                       <td data-label={texts.worked} className="ts-number">
                         {hoursText(day.workedMinutes)}
                       </td>
-                      <td data-label={texts.expected} className="ts-number">
+                      <td
+                        data-label={texts.expected}
+                        data-empty={day.expectedMinutes === null || undefined}
+                        className="ts-number"
+                      >
                         {hoursText(day.expectedMinutes)}
                       </td>
-                      <td data-label={texts.balance} className="ts-number">
+                      <td
+                        data-label={texts.balance}
+                        data-empty={day.balanceMinutes === null || undefined}
+                        className="ts-number"
+                      >
                         {balanceText(day.balanceMinutes)}
                       </td>
                       {percents.map((p) => (
-                        <td key={p} data-label={fill(texts.overtime, { percent: p })} className="ts-number">
-                          {hoursText(overtimeAt(day, p))}
-                        </td>
+                        <MinutesCell
+                          key={p}
+                          label={fill(texts.overtime, { percent: p })}
+                          minutes={overtimeAt(day, p)}
+                        />
                       ))}
-                      <td data-label={texts.night} className="ts-number">
-                        {hoursText(day.nightMinutes)}
-                      </td>
+                      <MinutesCell label={texts.night} minutes={day.nightMinutes} />
                       <td data-label={texts.flags}>
                         {day.flags.length === 0
                           ? '—'
@@ -427,6 +452,7 @@ export function EmployeeMonthPage({ params }: Props) {
           }}
         />
       )}
+      <ScheduleAssignmentPanel employeeId={employeeId} firstDay={from} onAssigned={sheet.reload} />
       <WorkerLinkPanel employeeId={employeeId} employeeName={name} />
     </PageFrame>
   );

@@ -5,5 +5,6 @@ export const TIMESHEET_PATHS = {
     `/timesheets/employees/${id}${month === undefined ? '' : `?month=${month}`}`,
   /** The route table's pattern of `employeeMonth`. */
   employeePattern: '/timesheets/employees/:id',
+  rules: '/timesheet-rules',
   exportTokens: '/export-tokens',
 } as const;

@@ -15,7 +15,7 @@ export type DayFlag =
 
 export type AbsenceKind = 'medical-certificate' | 'holiday' | 'day-off' | 'other';
 
-export interface DayMark {
+interface DayMark {
   /** The punch id of an original, the treatment id of an included mark. */
   readonly id: number;
   readonly source: 'original' | 'included';
@@ -75,7 +75,7 @@ export interface Treatment {
   readonly withdrawnBy: number | null;
 }
 
-export interface ClosedPeriod {
+interface ClosedPeriod {
   readonly id: number;
   readonly firstDay: string;
   readonly lastDay: string;

@@ -278,12 +278,13 @@ export function EmployeeMonthPage({ params }: Props) {
                   <th scope="col">{texts.balance}</th>
                   {percents.map((p) => (
                     <th key={p} scope="col">
-                      {fill(texts.overtime, { percent: p })}
+                      <abbr title={fill(texts.overtime, { percent: p })}>
+                        {fill(texts.overtimeShort, { percent: p })}
+                      </abbr>
                     </th>
                   ))}
                   <th scope="col">{texts.night}</th>
                   <th scope="col">{texts.flags}</th>
-                  {mayTreat ? <th scope="col">{texts.actions}</th> : null}
                 </tr>
               </thead>
               <tbody>
@@ -301,6 +302,17 @@ export function EmployeeMonthPage({ params }: Props) {
                         {day.holiday === null ? null : (
                           <div className="bo-muted">{fill(texts.holiday, { name: day.holiday })}</div>
                         )}
+                        {mayTreat ? (
+                          <div className="ts-day-action">
+                            <FormButton
+                              size="small"
+                              variant="outline"
+                              onClick={() => setAction({ kind: 'treat', date: day.date, detail })}
+                            >
+                              {texts.treatDay}
+                            </FormButton>
+                          </div>
+                        ) : null}
                       </th>
                       <td
                         data-label={texts.originals}
@@ -421,17 +433,6 @@ export function EmployeeMonthPage({ params }: Props) {
                               </span>
                             ))}
                       </td>
-                      {mayTreat ? (
-                        <td data-label={texts.actions}>
-                          <FormButton
-                            size="small"
-                            variant="outline"
-                            onClick={() => setAction({ kind: 'treat', date: day.date, detail })}
-                          >
-                            {texts.treatDay}
-                          </FormButton>
-                        </td>
-                      ) : null}
                     </tr>
                   );
                 })}

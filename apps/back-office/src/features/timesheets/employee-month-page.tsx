@@ -298,21 +298,25 @@ export function EmployeeMonthPage({ params }: Props) {
                       className={problem ? 'ts-day--problem' : undefined}
                     >
                       <th scope="row">
-                        {`${day.date.slice(8)}/${day.date.slice(5, 7)} ${timesheetLabels.weekday(texts, day.weekday)}`}
-                        {day.holiday === null ? null : (
-                          <div className="bo-muted">{fill(texts.holiday, { name: day.holiday })}</div>
-                        )}
-                        {mayTreat ? (
-                          <div className="ts-day-action">
-                            <FormButton
-                              size="small"
-                              variant="outline"
-                              onClick={() => setAction({ kind: 'treat', date: day.date, detail })}
-                            >
-                              {texts.treatDay}
-                            </FormButton>
+                        <div className="ts-day">
+                          <div>
+                            {`${day.date.slice(8)}/${day.date.slice(5, 7)} ${timesheetLabels.weekday(texts, day.weekday)}`}
+                            {day.holiday === null ? null : (
+                              <div className="bo-muted">{fill(texts.holiday, { name: day.holiday })}</div>
+                            )}
                           </div>
-                        ) : null}
+                          {mayTreat ? (
+                            <div>
+                              <FormButton
+                                size="small"
+                                variant="outline"
+                                onClick={() => setAction({ kind: 'treat', date: day.date, detail })}
+                              >
+                                {texts.treatDay}
+                              </FormButton>
+                            </div>
+                          ) : null}
+                        </div>
                       </th>
                       <td
                         data-label={texts.originals}

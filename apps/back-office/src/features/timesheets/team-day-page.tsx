@@ -140,7 +140,11 @@ export function TeamDayPage() {
                           {statusText(member.status)}
                         </span>
                       </td>
-                      <td data-label={texts.marks} className="ts-marks">
+                      <td
+                        data-label={texts.marks}
+                        data-empty={member.marks.length === 0 || undefined}
+                        className="ts-marks"
+                      >
                         {member.marks.length === 0
                           ? '—'
                           : member.marks.map((mark, i) => (
@@ -159,7 +163,11 @@ export function TeamDayPage() {
                       <td data-label={texts.worked} className="ts-number">
                         {hoursText(member.workedMinutes)}
                       </td>
-                      <td data-label={texts.expected} className="ts-number">
+                      <td
+                        data-label={texts.expected}
+                        data-empty={member.expectedMinutes === null || undefined}
+                        className="ts-number"
+                      >
                         {hoursText(member.expectedMinutes)}
                       </td>
                       <td data-label={texts.flags}>

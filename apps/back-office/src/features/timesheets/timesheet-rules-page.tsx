@@ -267,7 +267,7 @@ function SchedulesSection({ owner }: { readonly owner: boolean }) {
             />
           </div>
           {kind === 'weekly' ? (
-            <div className="ts-filters">
+            <div className="ts-filters ts-week">
               {weekdayNames.map((weekday, i) => (
                 <TextField
                   key={weekday}

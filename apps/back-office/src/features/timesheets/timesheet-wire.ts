@@ -75,7 +75,7 @@ export interface Treatment {
   readonly withdrawnBy: number | null;
 }
 
-interface ClosedPeriod {
+export interface ClosedPeriod {
   readonly id: number;
   readonly firstDay: string;
   readonly lastDay: string;

@@ -29,6 +29,8 @@ beforeAll(async () => {
     [3102, '10/03/2026 08:30:00'],
     [3103, '09/03/2026 08:00:00'],
     [3105, '09/03/2026 22:00:00'],
+    // Two days ahead of the server's clock: stored, numbered and flagged.
+    [3105, '12/03/2026 08:00:00'],
   ];
   const sent = await server.request('/mobile/v2/punches/totem', {
     headers: { Authorization: `Bearer ${bearer}`, 'CLIENT-TOKEN': clientToken },
@@ -121,5 +123,26 @@ describe("the team's day", () => {
 
   it('asks nothing without a session', async () => {
     expect((await server.request('/back-office/api/timesheets/team?date=2026-03-10')).status).toBe(401);
+  });
+});
+
+describe("the month's originals", () => {
+  it('carry the flag of a record whose time could not be true when it arrived, the others none', async () => {
+    const answer = await server.request(
+      '/back-office/api/timesheets/employees/3105?from=2026-03-09&to=2026-03-12',
+      {
+        headers: owner,
+      },
+    );
+    expect(answer.status).toBe(200);
+    const originals = answer.json.originals as {
+      local: string;
+      flag: { reason: string; minutes: number } | null;
+    }[];
+    expect(originals.map((o) => [o.local, o.flag?.reason ?? null])).toEqual([
+      ['2026-03-09T22:00-03:00', null],
+      ['2026-03-12T08:00-03:00', 'ahead'],
+    ]);
+    expect(originals[1]?.flag?.minutes).toBeGreaterThan(60 * 24);
   });
 });

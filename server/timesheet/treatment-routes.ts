@@ -87,6 +87,11 @@ export function registerTreatmentRoutes(
 ): void {
   const punches = new TimesheetPunchQuery(bo.db);
   const timesheets = new EmployeeTimesheets(stores.schedules, stores.calendar, stores.treatments, punches);
+  // The records whose time could not be true when they arrived (ahead of their reception, or too old),
+  // shown on the originals they flag: the ids travel as one JSON array, by the flags' primary key.
+  const flagsOf = bo.db.prepare(
+    'SELECT punch_id AS punchId, reason, minutes FROM punch_flags WHERE punch_id IN (SELECT value FROM json_each(?))',
+  );
 
   signedIn.get<{ Params: { id: string }; Querystring: { from: string; to: string } }>(
     '/back-office/api/timesheets/employees/:id',
@@ -108,10 +113,20 @@ export function registerTreatmentRoutes(
           emails.set(userId, bo.users.findInEmployer(actor.employerId, userId)?.email ?? null);
         return emails.get(userId) ?? null;
       };
+      const flags = new Map(
+        (
+          flagsOf.all(JSON.stringify(sheet.originals.map((o) => o.punchId))) as {
+            punchId: number;
+            reason: 'ahead' | 'too-old';
+            minutes: number;
+          }[]
+        ).map((f) => [f.punchId, { reason: f.reason, minutes: f.minutes }]),
+      );
       return {
         employee: { id: employee.id, name: employee.name, companyId: employee.companyId },
         closedPeriod: closed ?? null,
         ...sheet,
+        originals: sheet.originals.map((o) => ({ ...o, flag: flags.get(o.punchId) ?? null })),
         treatments: sheet.treatments.map((t) => ({ ...t, createdByEmail: emailOf(t.createdBy) })),
       };
     },

@@ -79,7 +79,7 @@ const sheetOf = (closedPeriod: ClosedPeriod | null): EmployeeTimesheet => ({
     absences: 0,
     justifiedAbsences: 0,
   },
-  originals: [{ punchId: 501, nsr: 41, local: `${second}T08:00-03:00`, disregardedBy: null }],
+  originals: [{ punchId: 501, nsr: 41, local: `${second}T08:00-03:00`, disregardedBy: null, flag: null }],
   treatments: [],
 });
 const REFUSAL = `The period ${from} to ${to} is closed; an owner must reopen it first.`;

@@ -333,6 +333,21 @@ export function EmployeeMonthPage({ params }: Props) {
                               >
                                 {o.time}
                                 {o.disregarded ? ' (D)' : ''}
+                                {o.flag === null ? null : (
+                                  <span
+                                    className="ts-pill ts-pill--problem"
+                                    title={fill(
+                                      o.flag.reason === 'ahead'
+                                        ? texts.markAheadTitle
+                                        : texts.markTooOldTitle,
+                                      {
+                                        minutes: o.flag.minutes,
+                                      },
+                                    )}
+                                  >
+                                    {o.flag.reason === 'ahead' ? texts.markAhead : texts.markTooOld}
+                                  </span>
+                                )}
                               </span>
                             ))}
                       </td>

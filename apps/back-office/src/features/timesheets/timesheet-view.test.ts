@@ -38,6 +38,7 @@ const original = (punchId: number, local: string, disregardedBy: number | null =
   nsr: punchId,
   local,
   disregardedBy,
+  flag: null,
 });
 
 const treatment = (overrides: Partial<Treatment>): Treatment => ({

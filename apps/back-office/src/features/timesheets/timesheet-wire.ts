@@ -58,6 +58,8 @@ export interface OriginalMark {
   /** "yyyy-MM-ddTHH:mm-03:00" on the workplace's wall clock. */
   readonly local: string;
   readonly disregardedBy: number | null;
+  /** A record whose time could not be true when it arrived: ahead of its reception, or too old. */
+  readonly flag: { readonly reason: 'ahead' | 'too-old'; readonly minutes: number } | null;
 }
 
 export interface Treatment {

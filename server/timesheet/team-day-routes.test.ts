@@ -61,6 +61,7 @@ describe("the team's day", () => {
     ['a day without schedule nor marks is off', '2026-03-10', 3105, 'off'],
     ['a night entry belongs to the day it starts', '2026-03-09', 3105, 'in'],
     ['a national holiday without marks is excused', '2026-04-21', 3104, 'excused'],
+    ['a mark not reached yet does not say where one stands now', '2026-03-12', 3105, 'off'],
   ])('%s', async (_what, date, employeeId, status) => {
     const answer = await team(`date=${date}`);
     expect(answer.status).toBe(200);

@@ -191,24 +191,31 @@ export class TeamDay {
       excused: 0,
       off: 0,
     };
+    const nowMs = now.getTime();
     const members = employees.map((employee): TeamMember => {
       const marks = byEmployee.get(employee.id) ?? [];
       // The month's own computation over the one day: a journey belongs to the day of its first mark, so a
       // night shift begun the day before stays there and one begun tonight is today's.
-      const [day] = computePeriod({
-        firstDate: date,
-        lastDate: date,
-        timeZone: zoneOf(employee.companyId),
-        punches: marks,
-        scheduleOf: () => scheduleOf(employee.id),
-        settingsOf: () => settings,
-        holidayOf: () => holidayOf(employee.companyId),
-        justifiedAbsenceOf: () => absences.get(employee.id) ?? null,
-      }).days as [DayResult];
-      const instants = new Map(marks.map((m) => [`${m.source}:${m.id}`, m.at]));
-      const lastMark = day.punches.at(-1);
+      const dayOf = (punches: readonly TimesheetPunch[]) =>
+        computePeriod({
+          firstDate: date,
+          lastDate: date,
+          timeZone: zoneOf(employee.companyId),
+          punches,
+          scheduleOf: () => scheduleOf(employee.id),
+          settingsOf: () => settings,
+          holidayOf: () => holidayOf(employee.companyId),
+          justifiedAbsenceOf: () => absences.get(employee.id) ?? null,
+        }).days[0] as DayResult;
+      const day = dayOf(marks);
+      // Where the employee stands now reads only the marks already reached (an exit included ahead of its
+      // time, a clock ahead); the hours are the day's as treated.
+      const reached = marks.filter((m) => m.at <= nowMs);
+      const standing = reached.length === marks.length ? day : dayOf(reached);
+      const instants = new Map(reached.map((m) => [`${m.source}:${m.id}`, m.at]));
+      const lastMark = standing.punches.at(-1);
       const lastMarkAt = lastMark ? (instants.get(`${lastMark.source}:${lastMark.id}`) ?? null) : null;
-      const status = teamStatusOf(day, now.getTime(), settings.maxStretchMinutes, lastMarkAt);
+      const status = teamStatusOf(standing, nowMs, settings.maxStretchMinutes, lastMarkAt);
       counts[status] += 1;
       return {
         employeeId: employee.id,

@@ -8,7 +8,7 @@
  *    ledger (real NSRs and chain); then each employee's month as the back office computes it (records,
  *    treatments, schedule, settings, holidays), for the first 1,000 and for all 5,000, and the payroll file
  *    of all of them streamed to nowhere; and the team's day (who is in, out, missing an exit) of the whole
- *    roster in one go, as the back office's team screen asks for it.
+ *    roster (all 5,000, with or without punches) in one go, as the back office's team screen asks.
  * The AEJ file is not written by this program (its layout has not been taken from the official text), so
  * there is no AEJ figure; the payroll file stands in as the export of every employee's month.
  */
@@ -96,10 +96,8 @@ async function throughDatabase(): Promise<void> {
   try {
     loadSeed(db, seed.seedFile);
     const config = loadServerConfig({ DB_PATH: ':memory:', LOG_LEVEL: 'silent' });
-    const employees = new EmployeeRepository(db)
-      .byEmployer(benchRoster.employerId)
-      .sort((a, b) => a.id - b.id)
-      .slice(0, size);
+    const roster = new EmployeeRepository(db).byEmployer(benchRoster.employerId);
+    const employees = [...roster].sort((a, b) => a.id - b.id).slice(0, size);
     const schedules = new WorkScheduleRepository(db);
     const at = new Date('2026-02-20T12:00:00Z');
     const scheduleId = schedules.create(benchRoster.employerId, 'Escritório', RULE, at);
@@ -161,12 +159,12 @@ async function throughDatabase(): Promise<void> {
         benchRoster.employerId,
         [benchRoster.companyId],
         '2026-03-10',
-        new Date('2026-03-10T15:00:00Z'),
+        // Late in the evening: every mark of the day reached, as the screen sees a past day.
+        new Date('2026-03-10T23:30:00Z'),
       ).members.length;
       rounds.push(ms(started));
     }
-    if (members !== employees.length)
-      throw new Error(`The team's day has ${members} of ${employees.length}.`);
+    if (members !== roster.length) throw new Error(`The team's day has ${members} of ${roster.length}.`);
     line("team's day, whole roster (median of 5)", rounds.sort((a, b) => a - b)[2] ?? 0, members);
     console.info(
       'AEJ file: not measured; the program does not write it (layout not taken from the official text).',

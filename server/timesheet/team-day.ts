@@ -210,9 +210,9 @@ export class TeamDay {
       const day = dayOf(marks);
       // Where the employee stands now reads only the marks already reached (an exit included ahead of its
       // time, a clock ahead); the hours are the day's as treated.
-      const reached = marks.filter((m) => m.at <= nowMs);
-      const standing = reached.length === marks.length ? day : dayOf(reached);
-      const instants = new Map(reached.map((m) => [`${m.source}:${m.id}`, m.at]));
+      const instants = new Map(marks.map((m) => [`${m.source}:${m.id}`, m.at]));
+      const ahead = day.punches.some((p) => (instants.get(`${p.source}:${p.id}`) ?? 0) > nowMs);
+      const standing = ahead ? dayOf(marks.filter((m) => m.at <= nowMs)) : day;
       const lastMark = standing.punches.at(-1);
       const lastMarkAt = lastMark ? (instants.get(`${lastMark.source}:${lastMark.id}`) ?? null) : null;
       const status = teamStatusOf(standing, nowMs, settings.maxStretchMinutes, lastMarkAt);

@@ -556,6 +556,14 @@ export const migrations: readonly Migration[] = [
       BEGIN SELECT RAISE(ABORT, 'punch flags are never removed'); END;
     `,
   },
+  {
+    version: 13,
+    name: "the team's day: treatments by employer and day",
+    // The team screen reads the treatments of one day for the whole employer at once.
+    sql: `
+      CREATE INDEX timesheet_treatments_by_employer_day ON timesheet_treatments (employer_id, day);
+    `,
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

@@ -87,6 +87,11 @@ export function registerTreatmentRoutes(
 ): void {
   const punches = new TimesheetPunchQuery(bo.db);
   const timesheets = new EmployeeTimesheets(stores.schedules, stores.calendar, stores.treatments, punches);
+  // The records whose time could not be true when they arrived (ahead of their reception, or too old),
+  // shown on the originals they flag: the ids travel as one JSON array, by the flags' primary key.
+  const flagsOf = bo.db.prepare(
+    'SELECT punch_id AS punchId, reason, minutes FROM punch_flags WHERE punch_id IN (SELECT value FROM json_each(?))',
+  );
 
   signedIn.get<{ Params: { id: string }; Querystring: { from: string; to: string } }>(
     '/back-office/api/timesheets/employees/:id',
@@ -99,10 +104,30 @@ export function registerTreatmentRoutes(
       if (days < 0) throw HttpError.badRequest('from: the first day comes after the last one.');
       if (days >= MAX_DAYS) throw HttpError.badRequest(`to: at most ${MAX_DAYS} days at a time.`);
       const closed = stores.treatments.closedOverlapping(actor.employerId, from, to);
+      const sheet = timesheets.compute(employee, from, to);
+      // Who treated: the account's e-mail, as the audit names it.
+      const emails = new Map<number, string | null>();
+      const emailOf = (userId: number | null) => {
+        if (userId === null) return null;
+        if (!emails.has(userId))
+          emails.set(userId, bo.users.findInEmployer(actor.employerId, userId)?.email ?? null);
+        return emails.get(userId) ?? null;
+      };
+      const flags = new Map(
+        (
+          flagsOf.all(JSON.stringify(sheet.originals.map((o) => o.punchId))) as {
+            punchId: number;
+            reason: 'ahead' | 'too-old';
+            minutes: number;
+          }[]
+        ).map((f) => [f.punchId, { reason: f.reason, minutes: f.minutes }]),
+      );
       return {
         employee: { id: employee.id, name: employee.name, companyId: employee.companyId },
         closedPeriod: closed ?? null,
-        ...timesheets.compute(employee, from, to),
+        ...sheet,
+        originals: sheet.originals.map((o) => ({ ...o, flag: flags.get(o.punchId) ?? null })),
+        treatments: sheet.treatments.map((t) => ({ ...t, createdByEmail: emailOf(t.createdBy) })),
       };
     },
   );

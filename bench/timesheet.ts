@@ -7,7 +7,8 @@
  *    schedule assigned to each and their month of punches stored through the punch repository and its
  *    ledger (real NSRs and chain); then each employee's month as the back office computes it (records,
  *    treatments, schedule, settings, holidays), for the first 1,000 and for all 5,000, and the payroll file
- *    of all of them streamed to nowhere.
+ *    of all of them streamed to nowhere; and the team's day (who is in, out, missing an exit) of the whole
+ *    roster (all 5,000, with or without punches) in one go, as the back office's team screen asks.
  * The AEJ file is not written by this program (its layout has not been taken from the official text), so
  * there is no AEJ figure; the payroll file stands in as the export of every employee's month.
  */
@@ -25,6 +26,8 @@ import {
   type TimesheetPunch,
 } from '../server/timesheet/compute-day.ts';
 import { timesheetExportsOver } from '../server/timesheet/export-command.ts';
+import { TeamDay } from '../server/timesheet/team-day.ts';
+import { TimesheetCalendarRepository } from '../server/timesheet/timesheet-calendar-repository.ts';
 import { WorkScheduleRepository } from '../server/timesheet/work-schedule-repository.ts';
 import { scheduleForDate, type WorkScheduleRule } from '../server/timesheet/work-schedule.ts';
 import { addDays, instantOfWall, weekdayOf } from '../server/timesheet/zoned-clock.ts';
@@ -94,10 +97,8 @@ async function throughDatabase(): Promise<void> {
   try {
     loadSeed(db, seed.seedFile);
     const config = loadServerConfig({ DB_PATH: ':memory:', LOG_LEVEL: 'silent' });
-    const employees = new EmployeeRepository(db)
-      .byEmployer(benchRoster.employerId)
-      .sort((a, b) => a.id - b.id)
-      .slice(0, size);
+    const roster = new EmployeeRepository(db).byEmployer(benchRoster.employerId);
+    const employees = [...roster].sort((a, b) => a.id - b.id).slice(0, size);
     const storage = new SqliteDatabase(db);
     const schedules = new WorkScheduleRepository(storage);
     const at = new Date('2026-02-20T12:00:00Z');
@@ -151,6 +152,24 @@ async function throughDatabase(): Promise<void> {
       );
       line('month + payroll file, through the database', ms(started), n);
     }
+    const team = new TeamDay(storage, schedules, new TimesheetCalendarRepository(storage, ZONE));
+    const rounds: number[] = [];
+    let members = 0;
+    for (let round = 0; round < 5; round += 1) {
+      const started = performance.now();
+      members = (
+        await team.of(
+          benchRoster.employerId,
+          [benchRoster.companyId],
+          '2026-03-10',
+          // Late in the evening: every mark of the day reached, as the screen sees a past day.
+          new Date('2026-03-10T23:30:00Z'),
+        )
+      ).members.length;
+      rounds.push(ms(started));
+    }
+    if (members !== roster.length) throw new Error(`The team's day has ${members} of ${roster.length}.`);
+    line("team's day, whole roster (median of 5)", rounds.sort((a, b) => a - b)[2] ?? 0, members);
     console.info(
       'AEJ file: not measured; the program does not write it (layout not taken from the official text).',
     );

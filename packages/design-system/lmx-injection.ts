@@ -8,6 +8,7 @@ import { LMXDialog } from './library/lmx-dialog';
 import { LMXDialogImpl } from './library/lmx-dialog-impl';
 import { LMXToast } from './library/lmx-toast';
 import { LMXToastImpl } from './library/lmx-toast-impl';
+import { LMXTimeLimits } from './library/lmx-time-limits';
 import { lmxDarkTheme } from './themes/lmx-dark-theme';
 import { lmxLightTheme } from './themes/lmx-light-theme';
 import { LMXThemeNotifier } from './themes/lmx-theme-notifier';
@@ -24,7 +25,8 @@ import { LMXNavigatorKeyImpl } from './utils/lmx-navigator-key-impl';
  * Registers the kit's services, lazily, in this order: theme provider and notifier, typography, the
  * shared navigator key (the overlay that dialogs, sheets and toasts reach the screen through), then the
  * toast, dialog, bottom-sheet and date-time-picker services over it. The theme provider reads the
- * `LMXThemeStore` the application registers.
+ * `LMXThemeStore` the application registers; the toasts' times go through its `LMXTimeLimits` when it
+ * registers one.
  */
 export const LMXInjection: InjectionStep = {
   inject(l: ServiceLocator): void {
@@ -35,7 +37,15 @@ export const LMXInjection: InjectionStep = {
     l.registerLazySingleton(LMXThemeNotifier, () => new LMXThemeNotifierImpl(l.get(LMXThemeProvider)));
     l.registerLazySingleton(LMXTypographies, () => new LMXTypographiesImpl('Lexend', 'Inter'));
     l.registerLazySingleton(LMXNavigatorKey, () => new LMXNavigatorKeyImpl());
-    l.registerLazySingleton(LMXToast, () => new LMXToastImpl(l.get(LMXNavigatorKey)));
+    l.registerLazySingleton(
+      LMXToast,
+      () =>
+        new LMXToastImpl(
+          l.get(LMXNavigatorKey),
+          globalThis,
+          l.isRegistered(LMXTimeLimits) ? l.get(LMXTimeLimits) : undefined,
+        ),
+    );
     l.registerLazySingleton(LMXDialog, () => new LMXDialogImpl(l.get(LMXNavigatorKey)));
     l.registerLazySingleton(LMXBottomSheet, () => new LMXBottomSheetImpl(l.get(LMXNavigatorKey)));
     l.registerLazySingleton(LMXDateTimePicker, () => new LMXDateTimePickerImpl(l.get(LMXNavigatorKey)));

@@ -162,6 +162,37 @@ describe('toasts', () => {
     expect(document.querySelector('[data-lmx-toast]')).toBeNull();
   });
 
+  it("stay as long as the application's time limits say", () => {
+    vi.useFakeTimers();
+    const { navigatorKey } = mountKit();
+    const toast = new LMXToastImpl(navigatorKey, globalThis, { stretch: (ms) => ms * 10 });
+    act(() => toast.showBasic({ message: 'Leia com calma', position: 'floatingTop', type: 'info' }));
+    act(() => void vi.advanceTimersByTime(39_999));
+    expect(navigatorKey.toasts).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(navigatorKey.toasts).toHaveLength(0);
+  });
+
+  it('are read from live regions that were on the page before them, an error as an alert', () => {
+    const { navigatorKey } = mountKit();
+    const layers = [...document.querySelectorAll('.lmx-toast-layer')];
+    expect(layers.map((layer) => [layer.getAttribute('aria-live'), layer.textContent])).toEqual([
+      ['polite', ''],
+      ['polite', ''],
+    ]);
+    const toast = new LMXToastImpl(navigatorKey, { setTimeout: () => undefined });
+    act(() => toast.showBasic({ message: 'Ponto registrado', position: 'floatingTop', type: 'success' }));
+    act(() =>
+      toast.showBasic({ message: 'Ponto não registrado', position: 'floatingBottom', type: 'error' }),
+    );
+    // The same elements as before the toasts, now holding them.
+    expect([...document.querySelectorAll('.lmx-toast-layer')]).toEqual(layers);
+    expect(layers.map((layer) => layer.textContent)).toEqual(['Ponto registrado', 'Ponto não registrado']);
+    expect([...document.querySelectorAll('[data-lmx-toast]')].map((bar) => bar.getAttribute('role'))).toEqual(
+      [null, 'alert'],
+    );
+  });
+
   it.each([
     ['right', 200, 0],
     ['left', -200, 0],

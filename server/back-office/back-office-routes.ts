@@ -26,6 +26,7 @@ import { registerStaffRoutes } from './staff/staff-routes.ts';
 import { TimesheetCalendarRepository } from '../timesheet/timesheet-calendar-repository.ts';
 import { registerTimesheetRoutes } from '../timesheet/timesheet-routes.ts';
 import { registerTreatmentRoutes } from '../timesheet/treatment-routes.ts';
+import { registerTeamDayRoutes } from '../timesheet/team-day-routes.ts';
 import { TreatmentRepository } from '../timesheet/treatment-repository.ts';
 import { WorkScheduleRepository } from '../timesheet/work-schedule-repository.ts';
 import { EmployeeTimesheets } from '../timesheet/employee-timesheet.ts';
@@ -171,6 +172,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
     registerStaffRoutes(signedIn, bo);
     registerTimesheetRoutes(signedIn, bo, timesheetStores);
     registerTreatmentRoutes(signedIn, bo, timesheetStores);
+    registerTeamDayRoutes(signedIn, bo, timesheetStores);
     registerExportTokenRoutes(signedIn, bo, exportTokens);
     registerWorkerViewRoutes(app, signedIn, bo, workerLinks, timesheets);
   });

@@ -573,6 +573,14 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 13,
+    name: "the team's day: treatments by employer and day",
+    // The team screen reads the treatments of one day for the whole employer at once.
+    sql: `
+      CREATE INDEX timesheet_treatments_by_employer_day ON timesheet_treatments (employer_id, day);
+      `,
+  },
+  {
     version: 14,
     name: 'the last number and hash of each establishment',
     // Where each establishment's sequence stands, one row per establishment, made from its last record the
@@ -615,7 +623,7 @@ export const migrations: readonly Migration[] = [
         last_failure INTEGER NOT NULL,
         locked_until INTEGER NOT NULL
       ) STRICT;
-      `,
+    `,
   },
   {
     version: 17,

@@ -89,6 +89,20 @@ export function registerTreatmentRoutes(
   const { storage } = signedIn.duvaz;
   const punches = new TimesheetPunchQuery(storage);
   const timesheets = new EmployeeTimesheets(stores.schedules, stores.calendar, stores.treatments, punches);
+  // The records whose time could not be true when they arrived (ahead of their reception, or too old),
+  // shown on the originals they flag: looked up by the flags' primary key, a few hundred ids a query.
+  const flagsOf = async (punchIds: readonly number[]) => {
+    const found = new Map<number, { reason: 'ahead' | 'too-old'; minutes: number }>();
+    for (let at = 0; at < punchIds.length; at += 500) {
+      const ids = punchIds.slice(at, at + 500);
+      const rows = await storage.all<{ punchId: number; reason: 'ahead' | 'too-old'; minutes: number }>(
+        `SELECT punch_id AS "punchId", reason, minutes FROM punch_flags WHERE punch_id IN (${ids.map(() => '?').join(', ')})`,
+        ids,
+      );
+      for (const f of rows) found.set(f.punchId, { reason: f.reason, minutes: f.minutes });
+    }
+    return found;
+  };
 
   signedIn.get<{ Params: { id: string }; Querystring: { from: string; to: string } }>(
     '/back-office/api/timesheets/employees/:id',
@@ -101,10 +115,24 @@ export function registerTreatmentRoutes(
       if (days < 0) throw HttpError.badRequest('from: the first day comes after the last one.');
       if (days >= MAX_DAYS) throw HttpError.badRequest(`to: at most ${MAX_DAYS} days at a time.`);
       const closed = await stores.treatments.closedOverlapping(actor.employerId, from, to);
+      const sheet = await timesheets.compute(employee, from, to);
+      // Who treated: the account's e-mail, as the audit names it.
+      const emails = new Map<number, string | null>();
+      for (const t of sheet.treatments) {
+        if (t.createdBy === null || emails.has(t.createdBy)) continue;
+        const user = await bo.users.findInEmployer(actor.employerId, t.createdBy);
+        emails.set(t.createdBy, user?.email ?? null);
+      }
+      const flags = await flagsOf(sheet.originals.map((o) => o.punchId));
       return {
         employee: { id: employee.id, name: employee.name, companyId: employee.companyId },
         closedPeriod: closed ?? null,
-        ...(await timesheets.compute(employee, from, to)),
+        ...sheet,
+        originals: sheet.originals.map((o) => ({ ...o, flag: flags.get(o.punchId) ?? null })),
+        treatments: sheet.treatments.map((t) => ({
+          ...t,
+          createdByEmail: t.createdBy === null ? null : (emails.get(t.createdBy) ?? null),
+        })),
       };
     },
   );

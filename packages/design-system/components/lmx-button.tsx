@@ -22,6 +22,8 @@ interface Props {
   readonly fullWidth?: boolean;
   readonly autoFocus?: boolean;
   readonly className?: string;
+  /** For a button that opens a menu: whether it is open, and the id of the menu it controls. */
+  readonly menu?: { readonly expanded: boolean; readonly controls?: string };
 }
 
 /** The kit's text button. */
@@ -38,6 +40,7 @@ export function LMXButton({
   fullWidth = false,
   autoFocus,
   className,
+  menu,
 }: Props) {
   const classes = [
     'lmx-button',
@@ -54,6 +57,9 @@ export function LMXButton({
       className={classes.join(' ')}
       disabled={disabled}
       aria-busy={loading || undefined}
+      aria-haspopup={menu === undefined ? undefined : 'menu'}
+      aria-expanded={menu?.expanded}
+      aria-controls={menu?.controls}
       autoFocus={autoFocus}
       onClick={(event) => {
         if (!loading) onPressed?.(event);

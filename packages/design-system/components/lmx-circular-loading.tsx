@@ -1,3 +1,4 @@
+import { LMXKitStrings } from '../utils/lmx-kit-strings';
 import './lmx-circular-loading.css';
 
 export type LMXCircularLoadingSize = 'extraSmall' | 'small' | 'medium' | 'large';
@@ -17,6 +18,7 @@ interface Props {
   readonly size?: LMXCircularLoadingSize;
   readonly style?: LMXCircularLoadingStyle;
   readonly centered?: boolean;
+  /** What is loading, read out by assistive technology; the kit's "loading" when absent. */
   readonly label?: string;
 }
 
@@ -29,7 +31,7 @@ export function LMXCircularLoading({ size = 'medium', style = 'primary', centere
     <span
       className={`lmx-circular-loading lmx-circular-loading--${style}`}
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? LMXKitStrings.text('loading')}
       aria-busy="true"
       style={{ width: diameter, height: diameter }}
     >

@@ -60,9 +60,13 @@ export function LMXPopupMenu<T>({
 
   return (
     <div className="lmx-popup-menu" ref={root}>
-      <span aria-haspopup="menu" aria-expanded={open} aria-controls={open ? menuId : undefined}>
-        <LMXButton label={label} size={buttonSize} type={buttonType} onPressed={() => setOpen(!open)} />
-      </span>
+      <LMXButton
+        label={label}
+        size={buttonSize}
+        type={buttonType}
+        menu={{ expanded: open, ...(open ? { controls: menuId } : {}) }}
+        onPressed={() => setOpen(!open)}
+      />
       {open ? (
         <ul id={menuId} ref={menu} className="lmx-popup-menu__list" role="menu" onKeyDown={onKeyDown}>
           {items.map((item, index) => (

@@ -12,7 +12,10 @@ interface Props {
 /** A swipe this far (in logical pixels) in any direction dismisses the toast. */
 const swipeDistance = 48;
 
-/** One floating toast; a swipe up, down, left or right sends it away. */
+/**
+ * One floating toast; a swipe up, down, left or right sends it away. Screen readers read it from its
+ * layer, a live region; an error is an alert of its own, read at once.
+ */
 export function LMXToastBar({ toast, navigatorKey }: Props) {
   const [offset, setOffset] = useState({ x: 0, y: 0 });
   const [leaving, setLeaving] = useState(false);
@@ -52,7 +55,7 @@ export function LMXToastBar({ toast, navigatorKey }: Props) {
   return (
     <div
       className={`lmx-toast lmx-toast--${toast.type}${moved && !leaving ? ' lmx-toast--dragging' : ''}`}
-      role={toast.type === 'error' ? 'alert' : 'status'}
+      role={toast.type === 'error' ? 'alert' : undefined}
       data-lmx-toast={toast.type}
       style={
         moved ? { transform: `translate(${offset.x}px, ${offset.y}px)`, opacity: leaving ? 0 : 1 } : undefined

@@ -1,4 +1,5 @@
 import type { LMXNavigatorKey } from '../utils/lmx-navigator-key';
+import type { LMXTimeLimits } from './lmx-time-limits';
 import type { LMXToast, LMXToastOptions } from './lmx-toast';
 
 /** The timer functions the toast uses; the page's by default. */
@@ -12,6 +13,7 @@ export class LMXToastImpl implements LMXToast {
   constructor(
     private readonly _navigatorKey: LMXNavigatorKey,
     private readonly _timers: LMXTimers = globalThis,
+    private readonly _timeLimits?: LMXTimeLimits,
   ) {}
 
   showBasic({
@@ -21,6 +23,10 @@ export class LMXToastImpl implements LMXToast {
     durantionInSeconds = defaultDurationInSeconds,
   }: LMXToastOptions): void {
     const id = this._navigatorKey.showToast({ message, position, type });
-    this._timers.setTimeout(() => this._navigatorKey.dismissToast(id), durantionInSeconds * 1000);
+    const milliseconds = durantionInSeconds * 1000;
+    this._timers.setTimeout(
+      () => this._navigatorKey.dismissToast(id),
+      this._timeLimits?.stretch(milliseconds) ?? milliseconds,
+    );
   }
 }

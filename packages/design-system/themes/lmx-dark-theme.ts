@@ -49,7 +49,7 @@ export const lmxDarkTheme: LMXTheme = Object.freeze({
   info: '#2B5DE9',
   infoDark: '#9EA2EC',
   infoText: '#9EB6F5',
-  errorSurface: '#A92D4F',
+  errorSurface: '#8C2442',
   errorLight: '#D33958',
   error: '#F8BECB',
   errorDark: '#FCE5EA',

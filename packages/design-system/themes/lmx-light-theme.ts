@@ -53,7 +53,7 @@ export const lmxLightTheme: LMXTheme = Object.freeze({
   errorLight: '#F8BECB',
   error: '#D33958',
   errorDark: '#A92D4F',
-  errorText: '#D33958',
+  errorText: '#B42346',
   toastInfo: '#3239C9',
   toastSuccess: '#1B6648',
   toastError: '#A92D4F',

@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import type { NavLabelKey } from '../catalog/back-office-catalog';
 import { HomePage } from '../features/home/home-page';
 import { STAFF_PATHS } from '../features/staff/staff-paths';
+import { TIMESHEET_PATHS } from '../features/timesheets/timesheet-paths';
 import { backOfficeRoles, type BackOfficeRole } from './back-office-session';
 
 /** What the router gives a page: the path's parameters (`/employees/:id` as `params.id`). */
@@ -46,6 +47,18 @@ const EmployeePage = lazy(() =>
 const StaffImportPage = lazy(() =>
   import('../features/staff/staff-import-page').then((m) => ({ default: m.StaffImportPage })),
 );
+const TeamDayPage = lazy(() =>
+  import('../features/timesheets/team-day-page').then((m) => ({ default: m.TeamDayPage })),
+);
+const EmployeeMonthPage = lazy(() =>
+  import('../features/timesheets/employee-month-page').then((m) => ({ default: m.EmployeeMonthPage })),
+);
+const TimesheetRulesPage = lazy(() =>
+  import('../features/timesheets/timesheet-rules-page').then((m) => ({ default: m.TimesheetRulesPage })),
+);
+const ExportTokensPage = lazy(() =>
+  import('../features/timesheets/export-tokens-page').then((m) => ({ default: m.ExportTokensPage })),
+);
 
 /**
  * The signed-in pages, in the navigation's order; the router takes the first whose path matches, so a
@@ -57,10 +70,19 @@ export const backOfficeRoutes: readonly BackOfficeRoute[] = [
   { path: STAFF_PATHS.importSheet, navLabel: null, page: StaffImportPage, roles: editors },
   { path: STAFF_PATHS.newEmployee, navLabel: null, page: EmployeePage, roles: editors },
   { path: STAFF_PATHS.employeePattern, navLabel: null, page: EmployeePage, roles: everyone },
+  { path: TIMESHEET_PATHS.team, navLabel: 'navTimesheets', page: TeamDayPage, roles: everyone },
+  { path: TIMESHEET_PATHS.rules, navLabel: 'navTimesheetRules', page: TimesheetRulesPage, roles: everyone },
+  { path: TIMESHEET_PATHS.employeePattern, navLabel: null, page: EmployeeMonthPage, roles: everyone },
   { path: '/settings', navLabel: 'navSettings', page: SettingsPage, roles: everyone },
   { path: '/devices', navLabel: 'navDevices', page: DevicesPage, roles: everyone },
   { path: '/faces', navLabel: 'navFaces', page: FacesPage, roles: everyone },
   { path: '/users', navLabel: 'navUsers', page: UsersPage, roles: ownerOnly },
+  {
+    path: TIMESHEET_PATHS.exportTokens,
+    navLabel: 'navExportTokens',
+    page: ExportTokensPage,
+    roles: ownerOnly,
+  },
   { path: '/audit', navLabel: 'navAudit', page: AuditPage, roles: ownerOnly },
   { path: '/account', navLabel: 'navAccount', page: AccountPage, roles: everyone },
 ];

@@ -166,10 +166,13 @@ describe('the sign-in page', () => {
     expect(nav).toEqual([
       'Home',
       'Employees',
+      'Timesheets',
+      'Schedules and holidays',
       'Settings',
       'Devices',
       'Faces',
       'Users',
+      'Export tokens',
       'Audit',
       'My account',
     ]);
@@ -198,7 +201,16 @@ describe('the sign-in page', () => {
     });
     const { container } = await mountBackOffice('pt-BR');
     const nav = [...container.querySelectorAll('nav a')].map((link) => link.textContent);
-    expect(nav).toEqual(['Início', 'Funcionários', 'Configurações', 'Dispositivos', 'Rostos', 'Minha conta']);
+    expect(nav).toEqual([
+      'Início',
+      'Funcionários',
+      'Ponto',
+      'Escalas e feriados',
+      'Configurações',
+      'Dispositivos',
+      'Rostos',
+      'Minha conta',
+    ]);
     await userEvent.click(button(container, 'Sair'));
     await waitForInAct(() => expect(container.querySelector('h1')?.textContent).toBe('Entrar'));
     expect(container.textContent).toContain(backOfficeCatalog['pt-BR'].signedOutNotice);

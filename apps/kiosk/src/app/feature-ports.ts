@@ -16,6 +16,9 @@ import { SettingsProvider } from '@/features/settings/shared/settings-provider';
 import { CheckFirstSyncOfDayUseCase } from '@/features/sync_data/domain/usecases/check-first-sync-of-day-use-case';
 import { SyncDataUseCase } from '@/features/sync_data/domain/usecases/sync-data-use-case';
 import { SyncDataProvider } from '@/features/sync_data/shared/sync-data-provider';
+import { LMXTimeLimits } from '@duvaz/design-system/library/lmx-time-limits';
+import { AppTimeLimits } from '@/platform/device/app-time-limits';
+import { AppTimeLimitsImpl } from '@/platform/device/app-time-limits-impl';
 import type { ServiceLocator } from '@duvaz/kernel/service-locator';
 
 /**
@@ -37,4 +40,7 @@ export function registerFeaturePorts(l: ServiceLocator): void {
   l.registerLazySingleton(LastSyncAgeSource, () => l.get(SyncDataProvider));
   l.registerLazySingleton(AppVersionRecord, () => l.get(SaveAppVersionDateUseCase));
   l.registerLazySingleton(DailyDeviceReport, () => l.get(SendLogInfoUseCase));
+  // Every time the kiosk closes something by itself, the kit's toasts included, follows "more time".
+  l.registerLazySingleton(AppTimeLimits, () => new AppTimeLimitsImpl(l.get(SettingsProvider)));
+  l.registerLazySingleton(LMXTimeLimits, () => l.get(AppTimeLimits));
 }

@@ -60,6 +60,7 @@ import { AppKeyPresses } from './device/app-key-presses';
 import { AppKeyPressesImpl } from './device/app-key-presses-impl';
 import { AppNfcReader } from './nfc/app-nfc-reader';
 import { AppNfcReaderImpl } from './nfc/app-nfc-reader-impl';
+import { AppTimeLimits } from './device/app-time-limits';
 import { AppTone } from './device/app-tone';
 import { AppToneImpl } from './device/app-tone-impl';
 import { AppVibrate } from './device/app-vibrate';
@@ -176,7 +177,11 @@ export const PlatformInjection = {
     l.registerLazySingleton(AppAnalytics, () => new AppAnalyticsImpl(l.get(AnalyticsClient)));
     l.registerLazySingleton(AppVibrate, () => new AppVibrateImpl(l.get(VibrateInternal)));
     l.registerLazySingleton(AppTone, () => new AppToneImpl(l.get(ToneInternal)));
-    l.registerLazySingleton(AppIdleTimer, () => new AppIdleTimerImpl(l.get(UserActivityInternal)));
+    // The time limits read a kiosk option: the composition root registers them (feature-ports.ts).
+    l.registerLazySingleton(
+      AppIdleTimer,
+      () => new AppIdleTimerImpl(l.get(UserActivityInternal), l.get(AppTimeLimits)),
+    );
     l.registerLazySingleton(AppKeyPresses, () => new AppKeyPressesImpl(l.get(KeyPressInternal)));
     l.registerLazySingleton(AppNfcReader, () => new AppNfcReaderImpl(l.get(NdefReaderInternal)));
     l.registerLazySingleton(AppStoreReview, () => new AppStoreReviewImpl());

@@ -1,10 +1,15 @@
 import type { UserActivityInternal } from '@/internals/user-activity-internal';
 import { kioskIdleMilliseconds, type AppIdleTimer } from './app-idle-timer';
+import type { AppTimeLimits } from './app-time-limits';
 
 export class AppIdleTimerImpl implements AppIdleTimer {
-  constructor(private readonly _activity: UserActivityInternal) {}
+  constructor(
+    private readonly _activity: UserActivityInternal,
+    private readonly _timeLimits: AppTimeLimits,
+  ) {}
 
-  watch(onIdle: () => void, timeoutMs = kioskIdleMilliseconds): () => void {
+  watch(onIdle: () => void, givenTimeoutMs = kioskIdleMilliseconds): () => void {
+    const timeoutMs = this._timeLimits.stretch(givenTimeoutMs);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
     const restart = (): void => {

@@ -9,8 +9,8 @@ export const kioskIdleMilliseconds = 20_000;
  */
 export interface AppIdleTimer {
   /**
-   * Calls `onIdle` once, after `timeoutMs` (20 s unless given) without user input; every input starts the
-   * wait again. Returns the stop, after which `onIdle` is never called.
+   * Calls `onIdle` once, after `timeoutMs` (20 s unless given; ten times as long with more time on) without
+   * user input; every input starts the wait again. Returns the stop, after which `onIdle` is never called.
    */
   watch(onIdle: () => void, timeoutMs?: number): () => void;
 }

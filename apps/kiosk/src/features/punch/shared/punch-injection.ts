@@ -67,6 +67,7 @@ import { PunchOutcomeFeedback } from '../presentation/feedback/punch-outcome-fee
 import { PunchOutcomeFeedbackImpl } from '../presentation/feedback/punch-outcome-feedback-impl';
 import { LMXNavigatorKey } from '@duvaz/design-system/utils/lmx-navigator-key';
 import { AppIdleTimer } from '@/platform/device/app-idle-timer';
+import { AppTimeLimits } from '@/platform/device/app-time-limits';
 import { AppTone } from '@/platform/device/app-tone';
 import { AppVibrate } from '@/platform/device/app-vibrate';
 import { PunchUtilsImpl } from '../presentation/utils/punch-utils-impl';
@@ -136,7 +137,7 @@ export const PunchInjection: InjectionStep = {
     );
     l.registerLazySingleton(
       FacePunchNameCheck,
-      () => new FacePunchNameCheckImpl(l.get(LMXBottomSheet), l.get(AppAnalytics)),
+      () => new FacePunchNameCheckImpl(l.get(LMXBottomSheet), l.get(AppAnalytics), l.get(AppTimeLimits)),
     );
     l.registerLazySingleton(
       PunchOutcomeFeedback,
@@ -146,6 +147,7 @@ export const PunchInjection: InjectionStep = {
           l.get(AppTone),
           l.get(AppVibrate),
           l.get(PunchOptions),
+          l.get(AppTimeLimits),
         ),
     );
     l.registerLazySingleton(PunchedQrCodes, () => new PunchedQrCodesImpl());

@@ -45,6 +45,10 @@ import { BadgeReaderCubit } from '../presentation/cubit/badge-reader-cubit';
 import { BadgeReaderCubitImpl } from '../presentation/cubit/badge-reader-cubit-impl';
 import { BadgeReaderOptionsProvider } from './badge-reader-options-provider';
 import { BadgeReaderOptionsProviderImpl } from './badge-reader-options-provider-impl';
+import { GetMoreTimeUseCase } from '../domain/usecases/get-more-time-use-case';
+import { GetMoreTimeUseCaseImpl } from '../domain/usecases/get-more-time-use-case-impl';
+import { SetMoreTimeUseCase } from '../domain/usecases/set-more-time-use-case';
+import { SetMoreTimeUseCaseImpl } from '../domain/usecases/set-more-time-use-case-impl';
 import { SettingsProvider } from './settings-provider';
 import { SettingsProviderImpl } from './settings-provider-impl';
 
@@ -94,6 +98,8 @@ export const SettingsInjection: InjectionStep = {
           l.get(AppNfcReader),
         ),
     );
+    l.registerLazySingleton(GetMoreTimeUseCase, () => new GetMoreTimeUseCaseImpl(repository()));
+    l.registerLazySingleton(SetMoreTimeUseCase, () => new SetMoreTimeUseCaseImpl(repository()));
     l.registerLazySingleton(ClearAllOptionsUseCase, () => new ClearAllOptionsUseCaseImpl(repository()));
     l.registerLazySingleton(
       SettingsRepository,
@@ -120,6 +126,8 @@ export const SettingsInjection: InjectionStep = {
             setLivenessChallenge: l.get(SetLivenessChallengeUseCase),
             getSound: l.get(GetSoundUseCase),
             setSound: l.get(SetSoundUseCase),
+            getMoreTime: l.get(GetMoreTimeUseCase),
+            setMoreTime: l.get(SetMoreTimeUseCase),
           },
           l.get(LMXToast),
           { canShareFiles: l.get(CanShareFilesUseCase), shareFiles: l.get(ShareFilesUseCase) },
@@ -135,6 +143,7 @@ export const SettingsInjection: InjectionStep = {
           l.get(GetQrCodeDetectorUseCase),
           l.get(GetLivenessChallengeUseCase),
           l.get(GetSoundUseCase),
+          l.get(GetMoreTimeUseCase),
         ),
     );
   },

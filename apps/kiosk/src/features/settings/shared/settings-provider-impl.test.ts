@@ -7,6 +7,8 @@ import { GetLivenessChallengeUseCaseImpl } from '../domain/usecases/get-liveness
 import { GetQrCodeDetectorUseCaseImpl } from '../domain/usecases/get-qr-code-detector-use-case-impl';
 import { GetSoundUseCaseImpl } from '../domain/usecases/get-sound-use-case-impl';
 import { SetSoundUseCaseImpl } from '../domain/usecases/set-sound-use-case-impl';
+import { GetMoreTimeUseCaseImpl } from '../domain/usecases/get-more-time-use-case-impl';
+import { SetMoreTimeUseCaseImpl } from '../domain/usecases/set-more-time-use-case-impl';
 import { GetTimerUseCaseImpl } from '../domain/usecases/get-timer-use-case-impl';
 import { GetTypeScreenUseCaseImpl } from '../domain/usecases/get-type-screen-use-case-impl';
 import { SetLivenessChallengeUseCaseImpl } from '../domain/usecases/set-liveness-challenge-use-case-impl';
@@ -27,6 +29,7 @@ function setUp(stored: Record<string, string | boolean> = {}) {
     new GetQrCodeDetectorUseCaseImpl(repository),
     new GetLivenessChallengeUseCaseImpl(repository),
     new GetSoundUseCaseImpl(repository),
+    new GetMoreTimeUseCaseImpl(repository),
   );
   return {
     preferences,
@@ -36,6 +39,7 @@ function setUp(stored: Record<string, string | boolean> = {}) {
     setTimer: new SetTimerUseCaseImpl(repository),
     setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(repository),
     setSound: new SetSoundUseCaseImpl(repository),
+    setMoreTime: new SetMoreTimeUseCaseImpl(repository),
     clearAll: new ClearAllOptionsUseCaseImpl(repository),
   };
 }
@@ -51,7 +55,7 @@ describe('kiosk options', () => {
       false,
       1,
     ]);
-    expect(provider.soundEnabled).toBe(true);
+    expect([provider.soundEnabled, provider.moreTimeEnabled]).toEqual([true, false]);
     await flush();
     expect(preferences.values.get('Appli_typeScreen')).toBe('READER');
   });
@@ -75,18 +79,22 @@ describe('kiosk options', () => {
   });
 
   it('writes options that the next read returns', async () => {
-    const { provider, setTimer, setTypeScreen, setLivenessChallenge, setSound, preferences } = setUp();
+    const { provider, setTimer, setTypeScreen, setLivenessChallenge, setSound, setMoreTime, preferences } =
+      setUp();
     expect(provider.livenessChallengeEnabled).toBe(false);
     expect((await setTimer.call(true)).getOrElse(() => false)).toBe(true);
     await setTypeScreen.call('PIN');
     await setLivenessChallenge.call(true);
     await setSound.call(false);
+    await setMoreTime.call(true);
     expect([
       provider.timerDuration,
       provider.homeTypeScreen,
       provider.livenessChallengeEnabled,
       provider.soundEnabled,
-    ]).toEqual([3, SettingsHomeTypeMapper.pin, true, false]);
+      provider.moreTimeEnabled,
+    ]).toEqual([3, SettingsHomeTypeMapper.pin, true, false, true]);
+    expect(preferences.values.get('Appli_moreTime')).toBe(true);
     expect(preferences.values.get('Appli_livenessChallenge')).toBe(true);
     expect(preferences.values.get('Appli_soundEnabled')).toBe(false);
   });
@@ -97,11 +105,13 @@ describe('kiosk options', () => {
       Appli_timerEnabled: true,
       Appli_livenessChallenge: true,
       Appli_soundEnabled: false,
+      Appli_moreTime: true,
     });
     preferences.failReads = true;
     preferences.failWrites = true;
     expect(provider.livenessChallengeEnabled).toBe(false);
     expect(provider.soundEnabled).toBe(true);
+    expect(provider.moreTimeEnabled).toBe(false);
     expect(provider.homeTypeScreen).toBe(SettingsHomeTypeMapper.reader);
     expect([provider.qrCodeDetectorEnabled, provider.faceDetectorEnabled, provider.timerDuration]).toEqual([
       true,
@@ -117,12 +127,14 @@ describe('kiosk options', () => {
     const { provider, clearAll, preferences } = setUp({
       Appli_typeScreen: 'PIN',
       Appli_qrCodeDetector: false,
+      Appli_moreTime: true,
     });
     expect((await clearAll.call()).isRight()).toBe(true);
     expect([...preferences.values.keys()]).toEqual([]);
-    expect([provider.qrCodeDetectorEnabled, provider.homeTypeScreen]).toEqual([
+    expect([provider.qrCodeDetectorEnabled, provider.homeTypeScreen, provider.moreTimeEnabled]).toEqual([
       true,
       SettingsHomeTypeMapper.reader,
+      false,
     ]);
   });
 });

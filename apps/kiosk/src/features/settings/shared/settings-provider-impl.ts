@@ -1,3 +1,4 @@
+import type { GetMoreTimeUseCase } from '../domain/usecases/get-more-time-use-case';
 import type { GetFaceDetectorUseCase } from '../domain/usecases/get-face-detector-use-case';
 import type { GetLivenessChallengeUseCase } from '../domain/usecases/get-liveness-challenge-use-case';
 import type { GetSoundUseCase } from '../domain/usecases/get-sound-use-case';
@@ -15,6 +16,7 @@ export class SettingsProviderImpl implements SettingsProvider {
     private readonly _getQrCodeDetector: GetQrCodeDetectorUseCase,
     private readonly _getLivenessChallenge: GetLivenessChallengeUseCase,
     private readonly _getSound: GetSoundUseCase,
+    private readonly _getMoreTime: GetMoreTimeUseCase,
   ) {}
 
   get homeTypeScreen(): SettingsHomeTypeMapper {
@@ -42,5 +44,9 @@ export class SettingsProviderImpl implements SettingsProvider {
 
   get soundEnabled(): boolean {
     return this._getSound.call().getOrElse(() => true);
+  }
+
+  get moreTimeEnabled(): boolean {
+    return this._getMoreTime.call().getOrElse(() => false);
   }
 }

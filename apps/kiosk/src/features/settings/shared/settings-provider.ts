@@ -13,6 +13,8 @@ export interface SettingsProvider {
   readonly livenessChallengeEnabled: boolean;
   /** Whether the punch outcome plays a tone; true when it cannot be read. */
   readonly soundEnabled: boolean;
+  /** Whether every step that closes by itself stays longer; false when it cannot be read. */
+  readonly moreTimeEnabled: boolean;
 }
 
 export const SettingsProvider = token<SettingsProvider>('SettingsProvider');

@@ -241,7 +241,7 @@ function setUp(options: Options = {}) {
       identifyUser: () => Promise.resolve(),
     },
     activity,
-    new FacePunchNameCheckImpl(bottomSheet, analytics),
+    new FacePunchNameCheckImpl(bottomSheet, analytics, { stretch: (ms) => ms }),
     outcome,
     punchedQrCodes,
     idleTimer,

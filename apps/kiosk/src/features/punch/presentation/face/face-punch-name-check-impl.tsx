@@ -1,11 +1,12 @@
 import type { LMXBottomSheet } from '@duvaz/design-system/library/lmx-bottom-sheet';
 import type { LMXCloseLayer } from '@duvaz/design-system/utils/lmx-navigator-key';
 import type { Employee } from '@/features/employee/domain/entities/employee';
+import type { AppTimeLimits } from '@/platform/device/app-time-limits';
 import type { AppAnalytics } from '@/platform/telemetry/app-analytics';
 import { FaceNameConfirmationWidget } from '../widgets/face-name-confirmation-widget';
 import type { FacePunchNameCheck } from './face-punch-name-check';
 
-/** How long the recognised name is shown before the punch goes on. */
+/** How long the recognised name is shown before the punch goes on (ten times as long with more time on). */
 const facePunchNameMilliseconds = 2000;
 
 /** The analytics event of a face identification the employee refused. */
@@ -20,17 +21,19 @@ export class FacePunchNameCheckImpl implements FacePunchNameCheck {
   constructor(
     private readonly _bottomSheet: LMXBottomSheet,
     private readonly _analytics: AppAnalytics,
+    private readonly _timeLimits: AppTimeLimits,
     private readonly _now: () => number = Date.now,
   ) {}
 
   async confirm(employee: Employee): Promise<boolean> {
-    const deadline = this._now() + facePunchNameMilliseconds;
+    const shownMilliseconds = this._timeLimits.stretch(facePunchNameMilliseconds);
+    const deadline = this._now() + shownMilliseconds;
     let close: LMXCloseLayer | undefined;
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       close?.(true);
-    }, facePunchNameMilliseconds);
+    }, shownMilliseconds);
     let answer: boolean | undefined;
     try {
       answer = await this._bottomSheet.show<boolean>(

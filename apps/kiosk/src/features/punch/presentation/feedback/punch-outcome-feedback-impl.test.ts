@@ -4,6 +4,7 @@ import { CatalogLocale } from '@/common/localization/catalog-locale';
 import { LMXNavigatorKeyImpl } from '@duvaz/design-system/utils/lmx-navigator-key-impl';
 import type { AppToneKind } from '@/platform/device/app-tone';
 import type { PunchOutcome } from './punch-outcome';
+import { AppTimeLimitsImpl } from '@/platform/device/app-time-limits-impl';
 import { PunchOutcomeFeedbackImpl } from './punch-outcome-feedback-impl';
 
 const registered: PunchOutcome = {
@@ -14,7 +15,7 @@ const registered: PunchOutcome = {
 };
 const refused: PunchOutcome = { kind: 'refused', reason: 'Wait 1 minute to register a new punch.' };
 
-function setUp(soundEnabled = true) {
+function setUp(soundEnabled = true, moreTimeEnabled = false) {
   const navigatorKey = new LMXNavigatorKeyImpl();
   navigatorKey.attach();
   const tones: AppToneKind[] = [];
@@ -27,6 +28,7 @@ function setUp(soundEnabled = true) {
       vibrate: (ms = 500) => (vibrations.push(ms), Promise.resolve(true)),
     },
     { soundEnabled },
+    new AppTimeLimitsImpl({ moreTimeEnabled }),
   );
   return { navigatorKey, feedback, tones, vibrations };
 }
@@ -69,6 +71,34 @@ describe('PunchOutcomeFeedback', () => {
     feedback.dismiss();
     expect(navigatorKey.modals.map((layer) => layer.kind)).toEqual(['sheet']);
   });
+
+  it.each([
+    ['a card', registered, 20_000],
+    [
+      'a card with a receipt',
+      { ...registered, savedOnDevice: false, receiptUrl: 'http://127.0.0.1/r/1' },
+      60_000,
+    ],
+  ] as const)('with more time on, %s stays ten times as long', async (_, outcome, stays) => {
+    const { navigatorKey, feedback } = setUp(true, true);
+    feedback.show(outcome);
+    await vi.advanceTimersByTimeAsync(stays - 1);
+    expect(navigatorKey.modals).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigatorKey.modals).toHaveLength(0);
+  });
+
+  it.each([
+    [registered, 'Punch successfully registered! Ana Beatriz Souza'],
+    [refused, 'Punch not registered: Wait 1 minute to register a new punch.'],
+  ])(
+    'names the card by its outcome, which a screen reader reads as the card takes the focus',
+    (outcome, label) => {
+      const { navigatorKey, feedback } = setUp();
+      feedback.show(outcome);
+      expect(navigatorKey.modals.map((layer) => layer.label)).toEqual([label]);
+    },
+  );
 
   it('plays no tone with the sound off, and still vibrates', () => {
     const { feedback, tones, vibrations } = setUp(false);

@@ -11,6 +11,7 @@ import { AppRoutes } from '@/common/navigate/app-routes';
 import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXIconButton } from '@duvaz/design-system/components/lmx-icon-button';
 import { LMXText } from '@duvaz/design-system/components/lmx-text';
+import { LMXNavigatorKey } from '@duvaz/design-system/utils/lmx-navigator-key';
 import { capitalizeAllWords } from '@/platform/extensions/string-extensions';
 import { LastSyncAgeSource } from '../../domain/services/last-sync-age-source';
 import { PunchBloc } from '../bloc/punch-bloc';
@@ -20,6 +21,7 @@ import { PunchUtils } from '../utils/punch-utils';
 import { KeyboardKeyType } from '../widgets/keyboard-key-type';
 import { KeyboardKeyWidget } from '../widgets/keyboard-key-widget';
 import { LiveClock } from '../widgets/live-clock';
+import { keypadKeyOfKeyboard } from '../widgets/keypad-key-of-keyboard';
 import { pinAfterKey } from '../widgets/pin-after-key';
 import { useHomeBadgeReaders } from '../readers/use-home-badge-readers';
 import { useCameraPermissionRedirect } from './use-camera-permission-redirect';
@@ -40,6 +42,8 @@ const rows: readonly (readonly KeyboardKeyType[])[] = [
  * The PIN keypad, one of the kiosk's two home screens: a complete PIN goes to the punch flow, and the
  * dots clear 800 ms later. The PIN is sent once, when its last character is typed. It wears the reader's
  * dark look, so that the two home screens read as one kiosk, and its keys take what the screen leaves.
+ * A keyboard types on it too (digits, the PIN letters, Backspace), and every key is a button in reading
+ * order, so Tab (or a switch) moves from key to key and Enter or Space presses the one in focus.
  */
 export function PinScreen() {
   const router = useAppService(AppRouter);
@@ -47,6 +51,7 @@ export function PinScreen() {
   const employerProvider = useAppService(EmployerProvider);
   const syncDataProvider = useAppService(LastSyncAgeSource);
   const punchUtils = useAppService(PunchUtils);
+  const overlay = useAppService(LMXNavigatorKey);
   const [pinLength] = useState(() => (employerProvider.isFiveDigits ? 5 : 4));
   const [employerName] = useState(() => capitalizeAllWords(employerProvider.getEmployerName));
   const [syncIsOld] = useState(() => syncDataProvider.lastSyncDateIsOlderOneDay.isOlderOneDay);
@@ -63,7 +68,7 @@ export function PinScreen() {
   // A PIN left half typed is not there for the next person.
   useIdleTimeout(typed.length > 0 && typed.length < pinLength, () => setTyped([]));
 
-  const onKeyboardTap = (key: KeyboardKeyType) => {
+  const onKeyboardTap = (key: KeyboardKeyType): void => {
     if (key === KeyboardKeyType.keyQrcode) {
       void router.replace(AppRoutes.PunchCameraRoute({ onlyTakePicture: false }));
       return;
@@ -76,6 +81,25 @@ export function PinScreen() {
       clearTimer.current = setTimeout(() => setTyped([]), clearDelayMilliseconds);
     }
   };
+
+  const latestTap = useRef(onKeyboardTap);
+  useEffect(() => {
+    latestTap.current = onKeyboardTap;
+  });
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent): void => {
+      // Keys meant for a field, or for a sheet or dialog over the keypad, are not PIN characters.
+      const target = event.target;
+      if (overlay.hasModal || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+        return;
+      const key = keypadKeyOfKeyboard(event, pinLength === 5);
+      if (key === undefined) return;
+      event.preventDefault();
+      latestTap.current(key);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [overlay, pinLength]);
 
   const keyRows = pinLength === 5 ? [letterRow, ...rows] : rows;
   const positions = Array.from({ length: pinLength }, (_, index) => index < typed.length);

@@ -10,6 +10,8 @@ import { AppKeyPresses } from '@/platform/device/app-key-presses';
 import { AppNfcReader } from '@/platform/nfc/app-nfc-reader';
 import { BadgeReaderOptionsProvider } from '@/features/settings/shared/badge-reader-options-provider';
 import { PunchOutcomeFeedbackImpl } from '../feedback/punch-outcome-feedback-impl';
+import { LMXNavigatorKey } from '@duvaz/design-system/utils/lmx-navigator-key';
+import { userEventInAct as userEvent } from '../../../../../../../test-support/user-event-in-act';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppPatchState } from '@/common/layout/app-patch-state';
 import { AppPatchUpdater } from '@/common/layout/app-patch-updater';
@@ -141,6 +143,9 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
   });
   locator.registerSingleton(LMXToast, { showBasic: (options) => void toasts.push(options) });
   locator.registerSingleton(AppScreenSizeHelper, { isSmallScreen: false });
+  const overlay = new LMXNavigatorKeyImpl();
+  overlay.attach();
+  locator.registerSingleton(LMXNavigatorKey, overlay);
   locator.registerSingleton(TrustedClock, new TrustedClockImpl());
   // Touches anywhere on the page, as the kiosk's own input source counts them.
   const activity = {
@@ -149,7 +154,7 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
       return () => window.removeEventListener('pointerdown', listener, true);
     },
   };
-  locator.registerSingleton(AppIdleTimer, new AppIdleTimerImpl(activity));
+  locator.registerSingleton(AppIdleTimer, new AppIdleTimerImpl(activity, { stretch: (ms) => ms }));
   locator.registerSingleton(PunchedQrCodes, new PunchedQrCodesImpl());
   locator.registerSingleton(BadgeReaderOptionsProvider, {
     wedgeEnabled: true,
@@ -208,7 +213,7 @@ function registry(isFiveDigits = false, bench = new CameraBench()) {
       },
     }),
   });
-  return { locator, router, events, toasts, bench };
+  return { locator, router, events, toasts, bench, overlay };
 }
 
 function mount(locator: ServiceLocator, screen: ReactNode): HTMLElement {
@@ -301,6 +306,64 @@ describe('the PIN screen', () => {
     const container = mount(locator, <PinScreen />);
     tap(container, 'Apagar', '7', '8', 'Apagar');
     expect(filledDots(container)).toEqual(['true', 'false', 'false', 'false']);
+  });
+
+  const pressKeys = (...keys: string[]) => {
+    for (const key of keys)
+      act(
+        () =>
+          void document.body.dispatchEvent(
+            new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+          ),
+      );
+  };
+
+  it.each<[boolean, string[], string]>([
+    [false, ['1', '9', 'Backspace', '2', '3', '4'], '1234'],
+    [true, ['t', '1', 'G', '2', 'n'], 'T1G2N'],
+  ])('with five digits %s a keyboard types %j, which sends %s', (isFiveDigits, keys, pin) => {
+    const { locator, events } = registry(isFiveDigits);
+    mount(locator, <PinScreen />);
+    pressKeys(...keys.slice(0, -1));
+    expect(events).toEqual([]);
+    pressKeys(...keys.slice(-1));
+    expect(events).toEqual([new GetEmployee({ pin })]);
+  });
+
+  it('takes no keyboard key while a sheet is over the keypad, nor one typed in a field', () => {
+    const { locator, overlay } = registry();
+    const container = mount(locator, <PinScreen />);
+    const { id } = overlay.openModal(
+      { kind: 'sheet', isDismissible: false, isBackDismissible: false, outlined: true },
+      'x',
+    );
+    pressKeys('1', '2');
+    overlay.closeModal(id);
+    const field = document.createElement('input');
+    document.body.append(field);
+    act(() => void field.dispatchEvent(new KeyboardEvent('keydown', { key: '3', bubbles: true })));
+    field.remove();
+    expect(filledDots(container)).toEqual(['false', 'false', 'false', 'false']);
+  });
+
+  it('moves from key to key with Tab in reading order, and Enter or Space presses the key in focus', async () => {
+    const { locator, events } = registry();
+    const container = mount(locator, <PinScreen />);
+    keyOf(container, '1').focus();
+    const focused: (string | null)[] = [];
+    for (let step = 0; step < 3; step++) {
+      focused.push(document.activeElement?.getAttribute('aria-label') ?? null);
+      await userEvent.keyboard('{Tab}');
+    }
+    expect(focused).toEqual(['1', '2', '3']);
+    expect(document.activeElement?.matches(':focus-visible')).toBe(true);
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    await userEvent.keyboard('{Enter}');
+    expect(filledDots(container)).toEqual(['true', 'true', 'true', 'false']);
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}{Enter}');
+    expect(events).toEqual([new GetEmployee({ pin: '4432' })]);
   });
 
   it('the camera key opens the reader', () => {
@@ -562,6 +625,7 @@ describe('the page stack under many punches', () => {
         { play: () => true },
         { canVibrate: () => Promise.resolve(false), vibrate: () => Promise.resolve(false) },
         { soundEnabled: false },
+        { stretch: (ms) => ms },
       ),
       locator.get(PunchedQrCodes),
       locator.get(AppIdleTimer),

@@ -19,6 +19,7 @@ const keys = Object.freeze({
   wedgeReader: 'Appli_wedgeReader',
   wedgeKeyInterval: 'Appli_wedgeKeyInterval',
   nfcReader: 'Appli_nfcReader',
+  moreTime: 'Appli_moreTime',
 });
 
 export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
@@ -110,6 +111,14 @@ export class SettingsLocalDataSourceImpl implements SettingsLocalDataSource {
         writes.push(this._preferences.setBool(keys.nfcReader, changes.nfcEnabled));
       return (await Promise.all(writes)).every(Boolean);
     });
+  }
+
+  getMoreTimeEnabled(): boolean {
+    return guardLocalRead(() => this._preferences.getBool(keys.moreTime)) ?? false;
+  }
+
+  setMoreTimeEnabled(value: boolean): Promise<boolean> {
+    return guardLocalCall(() => this._preferences.setBool(keys.moreTime, value));
   }
 
   clearAllOptions(): Promise<boolean> {

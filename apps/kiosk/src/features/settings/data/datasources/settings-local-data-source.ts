@@ -25,6 +25,9 @@ export interface SettingsLocalDataSource {
   getBadgeReaderOptions(): BadgeReaderOptions;
   /** Writes the given options; true when every one was written. */
   setBadgeReaderOptions(changes: Partial<BadgeReaderOptions>): Promise<boolean>;
+  /** Whether every step that closes by itself stays longer; absent reads false. */
+  getMoreTimeEnabled(): boolean;
+  setMoreTimeEnabled(value: boolean): Promise<boolean>;
   /** Removes every option, so that each reads as its default again. */
   clearAllOptions(): Promise<boolean>;
 }

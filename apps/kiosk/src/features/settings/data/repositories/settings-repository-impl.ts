@@ -75,6 +75,14 @@ export class SettingsRepositoryImpl implements SettingsRepository {
     return translateToFailure(() => this._local.setBadgeReaderOptions(changes));
   }
 
+  getMoreTimeEnabled(): Either<AppFailures, boolean> {
+    return translateNow(() => this._local.getMoreTimeEnabled());
+  }
+
+  setMoreTimeEnabled(value: boolean): Promise<Either<AppFailures, boolean>> {
+    return translateToFailure(() => this._local.setMoreTimeEnabled(value));
+  }
+
   clearAllOptions(): Promise<Either<AppFailures, boolean>> {
     return translateToFailure(() => this._local.clearAllOptions());
   }

@@ -24,6 +24,9 @@ export interface SettingsRepository {
   /** The card readers' options; each absent one reads as its default. */
   getBadgeReaderOptions(): Either<AppFailures, BadgeReaderOptions>;
   setBadgeReaderOptions(changes: Partial<BadgeReaderOptions>): Promise<Either<AppFailures, boolean>>;
+  /** Whether the steps that close by themselves stay longer; an absent value reads false. */
+  getMoreTimeEnabled(): Either<AppFailures, boolean>;
+  setMoreTimeEnabled(value: boolean): Promise<Either<AppFailures, boolean>>;
   clearAllOptions(): Promise<Either<AppFailures, boolean>>;
 }
 

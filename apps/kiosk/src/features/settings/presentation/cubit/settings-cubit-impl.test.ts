@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GetSoundUseCaseImpl } from '@/features/settings/domain/usecases/get-sound-use-case-impl';
 import { SetSoundUseCaseImpl } from '@/features/settings/domain/usecases/set-sound-use-case-impl';
+import { GetMoreTimeUseCaseImpl } from '@/features/settings/domain/usecases/get-more-time-use-case-impl';
+import { SetMoreTimeUseCaseImpl } from '@/features/settings/domain/usecases/set-more-time-use-case-impl';
 import { AppLocale } from '@/common/localization/app-locale';
 import { CatalogLocale } from '@/common/localization/catalog-locale';
 import type { LMXToast, LMXToastOptions } from '@duvaz/design-system/library/lmx-toast';
@@ -65,6 +67,8 @@ function setUp(stored: Record<string, string | boolean> = {}, sharing?: Settings
       setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(repository),
       getSound: new GetSoundUseCaseImpl(repository),
       setSound: new SetSoundUseCaseImpl(repository),
+      getMoreTime: new GetMoreTimeUseCaseImpl(repository),
+      setMoreTime: new SetMoreTimeUseCaseImpl(repository),
     },
     toast,
     sharing,
@@ -96,16 +100,19 @@ describe('SettingsCubit options', () => {
     await cubit.setQrCodeDetector(false);
     await cubit.setLivenessChallenge(true);
     await cubit.setSound(false);
+    await cubit.setMoreTime(true);
     expect([
       cubit.state.timerEnabled,
       cubit.state.typeScreen,
       cubit.state.qrCodeDetectorEnabled,
       cubit.state.livenessChallengeEnabled,
       cubit.state.soundEnabled,
-    ]).toEqual([true, 'PIN', false, true, false]);
+      cubit.state.moreTimeEnabled,
+    ]).toEqual([true, 'PIN', false, true, false, true]);
     expect(preferences.values.get('Appli_timerEnabled')).toBe(true);
     expect(preferences.values.get('Appli_livenessChallenge')).toBe(true);
     expect(preferences.values.get('Appli_soundEnabled')).toBe(false);
+    expect(preferences.values.get('Appli_moreTime')).toBe(true);
   });
 
   it('keeps the state and shows nothing when the store fails', async () => {

@@ -14,6 +14,8 @@ import type { SetFaceDetectorUseCase } from '../../domain/usecases/set-face-dete
 import type { SetLivenessChallengeUseCase } from '../../domain/usecases/set-liveness-challenge-use-case';
 import type { SetQrCodeDetectorUseCase } from '../../domain/usecases/set-qr-code-detector-use-case';
 import type { SetSoundUseCase } from '../../domain/usecases/set-sound-use-case';
+import type { GetMoreTimeUseCase } from '../../domain/usecases/get-more-time-use-case';
+import type { SetMoreTimeUseCase } from '../../domain/usecases/set-more-time-use-case';
 import type { SetTimerUseCase } from '../../domain/usecases/set-timer-use-case';
 import type { SetTypeScreenUseCase } from '../../domain/usecases/set-type-screen-use-case';
 import { SettingsLocalizationStrings } from '../localization/settings-localization-strings';
@@ -34,6 +36,8 @@ export interface SettingsCubitUseCases {
   readonly setLivenessChallenge: SetLivenessChallengeUseCase;
   readonly getSound: GetSoundUseCase;
   readonly setSound: SetSoundUseCase;
+  readonly getMoreTime: GetMoreTimeUseCase;
+  readonly setMoreTime: SetMoreTimeUseCase;
 }
 
 /** Every write is read back, so the screen shows what the store holds, not what was asked for. */
@@ -53,6 +57,15 @@ export class SettingsCubitImpl extends Cubit<SettingsState> implements SettingsC
     this.getQrCodeDetector();
     this.getLivenessChallenge();
     this.getSound();
+    this.getMoreTime();
+  }
+
+  getMoreTime(): void {
+    this._publishRead(this._useCases.getMoreTime.call(), (moreTimeEnabled) => ({ moreTimeEnabled }));
+  }
+
+  async setMoreTime(value: boolean): Promise<void> {
+    if ((await this._useCases.setMoreTime.call(value)).isRight()) this.getMoreTime();
   }
 
   getSound(): void {

@@ -22,6 +22,8 @@ export interface SettingsCubit {
   getLivenessChallenge(): void;
   setLivenessChallenge(value: boolean): Promise<void>;
   setSound(value: boolean): Promise<void>;
+  getMoreTime(): void;
+  setMoreTime(value: boolean): Promise<void>;
   /** Asks whether diagnostic data may be shared now. */
   canShareFiles(): Promise<void>;
   /** Shares the diagnostic data and tells the outcome in a toast. */

@@ -8,6 +8,8 @@ export interface SettingsStateFields {
   readonly livenessChallengeEnabled: boolean;
   /** The punch tones play. */
   readonly soundEnabled: boolean;
+  /** Every step that closes by itself stays longer. */
+  readonly moreTimeEnabled: boolean;
   /** The data-sharing button may be shown. */
   readonly canShareFiles: boolean;
   /** A data share is running. */
@@ -21,6 +23,7 @@ const initial: SettingsStateFields = {
   qrCodeDetectorEnabled: false,
   livenessChallengeEnabled: false,
   soundEnabled: true,
+  moreTimeEnabled: false,
   canShareFiles: false,
   isLoading: false,
 };
@@ -33,6 +36,7 @@ export class SettingsState implements SettingsStateFields {
   readonly qrCodeDetectorEnabled: boolean;
   readonly livenessChallengeEnabled: boolean;
   readonly soundEnabled: boolean;
+  readonly moreTimeEnabled: boolean;
   readonly canShareFiles: boolean;
   readonly isLoading: boolean;
 
@@ -44,6 +48,7 @@ export class SettingsState implements SettingsStateFields {
     this.qrCodeDetectorEnabled = all.qrCodeDetectorEnabled;
     this.livenessChallengeEnabled = all.livenessChallengeEnabled;
     this.soundEnabled = all.soundEnabled;
+    this.moreTimeEnabled = all.moreTimeEnabled;
     this.canShareFiles = all.canShareFiles;
     this.isLoading = all.isLoading;
     Object.freeze(this);
@@ -62,6 +67,7 @@ export class SettingsState implements SettingsStateFields {
       other.qrCodeDetectorEnabled === this.qrCodeDetectorEnabled &&
       other.livenessChallengeEnabled === this.livenessChallengeEnabled &&
       other.soundEnabled === this.soundEnabled &&
+      other.moreTimeEnabled === this.moreTimeEnabled &&
       other.canShareFiles === this.canShareFiles &&
       other.isLoading === this.isLoading
     );

@@ -14,6 +14,7 @@ export const settingsLocalization = {
     faceDetectorOption: 'Leitor facial (Zovav Facial)',
     faceTimerOption: 'Temporizador',
     soundOption: 'Sons do ponto',
+    moreTimeOption: 'Mais tempo',
     exitPrompt: 'Deseja sair?',
     yes: 'Sim',
     no: 'Não',
@@ -72,6 +73,8 @@ export const settingsLocalization = {
     featureAdvice: 'Este recurso só poderá ser habilitado/desabilitado se o ponto facial estiver ativado.',
     timerAdvice: 'Ao ativar este recurso, o tempo de espera para registro da foto será de 3 segundos.',
     soundAdvice: 'Um som curto diz se o ponto foi registrado ou recusado.',
+    moreTimeAdvice:
+      'O resultado do ponto, a confirmação de identidade e as mensagens ficam dez vezes mais tempo na tela antes de fechar sozinhos.',
     reader: 'Leitor',
     appPatch: 'Patch',
     pin: 'PIN',
@@ -94,6 +97,7 @@ export const settingsLocalization = {
     faceDetectorOption: 'Face Reader',
     faceTimerOption: 'Face timer',
     soundOption: 'Punch sounds',
+    moreTimeOption: 'More time',
     exitPrompt: 'Do you want to exit?',
     yes: 'Yes',
     no: 'No',
@@ -152,6 +156,8 @@ export const settingsLocalization = {
     featureAdvice: 'This feature can only be enabled/disabled if the face point is activated.',
     timerAdvice: 'When activating this feature, the waiting time for recording the photo will be 3 seconds.',
     soundAdvice: 'A short tone tells whether the punch was registered or refused.',
+    moreTimeAdvice:
+      'The punch outcome, the identity check and the messages stay on screen ten times longer before they close by themselves.',
     reader: 'Reader',
     appPatch: 'Patch',
     pin: 'PIN',

@@ -3,6 +3,8 @@ import { TrustedClockImpl } from '@/platform/device/trusted-clock-impl';
 import { TrustedClock } from '@/platform/device/trusted-clock';
 import { GetSoundUseCaseImpl } from '@/features/settings/domain/usecases/get-sound-use-case-impl';
 import { SetSoundUseCaseImpl } from '@/features/settings/domain/usecases/set-sound-use-case-impl';
+import { GetMoreTimeUseCaseImpl } from '@/features/settings/domain/usecases/get-more-time-use-case-impl';
+import { SetMoreTimeUseCaseImpl } from '@/features/settings/domain/usecases/set-more-time-use-case-impl';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/lexend/latin-700.css';
 import { act } from 'react';
@@ -247,6 +249,8 @@ function mountSettings(options: Options = {}) {
         setLivenessChallenge: new SetLivenessChallengeUseCaseImpl(settings),
         getSound: new GetSoundUseCaseImpl(settings),
         setSound: new SetSoundUseCaseImpl(settings),
+        getMoreTime: new GetMoreTimeUseCaseImpl(settings),
+        setMoreTime: new SetMoreTimeUseCaseImpl(settings),
       },
       toast,
       undefined,
@@ -343,7 +347,7 @@ describe('the punch recording options', () => {
   const switchOf = (name: string) => page.getByRole('switch', { name });
   const isOn = (name: string) => switchOf(name).element().getAttribute('aria-checked') === 'true';
 
-  it('without face punches shows only the timer and the punch sounds, which turn off and stay off', async () => {
+  it('without face punches shows only the timer, the punch sounds and more time; the sounds turn off and stay off', async () => {
     const { preferences } = mountSettings({ punchFacial: false });
     await opened();
     await tapItem('Opções do registro de ponto');
@@ -353,12 +357,24 @@ describe('the punch recording options', () => {
         .getByRole('switch')
         .elements()
         .map((element) => element.getAttribute('aria-label')),
-    ).toEqual(['Temporizador', 'Sons do ponto']);
+    ).toEqual(['Temporizador', 'Sons do ponto', 'Mais tempo']);
     expect(isOn('Sons do ponto')).toBe(true);
     await userEvent.click(switchOf('Sons do ponto'));
     await settle();
     expect(isOn('Sons do ponto')).toBe(false);
     expect(preferences.values.get('Appli_soundEnabled')).toBe(false);
+  });
+
+  it('"more time" starts off, turns on and is stored', async () => {
+    const { preferences } = mountSettings({ punchFacial: false });
+    await opened();
+    await tapItem('Opções do registro de ponto');
+    await settle();
+    expect(isOn('Mais tempo')).toBe(false);
+    await userEvent.click(switchOf('Mais tempo'));
+    await settle();
+    expect(isOn('Mais tempo')).toBe(true);
+    expect(preferences.values.get('Appli_moreTime')).toBe(true);
   });
 
   it('keeps one reader on: face off leaves QR on; with QR off, face off turns QR back on', async () => {

@@ -68,6 +68,13 @@ export function SettingsOptionsSheet({ punchFacial }: Props) {
         onChanged={(value) => void cubit.setSound(value)}
         advice={SettingsLocalizationStrings.soundAdvice}
       />
+      <SettingsSwitcher
+        icon="assets/icons/icone-clock.svg"
+        label={SettingsLocalizationStrings.moreTimeOption}
+        value={state.moreTimeEnabled}
+        onChanged={(value) => void cubit.setMoreTime(value)}
+        advice={SettingsLocalizationStrings.moreTimeAdvice}
+      />
     </div>
   );
 }

@@ -91,7 +91,12 @@ export class TeamDay {
   ) {}
 
   /** The day of every active employee of `companyIds` (all of them the employer's), at `now`. */
-  async of(employerId: number, companyIds: readonly number[], date: string, now: Date): Promise<TeamDayAnswer> {
+  async of(
+    employerId: number,
+    companyIds: readonly number[],
+    date: string,
+    now: Date,
+  ): Promise<TeamDayAnswer> {
     if (companyIds.length === 0) return { date, members: [], counts: emptyCounts() };
     const inCompanies = companyIds.map(() => '?').join(', ');
     const employees = await this.storage.all<{ id: number; name: string | null; companyId: number }>(

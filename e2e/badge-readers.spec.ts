@@ -19,6 +19,8 @@ import { demoSignIns, employeeByPin } from './support/reference-server.ts';
 test.use({ viewport: { width: 800, height: 1280 }, ...withCamera(cameraFiles.blank) });
 
 const BADGE = '0004211';
+/** Fábio Teixeira's badge: its first four digits are Bruno Carvalho Lima's PIN. */
+const FABIO_BADGE = '23456789';
 /** Elisa Nogueira's NFC card: its serial number as a reader types it in hex. */
 const ELISA_CARD = '04A23B7C';
 const BACK_OFFICE = `http://localhost:${e2ePorts.backOffice}`;
@@ -83,6 +85,12 @@ async function setBadge(request: APIRequestContext, pin: string, badge: string) 
     data: { version, badgeNumber: badge },
   });
   await expect(changed).toBeOK();
+}
+
+/** The keypad home screen, once its keys are drawn: a key typed before it listens would be lost. */
+async function keypadShown(page: Page) {
+  await keypadHome(page);
+  await expect(top(page).getByRole('button', { name: '1', exact: true })).toBeVisible();
 }
 
 /** Keys as a wedge reader sends them: 5 ms apart, then Enter (and whatever else `ending` adds). */
@@ -192,12 +200,43 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await expect.poll(() => punchesOf(request, before), { timeout: 15_000 }).toBe(1);
 
       // On the keypad: an unknown badge gives the "not found" card and leaves no PIN typed.
-      await keypadHome(page);
+      await keypadShown(page);
       await readerTypes(page, '99999');
       await expect(outcomeCard(page).getByText(t.notFound)).toBeVisible({ timeout: 20_000 });
       await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
       await expect(page.getByTestId('pin-dots').locator('[data-filled="true"]')).toHaveCount(0);
       expect(await punchesOf(request, before)).toBe(1);
+      expect(errors).toEqual([]);
+    });
+
+    test('on the keypad, a badge that begins with a PIN punches its owner, never that PIN; typed slowly, it is the PIN', async ({
+      page,
+      request,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await setBadge(request, '6789', FABIO_BADGE);
+      const before = await lastPunchId(request);
+      await bind(page, { code: 'DEMO1', english: locale === 'en-US' });
+      await keypadShown(page);
+
+      // The reader's digits reach the keypad before its Enter: they are the badge's, not Bruno's PIN.
+      await readerTypes(page, FABIO_BADGE);
+      await expect(outcomeCard(page).getByText(t.success)).toBeVisible({ timeout: 20_000 });
+      await expect(outcomeCard(page).getByText('Fábio Teixeira')).toBeVisible();
+      await expect.poll(() => punchesOf(request, before, 'Fábio Teixeira'), { timeout: 15_000 }).toBe(1);
+      await expect(outcomeCard(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(top(page)).toHaveAttribute('data-route', 'PinRoute', { timeout: 10_000 });
+      await expect(page.getByTestId('pin-dots').locator('[data-filled="true"]')).toHaveCount(0);
+      expect(await punchesOf(request, before, 'Bruno Carvalho Lima')).toBe(0);
+
+      // A person typing the same digits types Bruno's PIN: his identity sheet asks who it is.
+      await page.keyboard.type(FABIO_BADGE, { delay: 150 });
+      await expect(page.getByRole('alertdialog').getByText(/Bruno Carvalho Lima/)).toBeVisible({
+        timeout: 15_000,
+      });
+      await shot(page, `e2e-badge-readers-${locale}-keypad-person`);
+      expect(await punchesOf(request, before, 'Fábio Teixeira')).toBe(1);
       expect(errors).toEqual([]);
     });
 

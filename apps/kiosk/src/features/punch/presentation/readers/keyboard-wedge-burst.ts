@@ -28,6 +28,11 @@ const repeatMilliseconds = 1000;
 const trailingMilliseconds = 200;
 const modifierKeys = new Set(['Shift', 'CapsLock', 'Alt', 'AltGraph', 'Control', 'Meta']);
 
+/** A modifier key (the reader's Shift for capitals, say): passed over, it neither counts nor breaks a run. */
+export function isWedgeModifierKey(key: string): boolean {
+  return modifierKeys.has(key);
+}
+
 /**
  * Tells a keyboard-wedge card reader from a person at a keyboard. A reader types the badge's characters
  * far faster than anyone types, then Enter (or Tab): a run of at least three characters, each within
@@ -50,7 +55,7 @@ export class KeyboardWedgeBurst {
 
   /** Takes one key press; says whether it ended a badge read. */
   key(press: WedgeKey): WedgeVerdict {
-    if (modifierKeys.has(press.key) && !press.inField) return { kind: 'none' };
+    if (isWedgeModifierKey(press.key) && !press.inField) return { kind: 'none' };
     const fast =
       this._lastKeyAt !== undefined &&
       press.timeMilliseconds - this._lastKeyAt <= this._maxKeyIntervalMilliseconds;

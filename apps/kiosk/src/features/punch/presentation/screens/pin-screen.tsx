@@ -5,6 +5,7 @@ import { useAppBackHandler } from '@/common/layout/app-page-context';
 import { useAppService } from '@/common/layout/app-service-locator-context';
 import { UpdateIconIndicator } from '@/common/layout/update-icon-indicator';
 import { useIdleTimeout } from '@/common/layout/use-idle-timeout';
+import { useIsTopPage } from '@/common/layout/use-is-top-page';
 import { AppRouter } from '@/common/navigate/app-router';
 import { CommonLocalizationStrings } from '@/common/localization/common-localization-strings';
 import { AppRoutes } from '@/common/navigate/app-routes';
@@ -12,7 +13,9 @@ import { EmployerProvider } from '@/features/employer/shared/employer-provider';
 import { LMXIconButton } from '@duvaz/design-system/components/lmx-icon-button';
 import { LMXText } from '@duvaz/design-system/components/lmx-text';
 import { LMXNavigatorKey } from '@duvaz/design-system/utils/lmx-navigator-key';
+import { AppKeyPresses } from '@/platform/device/app-key-presses';
 import { capitalizeAllWords } from '@/platform/extensions/string-extensions';
+import { BadgeReaderSettings } from '../../domain/services/badge-reader-settings';
 import { LastSyncAgeSource } from '../../domain/services/last-sync-age-source';
 import { PunchBloc } from '../bloc/punch-bloc';
 import { GetEmployee } from '../bloc/punch-event';
@@ -20,6 +23,7 @@ import { PunchLocalizationStrings } from '../localization/punch-localization-str
 import { PunchUtils } from '../utils/punch-utils';
 import { KeyboardKeyType } from '../widgets/keyboard-key-type';
 import { KeyboardKeyWidget } from '../widgets/keyboard-key-widget';
+import { KeyboardPinHold } from '../widgets/keyboard-pin-hold';
 import { LiveClock } from '../widgets/live-clock';
 import { keypadKeyOfKeyboard } from '../widgets/keypad-key-of-keyboard';
 import { pinAfterKey } from '../widgets/pin-after-key';
@@ -43,7 +47,9 @@ const rows: readonly (readonly KeyboardKeyType[])[] = [
  * dots clear 800 ms later. The PIN is sent once, when its last character is typed. It wears the reader's
  * dark look, so that the two home screens read as one kiosk, and its keys take what the screen leaves.
  * A keyboard types on it too (digits, the PIN letters, Backspace), and every key is a button in reading
- * order, so Tab (or a switch) moves from key to key and Enter or Space presses the one in focus.
+ * order, so Tab (or a switch) moves from key to key and Enter or Space presses the one in focus. With the
+ * keyboard badge reader on, a PIN the keyboard completes waits for the reader's key interval
+ * (`KeyboardPinHold`): a reader's burst is a badge, never a PIN.
  */
 export function PinScreen() {
   const router = useAppService(AppRouter);
@@ -57,6 +63,11 @@ export function PinScreen() {
   const [syncIsOld] = useState(() => syncDataProvider.lastSyncDateIsOlderOneDay.isOlderOneDay);
   const [typed, setTyped] = useState<readonly string[]>([]);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onTop = useIsTopPage();
+  const badgeReaders = useAppService(BadgeReaderSettings);
+  const keyPresses = useAppService(AppKeyPresses);
+  const pinHold = useRef<KeyboardPinHold | undefined>(undefined);
+  const sendTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useAppBackHandler(() => void punchUtils.showCloseAppDialog());
 
@@ -68,7 +79,30 @@ export function PinScreen() {
   // A PIN left half typed is not there for the next person.
   useIdleTimeout(typed.length > 0 && typed.length < pinLength, () => setTyped([]));
 
-  const onKeyboardTap = (key: KeyboardKeyType): void => {
+  // While the keyboard reader is on, every key of the page goes through the hold before the keypad.
+  useEffect(() => {
+    if (!onTop || !badgeReaders.wedgeEnabled) return undefined;
+    const hold = new KeyboardPinHold(badgeReaders.wedgeKeyIntervalMilliseconds);
+    pinHold.current = hold;
+    const stop = keyPresses.listen((press) => {
+      if (overlay.hasModal) return false;
+      const verdict = hold.key(press);
+      if (verdict === 'clear') {
+        clearTimeout(clearTimer.current);
+        setTyped([]);
+      }
+      // A reader's keys are taken, so that the keypad never types them.
+      return verdict !== 'keypad';
+    });
+    return () => {
+      stop();
+      pinHold.current = undefined;
+      clearTimeout(sendTimer.current);
+    };
+  }, [onTop, badgeReaders, keyPresses, overlay]);
+
+  /** A keypad key, tapped on the screen or (`keyboardAt`, the key's time) typed on a keyboard. */
+  const onKeyboardTap = (key: KeyboardKeyType, keyboardAt?: number): void => {
     if (key === KeyboardKeyType.keyQrcode) {
       void router.replace(AppRoutes.PunchCameraRoute({ onlyTakePicture: false }));
       return;
@@ -76,9 +110,21 @@ export function PinScreen() {
     const next = pinAfterKey(typed, key, pinLength);
     setTyped(next);
     if (next.length === pinLength && next !== typed) {
-      void bloc.add(new GetEmployee({ pin: next.join('') }));
       clearTimeout(clearTimer.current);
       clearTimer.current = setTimeout(() => setTyped([]), clearDelayMilliseconds);
+      const pin = next.join('');
+      const hold = pinHold.current;
+      if (keyboardAt === undefined || hold === undefined) {
+        void bloc.add(new GetEmployee({ pin }));
+        return;
+      }
+      // A reader's next key, within its interval, would show that the keys were a badge's.
+      hold.complete(pin, keyboardAt);
+      clearTimeout(sendTimer.current);
+      sendTimer.current = setTimeout(() => {
+        const held = hold.release();
+        if (held !== undefined) void bloc.add(new GetEmployee({ pin: held }));
+      }, hold.keyIntervalMilliseconds);
     }
   };
 
@@ -95,7 +141,7 @@ export function PinScreen() {
       const key = keypadKeyOfKeyboard(event, pinLength === 5);
       if (key === undefined) return;
       event.preventDefault();
-      latestTap.current(key);
+      latestTap.current(key, event.timeStamp);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);

@@ -322,12 +322,110 @@ describe('the PIN screen', () => {
     [false, ['1', '9', 'Backspace', '2', '3', '4'], '1234'],
     [true, ['t', '1', 'G', '2', 'n'], 'T1G2N'],
   ])('with five digits %s a keyboard types %j, which sends %s', (isFiveDigits, keys, pin) => {
+    vi.useFakeTimers();
     const { locator, events } = registry(isFiveDigits);
     mount(locator, <PinScreen />);
     pressKeys(...keys.slice(0, -1));
     expect(events).toEqual([]);
     pressKeys(...keys.slice(-1));
+    // The keyboard reader is on: a PIN from the keyboard goes once the reader's interval is up.
+    act(() => void vi.advanceTimersByTime(40));
     expect(events).toEqual([new GetEmployee({ pin })]);
+  });
+
+  /**
+   * Types `text` (a newline is Enter) on the keyboard, `gap` ms apart on the page's clock and the fake
+   * timers alike: a reader's pace or a person's. The timers do not run on after the last key.
+   */
+  const typeAtPace = (text: string, gap: number) => {
+    [...text].forEach((character, index) => {
+      if (index > 0) act(() => void vi.advanceTimersByTime(gap));
+      const key = character === '\n' ? 'Enter' : character;
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: 10_000 + index * gap });
+      act(() => void document.body.dispatchEvent(event));
+    });
+  };
+
+  it.each<[string, string, number, boolean, PunchEvent[], number, PunchEvent[]]>([
+    [
+      'a reader, 5 ms a key, with a badge longer than the PIN: no PIN, a punch by badge',
+      '12345678\n',
+      5,
+      true,
+      [new GetEmployee({ badge: ['12345678'] })],
+      0,
+      [new GetEmployee({ badge: ['12345678'] })],
+    ],
+    [
+      'a reader with a badge as long as the PIN',
+      '1234\n',
+      5,
+      true,
+      [new GetEmployee({ badge: ['1234'] })],
+      0,
+      [new GetEmployee({ badge: ['1234'] })],
+    ],
+    [
+      'a reader with a badge shorter than the PIN leaves no half-typed PIN',
+      '123\n',
+      5,
+      true,
+      [new GetEmployee({ badge: ['123'] })],
+      0,
+      [new GetEmployee({ badge: ['123'] })],
+    ],
+    [
+      'a person, 150 ms a key: the PIN goes once the reader interval is up',
+      '1234',
+      150,
+      true,
+      [],
+      4,
+      [new GetEmployee({ pin: '1234' })],
+    ],
+    [
+      'a person typing the badge keys: the PIN, no badge',
+      '12345678\n',
+      150,
+      true,
+      [new GetEmployee({ pin: '1234' })],
+      4,
+      [new GetEmployee({ pin: '1234' })],
+    ],
+    [
+      'with the keyboard reader off, nothing is held',
+      '1234',
+      5,
+      false,
+      [new GetEmployee({ pin: '1234' })],
+      4,
+      [new GetEmployee({ pin: '1234' })],
+    ],
+    [
+      'with the keyboard reader off, a fast run is a PIN as ever',
+      '12345678\n',
+      5,
+      false,
+      [new GetEmployee({ pin: '1234' })],
+      4,
+      [new GetEmployee({ pin: '1234' })],
+    ],
+  ])('%s', (_case, text, gap, wedgeEnabled, atOnce, dots, atLast) => {
+    vi.useFakeTimers();
+    const { locator, events } = registry();
+    locator.registerSingleton(BadgeReaderOptionsProvider, {
+      wedgeEnabled,
+      wedgeKeyIntervalMilliseconds: 40,
+      nfcEnabled: false,
+    });
+    const container = mount(locator, <PinScreen />);
+    typeAtPace(text, gap);
+    expect(events).toEqual(atOnce);
+    expect(filledDots(container).filter((filled) => filled === 'true')).toHaveLength(dots);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(events).toEqual(atLast);
+    expect(filledDots(container)).toEqual(['false', 'false', 'false', 'false']);
   });
 
   it('takes no keyboard key while a sheet is over the keypad, nor one typed in a field', () => {

@@ -23,7 +23,7 @@ import { PunchLocalizationStrings } from '../localization/punch-localization-str
 import { PunchUtils } from '../utils/punch-utils';
 import { KeyboardKeyType } from '../widgets/keyboard-key-type';
 import { KeyboardKeyWidget } from '../widgets/keyboard-key-widget';
-import { KeyboardPinHold } from '../widgets/keyboard-pin-hold';
+import { KeyboardPinHold } from '../readers/keyboard-pin-hold';
 import { LiveClock } from '../widgets/live-clock';
 import { keypadKeyOfKeyboard } from '../widgets/keypad-key-of-keyboard';
 import { pinAfterKey } from '../widgets/pin-after-key';

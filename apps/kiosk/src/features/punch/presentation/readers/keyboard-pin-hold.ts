@@ -1,4 +1,4 @@
-import { isWedgeModifierKey, wedgeMinimumLength, type WedgeKey } from '../readers/keyboard-wedge-burst';
+import { isWedgeModifierKey, wedgeMinimumLength, type WedgeKey } from './keyboard-wedge-burst';
 
 /**
  * What the keypad does with a key press: take it as ever (`keypad`), leave it (`reader`: a key of a

@@ -63,7 +63,6 @@ for (const [name, args, extraEnv] of steps) {
       failed = true;
       break;
     }
-    process.env.TEST_POSTGRES_URL = cluster.url;
     // Even a run that is stopped half-way stops its cluster (by its pid).
     const pid = cluster.pid;
     process.on('exit', () => {
@@ -74,7 +73,13 @@ for (const [name, args, extraEnv] of steps) {
       }
     });
   }
-  const result = spawnSync('npm', args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } });
+  // The cluster is the unit step's alone (its server-postgres project): the benches and the flows that
+  // follow run the server on its embedded default, as `npm start` does.
+  const clusterEnv = name === 'unit' && cluster ? { TEST_POSTGRES_URL: cluster.url } : {};
+  const result = spawnSync('npm', args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...extraEnv, ...clusterEnv },
+  });
   if (result.status !== 0) {
     console.error(`\n${name} failed (exit ${result.status ?? result.signal}).`);
     failed = true;

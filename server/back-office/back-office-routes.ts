@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SqliteDatabase } from '../db/open-database.ts';
 import type { ServerContext } from '../http/server-context.ts';
 import { HttpError } from '../http/http-error.ts';
 import { SecretThrottle } from '../http/secret-throttle.ts';
@@ -56,8 +57,7 @@ function originOf(url: string | undefined): string | undefined {
  * before the body is even read. Each route then checks its role and company scope and writes its change
  * with its audit row in one transaction.
  */
-export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = app.duvaz;
+export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext, db: SqliteDatabase): void {
   const clock = () => ctx.now().getTime();
   /** A key may fail `freeFailures` times, then waits `firstDelayMs` doubling up to 15 minutes. */
   const throttle = (freeFailures: number, firstDelayMs: number) =>
@@ -128,7 +128,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
       employers: ctx.employers,
       employees: ctx.employees,
       timesheets,
-      ledger: ctx.punches.ledger,
+      ledger: ctx.punchLedger,
       fileExports: ctx.fileExports,
       signing: ctx.signing,
       registration: ctx.config.programRegistration,

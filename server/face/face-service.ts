@@ -68,7 +68,7 @@ export class FaceService {
     const described = await this.engine.describe(photo.bytes);
     if (!described) return null;
     const result = { score: described.score, faces: described.faces };
-    this.faces.save(
+    await this.faces.save(
       {
         employeeId,
         embedding: described.embedding,
@@ -90,7 +90,7 @@ export class FaceService {
   private async identifyNow(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
     const described = await this.engine.describe(picture);
     if (!described) return 'noFace';
-    const candidates = this.faces.candidates(employerId);
+    const candidates = await this.faces.candidates(employerId);
     const values = await this.engine.similarities(
       described.embedding,
       candidates.map((c) => c.embedding),
@@ -102,7 +102,7 @@ export class FaceService {
   }
 
   private async verifyNow(employeeId: number, picture: Buffer): Promise<Verification> {
-    const enrolment = this.faces.find(employeeId);
+    const enrolment = await this.faces.find(employeeId);
     if (!enrolment) return 'noEnrolment';
     const described = await this.engine.describe(picture);
     if (!described) return 'noFace';

@@ -7,7 +7,7 @@ import { decodeJwt } from 'jose';
 import { migrate, migrations } from '../db/migrations.ts';
 import { assetBytes } from '../testing/asset-pictures.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
-import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import { sqliteConnectionOf, startTestServer, type TestServer } from '../testing/test-server.ts';
 import { punchDateToIso } from './punch-routes.ts';
 
 let server: TestServer;
@@ -34,7 +34,8 @@ const send = (body: unknown, headers: Record<string, string> = {}) =>
     body,
   });
 
-const storedCount = () => server.app.duvaz.db.prepare('SELECT COUNT(*) FROM punches').pluck().get() as number;
+const storedCount = () =>
+  sqliteConnectionOf(server.app).prepare('SELECT COUNT(*) FROM punches').pluck().get() as number;
 
 /** The headers the kiosk adds to every request to the services. */
 const KIOSK_HEADERS = {
@@ -170,7 +171,7 @@ describe('punches', () => {
       for (const punch of batch) {
         expect(listed.find((p) => p.dateTime === punch.dateTime)?.kioskHeaders).toEqual(kept);
       }
-      const rows = server.app.duvaz.db
+      const rows = sqliteConnectionOf(server.app)
         .prepare('SELECT * FROM punches WHERE date_time IN (?, ?)')
         .all(batch[0]?.dateTime, batch[1]?.dateTime);
       expect(rows).toHaveLength(2);
@@ -290,7 +291,7 @@ describe('punches', () => {
   });
 
   it('stores none of a batch when the database fails in the middle of it', async () => {
-    const { db } = server.app.duvaz;
+    const db = sqliteConnectionOf(server.app);
     const before = storedCount();
     db.exec(`CREATE TRIGGER fail_second_punch AFTER INSERT ON punches
       WHEN (SELECT COUNT(*) FROM punches) > ${before + 1}

@@ -7,7 +7,7 @@ import { readAfd } from '../testing/afd-reader.ts';
 import { signatureHolds } from '../testing/cms-signature.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
 import { pdfText } from '../testing/pdf-text.ts';
-import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import { sqliteConnectionOf, startTestServer, type TestServer } from '../testing/test-server.ts';
 
 let server: TestServer;
 let clock = new Date('2026-12-21T11:05:00.000Z');
@@ -113,7 +113,7 @@ describe('numbered punch records', () => {
   });
 
   it('refuses to change a record, and the check names the NSR of a record changed behind its back', async () => {
-    const { db } = server.app.duvaz;
+    const db = sqliteConnectionOf(server.app);
     expect(() => db.prepare("UPDATE punch_records SET cpf = '00000000000' WHERE nsr = 2").run()).toThrow(
       /never changed/,
     );
@@ -143,7 +143,7 @@ describe('numbered punch records', () => {
   it.each([1, 2, 3, 7])(
     'checks the chain alike when it reads %i records at a time, across companies',
     async (batchSize) => {
-      const { ledger } = new PunchRepository(server.app.duvaz.db);
+      const { ledger } = new PunchRepository(sqliteConnectionOf(server.app));
       const whole = await ledger.verify();
       expect(whole).toMatchObject({ ok: true, companies: 2 });
       expect(await ledger.verify(batchSize)).toEqual(whole);
@@ -179,7 +179,7 @@ describe('receipts', () => {
     const bytes = Buffer.from(await answer.arrayBuffer());
     expect(bytes.toString('latin1')).toMatch(/\/ByteRange \[0 \d+ \d+ \d+\]/);
     const text = (await pdfText(bytes)).replace(/\s+/g, ' ');
-    const hash = server.app.duvaz.db
+    const hash = sqliteConnectionOf(server.app)
       .prepare('SELECT hash FROM punch_records WHERE company_id = 2101 AND nsr = ?')
       .pluck()
       .get(receipt?.nsr) as string;
@@ -252,7 +252,7 @@ describe('punch export file', () => {
       layoutVersion: '003',
     });
     expect(read.header.employerName?.trimEnd()).toBe('Padaria Demonstração Ltda');
-    const stored = server.app.duvaz.db
+    const stored = sqliteConnectionOf(server.app)
       .prepare('SELECT nsr, cpf, hash FROM punch_records WHERE company_id = 2101 ORDER BY nsr')
       .all() as { nsr: number; cpf: string; hash: string }[];
     // A punch of a worker with no CPF on file is stored and chained, but does not enter the file.

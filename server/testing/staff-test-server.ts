@@ -1,5 +1,5 @@
 import { AuditLogRepository, type AuditRecord } from '../back-office/audit/audit-log-repository.ts';
-import { startTestServer, type TestServer } from './test-server.ts';
+import { sqliteConnectionOf, startTestServer, type TestServer } from './test-server.ts';
 
 /**
  * A reference server signed in to the back office as these accounts, each with its own session cookie and
@@ -63,7 +63,7 @@ export async function startStaffTestServer(): Promise<StaffTestServer> {
       viewer: await userOf('viewer'),
       stranger: await userOf('stranger'),
     };
-    const audit = new AuditLogRepository(server.app.duvaz.db);
+    const audit = new AuditLogRepository(sqliteConnectionOf(server.app));
     return {
       server,
       users,

@@ -10,6 +10,7 @@ import {
 } from '../back-office/auth/back-office-user-repository.ts';
 import type { BackOfficeRole } from '../back-office/back-office-actor.ts';
 import { loadServerConfig, type Environment } from '../config/server-config.ts';
+import type { SqliteDatabase } from '../db/open-database.ts';
 import { createTestDatabaseUrl, dropTestDatabase } from './test-database.ts';
 
 /** A reference server on a loopback port with a database of its own, for tests and benchmarks. */
@@ -59,6 +60,16 @@ interface Answer {
 }
 
 export const SEED_FILE = fileURLToPath(new URL('../seed/seed.json', import.meta.url));
+
+/**
+ * SQLite's raw connection of a test server, for a test (or helper) that reaches what is still kept through
+ * it, the back office's accounts; on PostgreSQL there is none, and such a test says so.
+ */
+export function sqliteConnectionOf(app: FastifyInstance): SqliteDatabase {
+  const { db } = app.duvaz;
+  if (!db) throw new Error("This test reads SQLite's connection, which a server on PostgreSQL has not.");
+  return db;
+}
 
 export async function startTestServer(
   env: Environment = {},
@@ -116,7 +127,9 @@ export async function startTestServer(
   };
 
   const signIn: TestServer['signIn'] = async (email, password) => {
-    const known = new BackOfficeUserRepository(app.duvaz.db).demoSignIns().find((d) => d.email === email);
+    const known = new BackOfficeUserRepository(sqliteConnectionOf(app))
+      .demoSignIns()
+      .find((d) => d.email === email);
     const answer = await request('/back-office/api/session', {
       body: { email, password: password ?? known?.password ?? '' },
     });
@@ -149,7 +162,7 @@ export async function startTestServer(
       return String(answer.json.token);
     },
     consoleHeaders: () => ({ Authorization: `Bearer ${secrets.consoleToken}` }),
-    demoSignIns: () => new BackOfficeUserRepository(app.duvaz.db).demoSignIns(),
+    demoSignIns: () => new BackOfficeUserRepository(sqliteConnectionOf(app)).demoSignIns(),
     signIn,
     async signInInvited(ownerHeaders, invitation, password = 'uma senha longa o bastante') {
       const invited = await request('/back-office/api/invitations', {

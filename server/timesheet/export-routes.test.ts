@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readAfd } from '../testing/afd-reader.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
 import { pdfText } from '../testing/pdf-text.ts';
-import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import { sqliteConnectionOf, startTestServer, type TestServer } from '../testing/test-server.ts';
 import { PAYROLL_COLUMNS } from './payroll-csv.ts';
 
 let server: TestServer;
@@ -106,7 +106,7 @@ describe('export tokens', () => {
     expect(made.status).toBe(201);
     exportToken = made.json.token as string;
     expect(exportToken).toMatch(/^dkz_exp_[A-Za-z0-9_-]{43}$/);
-    const stored = server.app.duvaz.db.prepare('SELECT * FROM export_tokens').all() as Record<
+    const stored = sqliteConnectionOf(server.app).prepare('SELECT * FROM export_tokens').all() as Record<
       string,
       unknown
     >[];
@@ -184,7 +184,9 @@ describe('the payroll file', () => {
   });
 
   it('keeps a cell that starts like a formula as text', async () => {
-    server.app.duvaz.db.prepare("UPDATE employees SET name = '=HYPERLINK(1)' WHERE id = 3102").run();
+    sqliteConnectionOf(server.app)
+      .prepare("UPDATE employees SET name = '=HYPERLINK(1)' WHERE id = 3102")
+      .run();
     const answer = await server.request(`/back-office/api/exports/payroll?${MARCH}`, { headers: owner });
     expect(answer.body as string).toContain(",'=HYPERLINK(1),");
   });
@@ -265,7 +267,8 @@ describe('the punch file through an export token', () => {
   });
 
   it('stops working once revoked', async () => {
-    const id = (server.app.duvaz.db.prepare('SELECT id FROM export_tokens').pluck().get() as number) ?? 0;
+    const id =
+      (sqliteConnectionOf(server.app).prepare('SELECT id FROM export_tokens').pluck().get() as number) ?? 0;
     const revoked = await server.request(`/back-office/api/export-tokens/${id}`, {
       headers: owner,
       method: 'DELETE',
@@ -314,7 +317,10 @@ describe("the worker's own view", () => {
     const byToken = await bytesOf(receiptUrls[0] as string, {});
     expect(again.bytes.equals(first.bytes)).toBe(true);
     expect(byToken.bytes.equals(first.bytes)).toBe(true);
-    const stored = server.app.duvaz.db.prepare('SELECT count(*) FROM stored_receipts').pluck().get();
+    const stored = sqliteConnectionOf(server.app)
+      .prepare('SELECT count(*) FROM stored_receipts')
+      .pluck()
+      .get();
     expect(stored).toBe(1);
   });
 

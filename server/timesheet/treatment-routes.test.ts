@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
-import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import { sqliteConnectionOf, startTestServer, type TestServer } from '../testing/test-server.ts';
 import type { EmployeeTimesheet } from './employee-timesheet.ts';
 
 let server: TestServer;
@@ -240,7 +240,7 @@ describe('treatments', () => {
       (await post(`/back-office/api/timesheets/treatments/${include?.id}/withdraw`, { reason: 'De novo' }))
         .status,
     ).toBe(409);
-    const db = server.app.duvaz.db;
+    const db = sqliteConnectionOf(server.app);
     expect(() => db.prepare("UPDATE timesheet_treatments SET reason = 'x'").run()).toThrow(/never changed/);
     expect(() => db.prepare('DELETE FROM timesheet_treatments').run()).toThrow(/never removed/);
     expect(() => db.prepare('DELETE FROM treatment_attachments').run()).toThrow(/never removed/);

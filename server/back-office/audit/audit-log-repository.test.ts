@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type SqliteDatabase } from '../../db/open-database.ts';
+import { SqliteDatabase as SqliteStorage } from '../../storage/sqlite-database.ts';
+import { BackOfficeUserRepository } from '../../back-office/auth/back-office-user-repository.ts';
 import { loadSeed } from '../../seed/load-seed.ts';
 import { SEED_FILE } from '../../testing/test-server.ts';
 import type { AuditEntry } from '../audit-entry.ts';
@@ -27,9 +29,9 @@ async function text(stream: NodeJS.ReadableStream): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   db = openDatabase(':memory:');
-  loadSeed(db, SEED_FILE);
+  await loadSeed(new SqliteStorage(db), SEED_FILE, new BackOfficeUserRepository(db));
   audit = new AuditLogRepository(db);
   const at = new Date('2026-03-02T12:00:00Z');
   for (let i = 1; i <= 1203; i += 1) audit.write(entry(1002, String(3200 + (i % 3)), { n: i }), at);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/test-server.ts';
+import { sqliteConnectionOf, startTestServer, type TestServer } from '../../testing/test-server.ts';
 
 /** Sign-in, sessions, CSRF, cookies, guessing limits and invitations, over real HTTP and SQLite. */
 
@@ -15,7 +15,7 @@ async function withServer(): Promise<TestServer> {
 }
 
 const auditCount = (server: TestServer) =>
-  Number(server.app.duvaz.db.prepare('SELECT COUNT(*) FROM audit_log').pluck().get());
+  Number(sqliteConnectionOf(server.app).prepare('SELECT COUNT(*) FROM audit_log').pluck().get());
 
 describe('sessions', () => {
   let server: TestServer;
@@ -170,7 +170,7 @@ describe('sessions', () => {
   });
 
   it('keeps sessions and passwords only as hashes', () => {
-    const db = server.app.duvaz.db;
+    const db = sqliteConnectionOf(server.app);
     const hashes = db.prepare('SELECT password_hash FROM back_office_users').pluck().all() as string[];
     expect(
       hashes.every((hash) => /^scrypt\$N=32768,r=8,p=1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/.test(hash)),

@@ -43,21 +43,25 @@ export class UserInvitations {
   }
 
   /** Throws 400 naming the field when the role and its companies do not fit the employer. */
-  checkRole(employerId: number, role: BackOfficeRole, companyIds: readonly number[]): void {
+  async checkRole(employerId: number, role: BackOfficeRole, companyIds: readonly number[]): Promise<void> {
     if (role === 'owner' && companyIds.length > 0) {
       throw HttpError.badRequest('companyIds: an owner has every company; give none.');
     }
     if (role !== 'owner' && companyIds.length === 0) {
       throw HttpError.badRequest(`companyIds: a ${role} needs at least one company.`);
     }
-    const stranger = companyIds.find((id) => !this.employers.company(employerId, id));
+    const known = new Set((await this.employers.companies(employerId)).map((company) => company.id));
+    const stranger = companyIds.find((id) => !known.has(id));
     if (stranger !== undefined) {
       throw HttpError.badRequest(`companyIds: the employer has no company ${stranger}.`);
     }
   }
 
-  invite(request: InvitationRequest, by: Inviter): { token: string; link: string; record: InvitationRecord } {
-    this.checkRole(request.employerId, request.role, request.companyIds);
+  async invite(
+    request: InvitationRequest,
+    by: Inviter,
+  ): Promise<{ token: string; link: string; record: InvitationRecord }> {
+    await this.checkRole(request.employerId, request.role, request.companyIds);
     const email = normaliseEmail(request.email);
     if (this.users.emailTaken(email)) {
       throw new HttpError(409, 'email: this e-mail already has a back-office account.');

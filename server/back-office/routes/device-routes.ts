@@ -52,10 +52,13 @@ const DECISIONS: Readonly<
  * they can revoke.
  */
 export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
+  const { storage } = signedIn.duvaz;
   signedIn.get('/back-office/api/kiosks', async (request) => {
     const actor = bo.actor(request);
     requireAccess(actor, 'devices', 'read');
-    return { kiosks: bo.server.kiosks.list(actor.employerId).filter((kiosk) => kioskVisible(actor, kiosk)) };
+    return {
+      kiosks: (await bo.server.kiosks.list(actor.employerId)).filter((kiosk) => kioskVisible(actor, kiosk)),
+    };
   });
 
   for (const action of ['revoke', 'reinstate'] as const) {
@@ -65,7 +68,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
       async (request) => {
         const actor = bo.actor(request);
         requireAccess(actor, 'devices', 'write');
-        const kiosk = bo.server.kiosks.find(actor.employerId, request.params.deviceId);
+        const kiosk = await bo.server.kiosks.find(actor.employerId, request.params.deviceId);
         if (!kiosk || !kioskVisible(actor, kiosk)) throw HttpError.notFound('There is no such kiosk.');
         if (!kioskInScope(actor, kiosk)) {
           throw new HttpError(403, 'The kiosk also serves companies that are not yours; ask an owner.');
@@ -78,8 +81,8 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
             action === 'revoke' ? 'The kiosk is already revoked.' : 'The kiosk is not revoked.',
           );
         }
-        bo.db.transaction(() => {
-          bo.server.kiosks.setRevoked(actor.employerId, kiosk.deviceId, revokedAt);
+        await storage.transaction(async (tx) => {
+          await bo.server.kiosks.within(tx).setRevoked(actor.employerId, kiosk.deviceId, revokedAt);
           bo.audit.write(
             actorAuditEntry(actor, {
               action: `kiosk.${action}`,
@@ -90,8 +93,8 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
             }),
             now,
           );
-        })();
-        return { kiosk: bo.server.kiosks.find(actor.employerId, kiosk.deviceId) };
+        });
+        return { kiosk: await bo.server.kiosks.find(actor.employerId, kiosk.deviceId) };
       },
     );
   }
@@ -100,8 +103,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
     const actor = bo.actor(request);
     requireAccess(actor, 'devices', 'read');
     return {
-      devices: bo.server.devices
-        .listForEmployer(actor.employerId)
+      devices: (await bo.server.devices.listForEmployer(actor.employerId))
         .filter((device) => hasCompany(actor, device.companyId))
         .map(deviceJson),
     };
@@ -114,7 +116,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
       async (request) => {
         const actor = bo.actor(request);
         requireAccess(actor, 'devices', 'write');
-        const device = bo.server.devices.findForEmployer(actor.employerId, Number(request.params.id));
+        const device = await bo.server.devices.findForEmployer(actor.employerId, Number(request.params.id));
         if (!device) throw HttpError.notFound('There is no such device.');
         requireCompany(actor, device.companyId, 'device');
         if (!decision.from.includes(device.status)) {
@@ -124,8 +126,8 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
           );
         }
         const now = bo.server.now();
-        bo.db.transaction(() => {
-          bo.server.devices.decide(device.id, decision.to, now.toISOString());
+        await storage.transaction(async (tx) => {
+          await bo.server.devices.within(tx).decide(device.id, decision.to, now.toISOString());
           bo.audit.write(
             actorAuditEntry(actor, {
               action: `device.${action}`,
@@ -136,8 +138,8 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
             }),
             now,
           );
-        })();
-        const updated = bo.server.devices.findForEmployer(actor.employerId, device.id);
+        });
+        const updated = await bo.server.devices.findForEmployer(actor.employerId, device.id);
         return { device: updated && deviceJson(updated) };
       },
     );

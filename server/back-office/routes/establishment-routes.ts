@@ -77,8 +77,13 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
   const updateCompany = bo.db.prepare(
     'UPDATE companies SET cnpj = ?, cno_caepf = ?, location = ? WHERE id = ? AND employer_id = ?',
   );
-  const establishmentOf = (employerId: number, companyId: number): EstablishmentIdentity => {
-    const identity = employers.company(employerId, companyId) && employers.establishment(companyId);
+  const { storage } = signedIn.duvaz;
+  const establishmentOf = async (
+    employerId: number,
+    companyId: number,
+    of = employers,
+  ): Promise<EstablishmentIdentity> => {
+    const identity = (await of.company(employerId, companyId)) && (await of.establishment(companyId));
     if (!identity) throw HttpError.notFound(`companyId: no company of yours has the id ${companyId}.`);
     return identity;
   };
@@ -87,9 +92,11 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
     const actor = bo.actor(request);
     requireAccess(actor, 'settings', 'read');
     return {
-      establishments: employers
-        .companies(actor.employerId)
-        .map((company) => viewOf(establishmentOf(actor.employerId, company.id))),
+      establishments: await Promise.all(
+        (await employers.companies(actor.employerId)).map(async (company) =>
+          viewOf(await establishmentOf(actor.employerId, company.id)),
+        ),
+      ),
     };
   });
 
@@ -112,8 +119,8 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
         ...(body.cnpj === '' && { cnpj: null }),
         ...(body.cnoCaepf === '' && { cnoCaepf: null }),
       };
-      return bo.db.transaction(() => {
-        const before = viewOf(establishmentOf(actor.employerId, companyId));
+      return storage.transaction(async (tx) => {
+        const before = viewOf(await establishmentOf(actor.employerId, companyId, employers.within(tx)));
         const after: EstablishmentView = { ...before, ...wanted };
         const change = changedFields(
           before as unknown as Record<string, unknown>,
@@ -133,7 +140,7 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
           at,
         );
         return { establishment: after };
-      })();
+      });
     },
   );
 }

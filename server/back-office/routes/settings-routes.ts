@@ -45,8 +45,9 @@ function documentCredentialOf(actor: BackOfficeActor, access: 'read' | 'write'):
 export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
   const store = new EmployerSettingsRepository(bo.db);
   const documents = bo.server.documents;
-  const current = (employerId: number) => {
-    const employer = bo.server.employers.findById(employerId);
+  const { storage } = signedIn.duvaz;
+  const current = async (employerId: number, employers = bo.server.employers) => {
+    const employer = await employers.findById(employerId);
     if (!employer) throw HttpError.notFound('There is no such employer.');
     return settingsOf(employer);
   };
@@ -54,7 +55,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
   signedIn.get('/back-office/api/settings', async (request) => {
     const actor = bo.actor(request);
     requireAccess(actor, 'settings', 'read');
-    return { settings: current(actor.employerId) };
+    return { settings: await current(actor.employerId) };
   });
 
   signedIn.patch<{ Body: Partial<EmployerSettings> }>(
@@ -63,8 +64,8 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
     async (request, reply) => {
       const actor = bo.actor(request);
       requireAccess(actor, 'settings', 'write');
-      const outcome = bo.db.transaction(() => {
-        const before = current(actor.employerId);
+      const outcome = await storage.transaction(async (tx) => {
+        const before = await current(actor.employerId, bo.server.employers.within(tx));
         const after: EmployerSettings = { ...before, ...request.body };
         after.totemSyncScheduleList = [...after.totemSyncScheduleList].sort();
         if (after.pinType !== before.pinType) {
@@ -87,7 +88,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
           bo.server.now(),
         );
         return { settings: after };
-      })();
+      });
       if ('conflicts' in outcome) {
         void reply.status(409);
         return {
@@ -105,7 +106,9 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
     if (!mayRead('user_settings', credential)) {
       throw new HttpError(403, 'The data-sharing permission is not readable from the back office.');
     }
-    return { shareFiles: documents.get('user_settings', String(actor.employerId))?.shareFiles === true };
+    return {
+      shareFiles: (await documents.get('user_settings', String(actor.employerId)))?.shareFiles === true,
+    };
   });
 
   signedIn.patch<{ Body: { shareFiles: boolean } }>(
@@ -117,8 +120,8 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
       const { shareFiles } = request.body;
       checkDocumentWrite('user_settings', { shareFiles }, credential);
       const id = String(actor.employerId);
-      bo.db.transaction(() => {
-        const current = documents.get('user_settings', id);
+      await storage.transaction(async (tx) => {
+        const current = await documents.within(tx).get('user_settings', id);
         if (current?.shareFiles === shareFiles) return;
         const data = { ...current, shareFiles };
         const size = documentSize('user_settings', id, data);
@@ -129,7 +132,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
           );
         }
         const at = bo.server.now();
-        documents.set('user_settings', id, data, at.toISOString(), actor.employerId);
+        await documents.within(tx).set('user_settings', id, data, at.toISOString(), actor.employerId);
         bo.audit.write(
           actorAuditEntry(actor, {
             action: 'employer.data-share',
@@ -140,7 +143,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
           }),
           at,
         );
-      })();
+      });
       return { shareFiles };
     },
   );

@@ -61,7 +61,7 @@ export function registerUserRoutes(
       const actor = ownerOf(request, 'write');
       const user = userOf(actor.employerId, request.params.id);
       const companyIds = request.body.companyIds ?? [];
-      userInvitations.checkRole(actor.employerId, request.body.role, companyIds);
+      await userInvitations.checkRole(actor.employerId, request.body.role, companyIds);
       if (user.id === actor.userId) throw new HttpError(409, 'An owner may not change their own role.');
       bo.db.transaction(() => {
         if (
@@ -139,7 +139,7 @@ export function registerUserRoutes(
     },
     async (request, reply) => {
       const actor = ownerOf(request, 'write');
-      const { token, link, record } = userInvitations.invite(
+      const { token, link, record } = await userInvitations.invite(
         {
           employerId: actor.employerId,
           email: request.body.email,

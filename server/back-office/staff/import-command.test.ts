@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type SqliteDatabase } from '../../db/open-database.ts';
+import { SqliteDatabase as SqliteStorage } from '../../storage/sqlite-database.ts';
+import { BackOfficeUserRepository } from '../../back-office/auth/back-office-user-repository.ts';
 import { loadSeed } from '../../seed/load-seed.ts';
 import { SEED_FILE } from '../../testing/test-server.ts';
 import { validCpf } from '../../testing/valid-cpf.ts';
@@ -14,10 +16,10 @@ let db: SqliteDatabase;
 let audit: AuditLogRepository;
 const ROSTO = 1003;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'duvaz-import-command-'));
   db = openDatabase(join(dir, 'server.sqlite'));
-  loadSeed(db, SEED_FILE);
+  await loadSeed(new SqliteStorage(db), SEED_FILE, new BackOfficeUserRepository(db));
   audit = new AuditLogRepository(db);
 });
 afterAll(() => {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
-import { EmployerRepository } from '../../db/employer-repository.ts';
+import { SqliteEmployerReads } from '../../db/sqlite-employer-reads.ts';
 import type { SqliteDatabase } from '../../db/open-database.ts';
 import { AuditLogRepository } from '../audit/audit-log-repository.ts';
 import { commandLineActor } from './staff-actor.ts';
@@ -71,7 +71,7 @@ export async function runImportCommand(
     output.err(USAGE);
     return 1;
   }
-  const employers = new EmployerRepository(db);
+  const employers = new SqliteEmployerReads(db);
   const employer = employers.findByCode(code);
   if (!employer) {
     output.err(`No employer has the code ${code}.`);
@@ -86,7 +86,7 @@ export async function runImportCommand(
   }
   const dryRun = parsed.values['dry-run'] === true;
   try {
-    const { staffImport } = staffServices(db, { employers, now }, new AuditLogRepository(db));
+    const { staffImport } = staffServices(db, { now }, new AuditLogRepository(db));
     const report = staffImport.run(
       commandLineActor(employer.id),
       await readStaffSheet(bytes),

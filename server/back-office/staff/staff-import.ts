@@ -1,4 +1,5 @@
-import type { CompanyRecord, EmployerRepository } from '../../db/employer-repository.ts';
+import type { CompanyRecord } from '../../db/employer-repository.ts';
+import type { SqliteEmployerReads } from '../../db/sqlite-employer-reads.ts';
 import { nameKey } from '../../db/name-key.ts';
 import type { SqliteDatabase } from '../../db/open-database.ts';
 import { cpfDigits } from '../../../packages/staff-schema/cpf-check-digits.ts';
@@ -101,7 +102,7 @@ export class StaffImport {
     private readonly db: SqliteDatabase,
     private readonly service: StaffService,
     private readonly staff: StaffRepository,
-    private readonly employers: EmployerRepository,
+    private readonly employers: SqliteEmployerReads,
     private readonly store: ImportStore,
     private readonly now: () => Date,
   ) {}

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SqliteDatabase } from '../../db/open-database.ts';
+import { SqliteEmployerReads } from '../../db/sqlite-employer-reads.ts';
 import type { ServerContext } from '../../http/server-context.ts';
 import type { AuditLog } from '../audit-entry.ts';
 import type { BackOfficeContext } from '../back-office-context.ts';
@@ -54,13 +55,14 @@ export interface StaffServices {
 
 export function staffServices(
   db: SqliteDatabase,
-  ctx: Pick<ServerContext, 'employers' | 'now'>,
+  ctx: Pick<ServerContext, 'now'>,
   audit: AuditLog,
 ): StaffServices {
   const repository = new StaffRepository(db);
-  const service = new StaffService(db, repository, ctx.employers, audit, ctx.now);
+  const employers = new SqliteEmployerReads(db);
+  const service = new StaffService(db, repository, employers, audit, ctx.now);
   const store = new ImportStore(db);
-  const staffImport = new StaffImport(db, service, repository, ctx.employers, store, ctx.now);
+  const staffImport = new StaffImport(db, service, repository, employers, store, ctx.now);
   return { service, staffImport, store, repository };
 }
 
@@ -85,12 +87,13 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
   const actorOf = (request: FastifyRequest): StaffActor => staffActorOf(bo.actor(request));
 
   /** The badges of these employees; a missing QR value is made (and audited) first. */
-  const badgesOf = (actor: StaffActor, members: StaffMember[], photos: boolean): Badge[] => {
-    return members.map((member) => {
+  const badgesOf = async (actor: StaffActor, members: StaffMember[], photos: boolean): Promise<Badge[]> => {
+    const badges: Badge[] = [];
+    for (const member of members) {
       const current =
         member.qrCode === null ? service.regenerateQr(actor, member.id, { version: member.version }) : member;
-      const face = photos ? ctx.faces.find(member.id) : undefined;
-      return {
+      const face = photos ? await ctx.faces.find(member.id) : undefined;
+      badges.push({
         name: current.name ?? '',
         companyName: current.companyName ?? '',
         position: current.position,
@@ -100,8 +103,9 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
           bytes: face.photo,
           type: face.photoType === 'image/png' ? 'image/png' : 'image/jpeg',
         },
-      };
-    });
+      });
+    }
+    return badges;
   };
 
   void signedIn.register(
@@ -174,7 +178,11 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
               : 'This company has no active employee: a badge sheet needs at least one.',
           );
         }
-        return pdf(reply, await badgeSheetPdf(badgesOf(actor, members, photos === true)), 'crachas.pdf');
+        return pdf(
+          reply,
+          await badgeSheetPdf(await badgesOf(actor, members, photos === true)),
+          'crachas.pdf',
+        );
       });
 
       scope.get<{ Params: { id: string }; Querystring: { photo?: string } }>(
@@ -187,7 +195,7 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
           const member = service.get(actor, Number(request.params.id));
           if (!member.active)
             throw new StaffError(400, 'This employee is deactivated: reactivate before printing a badge.');
-          const [badge] = badgesOf(actor, [member], request.query.photo === 'true');
+          const [badge] = await badgesOf(actor, [member], request.query.photo === 'true');
           if (!badge) throw new StaffError(400, 'No badge to print.');
           return pdf(reply, await singleBadgePdf(badge), `cracha-${member.id}.pdf`);
         },

@@ -1,4 +1,5 @@
-import type { EmployerRecord, EmployerRepository } from '../../db/employer-repository.ts';
+import type { EmployerRecord } from '../../db/employer-repository.ts';
+import type { SqliteEmployerReads } from '../../db/sqlite-employer-reads.ts';
 import type { RuleSet } from '../../db/employee-repository.ts';
 import type { SqliteDatabase } from '../../db/open-database.ts';
 import type { AuditLog } from '../audit-entry.ts';
@@ -135,7 +136,7 @@ export class StaffService {
   constructor(
     private readonly db: SqliteDatabase,
     private readonly staff: StaffRepository,
-    private readonly employers: EmployerRepository,
+    private readonly employers: SqliteEmployerReads,
     private readonly audit: AuditLog,
     private readonly now: () => Date,
   ) {}

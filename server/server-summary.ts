@@ -20,7 +20,9 @@ export async function serverSummary(app: FastifyInstance, port: number): Promise
     `  documents             ${base}/documents/v1/`,
     `  reverse geocoder      ${base}/geocoder/reverse`,
     `  admin page            ${base}/admin  (sign in with ${signIn})`,
-    `  back-office API       ${base}/back-office/api/  (demo sign-ins: npx tsx server/show-demo-sign-ins.ts)`,
+    app.duvaz.db
+      ? `  back-office API       ${base}/back-office/api/  (demo sign-ins: npx tsx server/show-demo-sign-ins.ts)`
+      : '  back-office API       not served on PostgreSQL yet (its accounts are kept through SQLite)',
     `  database              ${storage.description}`,
     `  kiosk origins (CORS)  ${
       config.kioskOrigins.length > 0

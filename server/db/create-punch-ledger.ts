@@ -16,7 +16,10 @@ export function createPunchLedger(
   punches?: PunchRepository,
 ): PunchLedger {
   if (storage instanceof SqliteDatabase) {
-    return new SqlitePunchLedger(storage, punches ?? new PunchRepository(storage.connection, options, (work) => storage.exclusive(work)));
+    return new SqlitePunchLedger(
+      storage,
+      punches ?? new PunchRepository(storage.connection, options, (work) => storage.exclusive(work)),
+    );
   }
   return new PostgresPunchLedger(storage, options);
 }

@@ -69,6 +69,7 @@ const serverOnPostgres = [
   'server/routes/punch-routes.test.ts',
   'server/routes/receipt-routes.test.ts',
   'server/seed/load-seed.test.ts',
+  'server/server-summary.test.ts',
   'server/face/decode-memory.test.ts',
   'server/face/face-identification.test.ts',
   'server/face/face-routes.test.ts',

@@ -16,3 +16,8 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Respo
   }
   return realFetch(input, init);
 };
+
+// The run's test cluster (`npm test` passes it down to every project) is for the server-postgres
+// project alone, whose own set-up, run after this one, sets it again: every other project, the server's
+// SQLite run among them, keeps to SQLite.
+delete process.env.TEST_POSTGRES_URL;

@@ -43,10 +43,7 @@ function nodeProject(
 /**
  * The server's tests that run a second time on PostgreSQL, on a throwaway cluster of the run
  * (test-support/postgres-global-setup.ts). A file joins once what it reaches speaks the storage
- * interface; in the end it is the whole server. Still waiting, because they sign in to the back office,
- * whose accounts are kept through SQLite alone: server/routes/employer-routes.test.ts,
- * server/http/document-policy.test.ts, server/receipts/signing-certificate-check.test.ts and the timesheet's
- * route tests.
+ * interface; in the end it is the whole server.
  */
 const serverOnPostgres = [
   'server/storage/**/*.test.ts',
@@ -74,11 +71,11 @@ const serverOnPostgres = [
   'server/face/face-identification.test.ts',
   'server/face/face-routes.test.ts',
   'server/face/picture-gate.test.ts',
-  // The back office's repositories; its route tests join once the whole server starts on PostgreSQL.
-  'server/back-office/audit/*.test.ts',
-  'server/back-office/**/*-repository.test.ts',
-  'server/back-office/settings/*.test.ts',
-  'server/back-office/staff/import-store.test.ts',
+  'server/routes/employer-routes.test.ts',
+  'server/http/document-policy.test.ts',
+  'server/receipts/signing-certificate-check.test.ts',
+  'server/timesheet/*-routes.test.ts',
+  'server/back-office/**/*.test.ts',
 ];
 
 /**

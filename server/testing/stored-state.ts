@@ -4,7 +4,7 @@ import type { Database } from '../storage/database.ts';
  * Tables of guessing and rate limits: a refused request counts in them by design, on PostgreSQL, where the
  * processes share them. They hold no data of the services.
  */
-const COUNTERS = new Set(['rate_limit_hits', 'secret_throttle']);
+const COUNTERS = new Set(['rate_limit_hits', 'secret_throttle', 'back_office_throttles']);
 
 /**
  * What the database holds, in a few numbers: on SQLite the rows changed on the server's connection since

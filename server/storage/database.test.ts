@@ -136,10 +136,10 @@ describe('transactions', () => {
     'fails a transaction whose connection is lost between two of its queries, and goes on serving',
     async () => {
       const failed = db.transaction(async (tx) => {
-        const own = await tx.one<{ pid: number }>('SELECT pg_backend_pid() AS pid');
-        await db.one('SELECT pg_terminate_backend(?)', [own?.pid]);
+        const pid = (await tx.one<{ pid: number }>('SELECT pg_backend_pid() AS pid'))?.pid ?? 0;
+        await db.one('SELECT pg_terminate_backend(?)', [pid]);
         // Until the connection is gone from the server's list, the loss is still on its way.
-        while (await db.one('SELECT 1 FROM pg_stat_activity WHERE pid = ?', [own?.pid])) {
+        while (await db.one('SELECT 1 FROM pg_stat_activity WHERE pid = ?', [pid])) {
           await new Promise((resolve) => setImmediate(resolve));
         }
         await tx.run('INSERT INTO sample (name, flag) VALUES (?, ?)', ['lost', 1]);

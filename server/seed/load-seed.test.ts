@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BackOfficeUserRepository } from '../back-office/auth/back-office-user-repository.ts';
 import { buildServer } from '../build-server.ts';
 import { loadServerConfig } from '../config/server-config.ts';
 import { EmployeeRepository } from '../db/employee-repository.ts';
@@ -29,6 +30,16 @@ afterEach(async () => {
 });
 
 describe('seed data', () => {
+  it('writes the demo back-office accounts in its transaction when asked, each with its own password', async () => {
+    const { db } = await freshDatabase();
+    const summary = await loadSeed(db, SEED_FILE, { demoAccounts: true });
+    expect(summary.backOfficeUsers).toBeGreaterThan(0);
+    const signIns = await new BackOfficeUserRepository(db).demoSignIns();
+    expect(signIns).toHaveLength(summary.backOfficeUsers);
+    expect(new Set(signIns.map((signIn) => signIn.password)).size).toBe(signIns.length);
+    expect(signIns.map((signIn) => signIn.email)).toContain('dona@padaria-demo.example');
+  });
+
   it('covers the demo employers and every rule variant the kiosk reacts to', async () => {
     const { db } = await freshDatabase();
     expect(await loadSeed(db, SEED_FILE)).toEqual({ employers: 3, employees: 17, backOfficeUsers: 0 });

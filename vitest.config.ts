@@ -42,7 +42,7 @@ function nodeProject(
 
 /**
  * The server's tests that run a second time on PostgreSQL, on a throwaway cluster of the run
- * (test-support/postgres-global-setup.ts). A folder joins once its repositories speak the storage
+ * (test-support/postgres-global-setup.ts). A file joins once what it reaches speaks the storage
  * interface; in the end it is the whole server.
  */
 const serverOnPostgres = [
@@ -51,15 +51,31 @@ const serverOnPostgres = [
   'server/db/telemetry-repository.test.ts',
   'server/http/database-rate-limit-store.test.ts',
   'server/http/database-secret-throttle.test.ts',
+  'server/http/abuse-limits.test.ts',
+  'server/http/route-fuzz.test.ts',
+  'server/http/secret-throttle.test.ts',
+  'server/http/wire-schemas.test.ts',
   'server/timesheet/*-repository.test.ts',
   'server/timesheet/timesheet-punch-query.test.ts',
   'server/timesheet/audited-transaction.test.ts',
   'server/receipts/stored-receipts.test.ts',
-  // The back office's repositories; its route tests join once the whole server starts on PostgreSQL.
-  'server/back-office/audit/*.test.ts',
-  'server/back-office/**/*-repository.test.ts',
-  'server/back-office/settings/*.test.ts',
-  'server/back-office/staff/import-store.test.ts',
+  'server/routes/afd-streaming.test.ts',
+  'server/routes/device-routes.test.ts',
+  'server/routes/platform-routes.test.ts',
+  'server/routes/punch-listing.test.ts',
+  'server/routes/punch-routes.test.ts',
+  'server/routes/receipt-routes.test.ts',
+  'server/seed/load-seed.test.ts',
+  'server/server-summary.test.ts',
+  'server/face/decode-memory.test.ts',
+  'server/face/face-identification.test.ts',
+  'server/face/face-routes.test.ts',
+  'server/face/picture-gate.test.ts',
+  'server/routes/employer-routes.test.ts',
+  'server/http/document-policy.test.ts',
+  'server/receipts/signing-certificate-check.test.ts',
+  'server/timesheet/*-routes.test.ts',
+  'server/back-office/**/*.test.ts',
 ];
 
 /**

@@ -18,6 +18,7 @@ import { openDatabase } from '../server/db/open-database.ts';
 import { PunchRepository } from '../server/db/punch-repository.ts';
 import { loadSeed } from '../server/seed/load-seed.ts';
 import { fillLedger } from '../server/testing/ledger-fill.ts';
+import { SqliteDatabase } from '../server/storage/sqlite-database.ts';
 import { SEED_FILE } from '../server/testing/test-server.ts';
 
 const SIZES = process.env.BENCH_SHORT === '1' ? [2_000] : [10_000, 100_000, 1_000_000];
@@ -125,10 +126,10 @@ async function main(): Promise<void> {
       const db = openDatabase(dbPath);
       const fillStarted = performance.now();
       try {
-        if (filled === 0) loadSeed(db, SEED_FILE);
+        if (filled === 0) await loadSeed(new SqliteDatabase(db), SEED_FILE);
         const punches = new PunchRepository(db);
         // Each size goes on from the last punch of the one before, so the chain goes on too.
-        fillLedger(punches, {
+        await fillLedger(punches, {
           employerId: 1001,
           employeeIds: EMPLOYEES,
           count: size - filled,

@@ -118,7 +118,9 @@ try {
       await proxy.close();
     }
   }
-  const stored = server.app.duvaz.db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number };
+  const stored = (await server.app.duvaz.storage.one<{ n: number }>('SELECT COUNT(*) AS n FROM punches')) ?? {
+    n: 0,
+  };
   console.log('');
   console.log(`punches stored by the server: ${stored.n}`);
 } finally {

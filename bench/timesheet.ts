@@ -95,11 +95,11 @@ async function throughDatabase(): Promise<void> {
   const seed = writeRosterSeed({ folderPrefix: 'duvaz-bench-timesheet-', foreigner: false });
   const db = openDatabase(`${seed.dir}/server.sqlite`);
   try {
-    loadSeed(db, seed.seedFile);
-    const config = loadServerConfig({ DB_PATH: ':memory:', LOG_LEVEL: 'silent' });
-    const roster = new EmployeeRepository(db).byEmployer(benchRoster.employerId);
-    const employees = [...roster].sort((a, b) => a.id - b.id).slice(0, size);
     const storage = new SqliteDatabase(db);
+    await loadSeed(storage, seed.seedFile);
+    const config = loadServerConfig({ DB_PATH: ':memory:', LOG_LEVEL: 'silent' });
+    const roster = await new EmployeeRepository(storage).byEmployer(benchRoster.employerId);
+    const employees = [...roster].sort((a, b) => a.id - b.id).slice(0, size);
     const schedules = new WorkScheduleRepository(storage);
     const at = new Date('2026-02-20T12:00:00Z');
     const scheduleId = await schedules.create(benchRoster.employerId, 'Escritório', RULE, at);
@@ -137,12 +137,12 @@ async function throughDatabase(): Promise<void> {
       `(stored ${stored} punches of ${employees.length} employees in ${ms(filling).toFixed(0)} ms)`,
     );
 
-    const exports = timesheetExportsOver(storage, config, () => new Date('2026-04-10T12:00:00Z'));
+    const exports = await timesheetExportsOver(storage, config, () => new Date('2026-04-10T12:00:00Z'));
     for (const n of SIZES) {
       const started = performance.now();
       // The employees' months as the back office computes them, one after another.
       await pipeline(
-        exports.payroll(
+        await exports.payroll(
           { employerId: benchRoster.employerId, companyIds: null },
           FIRST,
           LAST,

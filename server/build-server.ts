@@ -13,8 +13,8 @@ import { EmployerRepository } from './db/employer-repository.ts';
 import { FaceRepository } from './db/face-repository.ts';
 import { KioskRepository } from './db/kiosk-repository.ts';
 import { FileExportRepository } from './db/file-export-repository.ts';
-import type { SqliteDatabase } from './db/open-database.ts';
 import { createPunchLedger } from './db/create-punch-ledger.ts';
+import { PunchListingRepository } from './db/punch-listing-repository.ts';
 import { PunchRepository } from './db/punch-repository.ts';
 import { SettingsRepository } from './db/settings-repository.ts';
 import { TelemetryRepository } from './db/telemetry-repository.ts';
@@ -46,8 +46,12 @@ import { checkSigningCertificate, readTrustAnchors } from './receipts/signing-ce
 import { resolveSigningIdentity } from './receipts/signing-identity.ts';
 import { loadSeed } from './seed/load-seed.ts';
 import type { OpenDatabase } from './storage/database.ts';
+import { isDatabaseUnavailable } from './storage/database-unavailable.ts';
 import { openStorage } from './storage/open-storage.ts';
 import { SqliteDatabase as SqliteStorage } from './storage/sqlite-database.ts';
+
+/** How long a caller waits before it sends again a request the database could not take. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
 
 /** Pictures handed to the face engine at once: one being described, one on its way to the worker. */
 const FACE_DECODES_AT_ONCE = 2;
@@ -64,8 +68,6 @@ declare module 'fastify' {
     duvaz: {
       /** The storage every repository speaks to, on SQLite or PostgreSQL. */
       storage: OpenDatabase;
-      /** SQLite's raw connection, for the repositories that still speak to it directly. */
-      db: SqliteDatabase;
       config: ServerConfig;
       secrets: ServerSecrets;
       faceEngine: FaceEngine;
@@ -84,8 +86,22 @@ function isAllowedOrigin(origin: string, kioskOrigins: readonly string[]): boole
 }
 
 /** The body of every error answer: `{ "message": ... }` with the right status, never a stack trace. */
-function errorAnswer(error: FastifyError | HttpError | Error): { status: number; message: string } {
-  if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
+function errorAnswer(error: FastifyError | HttpError | Error): {
+  status: number;
+  message: string;
+  headers?: Readonly<Record<string, string>>;
+} {
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, message: error.message, headers: error.headers };
+  }
+  // A database out of reach fails the request as it was, to be sent again; its transaction rolled back.
+  if (isDatabaseUnavailable(error)) {
+    return {
+      status: 503,
+      message: 'The database is out of reach for a moment; send the request again.',
+      headers: { 'Retry-After': String(DATABASE_RETRY_AFTER_SECONDS) },
+    };
+  }
   const fastifyError = error as FastifyError;
   if (fastifyError.validation) return { status: 400, message: `Invalid request: ${fastifyError.message}` };
   switch (fastifyError.code) {
@@ -114,20 +130,14 @@ export async function buildServer(
   deps: ServerDependencies = {},
 ): Promise<FastifyInstance> {
   const storage = await openStorage(config);
-  const sharedStorage: OpenDatabase = storage;
   // One process on SQLite counts its rate limits in memory; processes sharing a PostgreSQL database
   // count in it, together.
   const rateLimitStore = storage.engine === 'postgres' ? databaseRateLimitStore(storage) : undefined;
-  if (!(storage instanceof SqliteStorage)) {
-    await storage.close();
-    throw new Error(
-      'DATABASE_URL is set, but this build of the server still keeps some of its data through SQLite ' +
-        'alone; leave DATABASE_URL unset.',
-    );
-  }
-  const db = storage.connection;
   // A file's checkpoints run on a thread of their own, out of the requests' way (an in-memory one has none).
-  const checkpointer = db.memory ? undefined : new WalCheckpointer(db);
+  const checkpointer =
+    storage instanceof SqliteStorage && !storage.connection.memory
+      ? new WalCheckpointer(storage.connection)
+      : undefined;
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: 1024 * 1024,
@@ -141,21 +151,27 @@ export async function buildServer(
   });
 
   try {
-    const employers = new EmployerRepository(db);
-    if (config.seedFile && employers.count() === 0) loadSeed(db, config.seedFile);
-    const settings = new SettingsRepository(db);
-    const secrets = resolveSecrets(config, settings);
+    const employers = new EmployerRepository(storage);
+    if (config.seedFile && (await employers.count()) === 0) {
+      await loadSeed(storage, config.seedFile, { demoAccounts: true });
+    }
+    const settings = new SettingsRepository(storage);
+    const secrets = await resolveSecrets(config, settings);
     const faceEngine = deps.faceEngine ?? new HumanFaceEngine();
-    const faces = new FaceRepository(db);
+    const faces = new FaceRepository(storage);
     const ledgerOptions = {
       receiptTtlHours: config.receiptTtlHours,
       defaultTimeZone: config.punchTimeZone,
       aheadToleranceMinutes: config.punchAheadToleranceMinutes,
       maxAgeDays: config.punchMaxAgeDays,
     };
-    const punches = new PunchRepository(db, ledgerOptions, (work) => storage.exclusive(work));
+    // On SQLite the ledger is the synchronous repository's, in the connection's turn; on PostgreSQL its own.
+    const punches =
+      storage instanceof SqliteStorage
+        ? new PunchRepository(storage.connection, ledgerOptions, (work) => storage.exclusive(work))
+        : undefined;
     const now = deps.now ?? (() => new Date());
-    const signing = resolveSigningIdentity(
+    const signing = await resolveSigningIdentity(
       config.signingP12File,
       config.signingP12Passphrase,
       settings,
@@ -172,16 +188,16 @@ export async function buildServer(
       secrets,
       tokens: new SecurityTokens(secrets.jwtSecret, config.securityTokenTtlSeconds),
       employers,
-      employees: new EmployeeRepository(db),
-      devices: new DeviceRepository(db),
-      kiosks: new KioskRepository(db),
-      punches,
+      employees: new EmployeeRepository(storage),
+      devices: new DeviceRepository(storage),
+      kiosks: new KioskRepository(storage),
+      punchListing: new PunchListingRepository(storage),
       punchLedger: createPunchLedger(storage, ledgerOptions, punches),
       faces,
       deviceLogs: new DeviceLogRepository(storage),
       telemetry: new TelemetryRepository(storage),
-      documents: new DocumentRepository(db),
-      fileExports: new FileExportRepository(db),
+      documents: new DocumentRepository(storage),
+      fileExports: new FileExportRepository(storage),
       settings,
       faceService: new FaceService(
         faceEngine,
@@ -197,8 +213,8 @@ export async function buildServer(
       ),
       // In memory for SQLite's one process; in the database when processes share PostgreSQL.
       consoleThrottle:
-        sharedStorage.engine === 'postgres'
-          ? new DatabaseSecretThrottle(sharedStorage, { now: () => now().getTime() })
+        storage.engine === 'postgres'
+          ? new DatabaseSecretThrottle(storage, { now: () => now().getTime() })
           : new SecretThrottle({ now: () => now().getTime() }),
       signing,
       signingStatus,
@@ -208,12 +224,14 @@ export async function buildServer(
     app.addHook('onRoute', (route) => {
       routes.push(route);
     });
-    app.decorate('duvaz', { storage, db, config, secrets, faceEngine, routes });
+    app.decorate('duvaz', { storage, config, secrets, faceEngine, routes });
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-      const { status, message } = errorAnswer(error);
+      const { status, message, headers } = errorAnswer(error);
       if (status >= 500 && status !== 503) request.log.error({ err: error }, 'request failed');
-      if (error instanceof HttpError) void reply.headers(error.headers);
+      if (status === 503 && !(error instanceof HttpError))
+        request.log.warn({ err: error }, 'database out of reach');
+      if (headers) void reply.headers(headers);
       void reply.status(status).send({ message });
     });
     app.setNotFoundHandler((request, reply) => {

@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  console.info(serverSummary(app, port));
+  console.info(await serverSummary(app, port));
   // Load the face models now, so that the first face punch does not wait for them.
   app.duvaz.faceEngine.warmUp().catch((error: unknown) => {
     console.error(

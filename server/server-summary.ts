@@ -3,8 +3,8 @@ import { EmployeeRepository } from './db/employee-repository.ts';
 import { EmployerRepository } from './db/employer-repository.ts';
 
 /** The start-up text: where the services are, how to sign in to the admin page, and the demo codes. */
-export function serverSummary(app: FastifyInstance, port: number): string {
-  const { db, config } = app.duvaz;
+export async function serverSummary(app: FastifyInstance, port: number): Promise<string> {
+  const { storage, config } = app.duvaz;
   const base = `http://localhost:${port}`;
   const publicHost = config.publicHost ?? `localhost:${port}`;
   const apiHost = config.apiHost ?? `api.vexaro.${publicHost}`;
@@ -21,7 +21,7 @@ export function serverSummary(app: FastifyInstance, port: number): string {
     `  reverse geocoder      ${base}/geocoder/reverse`,
     `  admin page            ${base}/admin  (sign in with ${signIn})`,
     `  back-office API       ${base}/back-office/api/  (demo sign-ins: npx tsx server/show-demo-sign-ins.ts)`,
-    `  database              ${config.dbPath}`,
+    `  database              ${storage.description}`,
     `  kiosk origins (CORS)  ${
       config.kioskOrigins.length > 0
         ? config.kioskOrigins.join(', ')
@@ -30,11 +30,11 @@ export function serverSummary(app: FastifyInstance, port: number): string {
     '',
     'Demo codes',
   ];
-  const employers = new EmployerRepository(db);
-  const employees = new EmployeeRepository(db);
-  for (const employer of employers.list()) {
+  const employers = new EmployerRepository(storage);
+  const employees = new EmployeeRepository(storage);
+  for (const employer of await employers.list()) {
     const rules = employer.configRules;
-    const companies = employers.companies(employer.id);
+    const companies = await employers.companies(employer.id);
     const facts = [
       `${companies.length} ${companies.length === 1 ? 'company' : 'companies'}`,
       `${employer.pinType === 'PIN_D5_VXR_0_9' ? 5 : 4}-character PINs`,
@@ -44,11 +44,11 @@ export function serverSummary(app: FastifyInstance, port: number): string {
       rules.totemCode ? `settings access code ${rules.totemCode}` : '',
     ].filter(Boolean);
     lines.push(`  ${employer.code}  ${employer.companyName ?? ''}: ${facts.join(', ')}`);
-    const managers = employers.managers(employer.id);
+    const managers = await employers.managers(employer.id);
     if (managers.length > 0) {
       lines.push(`         manager codes: ${managers.map((m) => `${m.pin} (${m.name ?? ''})`).join(', ')}`);
     }
-    for (const employee of employees.byEmployer(employer.id)) {
+    for (const employee of await employees.byEmployer(employer.id)) {
       const notes = [
         employee.qrCode ? `QR ${employee.qrCode}` : '',
         employee.punchRules?.photoRequired ? 'photo' : '',

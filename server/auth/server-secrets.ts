@@ -23,14 +23,21 @@ const token = (bytes: number) => () => randomBytes(bytes).toString('base64url');
 /** A new HS256 key for the security tokens. */
 export const newJwtSecret = token(32);
 
-export function resolveSecrets(config: ServerConfig, settings: SettingsRepository): ServerSecrets {
-  const pick = (value: string | undefined, key: string, create: () => string): string =>
+export async function resolveSecrets(
+  config: ServerConfig,
+  settings: SettingsRepository,
+): Promise<ServerSecrets> {
+  const pick = async (value: string | undefined, key: string, create: () => string): Promise<string> =>
     value ?? settings.getOrCreate(key, create);
   return {
-    adminToken: pick(config.adminToken, 'admin_token', token(24)),
-    consoleToken: pick(config.consoleToken, 'console_token', token(18)),
-    jwtSecret: pick(config.jwtSecret, 'jwt_secret', newJwtSecret),
-    apiClientId: pick(config.apiClientId, 'api_client_id', () => `kiosk-${randomBytes(6).toString('hex')}`),
-    apiClientSecret: pick(config.apiClientSecret, 'api_client_secret', token(24)),
+    adminToken: await pick(config.adminToken, 'admin_token', token(24)),
+    consoleToken: await pick(config.consoleToken, 'console_token', token(18)),
+    jwtSecret: await pick(config.jwtSecret, 'jwt_secret', newJwtSecret),
+    apiClientId: await pick(
+      config.apiClientId,
+      'api_client_id',
+      () => `kiosk-${randomBytes(6).toString('hex')}`,
+    ),
+    apiClientSecret: await pick(config.apiClientSecret, 'api_client_secret', token(24)),
   };
 }

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../http/server-context.ts';
 import type { Database } from '../storage/database.ts';
-import type { SqliteConnection } from '../storage/sqlite-database.ts';
 import type { AuditLogRepository } from './audit/audit-log-repository.ts';
 import type { BackOfficeUserRepository } from './auth/back-office-user-repository.ts';
 import type { InvitationRepository } from './auth/invitation-repository.ts';
@@ -30,11 +29,6 @@ export interface BackOfficeContext {
    * transactions (`storage.transaction`), and its audit row is written on that transaction.
    */
   storage: Database;
-  /**
-   * SQLite's raw connection, for the timesheet's routes, which still make their changes in better-sqlite3
-   * transactions until they speak the storage interface.
-   */
-  db: SqliteConnection;
   authenticator: SessionAuthenticator;
   /**
    * The actor of a request of the signed-in routes, as the scope's `onRequest` hook established it

@@ -60,7 +60,7 @@ function originOf(url: string | undefined): string | undefined {
  * with its audit row in one transaction.
  */
 export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, storage } = app.duvaz;
+  const { storage } = app.duvaz;
   const clock = () => ctx.now().getTime();
   /**
    * A key may fail `freeFailures` times, then waits `firstDelayMs` doubling up to 15 minutes. The one
@@ -100,7 +100,6 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
   const bo: BackOfficeContext = {
     server: ctx,
     storage,
-    db,
     authenticator,
     actor: (request) => signedInOf(request).actor,
     session: (request) => signedInOf(request).session,
@@ -145,7 +144,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServerContex
       employers: ctx.employers,
       employees: ctx.employees,
       timesheets,
-      ledger: ctx.punches.ledger,
+      ledger: ctx.punchLedger,
       fileExports: ctx.fileExports,
       signing: ctx.signing,
       registration: ctx.config.programRegistration,

@@ -1,5 +1,5 @@
 import { nameKey } from './name-key.ts';
-import type { SqliteDatabase } from './open-database.ts';
+import type { Database } from '../storage/database.ts';
 
 export type RuleSet = Record<string, boolean | null>;
 
@@ -106,61 +106,72 @@ const SELECT = `SELECT e.id, e.employer_id, e.company_id, e.name, e.email, e.pho
  * (punches, receipts, faces) it is still there, since its records refer to it.
  */
 export class EmployeeRepository {
-  // Every batch of punches checks its employees, so that statement is compiled once: the ids travel as
-  // one JSON array, whatever their number. Every kiosk's synchronisation reads its rosters: that one too.
-  private readonly existing;
-  private readonly roster;
+  // Every batch of punches checks its employees: the ids travel as one JSON array, whatever their number,
+  // so the statement's text is one and is compiled once on each engine.
+  private readonly existing: string;
 
-  constructor(private readonly db: SqliteDatabase) {
-    this.existing = db
-      .prepare('SELECT id FROM employees WHERE employer_id = ? AND id IN (SELECT value FROM json_each(?))')
-      .pluck();
-    this.roster = db.prepare(`${SELECT} WHERE e.company_id = ? AND e.active = 1 ORDER BY e.id`);
+  constructor(private readonly db: Database) {
+    this.existing =
+      db.engine === 'postgres'
+        ? `SELECT id FROM employees WHERE employer_id = ?
+           AND id IN (SELECT CAST(value AS bigint) FROM jsonb_array_elements_text(CAST(? AS jsonb)))`
+        : 'SELECT id FROM employees WHERE employer_id = ? AND id IN (SELECT value FROM json_each(?))';
   }
 
-  byCompany(companyId: number): EmployeeRecord[] {
-    return (this.roster.all(companyId) as EmployeeRow[]).map(toEmployee);
+  async byCompany(companyId: number): Promise<EmployeeRecord[]> {
+    const rows = await this.db.all<EmployeeRow>(
+      `${SELECT} WHERE e.company_id = ? AND e.active = 1 ORDER BY e.id`,
+      [companyId],
+    );
+    return rows.map(toEmployee);
   }
 
-  byEmployer(employerId: number): EmployeeRecord[] {
-    return (
-      this.db.prepare(`${SELECT} WHERE e.employer_id = ? ORDER BY e.id`).all(employerId) as EmployeeRow[]
-    ).map(toEmployee);
+  async byEmployer(employerId: number): Promise<EmployeeRecord[]> {
+    const rows = await this.db.all<EmployeeRow>(`${SELECT} WHERE e.employer_id = ? ORDER BY e.id`, [
+      employerId,
+    ]);
+    return rows.map(toEmployee);
   }
 
-  findById(id: number): EmployeeRecord | undefined {
-    const row = this.db.prepare(`${SELECT} WHERE e.id = ?`).get(id) as EmployeeRow | undefined;
+  async findById(id: number): Promise<EmployeeRecord | undefined> {
+    const row = await this.db.one<EmployeeRow>(`${SELECT} WHERE e.id = ?`, [id]);
     return row && toEmployee(row);
   }
 
   /** The employer's active employee with this PIN (PINs are unique within an employer). */
-  findByPin(employerId: number, pin: string): EmployeeRecord | undefined {
-    const row = this.db
-      .prepare(`${SELECT} WHERE e.employer_id = ? AND e.pin = ? AND e.active = 1`)
-      .get(employerId, pin) as EmployeeRow | undefined;
+  async findByPin(employerId: number, pin: string): Promise<EmployeeRecord | undefined> {
+    const row = await this.db.one<EmployeeRow>(
+      `${SELECT} WHERE e.employer_id = ? AND e.pin = ? AND e.active = 1`,
+      [employerId, pin],
+    );
     return row && toEmployee(row);
   }
 
   /** Which of `ids` are employees of the employer. */
-  existingIds(employerId: number, ids: readonly number[]): Set<number> {
+  async existingIds(employerId: number, ids: readonly number[]): Promise<Set<number>> {
     if (ids.length === 0) return new Set();
-    const found = this.existing.all(employerId, JSON.stringify(ids)) as number[];
-    return new Set(found);
+    const found = await this.db.all<{ id: number }>(this.existing, [employerId, JSON.stringify(ids)]);
+    return new Set(found.map((row) => row.id));
   }
 
-  setDevicePolicy(id: number, policy: DevicePolicy): boolean {
-    return this.db.prepare('UPDATE employees SET device_policy = ? WHERE id = ?').run(policy, id).changes > 0;
+  async setDevicePolicy(id: number, policy: DevicePolicy): Promise<boolean> {
+    const { changes } = await this.db.run('UPDATE employees SET device_policy = ? WHERE id = ?', [
+      policy,
+      id,
+    ]);
+    return changes > 0;
   }
 
-  /** A seeded employee; badge numbers are only ever set by the back office. */
-  insert(employee: Omit<EmployeeRecord, 'badgeNumber'>): void {
-    this.db
-      .prepare(
-        `INSERT INTO employees (id, employer_id, company_id, name, email, photo_url, pin, position, qr_code, cpf, pro,
-          fired, allow_qr_code, foreigner, punch_rules, pro_rules, config_rules, last_punch_date, device_policy, name_key)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+  /**
+   * A seeded employee, with its own id (run `identityCatchUp` for the table after a seed); badge numbers
+   * are only ever set by the back office.
+   */
+  async insert(employee: Omit<EmployeeRecord, 'badgeNumber'>): Promise<void> {
+    await this.db.run(
+      `INSERT INTO employees (id, employer_id, company_id, name, email, photo_url, pin, position, qr_code, cpf, pro,
+        fired, allow_qr_code, foreigner, punch_rules, pro_rules, config_rules, last_punch_date, device_policy, name_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
         employee.id,
         employee.employerId,
         employee.companyId,
@@ -181,6 +192,7 @@ export class EmployeeRepository {
         employee.lastPunchDate,
         employee.devicePolicy,
         nameKey(employee.name),
-      );
+      ],
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from './open-database.ts';
+import type { Database } from '../storage/database.ts';
 
 export type PinType = 'PIN_D4_0_9' | 'PIN_D5_VXR_0_9';
 
@@ -112,97 +112,99 @@ function toEmployer(row: EmployerRow): EmployerRecord {
   };
 }
 
-const COMPANY_COLUMNS = 'id, employer_id AS employerId, name, location';
-const MANAGER_COLUMNS = `id, employer_id AS employerId, pin, name, email, birth_date AS birthDate, cpf, pis,
-  admission_date AS admissionDate`;
+const COMPANY_COLUMNS = 'id, employer_id AS "employerId", name, location';
+const MANAGER_COLUMNS = `id, employer_id AS "employerId", pin, name, email, birth_date AS "birthDate", cpf, pis,
+  admission_date AS "admissionDate"`;
 
 /** Employers, their companies (branches) and their managers. */
 export class EmployerRepository {
-  // Every request of a kiosk looks its employer up by credential, so that statement is compiled once.
-  private readonly byClientToken;
+  constructor(private readonly db: Database) {}
 
-  constructor(private readonly db: SqliteDatabase) {
-    this.byClientToken = db.prepare('SELECT * FROM employers WHERE client_token = ?');
+  /** The same repository on a transaction's queries. */
+  within(tx: Database): EmployerRepository {
+    return new EmployerRepository(tx);
   }
 
-  count(): number {
-    return Number(this.db.prepare('SELECT COUNT(*) FROM employers').pluck().get());
+  async count(): Promise<number> {
+    const row = await this.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM employers');
+    return Number(row?.n ?? 0);
   }
 
-  list(): EmployerRecord[] {
-    return (this.db.prepare('SELECT * FROM employers ORDER BY id').all() as EmployerRow[]).map(toEmployer);
+  async list(): Promise<EmployerRecord[]> {
+    return (await this.db.all<EmployerRow>('SELECT * FROM employers ORDER BY id')).map(toEmployer);
   }
 
-  findByCode(code: string): EmployerRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM employers WHERE code = ?').get(code) as
-      EmployerRow | undefined;
+  async findByCode(code: string): Promise<EmployerRecord | undefined> {
+    const row = await this.db.one<EmployerRow>('SELECT * FROM employers WHERE code = ?', [code]);
     return row && toEmployer(row);
   }
 
-  findById(id: number): EmployerRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM employers WHERE id = ?').get(id) as EmployerRow | undefined;
+  async findById(id: number): Promise<EmployerRecord | undefined> {
+    const row = await this.db.one<EmployerRow>('SELECT * FROM employers WHERE id = ?', [id]);
     return row && toEmployer(row);
   }
 
-  findByClientToken(token: string): EmployerRecord | undefined {
-    const row = this.byClientToken.get(token) as EmployerRow | undefined;
+  /** Every request of a kiosk looks its employer up by credential (one compiled statement on each engine). */
+  async findByClientToken(token: string): Promise<EmployerRecord | undefined> {
+    const row = await this.db.one<EmployerRow>('SELECT * FROM employers WHERE client_token = ?', [token]);
     return row && toEmployer(row);
   }
 
-  companies(employerId: number): CompanyRecord[] {
-    return this.db
-      .prepare(`SELECT ${COMPANY_COLUMNS} FROM companies WHERE employer_id = ? ORDER BY id`)
-      .all(employerId) as CompanyRecord[];
+  companies(employerId: number): Promise<CompanyRecord[]> {
+    return this.db.all<CompanyRecord>(
+      `SELECT ${COMPANY_COLUMNS} FROM companies WHERE employer_id = ? ORDER BY id`,
+      [employerId],
+    );
   }
 
-  company(employerId: number, companyId: number): CompanyRecord | undefined {
-    return this.db
-      .prepare(`SELECT ${COMPANY_COLUMNS} FROM companies WHERE employer_id = ? AND id = ?`)
-      .get(employerId, companyId) as CompanyRecord | undefined;
+  company(employerId: number, companyId: number): Promise<CompanyRecord | undefined> {
+    return this.db.one<CompanyRecord>(
+      `SELECT ${COMPANY_COLUMNS} FROM companies WHERE employer_id = ? AND id = ?`,
+      [employerId, companyId],
+    );
   }
 
-  managers(employerId: number): ManagerRecord[] {
-    return this.db
-      .prepare(`SELECT ${MANAGER_COLUMNS} FROM managers WHERE employer_id = ? ORDER BY id`)
-      .all(employerId) as ManagerRecord[];
+  managers(employerId: number): Promise<ManagerRecord[]> {
+    return this.db.all<ManagerRecord>(
+      `SELECT ${MANAGER_COLUMNS} FROM managers WHERE employer_id = ? ORDER BY id`,
+      [employerId],
+    );
   }
 
-  findManager(employerId: number, pin: string): ManagerRecord | undefined {
-    return this.db
-      .prepare(`SELECT ${MANAGER_COLUMNS} FROM managers WHERE employer_id = ? AND pin = ?`)
-      .get(employerId, pin) as ManagerRecord | undefined;
+  findManager(employerId: number, pin: string): Promise<ManagerRecord | undefined> {
+    return this.db.one<ManagerRecord>(
+      `SELECT ${MANAGER_COLUMNS} FROM managers WHERE employer_id = ? AND pin = ?`,
+      [employerId, pin],
+    );
   }
 
-  managerCompanies(managerId: number): CompanyRecord[] {
-    return this.db
-      .prepare(
-        `SELECT c.id, c.employer_id AS employerId, c.name, c.location FROM companies c
-         JOIN manager_companies mc ON mc.company_id = c.id WHERE mc.manager_id = ? ORDER BY c.id`,
-      )
-      .all(managerId) as CompanyRecord[];
+  managerCompanies(managerId: number): Promise<CompanyRecord[]> {
+    return this.db.all<CompanyRecord>(
+      `SELECT c.id, c.employer_id AS "employerId", c.name, c.location FROM companies c
+       JOIN manager_companies mc ON mc.company_id = c.id WHERE mc.manager_id = ? ORDER BY c.id`,
+      [managerId],
+    );
   }
 
   /** The employer and establishment of `companyId`, for receipts and the export file. */
-  establishment(companyId: number): EstablishmentIdentity | undefined {
-    return this.db
-      .prepare(
-        `SELECT e.id AS employerId, e.company_name AS employerName, e.document AS employerDocument,
-           c.id AS companyId, c.name AS companyName, c.location, c.cnpj, c.cno_caepf AS cnoCaepf
-         FROM companies c JOIN employers e ON e.id = c.employer_id WHERE c.id = ?`,
-      )
-      .get(companyId) as EstablishmentIdentity | undefined;
+  establishment(companyId: number): Promise<EstablishmentIdentity | undefined> {
+    return this.db.one<EstablishmentIdentity>(
+      `SELECT e.id AS "employerId", e.company_name AS "employerName", e.document AS "employerDocument",
+         c.id AS "companyId", c.name AS "companyName", c.location, c.cnpj, c.cno_caepf AS "cnoCaepf"
+       FROM companies c JOIN employers e ON e.id = c.employer_id WHERE c.id = ?`,
+      [companyId],
+    );
   }
 
-  insertEmployer(employer: EmployerRecord, document: string | null = null): void {
+  /** A seeded employer, with its own id (run `identityCatchUp` for the table after a seed). */
+  async insertEmployer(employer: EmployerRecord, document: string | null = null): Promise<void> {
     const rules = employer.configRules;
-    this.db
-      .prepare(
-        `INSERT INTO employers (id, code, company_name, phone, employee_range, sponsor_name, email, email_valid,
-          client_token, pin_type, cpf_validation, cpf_validation_punch, punch_facial, prefecture, totem_code,
-          totem_show_sync_error_alert, totem_sync_schedule_list, manager_totem_validation, document)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    await this.db.run(
+      `INSERT INTO employers (id, code, company_name, phone, employee_range, sponsor_name, email, email_valid,
+        client_token, pin_type, cpf_validation, cpf_validation_punch, punch_facial, prefecture, totem_code,
+        totem_show_sync_error_alert, totem_sync_schedule_list, manager_totem_validation, document)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
         employer.id,
         employer.code,
         employer.companyName,
@@ -222,33 +224,40 @@ export class EmployerRepository {
         JSON.stringify(rules.totemSyncScheduleList),
         flag(rules.managerTotemValidation),
         document,
-      );
+      ],
+    );
   }
 
-  insertCompany(company: CompanyRecord, cnpj: string | null = null): void {
-    this.db
-      .prepare('INSERT INTO companies (id, employer_id, name, location, cnpj) VALUES (?, ?, ?, ?, ?)')
-      .run(company.id, company.employerId, company.name, company.location, cnpj);
+  async insertCompany(company: CompanyRecord, cnpj: string | null = null): Promise<void> {
+    await this.db.run(
+      'INSERT INTO companies (id, employer_id, name, location, cnpj) VALUES (?, ?, ?, ?, ?)',
+      [company.id, company.employerId, company.name, company.location, cnpj],
+    );
   }
 
-  insertManager(manager: ManagerRecord, companyIds: readonly number[]): void {
-    this.db
-      .prepare(
+  async insertManager(manager: ManagerRecord, companyIds: readonly number[]): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.run(
         `INSERT INTO managers (id, employer_id, pin, name, email, birth_date, cpf, pis, admission_date)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        manager.id,
-        manager.employerId,
-        manager.pin,
-        manager.name,
-        manager.email,
-        manager.birthDate,
-        manager.cpf,
-        manager.pis,
-        manager.admissionDate,
+        [
+          manager.id,
+          manager.employerId,
+          manager.pin,
+          manager.name,
+          manager.email,
+          manager.birthDate,
+          manager.cpf,
+          manager.pis,
+          manager.admissionDate,
+        ],
       );
-    const link = this.db.prepare('INSERT INTO manager_companies (manager_id, company_id) VALUES (?, ?)');
-    for (const companyId of companyIds) link.run(manager.id, companyId);
+      for (const companyId of companyIds) {
+        await tx.run('INSERT INTO manager_companies (manager_id, company_id) VALUES (?, ?)', [
+          manager.id,
+          companyId,
+        ]);
+      }
+    });
   }
 }

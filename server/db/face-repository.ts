@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from './open-database.ts';
+import type { Database } from '../storage/database.ts';
 
 export interface FaceEnrolment {
   employeeId: number;
@@ -25,73 +25,81 @@ function toEmbedding(bytes: Buffer): Float32Array {
 
 /** The face of each enrolled employee: its description (embedding) and the photo it came from. */
 export class FaceRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(private readonly db: Database) {}
 
-  /** Stores the enrolment, with `alongside` (an audit row) in the same transaction when given. */
-  save(enrolment: FaceEnrolment, alongside?: () => void): void {
+  /** The same repository on a transaction's queries. */
+  within(tx: Database): FaceRepository {
+    return new FaceRepository(tx);
+  }
+
+  /**
+   * Stores the enrolment, with `alongside` (an audit row) in the same transaction when given: it gets the
+   * transaction's queries.
+   */
+  async save(enrolment: FaceEnrolment, alongside?: (tx: Database) => void | Promise<void>): Promise<void> {
     const embedding = Buffer.from(
       enrolment.embedding.buffer,
       enrolment.embedding.byteOffset,
       enrolment.embedding.byteLength,
     );
-    const insert = this.db.prepare(
-      `INSERT INTO face_enrolments (employee_id, embedding, photo, photo_type, score, enrolled_at)
+    await this.db.transaction(async (tx) => {
+      await tx.run(
+        `INSERT INTO face_enrolments (employee_id, embedding, photo, photo_type, score, enrolled_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (employee_id) DO UPDATE SET embedding = excluded.embedding, photo = excluded.photo,
            photo_type = excluded.photo_type, score = excluded.score, enrolled_at = excluded.enrolled_at`,
-    );
-    this.db.transaction(() => {
-      insert.run(
-        enrolment.employeeId,
-        embedding,
-        enrolment.photo,
-        enrolment.photoType,
-        enrolment.score,
-        enrolment.enrolledAt,
+        [
+          enrolment.employeeId,
+          embedding,
+          enrolment.photo,
+          enrolment.photoType,
+          enrolment.score,
+          enrolment.enrolledAt,
+        ],
       );
-      alongside?.();
-    })();
+      await alongside?.(tx);
+    });
   }
 
-  find(employeeId: number): FaceEnrolment | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT employee_id AS employeeId, embedding, photo, photo_type AS photoType, score, enrolled_at AS enrolledAt
-         FROM face_enrolments WHERE employee_id = ?`,
-      )
-      .get(employeeId) as EnrolmentRow | undefined;
+  async find(employeeId: number): Promise<FaceEnrolment | undefined> {
+    const row = await this.db.one<EnrolmentRow>(
+      `SELECT employee_id AS "employeeId", embedding, photo, photo_type AS "photoType", score,
+         enrolled_at AS "enrolledAt"
+       FROM face_enrolments WHERE employee_id = ?`,
+      [employeeId],
+    );
     return row && { ...row, embedding: toEmbedding(row.embedding) };
   }
 
   /** The enrolled faces of the employer's employees, by employee id. */
-  candidates(employerId: number): { employeeId: number; embedding: Float32Array }[] {
-    const rows = this.db
-      .prepare(
-        `SELECT f.employee_id AS employeeId, f.embedding FROM face_enrolments f
-         JOIN employees e ON e.id = f.employee_id WHERE e.employer_id = ? ORDER BY f.employee_id`,
-      )
-      .all(employerId) as { employeeId: number; embedding: Buffer }[];
+  async candidates(employerId: number): Promise<{ employeeId: number; embedding: Float32Array }[]> {
+    const rows = await this.db.all<{ employeeId: number; embedding: Buffer }>(
+      `SELECT f.employee_id AS "employeeId", f.embedding FROM face_enrolments f
+       JOIN employees e ON e.id = f.employee_id WHERE e.employer_id = ? ORDER BY f.employee_id`,
+      [employerId],
+    );
     return rows.map((row) => ({ employeeId: row.employeeId, embedding: toEmbedding(row.embedding) }));
   }
 
   /** The enrolled employees of the employer, with their company, by employee id. */
   enrolledOf(
     employerId: number,
-  ): { employeeId: number; companyId: number; score: number; enrolledAt: string }[] {
-    return this.db
-      .prepare(
-        `SELECT f.employee_id AS employeeId, e.company_id AS companyId, f.score, f.enrolled_at AS enrolledAt
-         FROM face_enrolments f JOIN employees e ON e.id = f.employee_id WHERE e.employer_id = ?
-         ORDER BY f.employee_id`,
-      )
-      .all(employerId) as { employeeId: number; companyId: number; score: number; enrolledAt: string }[];
+  ): Promise<{ employeeId: number; companyId: number; score: number; enrolledAt: string }[]> {
+    return this.db.all(
+      `SELECT f.employee_id AS "employeeId", e.company_id AS "companyId", f.score, f.enrolled_at AS "enrolledAt"
+       FROM face_enrolments f JOIN employees e ON e.id = f.employee_id WHERE e.employer_id = ?
+       ORDER BY f.employee_id`,
+      [employerId],
+    );
   }
 
-  enrolledIds(): Set<number> {
-    return new Set(this.db.prepare('SELECT employee_id FROM face_enrolments').pluck().all() as number[]);
+  async enrolledIds(): Promise<Set<number>> {
+    const rows = await this.db.all<{ id: number }>('SELECT employee_id AS id FROM face_enrolments');
+    return new Set(rows.map((row) => row.id));
   }
 
-  remove(employeeId: number): boolean {
-    return this.db.prepare('DELETE FROM face_enrolments WHERE employee_id = ?').run(employeeId).changes > 0;
+  async remove(employeeId: number): Promise<boolean> {
+    const { changes } = await this.db.run('DELETE FROM face_enrolments WHERE employee_id = ?', [employeeId]);
+    return changes > 0;
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { SqliteDatabase } from './open-database.ts';
+import type { Database } from '../storage/database.ts';
 
 /** The legal files the console streams; more kinds join as they are written. */
 type FileKind = 'AFD';
@@ -48,18 +48,16 @@ interface ExportRow {
  * stays "running" with none.
  */
 export class FileExportRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(private readonly db: Database) {}
 
   /** Notes a file that begins; answers its id (unguessable, named in the file's answer). */
-  begin(file: NewFileExport): string {
+  async begin(file: NewFileExport): Promise<string> {
     const id = randomBytes(16).toString('base64url');
-    this.db
-      .prepare(
-        `INSERT INTO file_exports (id, kind, company_id, first_date, last_date, through_nsr, file_name,
-           generated_at, status)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'running')`,
-      )
-      .run(
+    await this.db.run(
+      `INSERT INTO file_exports (id, kind, company_id, first_date, last_date, through_nsr, file_name,
+         generated_at, status)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'running')`,
+      [
         id,
         file.kind,
         file.companyId,
@@ -68,34 +66,33 @@ export class FileExportRepository {
         file.throughNsr,
         file.fileName,
         file.generatedAt,
-      );
+      ],
+    );
     return id;
   }
 
-  complete(
+  async complete(
     id: string,
     file: { records: number; bytes: number; sha256: Buffer; signature: Buffer },
     endedAt: string,
-  ): void {
-    this.db
-      .prepare(
-        `UPDATE file_exports SET status = 'complete', records = ?, bytes = ?, sha256 = ?, signature = ?, ended_at = ?
-         WHERE id = ? AND status = 'running'`,
-      )
-      .run(file.records, file.bytes, file.sha256.toString('hex'), file.signature, endedAt, id);
+  ): Promise<void> {
+    await this.db.run(
+      `UPDATE file_exports SET status = 'complete', records = ?, bytes = ?, sha256 = ?, signature = ?, ended_at = ?
+       WHERE id = ? AND status = 'running'`,
+      [file.records, file.bytes, file.sha256.toString('hex'), file.signature, endedAt, id],
+    );
   }
 
-  stopped(id: string, written: { records: number; bytes: number }, endedAt: string): void {
-    this.db
-      .prepare(
-        `UPDATE file_exports SET status = 'stopped', records = ?, bytes = ?, ended_at = ?
-         WHERE id = ? AND status = 'running'`,
-      )
-      .run(written.records, written.bytes, endedAt, id);
+  async stopped(id: string, written: { records: number; bytes: number }, endedAt: string): Promise<void> {
+    await this.db.run(
+      `UPDATE file_exports SET status = 'stopped', records = ?, bytes = ?, ended_at = ?
+       WHERE id = ? AND status = 'running'`,
+      [written.records, written.bytes, endedAt, id],
+    );
   }
 
-  find(id: string): FileExport | undefined {
-    const row = this.db.prepare('SELECT * FROM file_exports WHERE id = ?').get(id) as ExportRow | undefined;
+  async find(id: string): Promise<FileExport | undefined> {
+    const row = await this.db.one<ExportRow>('SELECT * FROM file_exports WHERE id = ?', [id]);
     return (
       row && {
         id: row.id,
@@ -116,10 +113,11 @@ export class FileExportRepository {
   }
 
   /** The detached signature of a complete file; none for a file that is running or was stopped. */
-  signature(id: string): Buffer | undefined {
-    return this.db
-      .prepare("SELECT signature FROM file_exports WHERE id = ? AND status = 'complete'")
-      .pluck()
-      .get(id) as Buffer | undefined;
+  async signature(id: string): Promise<Buffer | undefined> {
+    const row = await this.db.one<{ signature: Buffer }>(
+      "SELECT signature FROM file_exports WHERE id = ? AND status = 'complete'",
+      [id],
+    );
+    return row?.signature;
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SqliteDatabase as SqliteStorage } from '../storage/sqlite-database.ts';
 import { loadSeed } from '../seed/load-seed.ts';
 import { SEED_FILE } from '../testing/test-server.ts';
 import { openDatabase, type SqliteDatabase } from './open-database.ts';
@@ -31,9 +32,9 @@ function punchOf(employeeId: number, employerId = EMPLOYER_OF[employeeId] ?? 0):
 
 const storedCount = (): number => Number(db.prepare('SELECT COUNT(*) FROM punches').pluck().get());
 
-beforeAll(() => {
+beforeAll(async () => {
   db = openDatabase(':memory:');
-  loadSeed(db, SEED_FILE);
+  await loadSeed(new SqliteStorage(db), SEED_FILE);
   punches = new PunchRepository(db);
 });
 afterAll(() => db.close());

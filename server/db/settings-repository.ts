@@ -1,31 +1,44 @@
-import type { SqliteDatabase } from './open-database.ts';
+import type { Database } from '../storage/database.ts';
 
 /** Key-value settings kept in the database, such as the secrets generated on first start. */
 export class SettingsRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(private readonly db: Database) {}
 
-  get(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-      { value: string } | undefined;
+  /**
+   * Runs `fn` on the settings in one transaction: values made together (a key and its passphrase) are
+   * stored together, and of processes starting together every one answers the same pair.
+   */
+  together<T>(fn: (settings: SettingsRepository) => Promise<T>): Promise<T> {
+    return this.db.transaction((tx) => fn(new SettingsRepository(tx)));
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    const row = await this.db.one<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]);
     return row?.value;
   }
 
-  set(key: string, value: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-      )
-      .run(key, value);
+  async set(key: string, value: string): Promise<void> {
+    await this.db.run(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    );
   }
 
-  /** Returns the stored value of `key`, storing `create()` first when there is none. */
-  getOrCreate(key: string, create: () => string): string {
-    return this.db.transaction(() => {
-      const existing = this.get(key);
-      if (existing !== undefined) return existing;
-      const value = create();
-      this.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, value);
-      return value;
-    })();
+  /**
+   * Returns the stored value of `key`, storing `create()` first when there is none. Of processes starting
+   * together, one stores its value and every other answers that one (the insert waits for the first's
+   * commit, then does nothing).
+   */
+  async getOrCreate(key: string, create: () => string): Promise<string> {
+    const existing = await this.get(key);
+    if (existing !== undefined) return existing;
+    const value = create();
+    await this.db.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', [
+      key,
+      value,
+    ]);
+    const stored = await this.get(key);
+    if (stored === undefined) throw new Error(`The setting ${key} was not stored.`);
+    return stored;
   }
 }

@@ -1,4 +1,5 @@
 import type { FaceRepository } from '../db/face-repository.ts';
+import type { Database } from '../storage/database.ts';
 import type { FaceEngine } from './face-engine.ts';
 import type { DecodePool } from './decode-pool.ts';
 import { identifiedIndex, type IdentificationRule } from './identification-rule.ts';
@@ -47,7 +48,7 @@ export class FaceService {
   enrol(
     employeeId: number,
     photo: GatedPicture,
-    alongside?: (result: EnrolmentResult) => void,
+    alongside?: (result: EnrolmentResult, tx: Database) => Promise<void>,
   ): Promise<EnrolmentResult | null> {
     return this.pooled(photo, () => this.enrolNow(employeeId, photo, alongside));
   }
@@ -63,12 +64,12 @@ export class FaceService {
   private async enrolNow(
     employeeId: number,
     photo: GatedPicture,
-    alongside?: (result: EnrolmentResult) => void,
+    alongside?: (result: EnrolmentResult, tx: Database) => Promise<void>,
   ): Promise<EnrolmentResult | null> {
     const described = await this.engine.describe(photo.bytes);
     if (!described) return null;
     const result = { score: described.score, faces: described.faces };
-    this.faces.save(
+    await this.faces.save(
       {
         employeeId,
         embedding: described.embedding,
@@ -77,7 +78,7 @@ export class FaceService {
         score: described.score,
         enrolledAt: this.now().toISOString(),
       },
-      alongside && (() => alongside(result)),
+      alongside && ((tx) => alongside(result, tx)),
     );
     return result;
   }
@@ -90,7 +91,7 @@ export class FaceService {
   private async identifyNow(employerId: number, picture: Buffer): Promise<Identification | null | 'noFace'> {
     const described = await this.engine.describe(picture);
     if (!described) return 'noFace';
-    const candidates = this.faces.candidates(employerId);
+    const candidates = await this.faces.candidates(employerId);
     const values = await this.engine.similarities(
       described.embedding,
       candidates.map((c) => c.embedding),
@@ -102,7 +103,7 @@ export class FaceService {
   }
 
   private async verifyNow(employeeId: number, picture: Buffer): Promise<Verification> {
-    const enrolment = this.faces.find(employeeId);
+    const enrolment = await this.faces.find(employeeId);
     if (!enrolment) return 'noEnrolment';
     const described = await this.engine.describe(picture);
     if (!described) return 'noFace';

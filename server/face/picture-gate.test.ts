@@ -121,12 +121,12 @@ describe('every route that takes a picture passes the gate', () => {
         }),
     ],
   ])('%s refuses the 65535 × 65535 header with 400, storing nothing', async (_name, send) => {
-    const before = storedState(server.app.duvaz.db);
+    const before = await storedState(server.app.duvaz.storage);
     const described = engine.described;
     const answer = await send();
     expect(answer.status).toBe(400);
     expect(answer.json.message).toMatch(/65535×65535 pixels; at most 1920 on a side/);
-    expect(storedState(server.app.duvaz.db)).toBe(before);
+    expect(await storedState(server.app.duvaz.storage)).toBe(before);
     expect(engine.described).toBe(described);
   });
 });

@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const stored = (collection: string, id: string) =>
-  new DocumentRepository(server.app.duvaz.db).get(collection, id);
+  new DocumentRepository(server.app.duvaz.storage).get(collection, id);
 
 const headersOf = (credential: DocumentCredential) =>
   credential === 'kiosk' ? kiosk : credential === 'owner' ? owner : server.consoleHeaders();
@@ -47,7 +47,7 @@ describe('the document store write table', () => {
   ] as const)(
     '%s.%s = %j by the %s (%s): %i',
     async (collection, field, value, credential, method, status) => {
-      new DocumentRepository(server.app.duvaz.db).set(
+      await new DocumentRepository(server.app.duvaz.storage).set(
         'user_settings',
         '1001',
         { sharedData: ['old'] },
@@ -60,7 +60,7 @@ describe('the document store write table', () => {
           : collection === 'user_settings'
             ? '/documents/v1/user_settings/1001'
             : `/documents/v1/${collection}`;
-      const before = storedState(server.app.duvaz.db);
+      const before = await storedState(server.app.duvaz.storage);
       const answer = await server.request(path, {
         method,
         headers: headersOf(credential),
@@ -73,19 +73,19 @@ describe('the document store write table', () => {
       expect(mayWrite(collection, field, value, credential)).toBe(allowed);
       if (status === 400) {
         expect(answer.json.message).toMatch(/shareFiles/);
-        expect(storedState(server.app.duvaz.db)).toBe(before);
-        expect(stored('user_settings', '1001')).toEqual({ sharedData: ['old'] });
+        expect(await storedState(server.app.duvaz.storage)).toBe(before);
+        expect(await stored('user_settings', '1001')).toEqual({ sharedData: ['old'] });
       } else if (status === 403) {
         expect(answer.json.message).toMatch(
           new RegExp(`"${field}" of ${collection} is granted only by the console.*Nothing was stored`),
         );
-        expect(storedState(server.app.duvaz.db)).toBe(before);
-        expect(stored('user_settings', '1001')).toEqual({ sharedData: ['old'] });
+        expect(await storedState(server.app.duvaz.storage)).toBe(before);
+        expect(await stored('user_settings', '1001')).toEqual({ sharedData: ['old'] });
       } else if (collection === 'user_settings') {
         const expected = method === 'PUT' ? { [field]: value } : { sharedData: ['old'], [field]: value };
-        expect(stored('user_settings', '1001')).toEqual(expected);
+        expect(await stored('user_settings', '1001')).toEqual(expected);
       } else {
-        expect(stored(collection, String(answer.json.id))).toEqual({ [field]: value });
+        expect(await stored(collection, String(answer.json.id))).toEqual({ [field]: value });
       }
     },
   );
@@ -102,7 +102,7 @@ describe('the document store write table', () => {
       body: { data: { sharedData: ['a snapshot'] } },
     });
     expect(answer.status).toBe(200);
-    expect(stored('user_settings', '1001')).toEqual({ shareFiles: true, sharedData: ['a snapshot'] });
+    expect(await stored('user_settings', '1001')).toEqual({ shareFiles: true, sharedData: ['a snapshot'] });
   });
 
   it('lets the console reach any employer, and only an existing one', async () => {
@@ -112,29 +112,31 @@ describe('the document store write table', () => {
       body: { data: { shareFiles: true } },
     });
     expect(filia.status).toBe(200);
-    expect(new DocumentRepository(server.app.duvaz.db).find('user_settings', '1002')?.owner).toBe(1002);
+    expect(
+      (await new DocumentRepository(server.app.duvaz.storage).find('user_settings', '1002'))?.owner,
+    ).toBe(1002);
     const read = await server.request('/documents/v1/user_settings/1002', {
       headers: server.consoleHeaders(),
     });
     expect(read.json).toEqual({ exists: true, data: { shareFiles: true } });
-    const before = storedState(server.app.duvaz.db);
+    const before = await storedState(server.app.duvaz.storage);
     const nobody = await server.request('/documents/v1/user_settings/999999', {
       method: 'PUT',
       headers: server.consoleHeaders(),
       body: { data: { shareFiles: true } },
     });
     expect(nobody.status).toBe(404);
-    expect(storedState(server.app.duvaz.db)).toBe(before);
+    expect(await storedState(server.app.duvaz.storage)).toBe(before);
   });
 
   it('answers a wrong console token 401, changing nothing', async () => {
-    const before = storedState(server.app.duvaz.db);
+    const before = await storedState(server.app.duvaz.storage);
     const answer = await server.request('/documents/v1/user_settings/1001', {
       method: 'PUT',
       headers: { Authorization: 'Bearer not-the-console-token' },
       body: { data: { shareFiles: true } },
     });
     expect(answer.status).toBe(401);
-    expect(storedState(server.app.duvaz.db)).toBe(before);
+    expect(await storedState(server.app.duvaz.storage)).toBe(before);
   });
 });

@@ -14,13 +14,13 @@ export function requireAdminToken(ctx: ServerContext, request: FastifyRequest): 
 }
 
 /** The employer whose credential ("authorization" of its JSON form) is in the given header. */
-export function requireEmployer(
+export async function requireEmployer(
   ctx: ServerContext,
   request: FastifyRequest,
   header: 'authorization' | 'client-token' = 'authorization',
-): EmployerRecord {
+): Promise<EmployerRecord> {
   const value = headerValue(request.headers[header]);
-  const employer = value ? ctx.employers.findByClientToken(value) : undefined;
+  const employer = value ? await ctx.employers.findByClientToken(value) : undefined;
   if (!employer) {
     const name = header === 'authorization' ? 'Authorization' : 'CLIENT-TOKEN';
     throw HttpError.unauthorized(`The ${name} header must hold the employer's authorization.`);

@@ -413,11 +413,11 @@ describe('fuzzing every route', () => {
     async (_name, method, route) => {
       await fc.assert(
         fc.asyncProperty(requestOf(route, method), async (request) => {
-          const before = storedState(server.app.duvaz.db);
+          const before = await storedState(server.app.duvaz.storage);
           const answer = await send(request);
           const described = `${request.method} ${request.path} (${request.credential}) → ${answer.status} ${answer.text.slice(0, 200)}`;
           if (answer.status >= 500) throw new Error(`A server error: ${described}`);
-          if (answer.status >= 400 && storedState(server.app.duvaz.db) !== before) {
+          if (answer.status >= 400 && (await storedState(server.app.duvaz.storage)) !== before) {
             throw new Error(`A refused request changed the database: ${described}`);
           }
         }),

@@ -11,7 +11,7 @@ import type { FaceRepository } from '../db/face-repository.ts';
 import type { KioskRepository } from '../db/kiosk-repository.ts';
 import type { FileExportRepository } from '../db/file-export-repository.ts';
 import type { PunchLedger } from '../db/punch-ledger.ts';
-import type { PunchRepository } from '../db/punch-repository.ts';
+import type { PunchListingRepository } from '../db/punch-listing-repository.ts';
 import type { SettingsRepository } from '../db/settings-repository.ts';
 import type { TelemetryRepository } from '../db/telemetry-repository.ts';
 import type { FaceService } from '../face/face-service.ts';
@@ -29,7 +29,8 @@ export interface ServerContext {
   devices: DeviceRepository;
   /** The kiosks each employer's devices were heard from, for the back office. */
   kiosks: KioskRepository;
-  punches: PunchRepository;
+  /** The punches received, as the admin console lists them, with their photos. */
+  punchListing: PunchListingRepository;
   /** The batches of the punch route and the receipts' records, on either engine. */
   punchLedger: PunchLedger;
   faces: FaceRepository;

@@ -48,11 +48,11 @@ const report = (overrides: Record<string, unknown>) => ({
 
 /** Sends the request and expects 400 naming the field, with nothing stored. */
 async function expectRefused(path: string, headers: Record<string, string>, body: unknown, field: string) {
-  const before = storedState(server.app.duvaz.db);
+  const before = await storedState(server.app.duvaz.storage);
   const answer = await server.request(path, { headers, body });
   expect(answer.status).toBe(400);
   expect(answer.json.message).toContain(field);
-  expect(storedState(server.app.duvaz.db)).toBe(before);
+  expect(await storedState(server.app.duvaz.storage)).toBe(before);
 }
 
 describe('bounds of the device report', () => {

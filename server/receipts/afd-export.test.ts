@@ -6,8 +6,6 @@ import { join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/open-database.ts';
-import { SettingsRepository } from '../db/settings-repository.ts';
 import { signatureHolds } from '../testing/cms-signature.ts';
 import { readAfd } from '../testing/afd-reader.ts';
 import { type AfdPunch, afdFile } from './afd-export.ts';
@@ -16,7 +14,8 @@ import { checkDetachedSignature } from './detached-signature-check.ts';
 import { SMALL_COMPANY, SMALL_COMPANY_FILE, smallCompanyRecords } from './fixtures/small-company.ts';
 import { OID } from './object-ids.ts';
 import { type RecordFileOutcome, recordFileStream } from './record-file-stream.ts';
-import { resolveSigningIdentity, type SigningIdentity } from './signing-identity.ts';
+import type { SigningIdentity } from './signing-identity.ts';
+import { demoSigningIdentity } from '../testing/demo-signing-identity.ts';
 
 /** What the in-memory builder wrote for the small company, before the file was streamed. */
 const FIXTURE = readFileSync(new URL('./fixtures/small-company-afd.txt', import.meta.url));
@@ -34,8 +33,12 @@ async function streamed(batches: readonly (readonly AfdPunch[])[]): Promise<Stre
   const chunks: Buffer[] = [];
   for await (const chunk of recordFileStream({
     ...file,
-    complete: (outcome) => (result.outcome = outcome),
-    stopped: () => (result.stopped = true),
+    complete: (outcome) => {
+      result.outcome = outcome;
+    },
+    stopped: () => {
+      result.stopped = true;
+    },
   })) {
     chunks.push(chunk as Buffer);
   }
@@ -83,19 +86,7 @@ function signedDataParts(p7s: Buffer): { frame: string[]; attributes: string[] }
 }
 const derOrder = (a: string, b: string) => Buffer.compare(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
 
-const identity = () => {
-  const db = openDatabase(':memory:');
-  try {
-    return resolveSigningIdentity(
-      undefined,
-      undefined,
-      new SettingsRepository(db),
-      SMALL_COMPANY_FILE.generatedAt,
-    );
-  } finally {
-    db.close();
-  }
-};
+const id = await demoSigningIdentity(SMALL_COMPANY_FILE.generatedAt);
 
 describe('the streamed punch file', () => {
   const records = smallCompanyRecords();
@@ -141,8 +132,12 @@ describe('the streamed punch file', () => {
     const ends: string[] = [];
     const stream = recordFileStream({
       ...file,
-      complete: () => ends.push('complete'),
-      stopped: ({ lines }) => ends.push(`stopped after ${lines[0]} lines`),
+      complete: () => {
+        ends.push('complete');
+      },
+      stopped: ({ lines }) => {
+        ends.push(`stopped after ${lines[0]} lines`);
+      },
     });
     let chunks = 0;
     for await (const chunk of stream) {
@@ -168,7 +163,6 @@ describe('the streamed punch file', () => {
 });
 
 describe('the detached signature from the digest', () => {
-  const id = identity();
   const at = SMALL_COMPANY_FILE.generatedAt;
   const digest = createHash('sha256').update(FIXTURE).digest();
 

@@ -18,7 +18,7 @@ export interface AfdExportRequest {
   firstDate: string;
   lastDate: string;
   /** The type 7 records in NSR order, a batch at a time, as a database cursor reads them. */
-  punches: Iterable<readonly AfdPunch[]>;
+  punches: Iterable<readonly AfdPunch[]> | AsyncIterable<readonly AfdPunch[]>;
   generatedAt: Date;
   timeZone: string;
 }
@@ -107,8 +107,8 @@ export function afdFile(request: AfdExportRequest): AfdFile {
     }),
   );
   // A punch without CPF is left out batch by batch, so the section's line count is the type 7 count.
-  function* writable(): Generator<readonly AfdPunch[]> {
-    for (const batch of request.punches) yield batch.filter((record) => record.cpf !== '');
+  async function* writable(): AsyncGenerator<readonly AfdPunch[]> {
+    for await (const batch of request.punches) yield batch.filter((record) => record.cpf !== '');
   }
   const punches: RecordSection<AfdPunch> = {
     batches: writable(),

@@ -2,15 +2,13 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/open-database.ts';
-import { SettingsRepository } from '../db/settings-repository.ts';
 import { type AfdPunch, afdFile } from './afd-export.ts';
 import { verifyAfd } from './afd-verifier.ts';
 import { detachedSignature } from './detached-signature.ts';
 import { SMALL_COMPANY, SMALL_COMPANY_FILE, smallCompanyRecords } from './fixtures/small-company.ts';
 import { OID } from './object-ids.ts';
 import { recordFileStream } from './record-file-stream.ts';
-import { resolveSigningIdentity } from './signing-identity.ts';
+import { demoSigningIdentity } from '../testing/demo-signing-identity.ts';
 
 const FIXTURE = readFileSync(new URL('./fixtures/small-company-afd.txt', import.meta.url));
 
@@ -27,19 +25,7 @@ async function written(punches: readonly AfdPunch[]): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-const identity = (() => {
-  const db = openDatabase(':memory:');
-  try {
-    return resolveSigningIdentity(
-      undefined,
-      undefined,
-      new SettingsRepository(db),
-      SMALL_COMPANY_FILE.generatedAt,
-    );
-  } finally {
-    db.close();
-  }
-})();
+const identity = await demoSigningIdentity(SMALL_COMPANY_FILE.generatedAt);
 const sign = (bytes: Buffer) =>
   detachedSignature(createHash('sha256').update(bytes).digest(), identity, SMALL_COMPANY_FILE.generatedAt);
 

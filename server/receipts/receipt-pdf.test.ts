@@ -1,23 +1,14 @@
 import { createHash } from 'node:crypto';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/open-database.ts';
-import { SettingsRepository } from '../db/settings-repository.ts';
 import { checkDetachedSignature } from './detached-signature-check.ts';
 import { OID } from './object-ids.ts';
 import { receiptPdf } from './receipt-pdf.ts';
-import { resolveSigningIdentity } from './signing-identity.ts';
+import { demoSigningIdentity } from '../testing/demo-signing-identity.ts';
 
 const AT = new Date('2026-12-21T11:05:00Z');
 
-const identity = (() => {
-  const db = openDatabase(':memory:');
-  try {
-    return resolveSigningIdentity(undefined, undefined, new SettingsRepository(db), AT);
-  } finally {
-    db.close();
-  }
-})();
+const identity = await demoSigningIdentity(AT);
 
 const FACTS = {
   nsr: 7,

@@ -8,7 +8,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
  * the event loop its turn after it.
  */
 export interface RecordSection<Row> {
-  batches: Iterable<readonly Row[]>;
+  batches: Iterable<readonly Row[]> | AsyncIterable<readonly Row[]>;
   line(row: Row): string;
 }
 
@@ -26,10 +26,13 @@ export interface RecordFilePlan {
   /** Each section has rows of its own type; the stream only hands them back to the section's `line`. */
   sections: readonly RecordSection<unknown>[];
   tail(lines: readonly number[]): readonly string[];
-  /** Called once the last line is digested and before its bytes leave (the signature is stored here). */
-  complete(outcome: RecordFileOutcome): void;
+  /**
+   * Called once the last line is digested and before its bytes leave (the signature is stored here); the
+   * last bytes wait for it to be stored.
+   */
+  complete(outcome: RecordFileOutcome): void | Promise<void>;
   /** Called when the reader went away (or the stream failed) before the file was whole. */
-  stopped(written: { bytes: number; lines: number[] }): void;
+  stopped(written: { bytes: number; lines: number[] }): void | Promise<void>;
 }
 
 /** The layout's encoding and line end: ISO-8859-1, CRLF after every record. */
@@ -54,22 +57,22 @@ async function* chunks(plan: RecordFilePlan): AsyncGenerator<Buffer> {
     for (const section of plan.sections) {
       lines.push(0);
       const at = lines.length - 1;
-      for (const batch of section.batches) {
+      for await (const batch of section.batches) {
         if (batch.length > 0) {
           lines[at] = (lines[at] ?? 0) + batch.length;
           yield pass(encode(batch.map((row) => section.line(row))));
         }
-        // A batch is one short synchronous read and its formatting; then the other requests get their turn.
+        // A batch is one short read and its formatting; then the other requests get their turn.
         await nextTurn();
       }
     }
     const last = pass(encode(plan.tail(lines)));
-    plan.complete({ bytes, sha256: hash.digest(), lines });
+    await plan.complete({ bytes, sha256: hash.digest(), lines });
     done = true;
     yield last;
   } finally {
     // A reader that disconnects destroys the stream, which ends this generator at its pending step.
-    if (!done) plan.stopped({ bytes, lines });
+    if (!done) await plan.stopped({ bytes, lines });
   }
 }
 

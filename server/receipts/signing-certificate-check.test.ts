@@ -4,12 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import forge from 'node-forge';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/open-database.ts';
-import { SettingsRepository } from '../db/settings-repository.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
 import { startTestServer } from '../testing/test-server.ts';
 import { checkSigningCertificate, readTrustAnchors } from './signing-certificate-check.ts';
-import { resolveSigningIdentity, type SigningIdentity } from './signing-identity.ts';
+import type { SigningIdentity } from './signing-identity.ts';
+import { demoSigningIdentity } from '../testing/demo-signing-identity.ts';
 
 const NOW = new Date('2026-12-21T12:00:00Z');
 const DAY = 86_400_000;
@@ -128,10 +127,8 @@ describe('the signing certificate check', () => {
     expect(status.warning).toMatch(/10 days/);
   });
 
-  it("lets the demo's self-signed certificate sign, marked as not valid for legal use", () => {
-    const db = openDatabase(':memory:');
-    const demo = resolveSigningIdentity(undefined, undefined, new SettingsRepository(db), NOW);
-    db.close();
+  it("lets the demo's self-signed certificate sign, marked as not valid for legal use", async () => {
+    const demo = await demoSigningIdentity(NOW);
     expect(checkSigningCertificate(demo, [], NOW)).toMatchObject({ ok: true, legalUse: false });
   });
 

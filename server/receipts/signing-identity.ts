@@ -77,12 +77,12 @@ function createSelfSignedP12(commonName: string, now: Date): { p12: Buffer; pass
  * The operator's certificate when one is set (a PKCS#12 file and its passphrase); otherwise a self-signed
  * one, made on first start and kept in the database like the other generated secrets.
  */
-export function resolveSigningIdentity(
+export async function resolveSigningIdentity(
   p12File: string | undefined,
   passphrase: string | undefined,
   settings: SettingsRepository,
   now: Date,
-): SigningIdentity {
+): Promise<SigningIdentity> {
   if (p12File) {
     let bytes: Buffer;
     try {
@@ -94,7 +94,10 @@ export function resolveSigningIdentity(
   }
   let made: { p12: Buffer; passphrase: string } | undefined;
   const make = () => (made ??= createSelfSignedP12('Duvaz reference server receipts', now));
-  const stored = settings.getOrCreate('signing_p12', () => make().p12.toString('base64'));
-  const storedPassphrase = settings.getOrCreate('signing_p12_passphrase', () => make().passphrase);
+  // The bundle and its passphrase are stored in one transaction, so they always belong together.
+  const [stored, storedPassphrase] = await settings.together(async (inside) => [
+    await inside.getOrCreate('signing_p12', () => make().p12.toString('base64')),
+    await inside.getOrCreate('signing_p12_passphrase', () => make().passphrase),
+  ]);
   return openP12(Buffer.from(stored, 'base64'), storedPassphrase, true);
 }

@@ -3,25 +3,16 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/open-database.ts';
-import { SettingsRepository } from '../db/settings-repository.ts';
 import { detachedSignature } from './detached-signature.ts';
 import { SMALL_COMPANY_FILE } from './fixtures/small-company.ts';
-import { resolveSigningIdentity } from './signing-identity.ts';
+import { demoSigningIdentity } from '../testing/demo-signing-identity.ts';
 import { runVerifyAfd } from './verify-afd-command.ts';
 
 const FIXTURE = readFileSync(new URL('./fixtures/small-company-afd.txt', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'verify-afd-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const db = openDatabase(':memory:');
-const identity = resolveSigningIdentity(
-  undefined,
-  undefined,
-  new SettingsRepository(db),
-  SMALL_COMPANY_FILE.generatedAt,
-);
-db.close();
+const identity = await demoSigningIdentity(SMALL_COMPANY_FILE.generatedAt);
 
 async function run(...argv: string[]) {
   const out: string[] = [];

@@ -117,26 +117,29 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       '/admin/api/overview',
       { schema: { response: { 200: listOf('employers'), ...errorResponses } } },
       async () => {
-        const enrolled = ctx.faces.enrolledIds();
-        return {
-          employers: ctx.employers.list().map((employer) => ({
+        const enrolled = await ctx.faces.enrolledIds();
+        const employers = [];
+        for (const employer of await ctx.employers.list()) {
+          const managers = [];
+          for (const manager of await ctx.employers.managers(employer.id)) {
+            const companies = await ctx.employers.managerCompanies(manager.id);
+            managers.push({ pin: manager.pin, name: manager.name, companies: companies.map((c) => c.name) });
+          }
+          employers.push({
             id: employer.id,
             code: employer.code,
             companyName: employer.companyName,
             pinType: employer.pinType,
             configRules: employer.configRules,
-            companies: ctx.employers.companies(employer.id),
-            managers: ctx.employers.managers(employer.id).map((manager) => ({
-              pin: manager.pin,
-              name: manager.name,
-              companies: ctx.employers.managerCompanies(manager.id).map((company) => company.name),
-            })),
-            employees: ctx.employees.byEmployer(employer.id).map((employee) => ({
+            companies: await ctx.employers.companies(employer.id),
+            managers,
+            employees: (await ctx.employees.byEmployer(employer.id)).map((employee) => ({
               ...employee,
               faceEnrolled: enrolled.has(employee.id),
             })),
-          })),
-        };
+          });
+        }
+        return { employers };
       },
     );
 
@@ -147,7 +150,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         const { query } = request;
         checkDateRange(query);
         const id = (value: string | undefined) => (value === undefined ? undefined : Number(value));
-        return ctx.punches.list({
+        return ctx.punchListing.list({
           limit: Math.min(Number(query.limit ?? 50), 500),
           before: id(query.before),
           employerId: id(query.employerId),
@@ -163,7 +166,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       '/admin/api/punches/:id/photo',
       { schema: { params: idParams } },
       async (request, reply) => {
-        const photo = ctx.punches.photo(Number(request.params.id));
+        const photo = await ctx.punchListing.photo(Number(request.params.id));
         if (!photo) throw HttpError.notFound('This punch has no photo.');
         void reply.header('Content-Type', photo.type).header('Cache-Control', 'no-store');
         return photo.bytes;
@@ -174,7 +177,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       '/admin/api/devices',
       { schema: { response: { 200: listOf('devices'), ...errorResponses } } },
       async () => ({
-        devices: ctx.devices.list(),
+        devices: await ctx.devices.list(),
       }),
     );
 
@@ -186,7 +189,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         `/admin/api/devices/:id/${action}`,
         { schema: { params: idParams, response: { 200: okAnswer, ...errorResponses } } },
         async (request) => {
-          if (!ctx.devices.decide(Number(request.params.id), status, ctx.now().toISOString())) {
+          if (!(await ctx.devices.decide(Number(request.params.id), status, ctx.now().toISOString()))) {
             throw HttpError.notFound('There is no such device request.');
           }
           return { ok: true };
@@ -209,7 +212,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         },
       },
       async (request) => {
-        if (!ctx.employees.setDevicePolicy(Number(request.params.id), request.body.policy)) {
+        if (!(await ctx.employees.setDevicePolicy(Number(request.params.id), request.body.policy))) {
           throw HttpError.notFound('There is no such employee.');
         }
         return { ok: true };
@@ -240,7 +243,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         },
       },
       async (request) => {
-        const employee = ctx.employees.findById(Number(request.params.id));
+        const employee = await ctx.employees.findById(Number(request.params.id));
         if (!employee) throw HttpError.notFound('There is no such employee.');
         const picture = readPicture(request.body.picture, PICTURE_LIMITS.faceEnrolment);
         const result = await withFaceEngine(() => ctx.faceService.enrol(employee.id, picture));
@@ -257,7 +260,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       '/admin/api/employees/:id/face/photo',
       { schema: { params: idParams } },
       async (request, reply) => {
-        const enrolment = ctx.faces.find(Number(request.params.id));
+        const enrolment = await ctx.faces.find(Number(request.params.id));
         if (!enrolment) throw HttpError.notFound('This employee has no enrolled face.');
         void reply.header('Content-Type', enrolment.photoType).header('Cache-Control', 'no-store');
         return enrolment.photo;
@@ -268,7 +271,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       '/admin/api/employees/:id/face',
       { schema: { params: idParams, response: { 200: okAnswer, ...errorResponses } } },
       async (request) => {
-        if (!ctx.faces.remove(Number(request.params.id)))
+        if (!(await ctx.faces.remove(Number(request.params.id))))
           throw HttpError.notFound('This employee has no enrolled face.');
         return { ok: true };
       },
@@ -278,12 +281,12 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       '/admin/api/employers/:id/share-files',
       { schema: { params: idParams, response: { 200: okAnswer, ...errorResponses } } },
       async (request) => {
-        const employer = ctx.employers.findById(Number(request.params.id));
+        const employer = await ctx.employers.findById(Number(request.params.id));
         if (!employer) throw HttpError.notFound('There is no such employer.');
         const id = String(employer.id);
         const now = ctx.now().toISOString();
-        if (!ctx.documents.merge('user_settings', id, { shareFiles: true }, now)) {
-          ctx.documents.set('user_settings', id, { shareFiles: true }, now);
+        if (!(await ctx.documents.merge('user_settings', id, { shareFiles: true }, now))) {
+          await ctx.documents.set('user_settings', id, { shareFiles: true }, now);
         }
         return { ok: true };
       },
@@ -294,7 +297,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       '/admin/api/shared-data',
       { schema: { response: { 200: listOf('settings'), ...errorResponses } } },
       async () => ({
-        settings: ctx.documents.list('user_settings').map((document) => {
+        settings: (await ctx.documents.list('user_settings')).map((document) => {
           const texts = Array.isArray(document.data.sharedData)
             ? (document.data.sharedData as unknown[])
             : [];
@@ -320,7 +323,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         },
       },
       async (request, reply) => {
-        const texts = ctx.documents.get('user_settings', request.params.id)?.sharedData;
+        const texts = (await ctx.documents.get('user_settings', request.params.id))?.sharedData;
         const text = Array.isArray(texts) ? (texts as unknown[])[Number(request.params.index)] : undefined;
         if (typeof text !== 'string') throw HttpError.notFound('There is no such snapshot.');
         void reply
@@ -343,28 +346,24 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         const secret = newJwtSecret();
         ctx.tokens.rotate(secret);
         ctx.secrets.jwtSecret = secret;
-        if (ctx.config.jwtSecret === undefined) ctx.settings.set('jwt_secret', secret);
+        if (ctx.config.jwtSecret === undefined) await ctx.settings.set('jwt_secret', secret);
         return { ok: true };
       },
     );
 
+    const { storage } = app.duvaz;
     // An employer's first owner (or another one): an invitation link, shown once, that the person opens to
     // set their own password; the operator never knows it.
-    const userInvitations = new UserInvitations(
-      app.duvaz.db,
-      ctx.employers,
-      ctx.now,
-      ctx.config.backOfficeUrl,
-    );
-    const backOfficeUsers = new BackOfficeUserRepository(app.duvaz.db);
+    const userInvitations = new UserInvitations(storage, ctx.employers, ctx.now, ctx.config.backOfficeUrl);
+    const backOfficeUsers = new BackOfficeUserRepository(storage);
     api.get<{ Params: { id: string } }>(
       '/admin/api/employers/:id/back-office-users',
       { schema: { params: idParams, response: { 200: listOf('users'), ...errorResponses } } },
       async (request) => {
-        const employer = ctx.employers.findById(Number(request.params.id));
+        const employer = await ctx.employers.findById(Number(request.params.id));
         if (!employer) throw HttpError.notFound('There is no such employer.');
         return {
-          users: backOfficeUsers.list(employer.id).map((user) => ({
+          users: (await backOfficeUsers.list(employer.id)).map((user) => ({
             email: user.email,
             role: user.role,
             disabled: user.disabledAt !== null,
@@ -388,9 +387,9 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         },
       },
       async (request, reply) => {
-        const employer = ctx.employers.findById(Number(request.params.id));
+        const employer = await ctx.employers.findById(Number(request.params.id));
         if (!employer) throw HttpError.notFound('There is no such employer.');
-        const { link, record } = userInvitations.invite(
+        const { link, record } = await userInvitations.invite(
           { employerId: employer.id, email: request.body.email, role: 'owner', companyIds: [] },
           { userId: null, label: 'console', address: request.ip },
         );

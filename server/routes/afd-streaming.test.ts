@@ -1,10 +1,9 @@
 import { get } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PunchRepository } from '../db/punch-repository.ts';
 import { readAfd } from '../testing/afd-reader.ts';
 import { signatureHolds } from '../testing/cms-signature.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
-import { fillLedger } from '../testing/ledger-fill.ts';
+import { fillLedger, ledgerOf } from '../testing/ledger-fill.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 /** A company with many records, filled through the ledger, exported while its kiosks keep punching. */
@@ -44,14 +43,17 @@ async function download() {
 }
 
 const exportRow = (id: string) =>
-  server.app.duvaz.db.prepare('SELECT * FROM file_exports WHERE id = ?').get(id) as
-    { status: string; records: number | null; through_nsr: number } | undefined;
+  server.app.duvaz.storage.one<{ status: string; records: number | null; through_nsr: number }>(
+    'SELECT * FROM file_exports WHERE id = ?',
+    [id],
+  );
+const count = async (sql: string) => Number((await server.app.duvaz.storage.one<{ n: number }>(sql))?.n);
 
 beforeAll(async () => {
   server = await startTestServer();
   demo = await server.employerToken('DEMO1');
   bearer = await server.securityToken();
-  fillLedger(new PunchRepository(server.app.duvaz.db), {
+  await fillLedger(ledgerOf(server), {
     employerId: 1001,
     // Employees with a CPF on file: every record of the range enters the file.
     employeeIds: [3101, 3102, 3104, 3105],
@@ -82,18 +84,15 @@ describe('a large punch file', () => {
 
     expect(answers.every((answer) => answer.status === 200 && answer.receipts === 3)).toBe(true);
     expect(answers.filter((answer) => answer.duringExport).length).toBeGreaterThan(0);
-    const stored = server.app.duvaz.db
-      .prepare(
-        "SELECT COUNT(*) FROM punches p JOIN punch_records r ON r.punch_id = p.id WHERE p.device_id = 'live'",
-      )
-      .pluck()
-      .get();
+    const stored = await count(
+      "SELECT COUNT(*) AS n FROM punches p JOIN punch_records r ON r.punch_id = p.id WHERE p.device_id = 'live'",
+    );
     expect(stored).toBe(answers.length * 3);
 
     for (const file of files) {
       expect(file.status).toBe(200);
       const read = readAfd(file.bytes);
-      const row = exportRow(file.id);
+      const row = await exportRow(file.id);
       // The file holds the records numbered when it began, all of them in the range; none that came after.
       expect(read.punches.length).toBe(row?.through_nsr);
       expect(read.punches.length).toBeGreaterThanOrEqual(RECORDS);
@@ -109,7 +108,7 @@ describe('a large punch file', () => {
   }, 60_000);
 
   it('checks the whole chain while punches keep arriving, and every punch is acknowledged', async () => {
-    const before = Number(server.app.duvaz.db.prepare('SELECT COUNT(*) FROM punch_records').pluck().get());
+    const before = await count('SELECT COUNT(*) AS n FROM punch_records');
     const [chain, ...answers] = await Promise.all([
       server.request('/admin/api/punch-chain', { headers: server.consoleHeaders() }),
       ...Array.from({ length: 5 }, () => sendPunches()),
@@ -136,8 +135,8 @@ describe('a large punch file', () => {
         if (!request.destroyed) reject(error);
       });
     });
-    await vi.waitFor(() => expect(exportRow(id)?.status).toBe('stopped'));
-    expect(exportRow(id)?.records).toBeLessThan(RECORDS);
+    await vi.waitFor(async () => expect((await exportRow(id))?.status).toBe('stopped'));
+    expect((await exportRow(id))?.records).toBeLessThan(RECORDS);
     const signature = await server.request(`/admin/api/afd/exports/${id}/signature`, {
       headers: server.consoleHeaders(),
     });
@@ -145,6 +144,6 @@ describe('a large punch file', () => {
     // The server goes on answering, and a new download is whole.
     expect((await server.request('/health')).status).toBe(200);
     const again = await download();
-    expect(exportRow(again.id)?.status).toBe('complete');
+    expect((await exportRow(again.id))?.status).toBe('complete');
   }, 60_000);
 });

@@ -50,12 +50,16 @@ function deviceValidation(
 
 /** The device authorization service: check a device for an employee, and request an authorization. */
 export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext, limits: RateLimits): void {
-  const employeeOf = (request: FastifyRequest, employerCode: string, pin: string): EmployeeRecord => {
-    const employer = requireEmployer(ctx, request);
+  const employeeOf = async (
+    request: FastifyRequest,
+    employerCode: string,
+    pin: string,
+  ): Promise<EmployeeRecord> => {
+    const employer = await requireEmployer(ctx, request);
     if (employer.code !== employerCode) {
       throw HttpError.unauthorized("The Authorization header does not hold this employer's authorization.");
     }
-    const employee = ctx.employees.findByPin(employer.id, pin);
+    const employee = await ctx.employees.findByPin(employer.id, pin);
     if (!employee) throw HttpError.notFound('The employer has no employee with this PIN.');
     return employee;
   };
@@ -79,8 +83,8 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext, l
     },
     async (request) => {
       const { employerCode, pin, deviceId } = request.params;
-      const employee = employeeOf(request, employerCode, pin);
-      return deviceValidation(employee, deviceId, ctx.devices.find(employee.id, deviceId));
+      const employee = await employeeOf(request, employerCode, pin);
+      return deviceValidation(employee, deviceId, await ctx.devices.find(employee.id, deviceId));
     },
   );
 
@@ -109,15 +113,18 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext, l
     },
     async (request) => {
       const { employerCode, pin } = request.params;
-      const employee = employeeOf(request, employerCode, pin);
+      const employee = await employeeOf(request, employerCode, pin);
       if (employee.devicePolicy === 'blocked') {
         throw HttpError.badRequest('This employee may not punch from any device.');
       }
       const body = request.body;
       // A device that may already punch needs no request; recording one would only hold it back.
-      if (deviceValidation(employee, body.deviceId, ctx.devices.find(employee.id, body.deviceId)).authorized)
+      if (
+        deviceValidation(employee, body.deviceId, await ctx.devices.find(employee.id, body.deviceId))
+          .authorized
+      )
         return {};
-      ctx.devices.request(
+      await ctx.devices.request(
         employee.id,
         body.deviceId,
         {

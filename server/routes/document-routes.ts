@@ -83,7 +83,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       await requireConsole(ctx, request);
       return { credential: 'console', employer: undefined };
     }
-    return { credential: 'kiosk', employer: requireEmployer(ctx, request) };
+    return { credential: 'kiosk', employer: await requireEmployer(ctx, request) };
   };
 
   /**
@@ -106,14 +106,14 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     if (collection === 'user_settings') {
       if (id === undefined) throw new HttpError(403, "A settings document is named by its employer's id.");
       if (caller.employer === undefined) {
-        const employer = /^[0-9]{1,15}$/.test(id) ? ctx.employers.findById(Number(id)) : undefined;
+        const employer = /^[0-9]{1,15}$/.test(id) ? await ctx.employers.findById(Number(id)) : undefined;
         if (!employer) throw HttpError.notFound(`There is no employer ${id}.`);
         return { collection, caller, owner: employer.id };
       }
       if (id !== String(caller.employer.id)) throw refused();
       return { collection, caller, owner: caller.employer.id };
     }
-    const stored = id === undefined ? undefined : ctx.documents.find(collection, id);
+    const stored = id === undefined ? undefined : await ctx.documents.find(collection, id);
     if (caller.employer === undefined) return { collection, caller, owner: stored?.owner };
     if (stored !== undefined && stored.owner !== caller.employer.id) throw refused();
     return { collection, caller, owner: caller.employer.id };
@@ -133,7 +133,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       const { collection, caller, owner } = await authorize(request, request.params.collection, 'write');
       checkDocumentWrite(collection, request.body.data, caller.credential);
       checkSize(collection, 'x'.repeat(20), request.body.data);
-      return { id: ctx.documents.add(collection, request.body.data, now(), owner) };
+      return { id: await ctx.documents.add(collection, request.body.data, now(), owner) };
     },
   );
 
@@ -158,7 +158,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     },
     async (request) => {
       const { collection } = await authorize(request, request.params.collection, 'read', request.params.id);
-      const data = ctx.documents.get(collection, request.params.id);
+      const data = await ctx.documents.get(collection, request.params.id);
       return { exists: data !== undefined, data: data ?? null };
     },
   );
@@ -179,13 +179,13 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       checkDocumentWrite(collection, request.body.data, caller.credential);
       // What the caller may not write stays as stored: a replacement does not drop the console's grant.
       const kept: DocumentData = {};
-      const current = ctx.documents.get(collection, id);
+      const current = await ctx.documents.get(collection, id);
       for (const field of keptFields(collection, caller.credential)) {
         if (current !== undefined && Object.hasOwn(current, field)) kept[field] = current[field];
       }
       const data = { ...kept, ...request.body.data };
       checkSize(collection, id, data);
-      ctx.documents.set(collection, id, data, now(), owner);
+      await ctx.documents.set(collection, id, data, now(), owner);
       return { id };
     },
   );
@@ -205,11 +205,11 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       const { collection, caller } = await authorize(request, request.params.collection, 'write', id);
       checkDocumentWrite(collection, request.body.data, caller.credential);
       // Read, measure and write with no wait between them: nothing else runs in between.
-      const current = ctx.documents.get(collection, id);
+      const current = await ctx.documents.get(collection, id);
       if (current === undefined) throw HttpError.notFound('There is no such document to update.');
       const merged = { ...current, ...request.body.data };
       checkSize(collection, id, merged);
-      ctx.documents.set(collection, id, merged, now());
+      await ctx.documents.set(collection, id, merged, now());
       return { id };
     },
   );

@@ -35,9 +35,9 @@ export function registerEmployerRoutes(app: FastifyInstance, ctx: ServerContext,
     },
     async (request) => {
       requireAdminToken(ctx, request);
-      const employer = ctx.employers.findByCode(request.params.code);
+      const employer = await ctx.employers.findByCode(request.params.code);
       if (!employer) throw HttpError.notFound('No employer has this code.');
-      return employerJson(employer, ctx.employers.companies(employer.id));
+      return employerJson(employer, await ctx.employers.companies(employer.id));
     },
   );
 
@@ -51,12 +51,12 @@ export function registerEmployerRoutes(app: FastifyInstance, ctx: ServerContext,
       },
     },
     async (request) => {
-      const employer = requireEmployer(ctx, request);
-      const manager = ctx.employers.findManager(employer.id, request.params.code);
+      const employer = await requireEmployer(ctx, request);
+      const manager = await ctx.employers.findManager(employer.id, request.params.code);
       if (!manager) throw HttpError.notFound('No manager of this employer has this code.');
       return {
         manager: managerJson(manager),
-        companyList: ctx.employers.managerCompanies(manager.id).map(managerCompanyJson),
+        companyList: (await ctx.employers.managerCompanies(manager.id)).map(managerCompanyJson),
       };
     },
   );
@@ -74,20 +74,20 @@ export function registerEmployerRoutes(app: FastifyInstance, ctx: ServerContext,
       },
     },
     async (request) => {
-      const employer = requireEmployer(ctx, request);
+      const employer = await requireEmployer(ctx, request);
       if (employer.id !== Number(request.params.employerId)) {
         throw HttpError.unauthorized("The Authorization header does not hold this employer's authorization.");
       }
-      const company = ctx.employers.company(employer.id, Number(request.params.companyId));
+      const company = await ctx.employers.company(employer.id, Number(request.params.companyId));
       if (!company) throw HttpError.notFound('The employer has no company with this id.');
       const kiosk = kioskOf(request);
       if (kiosk) {
-        if (ctx.kiosks.isRevoked(employer.id, kiosk.deviceId)) {
+        if (await ctx.kiosks.isRevoked(employer.id, kiosk.deviceId)) {
           throw new HttpError(403, 'The employer revoked this kiosk.');
         }
-        ctx.kiosks.seen(employer.id, kiosk.deviceId, kiosk.model, ctx.now().toISOString(), company.id);
+        await ctx.kiosks.seen(employer.id, kiosk.deviceId, kiosk.model, ctx.now().toISOString(), company.id);
       }
-      return ctx.employees.byCompany(company.id).map(employeeJson);
+      return (await ctx.employees.byCompany(company.id)).map(employeeJson);
     },
   );
 }

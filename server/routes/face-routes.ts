@@ -64,7 +64,7 @@ export async function withFaceEngine<T>(operation: () => Promise<T>): Promise<T>
 export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, limits: RateLimits): void {
   const employers = new WeakMap<FastifyRequest, EmployerRecord>();
   const authorize = async (request: FastifyRequest): Promise<void> => {
-    employers.set(request, requireEmployer(ctx, request));
+    employers.set(request, await requireEmployer(ctx, request));
   };
   const employerOf = (request: FastifyRequest): EmployerRecord => {
     const employer = employers.get(request);
@@ -90,7 +90,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
       const gated = readPicture(picture, PICTURE_LIMITS.faceProbe);
       const found = await withFaceEngine(() => ctx.faceService.identify(employer.id, gated));
       if (found === 'noFace') throw new HttpError(422, 'No face was found in the picture.');
-      const employee = found && ctx.employees.findById(found.employeeId);
+      const employee = found && (await ctx.employees.findById(found.employeeId));
       if (!employee) throw HttpError.notFound('The face matches no enrolled employee of this employer.');
       return employeeJson(employee);
     },
@@ -109,7 +109,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: ServerContext, lim
     },
     async (request) => {
       const employer = employerOf(request);
-      const employee = ctx.employees.findById(Math.trunc(request.body.employeeId));
+      const employee = await ctx.employees.findById(Math.trunc(request.body.employeeId));
       if (!employee || employee.employerId !== employer.id) {
         throw HttpError.notFound('The employer has no employee with this id.');
       }

@@ -25,7 +25,7 @@ export function registerLogRoutes(app: FastifyInstance, ctx: ServerContext): voi
     {
       preValidation: async (request) => {
         await requireSecurityToken(ctx, request);
-        employers.set(request, requireEmployer(ctx, request, 'client-token'));
+        employers.set(request, await requireEmployer(ctx, request, 'client-token'));
       },
       schema: { body: logInfoSchema, response: { 200: emptySchema, ...errorResponses } },
     },
@@ -43,7 +43,7 @@ export function registerLogRoutes(app: FastifyInstance, ctx: ServerContext): voi
         payload: report,
       });
       const model = (report.deviceInfo as { model?: unknown }).model;
-      ctx.kiosks.seen(
+      await ctx.kiosks.seen(
         employer.id,
         report.deviceInfo.deviceId,
         typeof model === 'string' && model !== '' ? model.slice(0, 200) : (kioskOf(request)?.model ?? null),

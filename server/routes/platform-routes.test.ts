@@ -120,7 +120,7 @@ describe('telemetry intake', () => {
 
 describe('document store', () => {
   const storedDocument = (collection: string, id: string) =>
-    new DocumentRepository(server.app.duvaz.db).get(collection, id);
+    new DocumentRepository(server.app.duvaz.storage).get(collection, id);
   /** The employer credential of DEMO1 (id 1001) and FILIA (id 1002), as their kiosks send it. */
   const as = async (code: string) => ({ Authorization: await server.employerToken(code) });
 
@@ -155,7 +155,7 @@ describe('document store', () => {
       body: { data: { sharedData: ['{}'] } },
     });
     expect(set.json).toEqual({ id: '1001' });
-    expect(storedDocument('user_settings', '1001')).toEqual({ shareFiles: true, sharedData: ['{}'] });
+    expect(await storedDocument('user_settings', '1001')).toEqual({ shareFiles: true, sharedData: ['{}'] });
     await server.request('/documents/v1/user_settings/1001', {
       method: 'PATCH',
       headers: demo,
@@ -194,8 +194,8 @@ describe('document store', () => {
       const anonymous = await server.request(path, { method, ...body });
       expect([method, path, anonymous.status]).toEqual([method, path, 401]);
     }
-    expect(storedDocument('user_settings', '1001')).toEqual({ shareFiles: true });
-    expect(storedDocument('user_audit', String(audit.json.id))).toEqual({ a: 1 });
+    expect(await storedDocument('user_settings', '1001')).toEqual({ shareFiles: true });
+    expect(await storedDocument('user_audit', String(audit.json.id))).toEqual({ a: 1 });
   });
 
   it('refuses a document over 1 MiB with 413 and keeps the stored one', async () => {
@@ -212,7 +212,7 @@ describe('document store', () => {
     });
     expect(grown.status).toBe(413);
     expect(grown.json.message).toMatch(/at most 1048576 bytes/);
-    const stored = storedDocument('user_settings', '1001');
+    const stored = await storedDocument('user_settings', '1001');
     expect((stored?.sharedData as string[]).map((text) => text.length)).toEqual([600_000]);
     const added = await server.request('/documents/v1/user_audit', {
       headers: demo,

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PunchRepository } from '../db/punch-repository.ts';
-import { fillLedger } from '../testing/ledger-fill.ts';
+import { fillLedger, ledgerOf } from '../testing/ledger-fill.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 interface Listed {
@@ -40,12 +39,12 @@ const dayOf = (dateTime: string) => dateTime.replace(/^(\d{2})\/(\d{2})\/(\d{4})
 
 beforeAll(async () => {
   server = await startTestServer();
-  const punches = new PunchRepository(server.app.duvaz.db);
+  const punches = ledgerOf(server);
   // DEMO1 (one company) and FILIA (three companies) punch on interleaved days, six hours apart.
   for (let day = 0; day < 4; day++) {
     const startsAt = new Date(Date.UTC(2026, 2, 2 + day, 11));
-    fillLedger(punches, { employerId: 1001, employeeIds: [3101, 3102, 3103], count: 5, startsAt });
-    fillLedger(punches, { employerId: 1002, employeeIds: [3201, 3203, 3205], count: 4, startsAt });
+    await fillLedger(punches, { employerId: 1001, employeeIds: [3101, 3102, 3103], count: 5, startsAt });
+    await fillLedger(punches, { employerId: 1002, employeeIds: [3201, 3203, 3205], count: 4, startsAt });
   }
 });
 afterAll(() => server.close());
@@ -64,7 +63,7 @@ describe('the console punch listing', () => {
     const first = await page({ limit: 5 });
     const next = first.json.next as number;
     const second = await page({ limit: 5, before: next });
-    fillLedger(new PunchRepository(server.app.duvaz.db), {
+    await fillLedger(ledgerOf(server), {
       employerId: 1001,
       employeeIds: [3104],
       count: 2,

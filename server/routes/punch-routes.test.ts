@@ -7,6 +7,7 @@ import { decodeJwt } from 'jose';
 import { migrate, migrations } from '../db/migrations.ts';
 import { assetBytes } from '../testing/asset-pictures.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
+import { testEngine } from '../testing/test-database.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 import { punchDateToIso } from './punch-routes.ts';
 
@@ -34,7 +35,30 @@ const send = (body: unknown, headers: Record<string, string> = {}) =>
     body,
   });
 
-const storedCount = () => server.app.duvaz.db.prepare('SELECT COUNT(*) FROM punches').pluck().get() as number;
+const storedCount = async () =>
+  Number((await server.app.duvaz.storage.one<{ n: number }>('SELECT COUNT(*) AS n FROM punches'))?.n);
+
+/**
+ * Makes the database do `fault` when a batch stores more than `count` punches in all, in the middle of
+ * the batch; answers how to undo it. A trigger of each engine's own language.
+ */
+async function faultAfter(count: number, fault: 'error' | 'connection lost'): Promise<() => Promise<void>> {
+  const storage = server.app.duvaz.storage;
+  if (storage.engine === 'sqlite') {
+    await storage.exec(`CREATE TRIGGER fail_punch AFTER INSERT ON punches
+      WHEN (SELECT COUNT(*) FROM punches) > ${count}
+      BEGIN SELECT RAISE(ABORT, 'simulated disk fault'); END`);
+    return () => storage.exec('DROP TRIGGER fail_punch');
+  }
+  const act =
+    fault === 'error'
+      ? "RAISE EXCEPTION 'simulated disk fault'"
+      : 'PERFORM pg_terminate_backend(pg_backend_pid())';
+  await storage.exec(`CREATE FUNCTION fail_punch() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN IF (SELECT COUNT(*) FROM punches) > ${count} THEN ${act}; END IF; RETURN NEW; END $$;
+    CREATE TRIGGER fail_punch AFTER INSERT ON punches FOR EACH ROW EXECUTE FUNCTION fail_punch();`);
+  return () => storage.exec('DROP TRIGGER fail_punch ON punches; DROP FUNCTION fail_punch();');
+}
 
 /** The headers the kiosk adds to every request to the services. */
 const KIOSK_HEADERS = {
@@ -170,9 +194,10 @@ describe('punches', () => {
       for (const punch of batch) {
         expect(listed.find((p) => p.dateTime === punch.dateTime)?.kioskHeaders).toEqual(kept);
       }
-      const rows = server.app.duvaz.db
-        .prepare('SELECT * FROM punches WHERE date_time IN (?, ?)')
-        .all(batch[0]?.dateTime, batch[1]?.dateTime);
+      const rows = await server.app.duvaz.storage.all('SELECT * FROM punches WHERE date_time IN (?, ?)', [
+        String(batch[0]?.dateTime),
+        String(batch[1]?.dateTime),
+      ]);
       expect(rows).toHaveLength(2);
       const stored = JSON.stringify(rows);
       for (const notKept of [bearer, demo, 'APPLICATION', 'trace-7f3a'])
@@ -180,57 +205,61 @@ describe('punches', () => {
     },
   );
 
-  it('opens a database made before kiosk headers were kept, listing its punches with none', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'duvaz-earlier-'));
-    const path = join(dir, 'server.sqlite');
-    const earlier = new Database(path);
-    migrate(
-      earlier,
-      migrations.filter((migration) => migration.version === 1),
-    );
-    // The rows an earlier server's seed would have written, in that schema.
-    earlier.exec(`
+  // An SQLite file of an earlier release; a PostgreSQL database was never made without them.
+  it.runIf(testEngine() === 'sqlite')(
+    'opens an SQLite file made before kiosk headers were kept, listing its punches with none',
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'duvaz-earlier-'));
+      const path = join(dir, 'server.sqlite');
+      const earlier = new Database(path);
+      migrate(
+        earlier,
+        migrations.filter((migration) => migration.version === 1),
+      );
+      // The rows an earlier server's seed would have written, in that schema.
+      earlier.exec(`
       INSERT INTO employers (id, code, company_name, client_token) VALUES (1001, 'DEMO1', 'Padaria', 'earlier-token');
       INSERT INTO companies (id, employer_id, name) VALUES (2101, 1001, 'Centro');
       INSERT INTO employees (id, employer_id, company_id, name, pin) VALUES (3101, 1001, 2101, 'Ana', '1234');
     `);
-    earlier
-      .prepare(
-        `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo,
+      earlier
+        .prepare(
+          `INSERT INTO punches (employer_id, employee_id, device_id, date_time, punched_at, received_at, has_photo,
            payload)
          VALUES (1001, 3101, 'tablet-1', '04/03/2024 08:00:00', '2024-03-04T08:00:00', '2024-03-04T11:00:00.000Z',
            0, ?)`,
-      )
-      .run(JSON.stringify({ dateTime: '04/03/2024 08:00:00', employeeId: 3101 }));
-    earlier.close();
+        )
+        .run(JSON.stringify({ dateTime: '04/03/2024 08:00:00', employeeId: 3101 }));
+      earlier.close();
 
-    const upgraded = await startTestServer({ DB_PATH: path });
-    try {
-      expect(await listedPunches(upgraded)).toEqual([
-        expect.objectContaining({ dateTime: '04/03/2024 08:00:00', kioskHeaders: {} }),
-      ]);
-      const answer = await upgraded.request('/mobile/v2/punches/totem', {
-        headers: {
-          Authorization: `Bearer ${await upgraded.securityToken()}`,
-          'CLIENT-TOKEN': await upgraded.employerToken('DEMO1'),
-          ...KIOSK_HEADERS,
-        },
-        body: [kioskPunch()],
-      });
-      expect(answer.status).toBe(200);
-      expect((await listedPunches(upgraded)).map((p) => p.kioskHeaders)).toEqual([KIOSK_HEADERS, {}]);
-    } finally {
-      await upgraded.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+      const upgraded = await startTestServer({ DB_PATH: path });
+      try {
+        expect(await listedPunches(upgraded)).toEqual([
+          expect.objectContaining({ dateTime: '04/03/2024 08:00:00', kioskHeaders: {} }),
+        ]);
+        const answer = await upgraded.request('/mobile/v2/punches/totem', {
+          headers: {
+            Authorization: `Bearer ${await upgraded.securityToken()}`,
+            'CLIENT-TOKEN': await upgraded.employerToken('DEMO1'),
+            ...KIOSK_HEADERS,
+          },
+          body: [kioskPunch()],
+        });
+        expect(answer.status).toBe(200);
+        expect((await listedPunches(upgraded)).map((p) => p.kioskHeaders)).toEqual([KIOSK_HEADERS, {}]);
+      } finally {
+        await upgraded.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('stores a punch sent twice (an answer lost on the way) once', async () => {
     const punch = freshPunch();
-    const before = storedCount();
+    const before = await storedCount();
     expect((await send([punch])).status).toBe(200);
     expect((await send([punch])).status).toBe(200);
-    expect(storedCount()).toBe(before + 1);
+    expect(await storedCount()).toBe(before + 1);
   });
 
   it.each([
@@ -250,11 +279,11 @@ describe('punches', () => {
       { imageBase64: Buffer.from('hello world, no picture').toString('base64') },
     ],
   ])('refuses a batch with one punch carrying %s with 400, storing none of it', async (_case, overrides) => {
-    const before = storedCount();
+    const before = await storedCount();
     const answer = await send([freshPunch(), freshPunch(overrides), freshPunch()]);
     expect(answer.status).toBe(400);
     expect(answer.json.message).toEqual(expect.any(String));
-    expect(storedCount()).toBe(before);
+    expect(await storedCount()).toBe(before);
   });
 
   it.each([
@@ -267,11 +296,11 @@ describe('punches', () => {
     ['a wrong CLIENT-TOKEN', { 'CLIENT-TOKEN': 'wrong' }],
     ['no CLIENT-TOKEN', { 'CLIENT-TOKEN': '' }],
   ])('refuses %s with 401 and stores nothing', async (_case, headers) => {
-    const before = storedCount();
+    const before = await storedCount();
     const answer = await send([freshPunch()], headers);
     expect(answer.status).toBe(401);
     expect(answer.json.message).toEqual(expect.any(String));
-    expect(storedCount()).toBe(before);
+    expect(await storedCount()).toBe(before);
   });
 
   it('checks the credentials before the body', async () => {
@@ -290,20 +319,41 @@ describe('punches', () => {
   });
 
   it('stores none of a batch when the database fails in the middle of it', async () => {
-    const { db } = server.app.duvaz;
-    const before = storedCount();
-    db.exec(`CREATE TRIGGER fail_second_punch AFTER INSERT ON punches
-      WHEN (SELECT COUNT(*) FROM punches) > ${before + 1}
-      BEGIN SELECT RAISE(ABORT, 'simulated disk fault'); END`);
+    const before = await storedCount();
+    const undo = await faultAfter(before + 1, 'error');
     try {
       const answer = await send([freshPunch(), freshPunch(), freshPunch()]);
       expect(answer.status).toBe(500);
       expect(answer.json.message).toMatch(/none/);
-      expect(storedCount()).toBe(before);
+      expect(await storedCount()).toBe(before);
     } finally {
-      db.exec('DROP TRIGGER fail_second_punch');
+      await undo();
     }
   });
+
+  // The shared database going away (a restart, a fail-over) cuts the batch's connection mid-transaction.
+  it.runIf(testEngine() === 'postgres')(
+    'answers 503 with Retry-After when the database goes away mid-batch, and takes the same batch again once it is back',
+    async () => {
+      const before = await storedCount();
+      const batch = [freshPunch(), freshPunch(), freshPunch()];
+      const undo = await faultAfter(before + 1, 'connection lost');
+      let answer;
+      try {
+        answer = await send(batch);
+      } finally {
+        await undo();
+      }
+      expect(answer.status).toBe(503);
+      expect(answer.headers.get('retry-after')).toMatch(/^[1-9][0-9]*$/);
+      expect(answer.json.message).toMatch(/none of the batch was kept.*Send it again/);
+      expect(await storedCount()).toBe(before);
+      const again = await send(batch);
+      expect(again.status).toBe(200);
+      expect(again.json.receipts).toHaveLength(3);
+      expect(await storedCount()).toBe(before + 3);
+    },
+  );
 
   it('takes a batch of 20 punches with photos of 300 KB', async () => {
     const photo = Buffer.concat([assetBytes('screenshot-facematch.jpg')])

@@ -7,6 +7,7 @@ import { ImageDecodeError } from '../face/picture.ts';
 import { requireEmployer, requireSecurityToken } from '../http/guards.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { ServerContext } from '../http/server-context.ts';
+import { isDatabaseUnavailable } from '../storage/database-unavailable.ts';
 import {
   errorResponses,
   PUNCH_KEYS,
@@ -22,6 +23,9 @@ type PunchBody = Record<string, unknown> & { dateTime: string; employeeId: numbe
  * what the punch came with. A list of names to keep rather than to drop: no credential (Authorization,
  * CLIENT-TOKEN) can ever be stored by mistake.
  */
+/** How long a kiosk waits before it sends a batch again that the database could not take. */
+const RETRY_AFTER_SECONDS = 5;
+
 const KIOSK_HEADERS = [
   'EMPLOYER-CODE',
   'EMPLOYER-ID',
@@ -148,14 +152,14 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
       // Credentials are checked before the body, so that a caller without them learns nothing from it.
       preValidation: async (request) => {
         await requireSecurityToken(ctx, request);
-        employers.set(request, requireEmployer(ctx, request, 'client-token'));
+        employers.set(request, await requireEmployer(ctx, request, 'client-token'));
       },
     },
     async (request) => {
       const employer = employers.get(request);
       if (!employer)
         throw HttpError.unauthorized("The CLIENT-TOKEN header must hold the employer's authorization.");
-      const known = ctx.employees.existingIds(employer.id, [
+      const known = await ctx.employees.existingIds(employer.id, [
         ...new Set(request.body.map((punch) => Math.trunc(punch.employeeId))),
       ]);
       const kioskHeaders = kioskHeadersOf(request.headers);
@@ -164,10 +168,14 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
       try {
         ({ records } = await ctx.punchLedger.insertBatch(punches, ctx.now().toISOString()));
       } catch (error) {
+        // The database out of reach (or gone mid-batch) is a moment to wait, not a fault of the batch:
+        // its transaction rolled back whole, so the kiosk keeps every punch and sends them again.
+        const unavailable = isDatabaseUnavailable(error);
         request.log.error({ err: error }, 'punch batch not stored');
         throw new HttpError(
-          500,
+          unavailable ? 503 : 500,
           'The punches could not be stored; none of the batch was kept. Send it again.',
+          unavailable ? { 'Retry-After': String(RETRY_AFTER_SECONDS) } : {},
         );
       }
       // Each punch's receipt, a punch received again answering the receipt of its first arrival. The

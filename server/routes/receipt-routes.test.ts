@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PunchRepository } from '../db/punch-repository.ts';
 import { recordWidth } from '../receipts/afd-layout.ts';
 import { chainedHash } from '../receipts/punch-record-chain.ts';
 import { readAfd } from '../testing/afd-reader.ts';
 import { signatureHolds } from '../testing/cms-signature.ts';
 import { kioskPunch } from '../testing/kiosk-punch.ts';
+import { ledgerOf } from '../testing/ledger-fill.ts';
 import { pdfText } from '../testing/pdf-text.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
@@ -113,29 +113,41 @@ describe('numbered punch records', () => {
   });
 
   it('refuses to change a record, and the check names the NSR of a record changed behind its back', async () => {
-    const { db } = server.app.duvaz;
-    expect(() => db.prepare("UPDATE punch_records SET cpf = '00000000000' WHERE nsr = 2").run()).toThrow(
+    const { storage } = server.app.duvaz;
+    await expect(storage.run("UPDATE punch_records SET cpf = '00000000000' WHERE nsr = 2")).rejects.toThrow(
       /never changed/,
     );
-    expect(() => db.prepare('DELETE FROM punch_records').run()).toThrow(/never removed/);
-    db.exec('DROP TRIGGER punch_records_never_change');
+    await expect(storage.run('DELETE FROM punch_records')).rejects.toThrow(/never removed/);
+    // The refusal is lifted for a moment, as someone with the database's own access could.
+    const refusal =
+      storage.engine === 'postgres'
+        ? {
+            drop: 'DROP TRIGGER punch_records_never_change ON punch_records',
+            create: `CREATE TRIGGER punch_records_never_change BEFORE UPDATE ON punch_records FOR EACH ROW
+              EXECUTE FUNCTION refuse_change('punch records are never changed')`,
+          }
+        : {
+            drop: 'DROP TRIGGER punch_records_never_change',
+            create: `CREATE TRIGGER punch_records_never_change BEFORE UPDATE ON punch_records
+              BEGIN SELECT RAISE(ABORT, 'punch records are never changed'); END;`,
+          };
+    await storage.exec(refusal.drop);
     const companyId = 2101;
-    const original = db
-      .prepare('SELECT cpf FROM punch_records WHERE company_id = ? AND nsr = 2')
-      .pluck()
-      .get(companyId) as string;
+    const original = await storage.one<{ cpf: string }>(
+      'SELECT cpf FROM punch_records WHERE company_id = ? AND nsr = 2',
+      [companyId],
+    );
     try {
-      db.prepare("UPDATE punch_records SET cpf = '11144477735' WHERE company_id = ? AND nsr = 2").run(
+      await storage.run("UPDATE punch_records SET cpf = '11144477735' WHERE company_id = ? AND nsr = 2", [
         companyId,
-      );
+      ]);
       expect(await chain()).toMatchObject({ ok: false, failure: { companyId, nsr: 2 } });
     } finally {
-      db.prepare('UPDATE punch_records SET cpf = ? WHERE company_id = ? AND nsr = 2').run(
-        original,
+      await storage.run('UPDATE punch_records SET cpf = ? WHERE company_id = ? AND nsr = 2', [
+        original?.cpf ?? '',
         companyId,
-      );
-      db.exec(`CREATE TRIGGER punch_records_never_change BEFORE UPDATE ON punch_records
-        BEGIN SELECT RAISE(ABORT, 'punch records are never changed'); END;`);
+      ]);
+      await storage.exec(refusal.create);
     }
     expect(await chain()).toMatchObject({ ok: true });
   });
@@ -143,7 +155,7 @@ describe('numbered punch records', () => {
   it.each([1, 2, 3, 7])(
     'checks the chain alike when it reads %i records at a time, across companies',
     async (batchSize) => {
-      const { ledger } = new PunchRepository(server.app.duvaz.db);
+      const ledger = ledgerOf(server);
       const whole = await ledger.verify();
       expect(whole).toMatchObject({ ok: true, companies: 2 });
       expect(await ledger.verify(batchSize)).toEqual(whole);
@@ -179,10 +191,10 @@ describe('receipts', () => {
     const bytes = Buffer.from(await answer.arrayBuffer());
     expect(bytes.toString('latin1')).toMatch(/\/ByteRange \[0 \d+ \d+ \d+\]/);
     const text = (await pdfText(bytes)).replace(/\s+/g, ' ');
-    const hash = server.app.duvaz.db
-      .prepare('SELECT hash FROM punch_records WHERE company_id = 2101 AND nsr = ?')
-      .pluck()
-      .get(receipt?.nsr) as string;
+    const { hash } = (await server.app.duvaz.storage.one<{ hash: string }>(
+      'SELECT hash FROM punch_records WHERE company_id = 2101 AND nsr = ?',
+      [receipt?.nsr ?? 0],
+    )) ?? { hash: '' };
     for (const fact of [
       'Comprovante de Registro de Ponto do Trabalhador',
       String(receipt?.nsr).padStart(9, '0'),
@@ -252,9 +264,9 @@ describe('punch export file', () => {
       layoutVersion: '003',
     });
     expect(read.header.employerName?.trimEnd()).toBe('Padaria Demonstração Ltda');
-    const stored = server.app.duvaz.db
-      .prepare('SELECT nsr, cpf, hash FROM punch_records WHERE company_id = 2101 ORDER BY nsr')
-      .all() as { nsr: number; cpf: string; hash: string }[];
+    const stored = await server.app.duvaz.storage.all<{ nsr: number; cpf: string; hash: string }>(
+      'SELECT nsr, cpf, hash FROM punch_records WHERE company_id = 2101 ORDER BY nsr',
+    );
     // A punch of a worker with no CPF on file is stored and chained, but does not enter the file.
     expect(stored.some((row) => row.cpf === '')).toBe(true);
     expect(read.punches.map((p) => [Number(p.nsr), p.cpf?.trim().replace(/^0/, ''), p.hash])).toEqual(

@@ -46,9 +46,9 @@ function writtenDateTime(dateTime: string): string {
   return `${d}/${mo}/${y} ${h}:${mi} (UTC${oh}:${om})`;
 }
 
-export function receiptFacts(ctx: ServerContext, record: PunchRecord): ReceiptFacts {
-  const establishment = ctx.employers.establishment(record.companyId);
-  const employee = ctx.employees.findById(record.employeeId);
+export async function receiptFacts(ctx: ServerContext, record: PunchRecord): Promise<ReceiptFacts> {
+  const establishment = await ctx.employers.establishment(record.companyId);
+  const employee = await ctx.employees.findById(record.employeeId);
   const employerDocument = establishment?.employerDocument ?? '';
   const kind = employerDocument.length === 11 ? 'CPF' : 'CNPJ';
   const place = [establishment?.companyName, establishment?.location].filter(Boolean).join(' - ');
@@ -92,9 +92,9 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
       // certificate that may sign.
       const pdf = await receipts.pdfOf(
         record.punchId,
-        () => {
+        async () => {
           requireSigning(ctx);
-          return receiptPdf(receiptFacts(ctx, record), ctx.signing, ctx.now());
+          return receiptPdf(await receiptFacts(ctx, record), ctx.signing, ctx.now());
         },
         ctx.now(),
       );
@@ -130,7 +130,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
         const { from, to } = request.query;
         checkDateRange({ from, to });
         const companyId = Number(request.query.companyId);
-        const establishment = ctx.employers.establishment(companyId);
+        const establishment = await ctx.employers.establishment(companyId);
         if (!establishment) throw new HttpError(404, `There is no company ${companyId}.`);
         const settingsProblem = afdSettingsProblem(
           ctx.config.programRegistration,
@@ -139,9 +139,9 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
         if (settingsProblem) throw new HttpError(409, settingsProblem);
         const signing = requireSigning(ctx);
         const now = ctx.now();
-        const { ledger } = ctx.punches;
+        const ledger = ctx.punchLedger;
         // The file holds the records numbered so far: punches that arrive while it streams wait for the next.
-        const throughNsr = ledger.lastNsr(companyId);
+        const throughNsr = await ledger.lastNsr(companyId);
         const file = afdFile({
           establishment,
           registration: ctx.config.programRegistration,
@@ -152,7 +152,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
           generatedAt: now,
           timeZone: ctx.config.punchTimeZone,
         });
-        const exportId = ctx.fileExports.begin({
+        const exportId = await ctx.fileExports.begin({
           kind: 'AFD',
           companyId,
           firstDate: from,
@@ -217,7 +217,7 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
         },
       },
       async (request) => {
-        const found = ctx.fileExports.find(request.params.id);
+        const found = await ctx.fileExports.find(request.params.id);
         if (!found) throw HttpError.notFound('There is no export with this id.');
         return {
           ...found,
@@ -232,10 +232,10 @@ export function registerReceiptRoutes(app: FastifyInstance, ctx: ServerContext):
       { schema: { params: exportParams, response: errorResponses } },
       async (request, reply) => {
         const { id } = request.params;
-        const signature = ctx.fileExports.signature(id);
+        const signature = await ctx.fileExports.signature(id);
         // A file still streaming, or one whose reader left, has no signature: there is no whole file to sign.
         if (!signature) throw HttpError.notFound('This export has no signature: it is not complete.');
-        const fileName = ctx.fileExports.find(id)?.fileName ?? 'AFD.txt';
+        const fileName = (await ctx.fileExports.find(id))?.fileName ?? 'AFD.txt';
         void reply
           .header('Content-Type', 'application/pkcs7-signature')
           .header('Content-Disposition', `attachment; filename="${fileName}.p7s"`)

@@ -7,7 +7,6 @@ import {
 } from '../back-office/auth/back-office-user-repository.ts';
 import { hashPasswordSync } from '../back-office/auth/password-hashing.ts';
 import type { BackOfficeRole } from '../back-office/back-office-actor.ts';
-import type { SqliteDatabase } from '../db/open-database.ts';
 import {
   EmployeeRepository,
   DEVICE_POLICIES,
@@ -15,6 +14,8 @@ import {
   type RuleSet,
 } from '../db/employee-repository.ts';
 import { EmployerRepository, type EmployerConfigRules, type PinType } from '../db/employer-repository.ts';
+import type { Database } from '../storage/database.ts';
+import { identityCatchUp } from '../storage/sql-dialect.ts';
 
 /**
  * Loads the readable seed file (server/seed/seed.json) into an empty database. Each employer's credential
@@ -132,7 +133,12 @@ function ruleDefaults(reader: Reader, key: string): RuleSet {
 export interface SeedSummary {
   employers: number;
   employees: number;
+  /** The demo accounts created; 0 when the seed was asked for none. */
+  backOfficeUsers: number;
 }
+
+/** The tables whose rows the seed numbers itself. */
+const SEEDED_TABLES = ['employers', 'companies', 'managers', 'employees'] as const;
 
 /**
  * A CNPJ (numeric or alphanumeric) or CPF as stored, without its mask, or null when none was given; one
@@ -148,7 +154,15 @@ function taxIdOrNull(field: string, text: string | null, kinds: readonly ('CNPJ'
   return id;
 }
 
-export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
+/**
+ * Loads the seed in one transaction: all of it or, on any error, none. The demo back-office accounts are
+ * written with it when `demoAccounts` is set (the server's start), left out otherwise.
+ */
+export async function loadSeed(
+  db: Database,
+  file: string,
+  { demoAccounts = false }: { demoAccounts?: boolean } = {},
+): Promise<SeedSummary> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
@@ -163,14 +177,14 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
   const punchDefaults = ruleDefaults(defaults, 'punchRules');
   const proDefaults = ruleDefaults(defaults, 'proRules');
   const configDefaults = ruleDefaults(defaults, 'configRules');
-  const employers = new EmployerRepository(db);
-  const employees = new EmployeeRepository(db);
-  const backOfficeUsers = new BackOfficeUserRepository(db);
   const seededAt = new Date().toISOString();
   let employeeCount = 0;
+  let userCount = 0;
 
   const employerReaders = root.list('employers');
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
+    const employers = new EmployerRepository(tx);
+    const employees = new EmployeeRepository(tx);
     for (const employer of employerReaders) {
       const id = employer.integer('id');
       const pinType = employer.optionalText('pinType');
@@ -190,7 +204,7 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
         totemSyncScheduleList: rules.textList('totemSyncScheduleList'),
         managerTotemValidation: rules.boolean('managerTotemValidation'),
       };
-      employers.insertEmployer(
+      await employers.insertEmployer(
         {
           id,
           code: employer.text('code'),
@@ -209,7 +223,7 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
       const companyIds = new Set<number>();
       for (const company of employer.list('companies')) {
         companyIds.add(company.integer('id'));
-        employers.insertCompany(
+        await employers.insertCompany(
           {
             id: company.integer('id'),
             employerId: id,
@@ -227,7 +241,7 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
             `Seed: manager ${manager.integer('id')} names company ${stranger}, not one of employer ${id}.`,
           );
         }
-        employers.insertManager(
+        await employers.insertManager(
           {
             id: manager.integer('id'),
             employerId: id,
@@ -256,13 +270,15 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
             `Seed: back-office user ${user.text('email')} names company ${stranger}, not one of employer ${id}.`,
           );
         }
+        if (!demoAccounts) continue;
         const password = randomBytes(12).toString('base64url');
-        backOfficeUsers.insert(
+        await new BackOfficeUserRepository(tx).insert(
           { employerId: id, email: user.text('email'), role: role as BackOfficeRole, companyIds: managed },
           hashPasswordSync(password),
           seededAt,
           password,
         );
+        userCount += 1;
       }
       for (const employee of employer.list('employees')) {
         const companyId = employee.integer('companyId');
@@ -275,7 +291,7 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
         if (!DEVICE_POLICIES.includes(deviceState as DevicePolicy)) {
           throw new SeedError(`Seed: employee ${employee.integer('id')} has deviceState "${deviceState}".`);
         }
-        employees.insert({
+        await employees.insert({
           id: employee.integer('id'),
           employerId: id,
           companyId,
@@ -299,6 +315,11 @@ export function loadSeed(db: SqliteDatabase, file: string): SeedSummary {
         employeeCount += 1;
       }
     }
-  })();
-  return { employers: employerReaders.length, employees: employeeCount };
+    // The rows came with their own ids: PostgreSQL's next generated id must be past them.
+    for (const table of SEEDED_TABLES) {
+      const catchUp = identityCatchUp(tx.engine, table);
+      if (catchUp !== undefined) await tx.one(catchUp);
+    }
+  });
+  return { employers: employerReaders.length, employees: employeeCount, backOfficeUsers: userCount };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OpenDatabase } from './database.ts';
 import { postgresSchema } from './sql-dialect.ts';
-import { openTestDatabase } from '../testing/test-database.ts';
+import { openTestDatabase, testEngine } from '../testing/test-database.ts';
 
 // The storage interface as every repository uses it, on the run's engine (SQLite in the server project,
 // PostgreSQL in server-postgres): the same text and the same answers on both.
@@ -131,6 +131,24 @@ describe('transactions', () => {
     const start = Math.min(...seen);
     expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, i) => start + i));
   });
+
+  it.runIf(testEngine() === 'postgres')(
+    'fails a transaction whose connection is lost between two of its queries, and goes on serving',
+    async () => {
+      const failed = db.transaction(async (tx) => {
+        const pid = (await tx.one<{ pid: number }>('SELECT pg_backend_pid() AS pid'))?.pid ?? 0;
+        await db.one('SELECT pg_terminate_backend(?)', [pid]);
+        // Until the connection is gone from the server's list, the loss is still on its way.
+        while (await db.one('SELECT 1 FROM pg_stat_activity WHERE pid = ?', [pid])) {
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        await tx.run('INSERT INTO sample (name, flag) VALUES (?, ?)', ['lost', 1]);
+      });
+      await expect(failed).rejects.toThrow();
+      expect(await db.all('SELECT name FROM sample')).toEqual([]);
+      expect(await db.one('SELECT 1 AS one')).toEqual({ one: 1 });
+    },
+  );
 
   it('lets a query asked for during a transaction see the transaction whole, never half', async () => {
     let inTransaction!: () => void;

@@ -66,6 +66,13 @@ export class PostgresDatabase implements OpenDatabase {
     const client = await this.pool.connect();
     const tx = new PostgresTransaction(client, 0);
     let broken = false;
+    // A connection lost while the transaction holds it (between two of its queries) is reported as an
+    // event, not through a query: heard here, it fails the transaction's next query and leaves the pool,
+    // instead of stopping the process as an unhandled error.
+    const lost = () => {
+      broken = true;
+    };
+    client.on('error', lost);
     try {
       await client.query('BEGIN');
       const result = await fn(tx);
@@ -81,6 +88,7 @@ export class PostgresDatabase implements OpenDatabase {
       throw error;
     } finally {
       tx.close();
+      client.removeListener('error', lost);
       client.release(broken);
     }
   }

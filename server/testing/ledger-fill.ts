@@ -1,4 +1,12 @@
-import type { NewPunch, PunchRepository } from '../db/punch-repository.ts';
+import { createPunchLedger } from '../db/create-punch-ledger.ts';
+import type { PunchLedger } from '../db/punch-ledger.ts';
+import type { BatchResult, NewPunch } from '../db/punch-repository.ts';
+import type { TestServer } from './test-server.ts';
+
+/** The synchronous punch repository, or the ledger of either engine. */
+interface BatchStore {
+  insertBatch(punches: readonly NewPunch[], receivedAt: string): BatchResult | Promise<BatchResult>;
+}
 
 export interface LedgerFill {
   employerId: number;
@@ -19,7 +27,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * files and listings. Punch `i` is made `i` minutes after the start by the employees in turn, and received
  * at once.
  */
-export function fillLedger(punches: PunchRepository, fill: LedgerFill): void {
+export async function fillLedger(punches: BatchStore, fill: LedgerFill): Promise<void> {
   const start = (fill.startsAt ?? new Date(Date.UTC(2025, 0, 1, 11))).getTime();
   const chunk = fill.chunk ?? 5000;
   for (let first = 0; first < fill.count; first += chunk) {
@@ -45,6 +53,14 @@ export function fillLedger(punches: PunchRepository, fill: LedgerFill): void {
         kioskHeaders: {},
       });
     }
-    punches.insertBatch(batch, new Date(start + (first + chunk) * 60_000).toISOString());
+    await punches.insertBatch(batch, new Date(start + (first + chunk) * 60_000).toISOString());
   }
+}
+
+/** A ledger over a test server's database, of its engine, to fill it as the punch route would. */
+export function ledgerOf(server: TestServer): PunchLedger {
+  return createPunchLedger(server.app.duvaz.storage, {
+    receiptTtlHours: 72,
+    defaultTimeZone: 'America/Sao_Paulo',
+  });
 }

@@ -13,7 +13,13 @@ import { TreatmentRepository } from './treatment-repository.ts';
 let db: OpenDatabase;
 const written: AuditEntry[] = [];
 // Only the audit's writer of the back office is used here; it keeps the entries in memory.
-const bo = { audit: { write: (entry: AuditEntry) => written.push(entry) } } as unknown as BackOfficeContext;
+const bo = {
+  audit: {
+    write: async (_tx: unknown, entry: AuditEntry) => {
+      written.push(entry);
+    },
+  },
+} as unknown as BackOfficeContext;
 const [mine] = TENANTS;
 const at = new Date('2026-03-05T12:00:00.000Z');
 
@@ -63,7 +69,7 @@ const disregard = () =>
       createdAt: at.toISOString(),
       createdBy: null,
     });
-    audit(entry('treatment.disregard'), at);
+    await audit(entry('treatment.disregard'), at);
     return id;
   });
 

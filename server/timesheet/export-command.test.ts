@@ -24,10 +24,10 @@ const config = loadServerConfig({
 });
 const now = () => new Date('2026-04-10T12:00:00Z');
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'duvaz-export-command-'));
   db = new SqliteDatabase(openDatabase(join(dir, 'server.sqlite')));
-  loadSeed(db.connection, SEED_FILE);
+  await loadSeed(db, SEED_FILE);
 });
 afterAll(async () => {
   await db.close();

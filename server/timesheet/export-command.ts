@@ -8,12 +8,12 @@ import type { ServerConfig } from '../config/server-config.ts';
 import { EmployeeRepository } from '../db/employee-repository.ts';
 import { EmployerRepository } from '../db/employer-repository.ts';
 import { FileExportRepository } from '../db/file-export-repository.ts';
-import { PunchLedgerRepository } from '../db/punch-ledger-repository.ts';
+import { createPunchLedger } from '../db/create-punch-ledger.ts';
 import { SettingsRepository } from '../db/settings-repository.ts';
 import { checkDateRange } from '../http/calendar-date.ts';
 import { HttpError } from '../http/http-error.ts';
 import { resolveSigningIdentity } from '../receipts/signing-identity.ts';
-import type { SqliteDatabase } from '../storage/sqlite-database.ts';
+import type { OpenDatabase } from '../storage/database.ts';
 import { EmployeeTimesheets } from './employee-timesheet.ts';
 import { AEJ_UNAVAILABLE } from './export-routes.ts';
 import { TimesheetCalendarRepository } from './timesheet-calendar-repository.ts';
@@ -28,13 +28,9 @@ const USAGE =
 const FORMATS = ['afd', 'aej', 'payroll', 'timesheet'] as const;
 const MAX_DAYS = 62;
 
-/**
- * The exports over a database, as the server builds them, for the command line and the bench: the
- * timesheet's own stores speak the storage interface, the employer, employee, ledger and export
- * repositories the SQLite connection under it.
- */
-export function timesheetExportsOver(
-  storage: SqliteDatabase,
+/** The exports over a database of either engine, as the server builds them, for the command line and the bench. */
+export async function timesheetExportsOver(
+  storage: OpenDatabase,
   config: Pick<
     ServerConfig,
     | 'punchTimeZone'
@@ -45,26 +41,25 @@ export function timesheetExportsOver(
     | 'signingP12Passphrase'
   >,
   now: () => Date,
-): TimesheetExports {
-  const db = storage.connection;
+): Promise<TimesheetExports> {
   return new TimesheetExports({
-    employers: new EmployerRepository(db),
-    employees: new EmployeeRepository(db),
+    employers: new EmployerRepository(storage),
+    employees: new EmployeeRepository(storage),
     timesheets: new EmployeeTimesheets(
       new WorkScheduleRepository(storage),
       new TimesheetCalendarRepository(storage, config.punchTimeZone),
       new TreatmentRepository(storage),
       new TimesheetPunchQuery(storage),
     ),
-    ledger: new PunchLedgerRepository(db, {
+    ledger: createPunchLedger(storage, {
       receiptTtlHours: config.receiptTtlHours,
       defaultTimeZone: config.punchTimeZone,
     }),
-    fileExports: new FileExportRepository(db),
-    signing: resolveSigningIdentity(
+    fileExports: new FileExportRepository(storage),
+    signing: await resolveSigningIdentity(
       config.signingP12File,
       config.signingP12Passphrase,
-      new SettingsRepository(db),
+      new SettingsRepository(storage),
       now(),
     ),
     registration: config.programRegistration,
@@ -84,7 +79,7 @@ export function timesheetExportsOver(
  */
 export async function runExportCommand(
   argv: readonly string[],
-  storage: SqliteDatabase,
+  storage: OpenDatabase,
   config: Parameters<typeof timesheetExportsOver>[1],
   output: CommandOutput & { stdout: Writable },
   now: () => Date = () => new Date(),
@@ -129,8 +124,7 @@ export async function runExportCommand(
     output.err(error instanceof Error ? error.message.replace(/^(from|to):/, '--$1:') : String(error));
     return 1;
   }
-  const db = storage.connection;
-  const employer = new EmployerRepository(db).findByCode(code);
+  const employer = await new EmployerRepository(storage).findByCode(code);
   if (!employer) {
     output.err(`No employer has the code ${code}.`);
     return 1;
@@ -143,7 +137,7 @@ export async function runExportCommand(
     output.err(`--to: at most ${MAX_DAYS} days at a time.`);
     return 1;
   }
-  const exports = timesheetExportsOver(storage, config, now);
+  const exports = await timesheetExportsOver(storage, config, now);
   const scope = { employerId: employer.id, companyIds: null };
   const write = (from: Readable) =>
     // The standard output stays open for whatever the caller writes next.
@@ -152,12 +146,12 @@ export async function runExportCommand(
       : pipeline(from, createWriteStream(out));
 
   if (format === 'payroll') {
-    await write(exports.payroll(scope, from, to));
+    await write(await exports.payroll(scope, from, to));
   } else if (format === 'timesheet') {
-    const pdf = await exports.timesheetPdf(exports.employeesOf(scope), from, to, lang);
+    const pdf = await exports.timesheetPdf(await exports.employeesOf(scope), from, to, lang);
     await write(Readable.from([pdf]));
   } else {
-    const companies = new EmployerRepository(db).companies(employer.id);
+    const companies = await new EmployerRepository(storage).companies(employer.id);
     const companyId =
       company === undefined ? (companies.length === 1 ? companies[0]?.id : undefined) : Number(company);
     if (companyId === undefined) {
@@ -166,13 +160,13 @@ export async function runExportCommand(
       );
       return 1;
     }
-    const file = exports.afd(scope, companyId, from, to);
+    const file = await exports.afd(scope, companyId, from, to);
     if (!file) {
       output.err(`--company: ${company} is no company of ${code}.`);
       return 1;
     }
     await write(file.stream);
-    const signature = new FileExportRepository(db).signature(file.exportId);
+    const signature = await new FileExportRepository(storage).signature(file.exportId);
     if (out !== undefined && signature) await writeFile(`${out}.p7s`, signature);
   }
   if (out !== undefined) output.out(`Wrote ${out}.`);

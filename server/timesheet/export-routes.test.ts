@@ -106,10 +106,7 @@ describe('export tokens', () => {
     expect(made.status).toBe(201);
     exportToken = made.json.token as string;
     expect(exportToken).toMatch(/^dkz_exp_[A-Za-z0-9_-]{43}$/);
-    const stored = server.app.duvaz.db.prepare('SELECT * FROM export_tokens').all() as Record<
-      string,
-      unknown
-    >[];
+    const stored = await server.app.duvaz.storage.all('SELECT * FROM export_tokens');
     expect(JSON.stringify(stored)).not.toContain(exportToken.slice(8));
     const listed = await server.request('/back-office/api/export-tokens', { headers: owner });
     expect(JSON.stringify(listed.json)).not.toContain(exportToken.slice(8));
@@ -184,7 +181,7 @@ describe('the payroll file', () => {
   });
 
   it('keeps a cell that starts like a formula as text', async () => {
-    server.app.duvaz.db.prepare("UPDATE employees SET name = '=HYPERLINK(1)' WHERE id = 3102").run();
+    await server.app.duvaz.storage.run("UPDATE employees SET name = '=HYPERLINK(1)' WHERE id = 3102");
     const answer = await server.request(`/back-office/api/exports/payroll?${MARCH}`, { headers: owner });
     expect(answer.body as string).toContain(",'=HYPERLINK(1),");
   });
@@ -265,7 +262,7 @@ describe('the punch file through an export token', () => {
   });
 
   it('stops working once revoked', async () => {
-    const id = (server.app.duvaz.db.prepare('SELECT id FROM export_tokens').pluck().get() as number) ?? 0;
+    const id = (await server.app.duvaz.storage.one<{ id: number }>('SELECT id FROM export_tokens'))?.id ?? 0;
     const revoked = await server.request(`/back-office/api/export-tokens/${id}`, {
       headers: owner,
       method: 'DELETE',
@@ -314,8 +311,10 @@ describe("the worker's own view", () => {
     const byToken = await bytesOf(receiptUrls[0] as string, {});
     expect(again.bytes.equals(first.bytes)).toBe(true);
     expect(byToken.bytes.equals(first.bytes)).toBe(true);
-    const stored = server.app.duvaz.db.prepare('SELECT count(*) FROM stored_receipts').pluck().get();
-    expect(stored).toBe(1);
+    const stored = await server.app.duvaz.storage.one<{ n: number }>(
+      'SELECT count(*) AS n FROM stored_receipts',
+    );
+    expect(stored?.n).toBe(1);
   });
 
   it("refuses another worker's receipt, an unknown link and a revoked one", async () => {

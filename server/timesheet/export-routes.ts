@@ -70,7 +70,7 @@ export function registerExportRoutes(
       async (request, reply) => {
         const { from, to } = request.query;
         checkPeriod(from, to);
-        const stream = exports.payroll(scopeOf(request), from, to);
+        const stream = await exports.payroll(scopeOf(request), from, to);
         void reply
           .header('Content-Type', 'text/csv; charset=UTF-8')
           .header('Content-Disposition', `attachment; filename="folha-${from}-${to}.csv"`)
@@ -92,7 +92,7 @@ export function registerExportRoutes(
       async (request, reply) => {
         const { from, to, employeeId, lang = 'pt-BR' } = request.query;
         checkPeriod(from, to);
-        const all = exports.employeesOf(scopeOf(request));
+        const all = await exports.employeesOf(scopeOf(request));
         const employees = employeeId === undefined ? all : all.filter((e) => e.id === Number(employeeId));
         if (employeeId !== undefined && employees.length === 0)
           throw HttpError.notFound('There is no such employee.');
@@ -116,7 +116,7 @@ export function registerExportRoutes(
       async (request, reply) => {
         const { from, to } = request.query;
         checkDateRange({ from, to });
-        const file = exports.afd(scopeOf(request), Number(request.query.companyId), from, to);
+        const file = await exports.afd(scopeOf(request), Number(request.query.companyId), from, to);
         if (!file) throw HttpError.notFound('There is no such company.');
         void reply
           .header('Content-Type', 'text/plain; charset=ISO-8859-1')
@@ -141,15 +141,15 @@ export function registerExportRoutes(
       async (request, reply) => {
         const scope = scopeOf(request);
         const { fileExports, employers } = bo.server;
-        const found = fileExports.find(request.params.id);
-        const establishment = found && employers.establishment(found.companyId);
+        const found = await fileExports.find(request.params.id);
+        const establishment = found && (await employers.establishment(found.companyId));
         if (
           !found ||
           establishment?.employerId !== scope.employerId ||
           (scope.companyIds !== null && !scope.companyIds.includes(found.companyId))
         )
           throw HttpError.notFound('There is no export with this id.');
-        const signature = fileExports.signature(found.id);
+        const signature = await fileExports.signature(found.id);
         if (!signature) throw HttpError.notFound('This export has no signature: it is not complete.');
         void reply
           .header('Content-Type', 'application/pkcs7-signature')

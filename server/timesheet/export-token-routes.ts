@@ -35,7 +35,7 @@ export function registerExportTokenRoutes(
       const now = bo.server.now();
       const made = await auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
         const created = await tokens.within(tx).create(actor.employerId, name, actor.userId, now);
-        audit(
+        await audit(
           actorAuditEntry(actor, {
             action: 'export-token.create',
             subjectType: 'export-token',
@@ -65,7 +65,7 @@ export function registerExportTokenRoutes(
       const now = bo.server.now();
       await auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
         if (!(await tokens.within(tx).revoke(found.id, actor.userId, now))) throw alreadyRevoked();
-        audit(
+        await audit(
           actorAuditEntry(actor, {
             action: 'export-token.revoke',
             subjectType: 'export-token',

@@ -31,8 +31,7 @@ export function registerTeamDayRoutes(
     },
     async (request) => {
       const actor = timesheetActor(bo, request, 'read');
-      const own = bo.server.employers
-        .companies(actor.employerId)
+      const own = (await bo.server.employers.companies(actor.employerId))
         .map((company) => company.id)
         .filter((id) => hasCompany(actor, id));
       const { date } = request.query;

@@ -22,8 +22,12 @@ export function requireOwner(actor: BackOfficeActor, what: string): void {
 }
 
 /** The employee of the actor's employer and companies, or 404. */
-export function employeeInScope(bo: BackOfficeContext, actor: BackOfficeActor, id: number): EmployeeRecord {
-  const employee = bo.server.employees.findById(id);
+export async function employeeInScope(
+  bo: BackOfficeContext,
+  actor: BackOfficeActor,
+  id: number,
+): Promise<EmployeeRecord> {
+  const employee = await bo.server.employees.findById(id);
   if (!employee || employee.employerId !== actor.employerId)
     throw HttpError.notFound('There is no such employee.');
   requireCompany(actor, employee.companyId, 'employee');

@@ -3,7 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { EmployeeRecord, EmployeeRepository } from '../db/employee-repository.ts';
 import type { EmployerRepository } from '../db/employer-repository.ts';
 import type { FileExportRepository } from '../db/file-export-repository.ts';
-import type { PunchLedgerRepository } from '../db/punch-ledger-repository.ts';
+import type { PunchLedger } from '../db/punch-ledger.ts';
 import { afdFile } from '../receipts/afd-export.ts';
 import { detachedSignature } from '../receipts/detached-signature.ts';
 import { recordFileStream } from '../receipts/record-file-stream.ts';
@@ -22,7 +22,7 @@ export interface TimesheetExportDeps {
   employers: EmployerRepository;
   employees: EmployeeRepository;
   timesheets: EmployeeTimesheets;
-  ledger: PunchLedgerRepository;
+  ledger: PunchLedger;
   fileExports: FileExportRepository;
   signing: SigningIdentity;
   registration: string;
@@ -52,20 +52,20 @@ export class TimesheetExports {
   constructor(private readonly deps: TimesheetExportDeps) {}
 
   /** The employer's employees in scope, in id order. */
-  employeesOf(scope: ExportScope): EmployeeRecord[] {
-    return this.deps.employees
-      .byEmployer(scope.employerId)
+  async employeesOf(scope: ExportScope): Promise<EmployeeRecord[]> {
+    return (await this.deps.employees.byEmployer(scope.employerId))
       .filter((e) => scope.companyIds === null || scope.companyIds.includes(e.companyId))
       .sort((a, b) => a.id - b.id);
   }
 
   /** The payroll CSV of the given employees (all in scope unless named) for the period, as a pulled stream. */
-  payroll(
+  async payroll(
     scope: ExportScope,
     from: string,
     to: string,
-    employees: readonly EmployeeRecord[] = this.employeesOf(scope),
-  ): Readable {
+    named?: readonly EmployeeRecord[],
+  ): Promise<Readable> {
+    const employees = named ?? (await this.employeesOf(scope));
     const { timesheets } = this.deps;
     async function* lines(): AsyncGenerator<string> {
       yield payrollCsvHeader();
@@ -83,8 +83,8 @@ export class TimesheetExports {
     return Readable.from(lines(), { objectMode: false });
   }
 
-  heading(employee: EmployeeRecord): TimesheetPdfHeading {
-    const establishment = this.deps.employers.establishment(employee.companyId);
+  async heading(employee: EmployeeRecord): Promise<TimesheetPdfHeading> {
+    const establishment = await this.deps.employers.establishment(employee.companyId);
     const document = establishment?.employerDocument ?? '';
     const place = [establishment?.companyName, establishment?.location].filter(Boolean).join(' - ');
     return {
@@ -108,7 +108,7 @@ export class TimesheetExports {
     const pages: Parameters<typeof timesheetPdf>[0][number][] = [];
     for (const [i, employee] of employees.entries()) {
       pages.push({
-        heading: this.heading(employee),
+        heading: await this.heading(employee),
         sheet: await this.deps.timesheets.compute(employee, from, to),
       });
       if ((i + 1) % EMPLOYEES_PER_TURN === 0) await nextTurn();
@@ -120,18 +120,18 @@ export class TimesheetExports {
    * The punch file of one establishment, streamed; noted in `file_exports` and signed (detached) once its
    * last byte is digested, as the console's export. `undefined` when the company is not the employer's.
    */
-  afd(
+  async afd(
     scope: ExportScope,
     companyId: number,
     from: string,
     to: string,
-  ): { exportId: string; fileName: string; stream: Readable } | undefined {
+  ): Promise<{ exportId: string; fileName: string; stream: Readable } | undefined> {
     const { deps } = this;
-    const establishment = deps.employers.establishment(companyId);
+    const establishment = await deps.employers.establishment(companyId);
     if (!establishment || establishment.employerId !== scope.employerId) return undefined;
     if (scope.companyIds !== null && !scope.companyIds.includes(companyId)) return undefined;
     const now = deps.now();
-    const throughNsr = deps.ledger.lastNsr(companyId);
+    const throughNsr = await deps.ledger.lastNsr(companyId);
     const file = afdFile({
       establishment,
       registration: deps.registration,
@@ -142,7 +142,7 @@ export class TimesheetExports {
       generatedAt: now,
       timeZone: deps.punchTimeZone,
     });
-    const exportId = deps.fileExports.begin({
+    const exportId = await deps.fileExports.begin({
       kind: 'AFD',
       companyId,
       firstDate: from,

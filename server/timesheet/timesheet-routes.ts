@@ -82,7 +82,7 @@ export function registerTimesheetRoutes(
   ): Promise<T> =>
     auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
       const result = await work(storesWithin(stores, tx));
-      audit(actorAuditEntry(actor, change), bo.server.now());
+      await audit(actorAuditEntry(actor, change), bo.server.now());
       return result;
     });
 
@@ -222,7 +222,7 @@ export function registerTimesheetRoutes(
     { schema: { params: idParams } },
     async (request) => {
       const actor = timesheetActor(bo, request, 'read');
-      const employee = employeeInScope(bo, actor, Number(request.params.id));
+      const employee = await employeeInScope(bo, actor, Number(request.params.id));
       return { assignments: await schedules.assignments(employee.id) };
     },
   );
@@ -237,7 +237,7 @@ export function registerTimesheetRoutes(
     },
     async (request) => {
       const actor = timesheetActor(bo, request, 'write');
-      const employee = employeeInScope(bo, actor, Number(request.params.id));
+      const employee = await employeeInScope(bo, actor, Number(request.params.id));
       const { scheduleId, startsOn } = request.body;
       if (scheduleId !== null && !(await schedules.find(actor.employerId, scheduleId))) {
         throw HttpError.badRequest('scheduleId: there is no such schedule.');
@@ -295,7 +295,7 @@ export function registerTimesheetRoutes(
       const { companyId, dates, name, scope } = request.body;
       if (companyId === null) requireOwner(actor, "add holidays of all the employer's workplaces");
       else {
-        const establishment = bo.server.employers.establishment(companyId);
+        const establishment = await bo.server.employers.establishment(companyId);
         if (!establishment || establishment.employerId !== actor.employerId)
           throw HttpError.notFound('There is no such company.');
         requireCompany(actor, companyId, 'company');
@@ -365,7 +365,7 @@ export function registerTimesheetRoutes(
       const actor = timesheetActor(bo, request, 'write');
       requireOwner(actor, "change a workplace's time zone");
       const companyId = Number(request.params.id);
-      const establishment = bo.server.employers.establishment(companyId);
+      const establishment = await bo.server.employers.establishment(companyId);
       if (!establishment || establishment.employerId !== actor.employerId)
         throw HttpError.notFound('There is no such company.');
       const { timeZone } = request.body;

@@ -240,10 +240,10 @@ describe('treatments', () => {
       (await post(`/back-office/api/timesheets/treatments/${include?.id}/withdraw`, { reason: 'De novo' }))
         .status,
     ).toBe(409);
-    const db = server.app.duvaz.db;
-    expect(() => db.prepare("UPDATE timesheet_treatments SET reason = 'x'").run()).toThrow(/never changed/);
-    expect(() => db.prepare('DELETE FROM timesheet_treatments').run()).toThrow(/never removed/);
-    expect(() => db.prepare('DELETE FROM treatment_attachments').run()).toThrow(/never removed/);
+    const db = server.app.duvaz.storage;
+    await expect(db.run("UPDATE timesheet_treatments SET reason = 'x'")).rejects.toThrow(/never changed/);
+    await expect(db.run('DELETE FROM timesheet_treatments')).rejects.toThrow(/never removed/);
+    await expect(db.run('DELETE FROM treatment_attachments')).rejects.toThrow(/never removed/);
   });
 
   it.each([

@@ -109,7 +109,7 @@ export function registerTreatmentRoutes(
     { schema: { params: idParams, querystring: rangeQuery } },
     async (request) => {
       const actor = timesheetActor(bo, request, 'read');
-      const employee = employeeInScope(bo, actor, Number(request.params.id));
+      const employee = await employeeInScope(bo, actor, Number(request.params.id));
       const { from, to } = request.query;
       const days = daysBetween(from, to);
       if (days < 0) throw HttpError.badRequest('from: the first day comes after the last one.');
@@ -142,7 +142,7 @@ export function registerTreatmentRoutes(
     { bodyLimit: ATTACHMENT_LIMIT_BYTES * 2, schema: { params: idParams, body: treatmentSchema } },
     async (request, reply) => {
       const actor = timesheetActor(bo, request, 'write');
-      const employee = employeeInScope(bo, actor, Number(request.params.id));
+      const employee = await employeeInScope(bo, actor, Number(request.params.id));
       const body = request.body;
       const timeZone = await stores.calendar.timeZoneOf(employee.companyId);
       let day: string;
@@ -189,7 +189,7 @@ export function registerTreatmentRoutes(
           createdBy: actor.userId,
         };
         const created = await tx.treatments.add(actor.employerId, treatment, attachment);
-        audit(
+        await audit(
           actorAuditEntry(actor, {
             action: `treatment.${body.kind}`,
             subjectType: 'employee',
@@ -223,7 +223,7 @@ export function registerTreatmentRoutes(
       const actor = timesheetActor(bo, request, 'write');
       const target = await stores.treatments.find(actor.employerId, Number(request.params.id));
       if (!target) throw HttpError.notFound('There is no such treatment.');
-      employeeInScope(bo, actor, target.employeeId);
+      await employeeInScope(bo, actor, target.employeeId);
       if (target.kind === 'withdraw')
         throw new HttpError(409, 'A withdrawal cannot be withdrawn; treat the day anew.');
       const id = await auditedTransaction(storage, bo, actor.employerId, async (db, audit) => {
@@ -248,7 +248,7 @@ export function registerTreatmentRoutes(
           createdAt: bo.server.now().toISOString(),
           createdBy: actor.userId,
         });
-        audit(
+        await audit(
           actorAuditEntry(actor, {
             action: 'treatment.withdraw',
             subjectType: 'employee',
@@ -272,7 +272,7 @@ export function registerTreatmentRoutes(
       const actor = timesheetActor(bo, request, 'read');
       const treatment = await stores.treatments.find(actor.employerId, Number(request.params.id));
       if (!treatment) throw HttpError.notFound('There is no such treatment.');
-      employeeInScope(bo, actor, treatment.employeeId);
+      await employeeInScope(bo, actor, treatment.employeeId);
       const attachment = await stores.treatments.attachment(treatment.id);
       if (!attachment) throw HttpError.notFound('The treatment has no attachment.');
       void reply
@@ -307,7 +307,7 @@ export function registerTreatmentRoutes(
           bo.server.now(),
           actor.userId,
         );
-        audit(
+        await audit(
           actorAuditEntry(actor, {
             action: 'period.close',
             subjectType: 'period',
@@ -337,7 +337,7 @@ export function registerTreatmentRoutes(
       await auditedTransaction(storage, bo, actor.employerId, async (db, audit) => {
         if (!(await stores.treatments.within(db).reopen(period.id, bo.server.now(), actor.userId)))
           throw alreadyReopened();
-        audit(
+        await audit(
           actorAuditEntry(actor, {
             action: 'period.reopen',
             subjectType: 'period',

@@ -54,7 +54,7 @@ export function registerWorkerViewRoutes(
 
   signedIn.get<{ Params: { id: string } }>(linkPath, { schema: { params: idParams } }, async (request) => {
     const actor = timesheetActor(bo, request, 'read');
-    const employee = employeeInScope(bo, actor, Number(request.params.id));
+    const employee = await employeeInScope(bo, actor, Number(request.params.id));
     return { workerLink: (await links.live(employee.id)) ?? null };
   });
 
@@ -63,12 +63,12 @@ export function registerWorkerViewRoutes(
     { schema: { params: idParams } },
     async (request, reply) => {
       const actor = timesheetActor(bo, request, 'write');
-      const employee = employeeInScope(bo, actor, Number(request.params.id));
+      const employee = await employeeInScope(bo, actor, Number(request.params.id));
       const now = bo.server.now();
       const made = await auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
         const before = await links.within(tx).live(employee.id);
         const created = await links.within(tx).create(employee.id, actor.userId, now);
-        audit(
+        await audit(
           actorAuditEntry(actor, {
             action: 'worker-link.create',
             subjectType: 'employee',
@@ -88,13 +88,13 @@ export function registerWorkerViewRoutes(
 
   signedIn.delete<{ Params: { id: string } }>(linkPath, { schema: { params: idParams } }, async (request) => {
     const actor = timesheetActor(bo, request, 'write');
-    const employee = employeeInScope(bo, actor, Number(request.params.id));
+    const employee = await employeeInScope(bo, actor, Number(request.params.id));
     const noLink = () => HttpError.notFound('This employee has no personal link.');
     const now = bo.server.now();
     const live = await auditedTransaction(storage, bo, actor.employerId, async (tx, audit) => {
       const found = await links.within(tx).live(employee.id);
       if (!found || !(await links.within(tx).revoke(employee.id, actor.userId, now))) throw noLink();
-      audit(
+      await audit(
         actorAuditEntry(actor, {
           action: 'worker-link.revoke',
           subjectType: 'employee',
@@ -111,7 +111,7 @@ export function registerWorkerViewRoutes(
 
   const employeeOf = async (token: string) => {
     const link = await links.byToken(token);
-    const employee = link && bo.server.employees.findById(link.employeeId);
+    const employee = link && (await bo.server.employees.findById(link.employeeId));
     if (!employee) throw HttpError.notFound('There is nothing at this address.');
     return employee;
   };
@@ -134,7 +134,7 @@ export function registerWorkerViewRoutes(
       const month = request.query.month ?? bo.server.now().toISOString().slice(0, 7);
       const { from, to } = monthRange(month);
       const sheet = await timesheets.compute(employee, from, to);
-      const establishment = bo.server.employers.establishment(employee.companyId);
+      const establishment = await bo.server.employers.establishment(employee.companyId);
       void reply.headers(noStore);
       return {
         worker: { name: employee.name },
@@ -182,12 +182,12 @@ export function registerWorkerViewRoutes(
     },
     async (request, reply) => {
       const employee = await employeeOf(request.params.token);
-      const record = bo.server.punches.ledger.forPunch(Number(request.params.punchId));
+      const record = await bo.server.punchLedger.forPunch(Number(request.params.punchId));
       if (!record || record.employeeId !== employee.id) throw HttpError.notFound('There is no such receipt.');
       const ctx = bo.server;
       const pdf = await receipts.pdfOf(
         record.punchId,
-        () => receiptPdf(receiptFacts(ctx, record), ctx.signing, ctx.now()),
+        async () => receiptPdf(await receiptFacts(ctx, record), ctx.signing, ctx.now()),
         ctx.now(),
       );
       void reply

@@ -1,16 +1,17 @@
 /**
  * Verifies the numbered punch records of the server's database from the stored records alone:
- * `npm run verify-chain` (same DATA_DIR / DB_PATH as the server). Exits 1 at the first record that does not
- * verify, naming its company and NSR. The records are read a batch at a time, as the console's check reads them.
+ * `npm run verify-chain` (the same DATABASE_URL, or DATA_DIR / DB_PATH, as the server). Exits 1 at the
+ * first record that does not verify, naming its company and NSR. The records are read a batch at a time,
+ * as the console's check reads them.
  */
 import { loadServerConfig } from '../config/server-config.ts';
-import { openDatabase } from '../db/open-database.ts';
-import { PunchLedgerRepository } from '../db/punch-ledger-repository.ts';
+import { createPunchLedger } from '../db/create-punch-ledger.ts';
+import { openStorage } from '../storage/open-storage.ts';
 
 const config = loadServerConfig();
-const db = openDatabase(config.dbPath);
+const storage = await openStorage(config);
 try {
-  const check = await new PunchLedgerRepository(db, {
+  const check = await createPunchLedger(storage, {
     receiptTtlHours: config.receiptTtlHours,
     defaultTimeZone: config.punchTimeZone,
   }).verify();
@@ -22,5 +23,5 @@ try {
     process.exitCode = 1;
   }
 } finally {
-  db.close();
+  await storage.close();
 }

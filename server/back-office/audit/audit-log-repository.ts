@@ -1,6 +1,5 @@
 import { Readable } from 'node:stream';
 import type { Database } from '../../storage/database.ts';
-import { SqliteDatabase } from '../../storage/sqlite-database.ts';
 import type { AuditEntry, AuditLog } from '../audit-entry.ts';
 import { auditCsvHeader, auditCsvLine } from './audit-csv.ts';
 
@@ -86,21 +85,8 @@ export class AuditLogRepository implements AuditLog {
   constructor(private readonly db: Database) {}
 
   /** Appends a row on `tx`, the transaction of the change it records. */
-  write(tx: Database, entry: AuditEntry, at: Date): Promise<void>;
-  /**
-   * Appends a row at once on SQLite's own connection, inside the better-sqlite3 transaction the caller
-   * holds: for the routes that still write through that connection (the timesheet's) until they speak
-   * the storage interface.
-   */
-  write(entry: AuditEntry, at: Date): void;
-  write(first: Database | AuditEntry, second: AuditEntry | Date, third?: Date): Promise<void> | void {
-    if ('engine' in first) {
-      return first.run(INSERT, insertValues(second as AuditEntry, third as Date)).then(() => undefined);
-    }
-    if (!(this.db instanceof SqliteDatabase)) {
-      throw new Error('An audit row outside a transaction of the storage is written on SQLite only.');
-    }
-    this.db.statement(INSERT).run(...insertValues(first, second as Date));
+  async write(tx: Database, entry: AuditEntry, at: Date): Promise<void> {
+    await tx.run(INSERT, insertValues(entry, at));
   }
 
   /** The employer's rows, newest first, below the cursor `before` (an id) when given. */

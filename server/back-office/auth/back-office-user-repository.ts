@@ -1,5 +1,4 @@
 import type { Database } from '../../storage/database.ts';
-import type { SqliteConnection } from '../../storage/sqlite-database.ts';
 import type { BackOfficeRole } from '../back-office-actor.ts';
 
 export const BACK_OFFICE_ROLES: readonly BackOfficeRole[] = ['owner', 'manager', 'viewer'];
@@ -42,13 +41,6 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/**
- * What `list` and `insert` answer: a promise on the storage; the value at once on SQLite's raw connection,
- * for the console's routes and the seed, which still work through that connection until they speak the
- * storage interface.
- */
-type Answer<D, T> = D extends Database ? Promise<T> : T;
-
 const INSERT = `INSERT INTO back_office_users (employer_id, email, role, password_hash, initial_password, created_at,
   password_changed_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`;
 const CLEAR_COMPANIES = 'DELETE FROM back_office_user_companies WHERE user_id = ?';
@@ -70,19 +62,12 @@ function toUser(row: UserRow, companyIds: number[]): BackOfficeUserRecord {
  * The employers' back-office accounts: e-mail (unique over all employers, so signing in needs no employer
  * code), role, the companies of a manager or viewer, and the password hash, which only this module reads.
  */
-export class BackOfficeUserRepository<D extends Database | SqliteConnection = Database> {
-  constructor(private readonly connection: D) {}
+export class BackOfficeUserRepository {
+  constructor(private readonly db: Database) {}
 
   /** The same accounts, read and written on `tx` (a transaction of a change). */
   in(tx: Database): BackOfficeUserRepository {
     return new BackOfficeUserRepository(tx);
-  }
-
-  private get db(): Database {
-    if (!('engine' in this.connection)) {
-      throw new Error('SQLite’s raw connection lists the accounts only; open the repository on the storage.');
-    }
-    return this.connection;
   }
 
   private async companiesOf(userId: number): Promise<number[]> {
@@ -132,19 +117,9 @@ export class BackOfficeUserRepository<D extends Database | SqliteConnection = Da
     return row !== undefined;
   }
 
-  list(employerId: number): Answer<D, BackOfficeUserRecord[]> {
-    const connection = this.connection;
-    if (!('engine' in connection)) {
-      const companies = connection.prepare(COMPANIES_OF).pluck();
-      const rows = connection.prepare(LIST).all(employerId) as UserRow[];
-      return rows.map((row) =>
-        toUser(row, row.role === 'owner' ? [] : (companies.all(row.id) as number[])),
-      ) as Answer<D, BackOfficeUserRecord[]>;
-    }
-    return (async () => {
-      const rows = await connection.all<UserRow>(LIST, [employerId]);
-      return Promise.all(rows.map((row) => this.toUser(row)));
-    })() as Answer<D, BackOfficeUserRecord[]>;
+  async list(employerId: number): Promise<BackOfficeUserRecord[]> {
+    const rows = await this.db.all<UserRow>(LIST, [employerId]);
+    return Promise.all(rows.map((row) => this.toUser(row)));
   }
 
   /**
@@ -173,13 +148,13 @@ export class BackOfficeUserRepository<D extends Database | SqliteConnection = Da
    * A new account with its companies (call it inside a transaction). An e-mail that has an account
    * already, even one made by another process a moment before, is refused by the unique index.
    */
-  insert(
+  async insert(
     user: { employerId: number; email: string; role: BackOfficeRole; companyIds: readonly number[] },
     passwordHash: string,
     now: string,
     initialPassword: string | null = null,
-  ): Answer<D, number> {
-    const values = [
+  ): Promise<number> {
+    const row = await this.db.one<{ id: number }>(INSERT, [
       user.employerId,
       normaliseEmail(user.email),
       user.role,
@@ -187,21 +162,10 @@ export class BackOfficeUserRepository<D extends Database | SqliteConnection = Da
       initialPassword,
       now,
       now,
-    ];
-    const companyIds = user.role === 'owner' ? [] : user.companyIds;
-    const connection = this.connection;
-    if (!('engine' in connection)) {
-      const { id } = connection.prepare(INSERT).get(...values) as { id: number };
-      const add = connection.prepare(ADD_COMPANY);
-      for (const companyId of new Set(companyIds)) add.run(id, companyId);
-      return id as Answer<D, number>;
-    }
-    return (async () => {
-      const row = await connection.one<{ id: number }>(INSERT, values);
-      if (!row) throw new Error('The account was not stored.');
-      await this.setCompanies(row.id, companyIds);
-      return row.id;
-    })() as Answer<D, number>;
+    ]);
+    if (!row) throw new Error('The account was not stored.');
+    await this.setCompanies(row.id, user.role === 'owner' ? [] : user.companyIds);
+    return row.id;
   }
 
   /** A new role and its companies (call it inside a transaction). */

@@ -17,7 +17,7 @@ export interface InvitationRecord {
 }
 
 /** How long an invitation link stays usable. */
-export const INVITATION_LIFETIME_MS = 72 * 60 * 60 * 1000;
+const INVITATION_LIFETIME_MS = 72 * 60 * 60 * 1000;
 
 interface InvitationRow {
   id: number;

@@ -14,8 +14,8 @@ async function withServer(): Promise<TestServer> {
   return startTestServer({}, { now: () => clock });
 }
 
-const auditCount = (server: TestServer) =>
-  Number(server.app.duvaz.db.prepare('SELECT COUNT(*) FROM audit_log').pluck().get());
+const auditCount = async (server: TestServer) =>
+  Number((await server.app.duvaz.storage.one<{ n: number }>('SELECT COUNT(*) AS n FROM audit_log'))?.n);
 
 describe('sessions', () => {
   let server: TestServer;
@@ -73,7 +73,7 @@ describe('sessions', () => {
   it('refuses a state-changing request without the right CSRF token or from another site, changing nothing', async () => {
     const session = await server.signIn(OWNER);
     const other = await server.signIn('gerente.campinas@filia.example');
-    const before = auditCount(server);
+    const before = await auditCount(server);
     const body = { email: 'csrf@filia.example', role: 'owner' };
     const cookie = { Cookie: session.headers.Cookie ?? '' };
     for (const headers of [
@@ -87,7 +87,7 @@ describe('sessions', () => {
       expect(answer.status).toBe(403);
       expect(String(answer.json.message)).toMatch(/X-CSRF-Token|back office itself/);
     }
-    expect(auditCount(server)).toBe(before);
+    expect(await auditCount(server)).toBe(before);
     const invitations = await server.request('/back-office/api/invitations', { headers: session.headers });
     expect(JSON.stringify(invitations.json)).not.toContain('csrf@filia.example');
     const sameOrigin = await server.request('/back-office/api/invitations', {
@@ -169,13 +169,17 @@ describe('sessions', () => {
     expect((await server.demoSignIns()).map((d) => d.email)).not.toContain(email);
   });
 
-  it('keeps sessions and passwords only as hashes', () => {
-    const db = server.app.duvaz.db;
-    const hashes = db.prepare('SELECT password_hash FROM back_office_users').pluck().all() as string[];
+  it('keeps sessions and passwords only as hashes', async () => {
+    const db = server.app.duvaz.storage;
+    const hashes = (
+      await db.all<{ password_hash: string }>('SELECT password_hash FROM back_office_users')
+    ).map((row) => row.password_hash);
     expect(
       hashes.every((hash) => /^scrypt\$N=32768,r=8,p=1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/.test(hash)),
     ).toBe(true);
-    const ids = db.prepare('SELECT id_hash FROM back_office_sessions').pluck().all() as string[];
+    const ids = (await db.all<{ id_hash: string }>('SELECT id_hash FROM back_office_sessions')).map(
+      (row) => row.id_hash,
+    );
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.every((id) => /^[A-Za-z0-9_-]{43}$/.test(id))).toBe(true);
   });
@@ -307,11 +311,11 @@ describe('invitations', () => {
       /company 2101/,
     ],
   ])('refuses %s, writing nothing', async (_case, body, status, message) => {
-    const before = auditCount(server);
+    const before = await auditCount(server);
     const answer = await server.request('/back-office/api/invitations', { headers: owner, body });
     expect(answer.status).toBe(status);
     expect(String(answer.json.message)).toMatch(message);
-    expect(auditCount(server)).toBe(before);
+    expect(await auditCount(server)).toBe(before);
   });
 
   it('refuses a password that is too short and keeps the invitation open', async () => {

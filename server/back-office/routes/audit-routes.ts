@@ -36,7 +36,7 @@ export function registerAuditRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
   signedIn.get('/back-office/api/audit/export.csv', async (request, reply) => {
     const actor = bo.actor(request);
     requireOwnerAudit(actor);
-    const code = bo.server.employers.findById(actor.employerId)?.code ?? String(actor.employerId);
+    const code = (await bo.server.employers.findById(actor.employerId))?.code ?? String(actor.employerId);
     void reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header(
@@ -55,7 +55,7 @@ export function registerAuditRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
       if (!mayAccess(actor, 'audit', 'read')) {
         const employee =
           subjectType === 'employee' && /^[1-9][0-9]{0,15}$/.test(subjectId)
-            ? bo.server.employees.findById(Number(subjectId))
+            ? await bo.server.employees.findById(Number(subjectId))
             : undefined;
         if (!employee || employee.employerId !== actor.employerId || !hasCompany(actor, employee.companyId)) {
           throw new HttpError(

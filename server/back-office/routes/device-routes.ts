@@ -55,7 +55,9 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
   signedIn.get('/back-office/api/kiosks', async (request) => {
     const actor = bo.actor(request);
     requireAccess(actor, 'devices', 'read');
-    return { kiosks: bo.server.kiosks.list(actor.employerId).filter((kiosk) => kioskVisible(actor, kiosk)) };
+    return {
+      kiosks: (await bo.server.kiosks.list(actor.employerId)).filter((kiosk) => kioskVisible(actor, kiosk)),
+    };
   });
 
   for (const action of ['revoke', 'reinstate'] as const) {
@@ -65,7 +67,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
       async (request) => {
         const actor = bo.actor(request);
         requireAccess(actor, 'devices', 'write');
-        const kiosk = bo.server.kiosks.find(actor.employerId, request.params.deviceId);
+        const kiosk = await bo.server.kiosks.find(actor.employerId, request.params.deviceId);
         if (!kiosk || !kioskVisible(actor, kiosk)) throw HttpError.notFound('There is no such kiosk.');
         if (!kioskInScope(actor, kiosk)) {
           throw new HttpError(403, 'The kiosk also serves companies that are not yours; ask an owner.');
@@ -79,7 +81,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
           );
         }
         await bo.storage.transaction(async (tx) => {
-          bo.server.kiosks.setRevoked(actor.employerId, kiosk.deviceId, revokedAt);
+          await bo.server.kiosks.within(tx).setRevoked(actor.employerId, kiosk.deviceId, revokedAt);
           await bo.audit.write(
             tx,
             actorAuditEntry(actor, {
@@ -92,7 +94,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
             now,
           );
         });
-        return { kiosk: bo.server.kiosks.find(actor.employerId, kiosk.deviceId) };
+        return { kiosk: await bo.server.kiosks.find(actor.employerId, kiosk.deviceId) };
       },
     );
   }
@@ -101,8 +103,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
     const actor = bo.actor(request);
     requireAccess(actor, 'devices', 'read');
     return {
-      devices: bo.server.devices
-        .listForEmployer(actor.employerId)
+      devices: (await bo.server.devices.listForEmployer(actor.employerId))
         .filter((device) => hasCompany(actor, device.companyId))
         .map(deviceJson),
     };
@@ -115,7 +116,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
       async (request) => {
         const actor = bo.actor(request);
         requireAccess(actor, 'devices', 'write');
-        const device = bo.server.devices.findForEmployer(actor.employerId, Number(request.params.id));
+        const device = await bo.server.devices.findForEmployer(actor.employerId, Number(request.params.id));
         if (!device) throw HttpError.notFound('There is no such device.');
         requireCompany(actor, device.companyId, 'device');
         if (!decision.from.includes(device.status)) {
@@ -126,7 +127,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
         }
         const now = bo.server.now();
         await bo.storage.transaction(async (tx) => {
-          bo.server.devices.decide(device.id, decision.to, now.toISOString());
+          await bo.server.devices.within(tx).decide(device.id, decision.to, now.toISOString());
           await bo.audit.write(
             tx,
             actorAuditEntry(actor, {
@@ -139,7 +140,7 @@ export function registerDeviceRoutes(signedIn: FastifyInstance, bo: BackOfficeCo
             now,
           );
         });
-        const updated = bo.server.devices.findForEmployer(actor.employerId, device.id);
+        const updated = await bo.server.devices.findForEmployer(actor.employerId, device.id);
         return { device: updated && deviceJson(updated) };
       },
     );

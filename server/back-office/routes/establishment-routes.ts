@@ -73,8 +73,12 @@ function identifier(field: string, text: string, kinds: readonly ('CNPJ' | 'CPF'
  */
 export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
   const { employers } = bo.server;
-  const establishmentOf = (employerId: number, companyId: number): EstablishmentIdentity => {
-    const identity = employers.company(employerId, companyId) && employers.establishment(companyId);
+  const establishmentOf = async (
+    employerId: number,
+    companyId: number,
+    of = employers,
+  ): Promise<EstablishmentIdentity> => {
+    const identity = (await of.company(employerId, companyId)) && (await of.establishment(companyId));
     if (!identity) throw HttpError.notFound(`companyId: no company of yours has the id ${companyId}.`);
     return identity;
   };
@@ -83,9 +87,11 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
     const actor = bo.actor(request);
     requireAccess(actor, 'settings', 'read');
     return {
-      establishments: employers
-        .companies(actor.employerId)
-        .map((company) => viewOf(establishmentOf(actor.employerId, company.id))),
+      establishments: await Promise.all(
+        (await employers.companies(actor.employerId)).map(async (company) =>
+          viewOf(await establishmentOf(actor.employerId, company.id)),
+        ),
+      ),
     };
   });
 
@@ -109,7 +115,7 @@ export function registerEstablishmentRoutes(signedIn: FastifyInstance, bo: BackO
         ...(body.cnoCaepf === '' && { cnoCaepf: null }),
       };
       return bo.storage.transaction(async (tx) => {
-        const before = viewOf(establishmentOf(actor.employerId, companyId));
+        const before = viewOf(await establishmentOf(actor.employerId, companyId, employers.within(tx)));
         const after: EstablishmentView = { ...before, ...wanted };
         const change = changedFields(
           before as unknown as Record<string, unknown>,

@@ -20,10 +20,13 @@ import { idParams, object } from './back-office-schemas.ts';
  * viewers read. Each change is audited in the transaction that stores it.
  */
 export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
-  const employeeOf = (request: FastifyRequest<{ Params: { id: string } }>, access: BackOfficeAccess) => {
+  const employeeOf = async (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    access: BackOfficeAccess,
+  ) => {
     const actor = bo.actor(request);
     requireAccess(actor, 'staff', access);
-    const employee = bo.server.employees.findById(Number(request.params.id));
+    const employee = await bo.server.employees.findById(Number(request.params.id));
     if (!employee || employee.employerId !== actor.employerId)
       throw HttpError.notFound('There is no such employee.');
     requireCompany(actor, employee.companyId, 'employee');
@@ -34,9 +37,9 @@ export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeCont
     const actor = bo.actor(request);
     requireAccess(actor, 'staff', 'read');
     return {
-      enrolled: bo.server.faces
-        .enrolledOf(actor.employerId)
-        .filter((face) => hasCompany(actor, face.companyId)),
+      enrolled: (await bo.server.faces.enrolledOf(actor.employerId)).filter((face) =>
+        hasCompany(actor, face.companyId),
+      ),
     };
   });
 
@@ -47,12 +50,13 @@ export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeCont
       schema: { params: idParams, body: object({ picture: pictureText }) },
     },
     async (request) => {
-      const { actor, employee } = employeeOf(request, 'write');
+      const { actor, employee } = await employeeOf(request, 'write');
       const picture = readPicture(request.body.picture, PICTURE_LIMITS.faceEnrolment);
-      const earlier = bo.server.faces.find(employee.id);
+      const earlier = await bo.server.faces.find(employee.id);
       const result = await withFaceEngine(() =>
-        bo.server.faceService.enrol(employee.id, picture, (enrolled) =>
+        bo.server.faceService.enrol(employee.id, picture, (enrolled, tx) =>
           bo.audit.write(
+            tx,
             actorAuditEntry(actor, {
               action: 'face.enrol',
               subjectType: 'employee',
@@ -78,8 +82,8 @@ export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeCont
     '/back-office/api/employees/:id/face/photo',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const { employee } = employeeOf(request, 'read');
-      const enrolment = bo.server.faces.find(employee.id);
+      const { employee } = await employeeOf(request, 'read');
+      const enrolment = await bo.server.faces.find(employee.id);
       if (!enrolment) throw HttpError.notFound('This employee has no enrolled face.');
       void reply.header('Content-Type', enrolment.photoType);
       return enrolment.photo;
@@ -90,10 +94,11 @@ export function registerFaceRoutes(signedIn: FastifyInstance, bo: BackOfficeCont
     '/back-office/api/employees/:id/face',
     { schema: { params: idParams } },
     async (request) => {
-      const { actor, employee } = employeeOf(request, 'write');
+      const { actor, employee } = await employeeOf(request, 'write');
       await bo.storage.transaction(async (tx) => {
-        const earlier = bo.server.faces.find(employee.id);
-        if (!earlier || !bo.server.faces.remove(employee.id)) {
+        const faces = bo.server.faces.within(tx);
+        const earlier = await faces.find(employee.id);
+        if (!earlier || !(await faces.remove(employee.id))) {
           throw HttpError.notFound('This employee has no enrolled face.');
         }
         await bo.audit.write(

@@ -36,7 +36,7 @@ export function registerInvitationRoutes(app: FastifyInstance, bo: BackOfficeCon
       const invitation = await openInvitation(request, request.body.token, [
         throttleKey(bo.throttles.invitationByAddress, request.ip),
       ]);
-      const employer = bo.server.employers.findById(invitation.employerId);
+      const employer = await bo.server.employers.findById(invitation.employerId);
       return {
         email: invitation.email,
         role: invitation.role,

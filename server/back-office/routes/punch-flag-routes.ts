@@ -13,10 +13,9 @@ export function registerPunchFlagRoutes(signedIn: FastifyInstance, bo: BackOffic
   signedIn.get('/back-office/api/punch-flags', async (request) => {
     const actor = bo.actor(request);
     requireAccess(actor, 'timesheets', 'read');
-    const companies = bo.server.employers
-      .companies(actor.employerId)
+    const companies = (await bo.server.employers.companies(actor.employerId))
       .map((company) => company.id)
       .filter((id) => actor.companyIds === null || actor.companyIds.includes(id));
-    return { punches: bo.server.punches.ledger.flagged(companies) };
+    return { punches: await bo.server.punchLedger.flagged(companies) };
   });
 }

@@ -11,10 +11,9 @@ import { emailSchema, object, passwordSchema } from './back-office-schemas.ts';
 import { countFailure, requireNotThrottled, throttleKey } from './throttled.ts';
 
 /** What the back office learns of its session: who, of which employer, their companies, the CSRF token. */
-function sessionAnswer(bo: BackOfficeContext, actor: BackOfficeActor, session: SessionRecord) {
-  const employer = bo.server.employers.findById(actor.employerId);
-  const companies = bo.server.employers
-    .companies(actor.employerId)
+async function sessionAnswer(bo: BackOfficeContext, actor: BackOfficeActor, session: SessionRecord) {
+  const employer = await bo.server.employers.findById(actor.employerId);
+  const companies = (await bo.server.employers.companies(actor.employerId))
     .filter((company) => actor.companyIds === null || actor.companyIds.includes(company.id))
     .map((company) => ({ id: company.id, name: company.name }));
   return {

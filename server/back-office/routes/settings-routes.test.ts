@@ -115,7 +115,7 @@ describe('employer settings', () => {
 
   it('takes a PIN format every PIN fits', async () => {
     // DEMO1's four-digit PINs fit the five-character format once they have a fifth digit.
-    server.app.duvaz.db.prepare("UPDATE employees SET pin = pin || '0' WHERE employer_id = 1001").run();
+    await server.app.duvaz.storage.run("UPDATE employees SET pin = pin || '0' WHERE employer_id = 1001");
     expect((await patch('DEMO1', { pinType: 'PIN_D5_VXR_0_9' })).status).toBe(200);
     expect((await kioskForm('DEMO1')).pinType).toBe('PIN_D5_VXR_0_9');
   });
@@ -188,16 +188,16 @@ describe("the owner's data-sharing permission", () => {
     ['a number', 1],
     ['nothing', undefined],
   ])('refuses %s with 400 naming the field, changing and recording nothing', async (_case, value) => {
-    const before = storedState(server.app.duvaz.db);
+    const before = await storedState(server.app.duvaz.storage);
     const answer = await share('FILIA', value);
     expect(answer.status).toBe(400);
     expect(String(answer.json.message)).toMatch(/shareFiles/);
-    expect(storedState(server.app.duvaz.db)).toBe(before);
+    expect(await storedState(server.app.duvaz.storage)).toBe(before);
   });
 
   it("refuses a manager's grant with 403, changing nothing", async () => {
     const manager = (await server.signIn('gerente.campinas@filia.example')).headers;
-    const before = storedState(server.app.duvaz.db);
+    const before = await storedState(server.app.duvaz.storage);
     for (const answer of [
       await share('FILIA', true, manager),
       await server.request('/back-office/api/settings/data-share', { headers: manager }),
@@ -205,6 +205,6 @@ describe("the owner's data-sharing permission", () => {
       expect(answer.status).toBe(403);
       expect(String(answer.json.message)).toMatch(/manager role may not .* data-sharing permission/);
     }
-    expect(storedState(server.app.duvaz.db)).toBe(before);
+    expect(await storedState(server.app.duvaz.storage)).toBe(before);
   });
 });

@@ -45,8 +45,8 @@ function documentCredentialOf(actor: BackOfficeActor, access: 'read' | 'write'):
 export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOfficeContext): void {
   const store = new EmployerSettingsRepository(bo.storage);
   const documents = bo.server.documents;
-  const current = (employerId: number) => {
-    const employer = bo.server.employers.findById(employerId);
+  const current = async (employerId: number, employers = bo.server.employers) => {
+    const employer = await employers.findById(employerId);
     if (!employer) throw HttpError.notFound('There is no such employer.');
     return settingsOf(employer);
   };
@@ -54,7 +54,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
   signedIn.get('/back-office/api/settings', async (request) => {
     const actor = bo.actor(request);
     requireAccess(actor, 'settings', 'read');
-    return { settings: current(actor.employerId) };
+    return { settings: await current(actor.employerId) };
   });
 
   signedIn.patch<{ Body: Partial<EmployerSettings> }>(
@@ -64,7 +64,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
       const actor = bo.actor(request);
       requireAccess(actor, 'settings', 'write');
       const outcome = await bo.storage.transaction(async (tx) => {
-        const before = current(actor.employerId);
+        const before = await current(actor.employerId, bo.server.employers.within(tx));
         const after: EmployerSettings = { ...before, ...request.body };
         after.totemSyncScheduleList = [...after.totemSyncScheduleList].sort();
         if (after.pinType !== before.pinType) {
@@ -106,7 +106,9 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
     if (!mayRead('user_settings', credential)) {
       throw new HttpError(403, 'The data-sharing permission is not readable from the back office.');
     }
-    return { shareFiles: documents.get('user_settings', String(actor.employerId))?.shareFiles === true };
+    return {
+      shareFiles: (await documents.get('user_settings', String(actor.employerId)))?.shareFiles === true,
+    };
   });
 
   signedIn.patch<{ Body: { shareFiles: boolean } }>(
@@ -119,7 +121,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
       checkDocumentWrite('user_settings', { shareFiles }, credential);
       const id = String(actor.employerId);
       await bo.storage.transaction(async (tx) => {
-        const current = documents.get('user_settings', id);
+        const current = await documents.within(tx).get('user_settings', id);
         if (current?.shareFiles === shareFiles) return;
         const data = { ...current, shareFiles };
         const size = documentSize('user_settings', id, data);
@@ -130,7 +132,7 @@ export function registerSettingsRoutes(signedIn: FastifyInstance, bo: BackOffice
           );
         }
         const at = bo.server.now();
-        documents.set('user_settings', id, data, at.toISOString(), actor.employerId);
+        await documents.within(tx).set('user_settings', id, data, at.toISOString(), actor.employerId);
         await bo.audit.write(
           tx,
           actorAuditEntry(actor, {

@@ -61,7 +61,7 @@ export function registerUserRoutes(
       const actor = ownerOf(request, 'write');
       const user = await userOf(actor.employerId, request.params.id);
       const companyIds = request.body.companyIds ?? [];
-      userInvitations.checkRole(actor.employerId, request.body.role, companyIds);
+      await userInvitations.checkRole(actor.employerId, request.body.role, companyIds);
       if (user.id === actor.userId) throw new HttpError(409, 'An owner may not change their own role.');
       await bo.storage.transaction(async (tx) => {
         const users = bo.users.in(tx);

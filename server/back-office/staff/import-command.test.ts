@@ -2,23 +2,23 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../db/open-database.ts';
-import { SqliteDatabase } from '../../storage/sqlite-database.ts';
+import type { OpenDatabase } from '../../storage/database.ts';
 import { loadSeed } from '../../seed/load-seed.ts';
+import { openTestDatabase } from '../../testing/test-database.ts';
 import { SEED_FILE } from '../../testing/test-server.ts';
 import { validCpf } from '../../testing/valid-cpf.ts';
 import { AuditLogRepository } from '../audit/audit-log-repository.ts';
 import { runImportCommand } from './import-command.ts';
 
 let dir: string;
-let db: SqliteDatabase;
+let db: OpenDatabase;
 let audit: AuditLogRepository;
 const ROSTO = 1003;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'duvaz-import-command-'));
-  db = new SqliteDatabase(openDatabase(join(dir, 'server.sqlite')));
-  loadSeed(db.connection, SEED_FILE);
+  db = await openTestDatabase();
+  await loadSeed(db, SEED_FILE);
   audit = new AuditLogRepository(db);
 });
 afterAll(async () => {

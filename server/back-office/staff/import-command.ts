@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { EmployerRepository } from '../../db/employer-repository.ts';
-import type { SqliteDatabase } from '../../storage/sqlite-database.ts';
+import type { Database } from '../../storage/database.ts';
 import { AuditLogRepository } from '../audit/audit-log-repository.ts';
 import { commandLineActor } from './staff-actor.ts';
 import { StaffError } from './staff-error.ts';
@@ -49,8 +49,8 @@ function reportLines(report: ImportReport): string[] {
 
 export async function runImportCommand(
   argv: readonly string[],
-  /** The storage; SQLite's, while the employer store still reads through its raw connection. */
-  db: SqliteDatabase,
+  /** The storage, on SQLite or PostgreSQL. */
+  db: Database,
   output: CommandOutput,
   now: () => Date = () => new Date(),
 ): Promise<number> {
@@ -72,8 +72,8 @@ export async function runImportCommand(
     output.err(USAGE);
     return 1;
   }
-  const employers = new EmployerRepository(db.connection);
-  const employer = employers.findByCode(code);
+  const employers = new EmployerRepository(db);
+  const employer = await employers.findByCode(code);
   if (!employer) {
     output.err(`No employer has the code ${code}.`);
     return 1;

@@ -96,7 +96,7 @@ export function registerStaffRoutes(signedIn: FastifyInstance, bo: BackOfficeCon
         member.qrCode === null
           ? await service.regenerateQr(actor, member.id, { version: member.version })
           : member;
-      const face = photos ? ctx.faces.find(member.id) : undefined;
+      const face = photos ? await ctx.faces.find(member.id) : undefined;
       badges.push({
         name: current.name ?? '',
         companyName: current.companyName ?? '',

@@ -248,11 +248,12 @@ async function storeWaiting(count: number, deviceId: string, who: typeof ana = a
   );
 }
 
-function storedOnServer(deviceId: string): number {
-  const row = server.app.duvaz.db
-    .prepare('SELECT COUNT(*) AS n FROM punches WHERE device_id = ?')
-    .get(deviceId) as { n: number };
-  return row.n;
+async function storedOnServer(deviceId: string): Promise<number> {
+  const row = await server.app.duvaz.storage.one<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM punches WHERE device_id = ?',
+    [deviceId],
+  );
+  return Number(row?.n);
 }
 
 describe('overlapping batch sends against the reference server', () => {
@@ -279,7 +280,7 @@ describe('overlapping batch sends against the reference server', () => {
     expect(wire).toHaveLength(95);
     expect(new Set(wire).size).toBe(95);
     expect(arrivedBatchRequests).toBe(5);
-    expect(storedOnServer(device)).toBe(95);
+    expect(await storedOnServer(device)).toBe(95);
     expect((await locator.get(GetLocalPunchesUseCase).call()).getOrElse(() => [undefined as never])).toEqual(
       [],
     );
@@ -299,7 +300,7 @@ describe('a PIN punch end to end', () => {
     const id = result.getOrElse(() => 0);
     expect(id).toBeGreaterThan(0);
     expect(wire).toEqual([expect.stringMatching(/^3101 \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} 1234$/)]);
-    expect(storedOnServer('tablet-under-test')).toBe(1);
+    expect(await storedOnServer('tablet-under-test')).toBe(1);
     expect(await locator.get(PunchLocalPersistence).findById(id)).toMatchObject({
       excluded: true,
       imageBase64: '',
@@ -345,12 +346,10 @@ describe('the daily device report against the reference server', () => {
     await locator.get(SendLogInfoUseCase).call();
     await locator.get(SendLogInfoUseCase).call();
 
-    const logs = server.app.duvaz.db.prepare('SELECT payload FROM device_logs').all() as {
-      payload: string;
-    }[];
-    const documents = server.app.duvaz.db
-      .prepare("SELECT data FROM documents WHERE collection = 'user_audit'")
-      .all() as { data: string }[];
+    const logs = await server.app.duvaz.storage.all<{ payload: string }>('SELECT payload FROM device_logs');
+    const documents = await server.app.duvaz.storage.all<{ data: string }>(
+      "SELECT data FROM documents WHERE collection = 'user_audit'",
+    );
     expect(logs).toHaveLength(1);
     expect(documents).toHaveLength(1);
     const report = JSON.parse(logs[0]?.payload ?? '{}') as Record<string, unknown>;

@@ -27,7 +27,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server.close());
 
-const documents = () => new DocumentRepository(server.app.duvaz.db);
+const documents = () => new DocumentRepository(server.app.duvaz.storage);
 const settingsOf = (id: number) => documents().get('user_settings', String(id));
 const writeSettings = (id: number, data: Record<string, unknown>) =>
   documents().set('user_settings', String(id), data, new Date().toISOString(), id);
@@ -37,8 +37,8 @@ const grant = () =>
     headers: server.consoleHeaders(),
   });
 
-beforeEach(() => {
-  server.app.duvaz.db.prepare("DELETE FROM documents WHERE collection = 'user_settings'").run();
+beforeEach(async () => {
+  await server.app.duvaz.storage.run("DELETE FROM documents WHERE collection = 'user_settings'");
 });
 
 class RecordingErrorLog implements AppErrorLog {
@@ -113,8 +113,8 @@ function setUp(options: Options = {}) {
 }
 
 const failureOf = (result: Either<AppFailures, unknown>) => (result.isLeft() ? result.value.kind : undefined);
-const snapshots = (): Record<string, unknown>[] =>
-  ((settingsOf(1001)?.sharedData ?? []) as string[]).map(
+const snapshots = async (): Promise<Record<string, unknown>[]> =>
+  (((await settingsOf(1001))?.sharedData ?? []) as string[]).map(
     (text) => JSON.parse(text) as Record<string, unknown>,
   );
 
@@ -126,7 +126,7 @@ describe('whether an upload is allowed', () => {
     ['"shareFiles" holding the text "true"', { shareFiles: 'true' }, false],
     ['no "shareFiles"', { sharedData: [] }, false],
   ])('%s: %s', async (_case, document, allowed) => {
-    if (document !== undefined) writeSettings(1001, document);
+    if (document !== undefined) await writeSettings(1001, document);
     expect((await setUp().canShare.call()).getOrElse(() => !allowed)).toBe(allowed);
   });
 
@@ -150,10 +150,10 @@ describe('uploading a snapshot', () => {
     const { share, canShare, employer } = setUp();
     expect((await share.call()).getOrElse(() => false)).toBe(true);
 
-    const stored = settingsOf(1001);
+    const stored = await settingsOf(1001);
     expect(Object.keys(stored ?? {}).sort()).toEqual(['shareFiles', 'sharedData']);
     expect(stored?.shareFiles).toBe(false);
-    const [snapshot] = snapshots();
+    const [snapshot] = await snapshots();
     expect(snapshot?.punches).toEqual([expect.objectContaining({ pin: '1234', imageBase64: '/9j/photo' })]);
     expect(snapshot?.employees).toEqual([expect.objectContaining({ id: 3101, name: 'Ana Beatriz Souza' })]);
     expect(snapshot?.employer).toMatchObject({
@@ -193,15 +193,15 @@ describe('uploading a snapshot', () => {
     await setUp({ punches: right([]) }).share.call();
     await grant();
     await setUp().share.call();
-    expect(snapshots().map((s) => (s.punches as unknown[]).length)).toEqual([0, 1]);
-    expect(settingsOf(1001)?.shareFiles).toBe(false);
+    expect((await snapshots()).map((s) => (s.punches as unknown[]).length)).toEqual([0, 1]);
+    expect((await settingsOf(1001))?.shareFiles).toBe(false);
   });
 
   it('uploads empty lists when nothing waits and no roster is stored (or cannot be read)', async () => {
     await grant();
     const { share } = setUp({ punches: left(AppFailures.persistenceFailure()), employees: [] });
     expect((await share.call()).getOrElse(() => false)).toBe(true);
-    expect(snapshots()).toEqual([expect.objectContaining({ punches: [], employees: [] })]);
+    expect(await snapshots()).toEqual([expect.objectContaining({ punches: [], employees: [] })]);
   });
 
   it.each<[string, unknown]>([
@@ -210,11 +210,11 @@ describe('uploading a snapshot', () => {
     ['a text that is not JSON', ['{not json']],
     ['a snapshot of the wrong form', [JSON.stringify({ punches: 'none' })]],
   ])('with "sharedData" %s: reported, a server failure, the document untouched', async (_case, garbage) => {
-    writeSettings(1001, { shareFiles: true, sharedData: garbage });
+    await writeSettings(1001, { shareFiles: true, sharedData: garbage });
     const { share, errorLog } = setUp();
     expect(failureOf(await share.call())).toBe('serverFailure');
     expect(errorLog.reports).toEqual(['ShareDataRemoteDataSource unreadable sharedData']);
-    expect(settingsOf(1001)).toEqual({ shareFiles: true, sharedData: garbage });
+    expect(await settingsOf(1001)).toEqual({ shareFiles: true, sharedData: garbage });
   });
 
   it('that would make the document pass 1 MiB fails and leaves the permission on', async () => {
@@ -224,7 +224,7 @@ describe('uploading a snapshot', () => {
       punches: right([1, 2, 3].map((id) => ({ ...photoPunch, id, imageBase64: photo }))),
     });
     expect(failureOf(await share.call())).toBe('serverFailure');
-    expect(settingsOf(1001)).toEqual({ shareFiles: true });
+    expect(await settingsOf(1001)).toEqual({ shareFiles: true });
     expect((await canShare.call()).getOrElse(() => false)).toBe(true);
   });
 });
